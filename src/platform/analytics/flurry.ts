@@ -1,0 +1,94 @@
+import { ServiceSlot } from '../device/service-slot';
+
+export type FlurryEventRecordStatus =
+  | 'failed'
+  | 'recorded'
+  | 'uniqueCountExceeded'
+  | 'paramsCountExceeded'
+  | 'logCountExceeded'
+  | 'loggingDelayed'
+  | 'analyticsDisabled'
+  | 'paramsMismatched';
+
+export interface FlurryOptions {
+  androidApiKey: string;
+  iosApiKey: string;
+}
+
+export interface FlurryEvent {
+  name: string;
+  parameters: Record<string, string>;
+}
+
+/** The analytics client of the Flurry service, as the app sees it. */
+export interface FlurryClient {
+  /** Starts the client with its keys; events logged before this are dropped. */
+  build(options: FlurryOptions): void;
+  readonly isStarted: boolean;
+  setReportLocation(enabled: boolean): void;
+  setIncludeBackgroundSessionsInMetrics(enabled: boolean): void;
+  setDataSaleOptOut(optOut: boolean): void;
+  setUserId(userId: string): void;
+  setVersionName(versionName: string): void;
+  logEvent(name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus>;
+}
+
+declare global {
+  interface Window {
+    /** The browser client's record of sent events, read by end-to-end tests and the developer console. */
+    __flurryEvents?: FlurryEvent[];
+  }
+}
+
+/** Browser stand-in: keeps the events it would have sent, in order. */
+export class RecordingFlurryClient implements FlurryClient {
+  readonly events: FlurryEvent[] = [];
+  readonly settings: Record<string, string | boolean> = {};
+  private _options: FlurryOptions | null = null;
+
+  constructor(private readonly _exposeOnWindow = typeof window !== 'undefined') {
+    if (this._exposeOnWindow) window.__flurryEvents = this.events;
+  }
+
+  get isStarted(): boolean {
+    return this._options !== null;
+  }
+
+  get options(): FlurryOptions | null {
+    return this._options;
+  }
+
+  build(options: FlurryOptions): void {
+    this._options = { ...options };
+  }
+  setReportLocation(enabled: boolean): void {
+    this.settings.reportLocation = enabled;
+  }
+  setIncludeBackgroundSessionsInMetrics(enabled: boolean): void {
+    this.settings.includeBackgroundSessionsInMetrics = enabled;
+  }
+  setDataSaleOptOut(optOut: boolean): void {
+    this.settings.dataSaleOptOut = optOut;
+  }
+  setUserId(userId: string): void {
+    this.settings.userId = userId;
+  }
+  setVersionName(versionName: string): void {
+    this.settings.versionName = versionName;
+  }
+
+  async logEvent(name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus> {
+    if (!this.isStarted) return 'recorded';
+    this.events.push({ name, parameters: { ...parameters } });
+    return 'recorded';
+  }
+}
+
+export const flurryClient = new ServiceSlot<FlurryClient>(() => new RecordingFlurryClient());
+
+/** Logs an analytics event; callers never wait for it. Before the client is started nothing is sent. */
+export function logFlurryEvent(name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus> {
+  const client = flurryClient.instance;
+  if (!client.isStarted) return Promise.resolve('recorded');
+  return client.logEvent(name, parameters).catch(() => 'failed' as const);
+}
