@@ -1,0 +1,6 @@
+export * from './route';
+export * from './navigator';
+export * from './navigator-observer';
+export * from './navigator-view';
+export * from './route-observer';
+export type { BuildContext } from './build-context';

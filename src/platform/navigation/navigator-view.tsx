@@ -1,0 +1,122 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Navigator } from './navigator';
+import { PageRoute, PopupRoute, type Route } from './route';
+import type { BuildContext } from './build-context';
+import { ProviderNotFoundError, useLocator, useMaybeProvided, type Token } from '../state/provider';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): Navigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('No Navigator above this element');
+  return n;
+}
+
+/** The route whose screen or pop-up holds this element. */
+export function useCurrentRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Re-renders on every change of the stack; answers whether this element's route is the top one. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const [top, setTop] = useState(navigator.top);
+  useEffect(() => {
+    const sub = navigator.stack$.subscribe((s) => setTop(s[s.length - 1]));
+    return () => sub.unsubscribe();
+  }, [navigator]);
+  return route === top;
+}
+
+/** A stable context object for actions that run outside rendering (taps, timers, async work). */
+export function useBuildContext(): BuildContext {
+  const navigator = useNavigator();
+  const locate = useLocator();
+  const locateRef = useRef(locate);
+  locateRef.current = locate;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<BuildContext>(
+    () => ({
+      read: <T,>(token: Token<T>) => locateRef.current(token),
+      maybeRead: <T,>(token: Token<T>) => {
+        try {
+          return locateRef.current(token);
+        } catch (e) {
+          if (e instanceof ProviderNotFoundError) return null;
+          throw e;
+        }
+      },
+      navigator,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [navigator],
+  );
+}
+
+function useStack(navigator: Navigator): readonly Route[] {
+  const [stack, setStack] = useState<readonly Route[]>(navigator.routes.slice());
+  useEffect(() => {
+    const sub = navigator.stack$.subscribe(setStack);
+    return () => sub.unsubscribe();
+  }, [navigator]);
+  return stack;
+}
+
+function PageHost({ route, covered }: { route: PageRoute; covered: boolean }) {
+  const context = useBuildContext();
+  const content = useMemo(() => route.builder(context), [route, context]);
+  return (
+    <div
+      className="route-page"
+      data-route={route.settings.name ?? ''}
+      aria-hidden={covered || undefined}
+      // Covered screens stay mounted (their state lives on) but are not drawn or reachable.
+      inert={covered || undefined}
+      style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible', overflow: 'hidden' }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** Draws the navigator's stack: every page stays mounted, the top page and the pop-ups above it show. */
+export function NavigatorView({ navigator, wrap }: { navigator: Navigator; wrap?: (child: ReactNode) => ReactNode }) {
+  const stack = useStack(navigator);
+  const lastPage = stack.reduce((acc, r, i) => (r.isPageRoute ? i : acc), 0);
+  const body = (
+    <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {stack.map((route, i) => (
+        <RouteContext.Provider key={route.id} value={route}>
+          {route instanceof PageRoute ? (
+            <PageHost route={route} covered={i < lastPage} />
+          ) : route instanceof PopupRoute && route.options.render ? (
+            route.options.render({ close: (r) => navigator.popIfTop(route, r), open: true })
+          ) : null}
+        </RouteContext.Provider>
+      ))}
+    </div>
+  );
+  return <NavigatorContext.Provider value={navigator}>{wrap ? wrap(body) : body}</NavigatorContext.Provider>;
+}
+
+/** Provides a navigator without drawing its stack (tests and pieces drawn outside the stack). */
+export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function RouteProvider({ route, children }: { route: Route; children: ReactNode }) {
+  return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
+}
+
+// Re-exported so screen code can read optional holders next to the navigator hooks.
+export { useMaybeProvided };

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { MissingRouteError, Navigator } from './navigator';
+import { PopupRoute, type Route } from './route';
+
+const routes = new Map([
+  ['/home', () => null],
+  ['/a', () => null],
+]);
+
+function fakeHistory() {
+  const listeners: Array<() => void> = [];
+  const entries: unknown[] = [{}];
+  let index = 0;
+  const history = {
+    get state() {
+      return entries[index];
+    },
+    pushState(s: unknown) {
+      entries.splice(index + 1);
+      entries.push(s);
+      index++;
+    },
+    replaceState(s: unknown) {
+      entries[index] = s;
+    },
+    back() {
+      if (index === 0) return;
+      index--;
+      queueMicrotask(() => listeners.forEach((l) => l()));
+    },
+  } as unknown as History;
+  const win = {
+    addEventListener: (_t: string, l: () => void) => listeners.push(l),
+    removeEventListener: () => {},
+  } as unknown as Window;
+  const userBack = () => {
+    index--;
+    listeners.forEach((l) => l());
+  };
+  return { history, win, userBack, depth: () => index };
+}
+
+describe('Navigator', () => {
+  it('tells observers of push and pop with the route now on top and completes popped routes', async () => {
+    const log: string[] = [];
+    const name = (r: Route | null) => (r ? (r.settings.name ?? r.constructor.name) : 'none');
+    const nav = new Navigator({
+      routes,
+      initialRoute: '/home',
+      observers: [
+        {
+          didPush: (r, p) => log.push(`push ${name(r)} over ${name(p)}`),
+          didPop: (r, p) => log.push(`pop ${name(r)} to ${name(p)}`),
+        },
+      ],
+    });
+    const result = nav.pushNamed('/a');
+    const dialog = new PopupRoute<string>('dialog');
+    const dialogResult = nav.push(dialog);
+    expect(nav.pop('ok')).toBe(true);
+    expect(await dialogResult).toBe('ok');
+    nav.pop();
+    expect(nav.pop()).toBe(false); // the last route stays
+    expect(await result).toBeUndefined();
+    expect(log).toEqual([
+      'push /home over none',
+      'push /a over /home',
+      'push PopupRoute over /a',
+      'pop PopupRoute to /a',
+      'pop /a to /home',
+    ]);
+  });
+
+  it('raises the missing-route error and pushes nothing', () => {
+    const nav = new Navigator({ routes, initialRoute: '/home' });
+    expect(() => nav.pushNamed('/nope')).toThrow(MissingRouteError);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('pops the top route on the system back action and keeps history in step with its own pops', async () => {
+    const h = fakeHistory();
+    const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    void nav.pushNamed('/a');
+    const menu = new PopupRoute('menu');
+    void nav.push(menu);
+    expect(h.depth()).toBe(2);
+    h.userBack(); // closes the menu first
+    expect(nav.top.settings.name).toBe('/a');
+    nav.pop(); // programmatic pop goes back in history too, and its popstate is not a second pop
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(h.depth()).toBe(0);
+  });
+
+  it('popIfTop never pops the screen under a pop-up that is already gone', () => {
+    const nav = new Navigator({ routes, initialRoute: '/home' });
+    void nav.pushNamed('/a');
+    const menu = new PopupRoute('menu');
+    void nav.push(menu);
+    nav.pop();
+    expect(nav.popIfTop(menu)).toBe(false);
+    expect(nav.top.settings.name).toBe('/a');
+  });
+});

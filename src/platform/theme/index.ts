@@ -1,0 +1,4 @@
+export * from './color';
+export * from './text-style';
+export * from './app-theme';
+export * from './mui-theme';

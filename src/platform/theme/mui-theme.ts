@@ -1,0 +1,61 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { cssColor, alphaOf } from './color';
+import type { AppTheme } from './app-theme';
+import { TEXT_ROLES, type TextRole } from './text-style';
+
+const MUI_VARIANT: Record<TextRole, string> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: AppTheme;
+  }
+  interface ThemeOptions {
+    app?: AppTheme;
+  }
+}
+
+/** The component library's theme for one of our themes; the original stays reachable as `theme.app`. */
+export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  const s = app.colorScheme;
+  const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
+  for (const role of TEXT_ROLES) {
+    const style = app.textTheme.styles[role];
+    if (!style) continue;
+    const css = style.toCss();
+    typography[MUI_VARIANT[role]] = { ...css, textTransform: 'none', letterSpacing: 'normal', lineHeight: 1.25 };
+  }
+  return createTheme({
+    direction,
+    app,
+    palette: {
+      mode: s.brightness,
+      primary: { main: cssColor(app.primaryColor), contrastText: cssColor(s.onPrimary) },
+      secondary: { main: cssColor(s.secondary), contrastText: cssColor(s.onSecondary) },
+      error: { main: cssColor(s.error), contrastText: cssColor(s.onError) },
+      background: { default: cssColor(app.scaffoldBackgroundColor), paper: cssColor(app.canvasColor) },
+      text: { primary: cssColor(s.onBackground) },
+      divider: cssColor(app.dividerColor),
+    },
+    typography,
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: alphaOf(app.primaryColor) === 255 ? 4 : 0 },
+      },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: app.iconTheme.size } } },
+    },
+  });
+}
