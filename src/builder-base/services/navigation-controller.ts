@@ -1,0 +1,68 @@
+import type { BuildContext, Navigator } from '../../platform/navigation';
+import { errorReporter } from '../../platform/analytics/error-reporting';
+import { logFlurryEvent } from '../../platform/analytics/flurry';
+import type { BaseActivityModel } from '../activities/base-activity-model';
+import { AppModel } from '../models/app-model';
+import type { NavigationListener } from './navigation-listener';
+
+/** The activity kind named in navigation failure reports. */
+export function activityKindOf(model: BaseActivityModel): string {
+  switch (model.typeName) {
+    case 'DashboardModel':
+      return 'dashboard_activity';
+    case 'AudioPlayerModel':
+      return 'audio_player_activity';
+    case 'EcommerceProductModel':
+      return 'ecommerce_product_activity';
+    default:
+      return 'about_activity';
+  }
+}
+
+/** Every navigation the user starts from a card, a drawer entry or a search result passes through here. */
+export class NavigationController {
+  private static _instance: NavigationController | null = null;
+
+  static get instance(): NavigationController {
+    return (NavigationController._instance ??= new NavigationController());
+  }
+
+  static resetForTests(): void {
+    NavigationController._instance = null;
+  }
+
+  readonly listeners: NavigationListener[] = [];
+
+  navigateTo(context: BuildContext, model: BaseActivityModel, navigator: Navigator): Promise<void> {
+    context.read(AppModel);
+    return this.dispatch(model, () => {
+      void navigator.pushNamed(model.route);
+    });
+  }
+
+  navigateFromDrawer(context: BuildContext, model: BaseActivityModel, navigator: Navigator): Promise<void> {
+    navigator.pop();
+    return this.navigateTo(context, model, navigator);
+  }
+
+  async dispatch(model: BaseActivityModel, push: () => void): Promise<void> {
+    const proceed = () => {
+      void logFlurryEvent('v3-navigation', { to: model.typeName });
+      // A snapshot: a listener appended meanwhile (Firebase finishing late) joins the next navigation.
+      for (const l of [...this.listeners]) l.onNavigate(model);
+      push();
+    };
+    try {
+      let intercepted = false;
+      for (const l of [...this.listeners]) {
+        if (await l.onNavigationRequested(model, proceed)) intercepted = true;
+      }
+      if (!intercepted) proceed();
+    } catch (error) {
+      await errorReporter.instance.captureException(error, {
+        data: { exception: `Error when navigating to ${activityKindOf(model)}` },
+      });
+      proceed();
+    }
+  }
+}

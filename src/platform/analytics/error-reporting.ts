@@ -1,0 +1,37 @@
+import * as Sentry from '@sentry/react';
+import { ServiceSlot } from '../device/service-slot';
+
+/** A hint handed with a report: a small map from a fixed key to a short English text. */
+export interface ErrorHint {
+  readonly data?: Record<string, string>;
+}
+
+export interface ErrorReporter {
+  /** Resolves once the report has been handed over. */
+  captureException(error: unknown, hint?: ErrorHint): Promise<void>;
+  addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void;
+}
+
+/** Reports through the Sentry client; before it is initialised the client drops events itself. */
+export class SentryErrorReporter implements ErrorReporter {
+  async captureException(error: unknown, hint?: ErrorHint): Promise<void> {
+    Sentry.captureException(error, hint?.data ? { data: hint.data } : undefined);
+  }
+
+  addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {
+    Sentry.addBreadcrumb({ category, message, data });
+  }
+}
+
+export class RecordingErrorReporter implements ErrorReporter {
+  readonly reports: Array<{ error: unknown; hint?: ErrorHint }> = [];
+  readonly breadcrumbs: Array<{ category: string; message: string; data?: Record<string, unknown> }> = [];
+  async captureException(error: unknown, hint?: ErrorHint): Promise<void> {
+    this.reports.push({ error, hint });
+  }
+  addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {
+    this.breadcrumbs.push({ category, message, data });
+  }
+}
+
+export const errorReporter = new ServiceSlot<ErrorReporter>(() => new SentryErrorReporter());
