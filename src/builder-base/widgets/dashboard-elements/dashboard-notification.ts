@@ -1,0 +1,10 @@
+import { createContext, useContext } from 'react';
+import type { AdCardErrorNotification } from './dashboard-widget';
+
+/** The nearest grid's handler of notifications that elements send up the tree. */
+export const DashboardNotificationContext = createContext<((n: AdCardErrorNotification) => void) | null>(null);
+
+export function useDashboardNotificationDispatcher(): (n: AdCardErrorNotification) => void {
+  const handler = useContext(DashboardNotificationContext);
+  return handler ?? (() => {});
+}
