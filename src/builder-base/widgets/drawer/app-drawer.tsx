@@ -1,9 +1,119 @@
-import type { ReactNode } from 'react';
+import { Box, Divider, List, ThemeProvider, Typography, useTheme } from '@mui/material';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { cssColor, toMuiTheme, withOpacity } from '../../../platform/theme';
+import { AboutTile } from './about-tile';
 
+/** An element of the drawer's list. */
+export interface DrawerEntry {
+  render(): ReactNode;
+}
+
+/** Keeps the list's offset across openings of the drawer. */
+export class ScrollController {
+  constructor(public offset = 0) {}
+}
+
+/** The app's one side drawer. */
 export class AppDrawer {
+  readonly scrollController = new ScrollController(0);
+
   constructor(
-    readonly entries: readonly (() => ReactNode)[],
+    readonly entries: readonly DrawerEntry[],
     readonly headerTitle: string,
     readonly headerSubtitle: string,
   ) {}
+
+  render(): ReactNode {
+    return <AppDrawerView drawer={this} />;
+  }
+}
+
+export class DrawerDivider implements DrawerEntry {
+  constructor(
+    readonly height = 10,
+    readonly thickness = 1,
+    readonly indent = 15,
+  ) {}
+
+  render(): ReactNode {
+    const space = (this.height - this.thickness) / 2;
+    return (
+      <Divider
+        component="li"
+        role="separator"
+        sx={{ my: `${space}px`, mx: `${this.indent}px`, borderBottomWidth: this.thickness }}
+      />
+    );
+  }
+}
+
+function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
+  const outer = useTheme();
+  const app = outer.app;
+  const scheme = app.colorScheme;
+  // The drawer's own theme: only two primary text roles, background from the scheme, softer dividers.
+  const drawerTheme = toMuiTheme(
+    app.copyWith({
+      primaryTextTheme: app.primaryTextTheme.only(['headlineSmall', 'titleMedium']),
+      canvasColor: scheme.background,
+      dividerColor: withOpacity(scheme.onBackground, 0.24),
+    }),
+    outer.direction,
+  );
+  const listRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (el) el.scrollTop = drawer.scrollController.offset;
+  }, [drawer]);
+  return (
+    <ThemeProvider theme={drawerTheme}>
+      <Box
+        className="app-drawer"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', bgcolor: cssColor(scheme.background) }}
+      >
+        <Box
+          component="header"
+          sx={{
+            bgcolor: cssColor(scheme.primary),
+            minHeight: 160,
+            boxSizing: 'border-box',
+            p: '16px 16px 8px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-start',
+            borderBottom: `1px solid ${cssColor(withOpacity(scheme.onBackground, 0.24))}`,
+          }}
+        >
+          <Typography component="h2" sx={app.primaryTextTheme.get('headlineSmall').toCss()}>
+            {drawer.headerTitle}
+          </Typography>
+          <Typography component="div" sx={app.primaryTextTheme.get('titleMedium').toCss()}>
+            {drawer.headerSubtitle}
+          </Typography>
+        </Box>
+        <Box
+          ref={listRef}
+          className="app-drawer-list"
+          onScroll={(e) => {
+            drawer.scrollController.offset = (e.target as HTMLElement).scrollTop;
+          }}
+          // A scrollbar whose thumb always shows.
+          sx={{ flex: 1, overflowY: 'scroll', scrollbarWidth: 'thin', minHeight: 0 }}
+        >
+          <List disablePadding>
+            {drawer.entries.map((e, i) => (
+              <Box component="div" key={i}>
+                {e.render()}
+              </Box>
+            ))}
+          </List>
+        </Box>
+        <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />
+        <List disablePadding>
+          <AboutTile />
+        </List>
+      </Box>
+    </ThemeProvider>
+  );
 }

@@ -1,0 +1,29 @@
+import type { StaggeredTile } from './dashboard-widget';
+
+export interface TileRect {
+  /** In cells: column index, row offset, spans. */
+  column: number;
+  top: number;
+  columnSpan: number;
+  height: number;
+}
+
+/** Places tiles in order, each at the top-most, then left-most, position where it fits. */
+export function placeStaggeredTiles(tiles: readonly StaggeredTile[], columnCount: number): { rects: TileRect[]; extent: number } {
+  const heights = new Array<number>(columnCount).fill(0);
+  const rects = tiles.map((t) => {
+    const span = Math.max(1, Math.min(columnCount, t.columnSpan));
+    let best = 0;
+    let bestTop = Infinity;
+    for (let c = 0; c + span <= columnCount; c++) {
+      const top = Math.max(...heights.slice(c, c + span));
+      if (top < bestTop) {
+        bestTop = top;
+        best = c;
+      }
+    }
+    for (let c = best; c < best + span; c++) heights[c] = bestTop + t.heightInCells;
+    return { column: best, top: bestTop, columnSpan: span, height: t.heightInCells };
+  });
+  return { rects, extent: Math.max(0, ...heights) };
+}
