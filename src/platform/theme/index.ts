@@ -2,3 +2,4 @@ export * from './color';
 export * from './text-style';
 export * from './app-theme';
 export * from './mui-theme';
+export * from './direction';

@@ -1,0 +1,103 @@
+import { SwipeableDrawer, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { cssColor, toMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
+import { PopupRoute, useNavigator } from '../../platform/navigation';
+import { useProvided } from '../../platform/state';
+import { AppModel } from '../models/app-model';
+import type { BaseActivityModel } from './base-activity-model';
+import { BottomBanner } from '../services/ads/banner/bottom-banner';
+
+/** The theme a screen is drawn with: its own, else the app's. */
+export function useActivityTheme(model: BaseActivityModel): AppTheme {
+  const appModel = useProvided(AppModel);
+  return model.theme ?? appModel.theme;
+}
+
+export function assetUrl(key: string): string {
+  return `${import.meta.env.BASE_URL ?? './'}${key}`;
+}
+
+/**
+ * The frame every screen shares: theme, background image, optional drawer (opened by an edge swipe or the
+ * menu button, and a pop-up route while open), bottom bar, and the screen's semantics label.
+ */
+export function ActivityFrame({
+  model,
+  body,
+  drawerOpener,
+}: {
+  model: BaseActivityModel;
+  body: (openDrawer: (() => void) | null) => ReactNode;
+  drawerOpener?: never;
+}) {
+  void drawerOpener;
+  const appModel = useProvided(AppModel);
+  const theme = useActivityTheme(model);
+  const direction = useTextDirection();
+  const muiTheme = useMemo(() => toMuiTheme(theme, direction), [theme, direction]);
+  const navigator = useNavigator();
+  const hasDrawer = model.navigationType === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerRoute = useRef<PopupRoute | null>(null);
+
+  const openDrawer = () => {
+    if (drawerRoute.current) return;
+    const route = new PopupRoute('drawer', {
+      onPopped: () => {
+        drawerRoute.current = null;
+        setDrawerOpen(false);
+      },
+    });
+    drawerRoute.current = route;
+    setDrawerOpen(true);
+    void navigator.push(route);
+  };
+  const closeDrawer = () => {
+    const route = drawerRoute.current;
+    if (route) navigator.popIfTop(route);
+  };
+  useEffect(
+    () => () => {
+      // A screen that leaves with its drawer open takes the drawer's route with it.
+      const route = drawerRoute.current;
+      if (route) navigator.removeRoute(route);
+    },
+    [navigator],
+  );
+
+  const background = model.backgroundImage
+    ? `url("${assetUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`
+    : cssColor(theme.scaffoldBackgroundColor);
+
+  return (
+    <div role="region" aria-label={model.semanticsLabel} className="activity" style={{ height: '100%' }}>
+      <ThemeProvider theme={muiTheme}>
+        <div
+          className="activity-background"
+          style={{ height: '100%', background, display: 'flex', flexDirection: 'column', overflow: 'hidden', direction }}
+        >
+          <div className="activity-body" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            {body(hasDrawer ? openDrawer : null)}
+          </div>
+          <div className="activity-bottom-bar" style={{ flex: 'none' }}>
+            {model.bannerEnabled ? <BottomBanner model={model} /> : <div style={{ width: 0, height: 0 }} />}
+          </div>
+        </div>
+        {hasDrawer ? (
+          <SwipeableDrawer
+            anchor="left"
+            open={drawerOpen}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            swipeAreaWidth={24}
+            disableDiscovery
+            slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+            ModalProps={{ keepMounted: false }}
+          >
+            {appModel.drawer.render()}
+          </SwipeableDrawer>
+        ) : null}
+      </ThemeProvider>
+    </div>
+  );
+}
