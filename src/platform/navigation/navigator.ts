@@ -28,6 +28,7 @@ export class Navigator {
   private readonly _window: Window | null;
   private _ignoredPopstates = 0;
   private _disposed = false;
+  private _attached = false;
 
   constructor(options: NavigatorOptions) {
     this._routes = options.routes;
@@ -41,12 +42,24 @@ export class Navigator {
     this._publish();
     for (const o of this.observers) o.didPush?.(initial, null);
     if (this._history) this._history.replaceState({ ...(this._history.state ?? {}), navDepth: 0 }, '');
+    this.attach();
+  }
+
+  /** Starts following the system back action (again, after `detach`). */
+  attach(): void {
+    if (this._attached) return;
+    this._attached = true;
     this._window?.addEventListener('popstate', this._onPopstate);
   }
 
-  dispose(): void {
-    this._disposed = true;
+  detach(): void {
+    this._attached = false;
     this._window?.removeEventListener('popstate', this._onPopstate);
+  }
+
+  dispose(): void {
+    this.detach();
+    this._disposed = true;
   }
 
   get routes(): readonly Route[] {

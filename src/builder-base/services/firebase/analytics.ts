@@ -10,6 +10,11 @@ export class Analytics implements NavigationListener {
     return (Analytics._instance ??= new Analytics());
   }
 
+  /** The listener over a started Firebase app. */
+  static create(firebaseApp: unknown): Analytics {
+    return (Analytics._instance ??= new Analytics(firebaseApp));
+  }
+
   static resetForTests(): void {
     Analytics._instance = null;
   }

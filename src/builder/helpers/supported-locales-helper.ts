@@ -1,0 +1,11 @@
+import { Locale } from '../../platform/device/locales';
+import { isRtlLanguage } from '../../platform/theme';
+
+export const EN_US = new Locale('en', 'US');
+
+/** US English, except on devices whose first language is written right to left. */
+export function SupportedLocalesHelper(preferred: readonly Locale[]): Locale[] {
+  if (preferred.length === 0) return [EN_US];
+  const first = preferred[0];
+  return isRtlLanguage(first.canonicalLanguageCode) ? [first] : [EN_US];
+}

@@ -1,0 +1,74 @@
+import * as Sentry from '@sentry/react';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setDebugPrint } from '../platform/device/debug-print';
+import { flurryClient, logFlurryEvent } from '../platform/analytics/flurry';
+import { NavigationController } from '../builder-base/services/navigation-controller';
+import { Analytics } from '../builder-base/services/firebase/analytics';
+import type { AppModel } from '../builder-base/models/app-model';
+import { buildAppModel } from './app-model-factory';
+import { sentryOptions, sentryScope } from './sentry-options';
+import { MyApp } from './my-app';
+
+/** Firebase core with the hosting's default options; it never delays the first frame. */
+async function startFirebase(): Promise<void> {
+  try {
+    const response = await fetch('/__/firebase/init.json');
+    if (!response.ok) throw new Error(`No default Firebase options (HTTP ${response.status})`);
+    const options = (await response.json()) as Record<string, string>;
+    const { initializeApp } = await import('firebase/app');
+    const app = initializeApp(options);
+    NavigationController.instance.listeners.push(Analytics.create(app));
+  } catch (error) {
+    console.log('Firebase init(analytics) failed');
+    console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  }
+}
+
+function startFlurry(appModel: AppModel): void {
+  const flurry = flurryClient.instance;
+  flurry.build({ androidApiKey: appModel.flurryAndroidApiKey, iosApiKey: appModel.flurryIosApiKey });
+  flurry.setReportLocation(false);
+  flurry.setIncludeBackgroundSessionsInMetrics(false);
+  flurry.setDataSaleOptOut(true);
+  flurry.setUserId(appModel.projectId);
+  flurry.setVersionName(appModel.builderVersion);
+  void logFlurryEvent('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.appId,
+    projectId: appModel.projectId,
+  });
+}
+
+export interface StartOptions {
+  container: HTMLElement;
+  /** The root element around the app (the shell's providers and observers are wired here). */
+  renderApp: (appModel: AppModel, appointmentRepository: unknown) => ReactNode;
+  createAppointmentRepository: () => unknown;
+}
+
+/** Start-up: app model, silent debug output, error reporting, ads, then the root; analytics around it. */
+export async function main(options: StartOptions): Promise<void> {
+  const appointmentRepository = options.createAppointmentRepository();
+  const appModel = buildAppModel();
+  setDebugPrint(() => {});
+  Sentry.init(sentryOptions(appModel));
+  const scope = sentryScope(appModel);
+  Sentry.setUser({ id: scope.userId });
+  Sentry.setTags(scope.tags);
+
+  await appModel.initAds();
+
+  const root = createRoot(options.container);
+  const app = options.renderApp(appModel, appointmentRepository);
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  // After the first frame: neither Firebase nor Flurry may hold it up.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void startFirebase();
+    }, 0),
+  );
+  startFlurry(appModel);
+}
+
+export { MyApp };

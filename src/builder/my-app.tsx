@@ -1,0 +1,105 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { MultiProvider, provide, provideValue, useProvided } from '../platform/state';
+import { Navigator, NavigatorKey, NavigatorView, RouteObserver, type NavigatorObserver, type ScreenBuilder } from '../platform/navigation';
+import { TextDirectionContext, isRtlLanguage, toMuiTheme } from '../platform/theme';
+import { localeService } from '../platform/device/services';
+import { AppModel } from '../builder-base/models/app-model';
+import { GlobalAudioPlayerCubit } from '../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import { PlayerNavigatorObserver } from '../builder-base/services/global-audio-player-cubit/player-navigator-observer';
+import { SentryNavigatorObserver } from '../builder-base/services/sentry-navigator-observer';
+import { SupportedLocalesHelper } from './helpers/supported-locales-helper';
+import type { Locale } from '../platform/device/locales';
+
+/** Route text → the activity's screen builder, in activity order; a later duplicate replaces an earlier one. */
+export function buildRouteTable(appModel: AppModel): Map<string, ScreenBuilder> {
+  const table = new Map<string, ScreenBuilder>();
+  for (const activity of appModel.activities) table.set(activity.model.route, activity.getActivity);
+  return table;
+}
+
+export interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: unknown;
+  /** Observers installed after the player and error-reporting ones (the interstitial pop observer). */
+  extraObservers?: (appModel: AppModel) => NavigatorObserver[];
+  /** Wraps the navigator (the agreement scope). */
+  wrapNavigator?: (navigatorKey: NavigatorKey, child: React.ReactNode) => React.ReactNode;
+  /** Further app-wide holders, provided after the standard ones. */
+  extraProviders?: Parameters<typeof MultiProvider>[0]['providers'];
+  onInit?: (appModel: AppModel) => void;
+}
+
+/** State that lives as long as the app: created once, whatever development double rendering does. */
+class MyAppState {
+  readonly navigatorKey = new NavigatorKey();
+  readonly routeAwareObserver = new RouteObserver((r): r is typeof r => r.isPageRoute);
+  initialised = false;
+}
+
+export function MyApp(props: MyAppProps) {
+  const [state] = useState(() => new MyAppState());
+  useEffect(() => {
+    if (state.initialised) return;
+    state.initialised = true;
+    props.onInit?.(props.appModel);
+  }, [state, props]);
+  const providers = useMemo(
+    () => [
+      provideValue(AppModel, props.appModel),
+      provideValue(RouteObserver, state.routeAwareObserver),
+      provide(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit()),
+      ...(props.extraProviders ?? []),
+    ],
+    // Providers are fixed for the life of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <MultiProvider providers={providers}>
+      <AppShell {...props} state={state} />
+    </MultiProvider>
+  );
+}
+
+function AppShell({ state, extraObservers, wrapNavigator }: MyAppProps & { state: MyAppState }) {
+  const appModel = useProvided(AppModel);
+  const registry = useProvided(GlobalAudioPlayerCubit);
+  const locales: Locale[] = SupportedLocalesHelper(localeService.instance.preferredLocales());
+  const direction = isRtlLanguage(locales[0].canonicalLanguageCode) ? 'rtl' : 'ltr';
+  const [navigator] = useState(
+    () =>
+      new Navigator({
+        routes: buildRouteTable(appModel),
+        initialRoute: appModel.startRoute,
+        observers: [
+          new PlayerNavigatorObserver(registry),
+          new SentryNavigatorObserver(),
+          ...(extraObservers?.(appModel) ?? []),
+          state.routeAwareObserver,
+        ],
+        history: typeof window !== 'undefined' ? window.history : null,
+        window: typeof window !== 'undefined' ? window : null,
+      }),
+  );
+  state.navigatorKey.currentState = navigator;
+  useEffect(() => {
+    navigator.attach();
+    return () => navigator.detach();
+  }, [navigator]);
+  useEffect(() => {
+    document.title = appModel.appName;
+    document.documentElement.lang = locales[0].toLanguageTag();
+    document.documentElement.dir = direction;
+  }, [appModel, locales, direction]);
+  const muiTheme = useMemo(() => toMuiTheme(appModel.theme, direction), [appModel, direction]);
+  const view = <NavigatorView navigator={navigator} />;
+  return (
+    <TextDirectionContext.Provider value={direction}>
+      <ThemeProvider theme={muiTheme}>
+        <CssBaseline />
+        {wrapNavigator ? wrapNavigator(state.navigatorKey, view) : view}
+      </ThemeProvider>
+    </TextDirectionContext.Provider>
+  );
+}
