@@ -1,0 +1,90 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { PopupRoute, type NavigatorKey } from '../../../platform/navigation';
+import { MultiProvider, provide, useProvided } from '../../../platform/state';
+import { AgreementCubit } from './agreement-cubit';
+import { AgreementDaoImpl } from './agreement-dao-impl';
+import { AgreementBlockingState, AgreementNoticeState, type AgreementState } from './agreement-state';
+
+export interface AgreementScopeProps {
+  navigatorKey: NavigatorKey;
+  children: ReactNode;
+  /** Builds the holder; the default reads the app's (absent) agreement data. */
+  createCubit?: () => AgreementCubit;
+  /** Leaves the app when a blocking agreement is left unanswered. */
+  closeApp?: () => void;
+}
+
+function createDefaultCubit(): AgreementCubit {
+  return new AgreementCubit(new AgreementDaoImpl());
+}
+
+function AgreementDialog({ blocking, close }: { blocking: boolean; close: (accepted?: boolean) => void }) {
+  return (
+    <Dialog
+      open
+      // A tap outside never closes it; the system back action leaves it without an answer.
+      onClose={() => undefined}
+    >
+      <DialogTitle>Agreement</DialogTitle>
+      <DialogContent>{blocking ? 'Please accept the agreement to use this app.' : 'Please read the agreement.'}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(true)}>Accept</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function AgreementListener({ navigatorKey, closeApp, children }: Omit<AgreementScopeProps, 'createCubit'>) {
+  const cubit = useProvided(AgreementCubit);
+  // The same decision is reacted to once, also when development mode runs effects twice.
+  const handled = useRef<AgreementState | null>(null);
+  const closeAppRef = useRef(closeApp);
+  closeAppRef.current = closeApp;
+  useEffect(() => {
+    const react = (state: AgreementState) => {
+      if (handled.current === state) return;
+      handled.current = state;
+      const blocking = state instanceof AgreementBlockingState;
+      if (!blocking && !(state instanceof AgreementNoticeState)) return;
+      const navigator = navigatorKey.currentState;
+      if (!navigator) return;
+      const route = new PopupRoute<boolean>('dialog', {
+        name: 'agreement',
+        render: ({ close }) => <AgreementDialog blocking={blocking} close={close} />,
+      });
+      void navigator.push(route).then((result) => {
+        if (result !== undefined) return;
+        if (blocking) (closeAppRef.current ?? (() => window.close()))();
+        else cubit.noticeDismissed();
+      });
+    };
+    react(cubit.state);
+    const sub = cubit.stream.subscribe(react);
+    return () => sub.unsubscribe();
+  }, [cubit, navigatorKey]);
+  return <>{children}</>;
+}
+
+/** Around every page: owns the agreement holder and shows the agreement dialog when it says so. */
+export function AgreementScope({ navigatorKey, children, createCubit = createDefaultCubit, closeApp }: AgreementScopeProps) {
+  return (
+    <MultiProvider
+      providers={[
+        provide(
+          AgreementCubit,
+          () => {
+            const cubit = createCubit();
+            void cubit.check().catch((e: unknown) => console.log(String(e)));
+            return cubit;
+          },
+          { lazy: false },
+        ),
+      ]}
+    >
+      <AgreementListener navigatorKey={navigatorKey} closeApp={closeApp}>
+        {children}
+      </AgreementListener>
+    </MultiProvider>
+  );
+}

@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { preferences } from '../../../platform/device/services';
+import { FakePreferences } from '../../../platform/device/preferences';
+import { AppointmentRepository } from './appointment-repository';
+
+describe('AppointmentRepository', () => {
+  afterEach(() => preferences.reset());
+
+  it('starts the first preferences load on creation without waiting, and survives its failure', async () => {
+    let fail!: (e: Error) => void;
+    const prefs = preferences.set(new FakePreferences());
+    const get = vi.spyOn(prefs, 'get').mockReturnValue(new Promise((_r, reject) => (fail = reject)));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const repo = new AppointmentRepository();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(repo.cache.appointments).toEqual([]);
+    expect(repo.config.enabled).toBe(false);
+    fail(new Error('store unavailable'));
+    await repo.preferencesLoaded;
+    expect(log).toHaveBeenCalledWith('Error: store unavailable');
+  });
+});

@@ -1,0 +1,16 @@
+import { useCubitState, useMaybeProvided } from '../../../platform/state';
+import { Cubit } from '../../../platform/state';
+import { GamificationCubit } from './gamification-cubit';
+import { GamificationDisabledState, type GamificationState } from './gamification-state';
+
+// Stands in when no holder is provided (screens drawn outside the app root, in tests).
+const disabled = new Cubit<GamificationState>(new GamificationDisabledState());
+
+/** The gamification overlay of a screen: draws nothing unless the app-wide holder is enabled. */
+export function GamificationBuilder({ route }: { route: string }) {
+  const cubit = useMaybeProvided(GamificationCubit) ?? disabled;
+  const state = useCubitState(cubit, (a, b) => a.isEnabled !== b.isEnabled);
+  if (!state.isEnabled) return null;
+  // The enabled overlay belongs to a feature this framework does not carry; only its layer exists.
+  return <div className="gamification-overlay" data-route={route} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
+}

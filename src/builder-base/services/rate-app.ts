@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { errorReporter } from '../../platform/analytics/error-reporting';
+import type { AppModel } from '../models/app-model';
+import type { RateAppConfig } from '../models/rate-app-config';
+
+/** Invites the user to rate the app in the store, as its configuration allows. */
+export class RateApp {
+  private static _instance: RateApp | null = null;
+
+  static get instance(): RateApp {
+    return (RateApp._instance ??= new RateApp());
+  }
+
+  static resetForTests(): void {
+    RateApp._instance = null;
+  }
+
+  private _config: RateAppConfig | undefined;
+
+  /** Set once per process, by the application root. */
+  init(appModel: Pick<AppModel, 'rateAppConfig'>): void {
+    if (this._config !== undefined) throw new Error("RateApp: field '_config' is already set");
+    this._config = appModel.rateAppConfig;
+  }
+
+  get isInitialised(): boolean {
+    return this._config !== undefined;
+  }
+
+  /** Consulted after a screen's frame; a configuration with `enabled` clear does nothing. */
+  check(): void {
+    const config = this._config;
+    if (config === undefined) throw new Error("RateApp: field '_config' is not initialised");
+    if (!config.enabled) return;
+    // A prompt for enabled configurations has no defined schedule or look in this framework yet.
+  }
+}
+
+/** Consults `RateApp` after the next frame, on every build of the screen that calls it. */
+export function useRateAppCheckAfterFrame(): void {
+  useEffect(() => {
+    requestAnimationFrame(() => {
+      try {
+        RateApp.instance.check();
+      } catch (error) {
+        void errorReporter.instance.captureException(error).catch((e: unknown) => console.log(String(e)));
+      }
+    });
+  });
+}

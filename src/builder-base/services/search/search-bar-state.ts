@@ -1,0 +1,24 @@
+import type { FocusNode } from '../../../platform/state/focus-node';
+
+/** Whether the search bar is open, with the focus handle of its text field. */
+export abstract class SearchBarState {
+  constructor(readonly focusNode: FocusNode) {}
+
+  abstract get isOpen(): boolean;
+
+  equals(other: unknown): boolean {
+    return other instanceof SearchBarState && other.constructor === this.constructor && other.focusNode === this.focusNode;
+  }
+}
+
+export class SearchBarClosedState extends SearchBarState {
+  get isOpen(): boolean {
+    return false;
+  }
+}
+
+export class SearchBarOpenState extends SearchBarState {
+  get isOpen(): boolean {
+    return true;
+  }
+}
