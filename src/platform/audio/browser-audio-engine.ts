@@ -1,0 +1,572 @@
+import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import {
+  LoopMode,
+  PlaybackEvent,
+  ProcessingState,
+  SequenceState,
+  type AudioEngine,
+  type SetAudioSourceOptions,
+} from './audio-engine';
+import type { ConcatenatingAudioSource, PlaylistChange, UriAudioSource } from './audio-source';
+import { resolveAudioUri, type AudioUriResolver, type ResolvedUri } from './audio-uri-resolver';
+import { PlaybackException, isInterruption } from './playback-exception';
+import { orderWith, orderWithout, playingOrder, relativeIndex, shuffledOrder } from './playlist-order';
+
+/** `timeupdate` can be 250 ms apart; this tick keeps end-of-track checks within their 200 ms window. */
+export const POSITION_TICK_MS = 100;
+
+export interface BrowserAudioEngineOptions {
+  /** The one element this engine plays through; tests pass a stand-in. */
+  element?: HTMLAudioElement;
+  resolveUri?: AudioUriResolver;
+  random?: () => number;
+}
+
+const interrupted = (index: number | null): PlaybackException =>
+  new PlaybackException('interrupted', 'Loading interrupted', index);
+
+function mediaErrorToException(error: MediaError | null, index: number | null): PlaybackException {
+  const detail = error?.message ? `: ${error.message}` : '';
+  switch (error?.code) {
+    case 1:
+      return new PlaybackException('aborted', `Loading aborted${detail}`, index);
+    case 2:
+      return new PlaybackException('network', `Network error${detail}`, index);
+    case 3:
+      return new PlaybackException('decode', `Decoding failed${detail}`, index);
+    case 4:
+      return new PlaybackException('unsupported', `Source not supported${detail}`, index);
+    default:
+      return new PlaybackException('unknown', `Playback failed${detail}`, index);
+  }
+}
+
+function asPlaybackException(error: unknown, index: number | null): PlaybackException {
+  return error instanceof PlaybackException ? error : new PlaybackException('unknown', String(error), index);
+}
+
+/** The playback engine over a single `HTMLAudioElement`. */
+export class BrowserAudioEngine implements AudioEngine {
+  private readonly _el: HTMLAudioElement;
+  private readonly _resolve: AudioUriResolver;
+  private readonly _random: () => number;
+
+  private _source: ConcatenatingAudioSource | null = null;
+  private _unlisten: (() => void) | null = null;
+  private _items: UriAudioSource[] = [];
+  private _index: number | null = null;
+  private _processing = ProcessingState.idle;
+  private _playing = false;
+  private _speed = 1;
+  private _loop = LoopMode.off;
+  private _shuffle = false;
+  private _shuffleIndices: number[] = [];
+  private _loaded = false;
+  private _loadSeq = 0;
+  private _abortLoad: ((error: PlaybackException) => void) | null = null;
+  private _pendingPosition = 0;
+  private _resolved: ResolvedUri | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _disposed = false;
+
+  private readonly _event$ = new BehaviorSubject(new PlaybackEvent());
+  private readonly _index$ = new BehaviorSubject<number | null>(null);
+  private readonly _sequence$ = new BehaviorSubject<SequenceState | null>(null);
+  private readonly _playing$ = new BehaviorSubject(false);
+  private readonly _duration$ = new BehaviorSubject<number | null>(null);
+  private readonly _position$ = new BehaviorSubject(0);
+  private readonly _errors$ = new Subject<PlaybackException>();
+  private readonly _listeners: Array<[string, () => void]>;
+
+  readonly playbackEventStream: Observable<PlaybackEvent> = this._event$.asObservable();
+  readonly currentIndexStream: Observable<number | null> = this._index$.pipe(distinctUntilChanged());
+  readonly sequenceStateStream: Observable<SequenceState | null> = this._sequence$.asObservable();
+  readonly playingStream: Observable<boolean> = this._playing$.pipe(distinctUntilChanged());
+  readonly durationStream: Observable<number | null> = this._duration$.pipe(distinctUntilChanged());
+  readonly positionStream: Observable<number> = this._position$.asObservable();
+  readonly errorStream: Observable<PlaybackException> = this._errors$.asObservable();
+
+  constructor(options: BrowserAudioEngineOptions = {}) {
+    this._el = options.element ?? new Audio();
+    this._el.preload = 'auto';
+    this._resolve = options.resolveUri ?? resolveAudioUri;
+    this._random = options.random ?? Math.random;
+    this._listeners = [
+      ['waiting', () => this._loaded && this._playing && this._setProcessing(ProcessingState.buffering)],
+      ['playing', () => this._loaded && this._setProcessing(ProcessingState.ready)],
+      ['canplay', () => this._processing === ProcessingState.buffering && this._setProcessing(ProcessingState.ready)],
+      ['durationchange', () => this._loaded && this._duration$.next(this._elementDuration())],
+      ['seeked', () => this._emitPosition()],
+      ['pause', () => this._onElementPause()],
+      ['ended', () => this._onEnded()],
+      ['error', () => this._onElementError()],
+    ];
+    for (const [type, listener] of this._listeners) this._el.addEventListener(type, listener);
+  }
+
+  // ---- readings -------------------------------------------------------------------------------------
+
+  get playbackEvent(): PlaybackEvent {
+    return this._event$.value;
+  }
+
+  get processingState(): ProcessingState {
+    return this._processing;
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+
+  get position(): number {
+    if (!this._loaded || this._abortLoad) return this._pendingPosition;
+    return this._el.currentTime * 1000;
+  }
+
+  get bufferedPosition(): number {
+    if (!this._loaded) return 0;
+    const ranges = this._el.buffered;
+    const t = this._el.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= t && t <= ranges.end(i)) return ranges.end(i) * 1000;
+    }
+    return 0;
+  }
+
+  get duration(): number | null {
+    return this._duration$.value;
+  }
+
+  get speed(): number {
+    return this._speed;
+  }
+
+  get currentIndex(): number | null {
+    return this._index;
+  }
+
+  get loopMode(): LoopMode {
+    return this._loop;
+  }
+
+  get shuffleModeEnabled(): boolean {
+    return this._shuffle;
+  }
+
+  get shuffleIndices(): readonly number[] | null {
+    return this._shuffleIndices.length === this._items.length && this._items.length > 0 ? this._shuffleIndices : null;
+  }
+
+  get audioSource(): ConcatenatingAudioSource | null {
+    return this._source;
+  }
+
+  private _order(): number[] {
+    return playingOrder(this._items.length, this._shuffle, this._shuffleIndices);
+  }
+
+  get nextIndex(): number | null {
+    return relativeIndex(this._index, 1, this._items.length, this._loop, this._order());
+  }
+
+  get previousIndex(): number | null {
+    return relativeIndex(this._index, -1, this._items.length, this._loop, this._order());
+  }
+
+  get hasNext(): boolean {
+    return this.nextIndex !== null;
+  }
+
+  get hasPrevious(): boolean {
+    return this.previousIndex !== null;
+  }
+
+  // ---- commands -------------------------------------------------------------------------------------
+
+  async setAudioSource(source: ConcatenatingAudioSource, options: SetAudioSourceOptions = {}): Promise<number | null> {
+    if (this._disposed) throw new PlaybackException('unknown', 'Engine disposed');
+    this._unlisten?.();
+    this._source = source;
+    this._unlisten = source.listen((change) => this._onPlaylistChange(change));
+    this._items = [...source.children];
+    const index = options.initialIndex ?? 0;
+    this._shuffleIndices = shuffledOrder(this._items.length, index, this._random);
+    if (this._items.length === 0) {
+      this._unload();
+      this._index = null;
+      this._setProcessing(ProcessingState.idle, false);
+      this._emitSequence();
+      this._emitEvent();
+      return null;
+    }
+    if (index < 0 || index >= this._items.length) {
+      throw new PlaybackException('unknown', `No playlist item at ${index}`, index);
+    }
+    await this._loadItem(index, options.initialPosition ?? 0);
+    if (this._playing) this._startQuietly();
+    return this.duration;
+  }
+
+  async play(): Promise<void> {
+    if (this._disposed) return;
+    if (this._playing && this._loaded && !this._el.paused) return;
+    this._playing = true;
+    this._startTimer();
+    if (this._loaded && this._processing === ProcessingState.idle) this._processing = ProcessingState.ready;
+    this._emitEvent();
+    // A load in progress (or none yet) starts playing when it ends.
+    if (!this._loaded || this._abortLoad) return;
+    await this._startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (this._disposed) return;
+    this._playing = false;
+    this._stopTimer();
+    if (this._loaded) this._el.pause();
+    this._emitPosition();
+    this._emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    if (this._disposed) return;
+    this._playing = false;
+    this._stopTimer();
+    if (this._loaded) this._el.pause();
+    this._setProcessing(ProcessingState.idle, false);
+    this._emitPosition();
+    this._emitEvent();
+  }
+
+  async seek(position: number | null, options: { index?: number } = {}): Promise<void> {
+    if (this._disposed) return;
+    const target = Math.max(0, position ?? 0);
+    const index = options.index ?? this._index;
+    if (index === null || index < 0 || index >= this._items.length) return;
+    if (index !== this._index || (!this._loaded && !this._abortLoad)) {
+      try {
+        await this._loadItem(index, target);
+      } catch (e) {
+        if (!isInterruption(e)) this._reportError(e, index);
+        return;
+      }
+      if (this._playing) this._startQuietly();
+      return;
+    }
+    if (this._abortLoad) {
+      // Applied when the running load ends.
+      this._pendingPosition = target;
+      this._position$.next(target);
+      return;
+    }
+    const duration = this.duration;
+    const clamped = duration !== null ? Math.min(target, duration) : target;
+    this._el.currentTime = clamped / 1000;
+    if (this._processing === ProcessingState.completed) this._processing = ProcessingState.ready;
+    this._emitPosition(clamped);
+    this._emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.nextIndex;
+    if (next !== null) await this.seek(0, { index: next });
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.previousIndex;
+    if (previous !== null) await this.seek(0, { index: previous });
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this._loop = mode;
+    this._el.loop = mode === LoopMode.one;
+    this._emitSequence();
+    this._emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this._shuffle = enabled;
+    if (enabled && this._shuffleIndices.length !== this._items.length) {
+      this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
+    }
+    this._emitSequence();
+    this._emitEvent();
+  }
+
+  async shuffle(): Promise<void> {
+    this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
+    this._emitSequence();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (!(speed > 0)) throw new RangeError(`Speed must be positive: ${speed}`);
+    this._speed = speed;
+    this._el.defaultPlaybackRate = speed;
+    this._el.playbackRate = speed;
+    this._emitEvent();
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._abortLoad?.(interrupted(this._index));
+    this._disposed = true;
+    this._loadSeq++;
+    this._stopTimer();
+    this._unlisten?.();
+    this._unlisten = null;
+    for (const [type, listener] of this._listeners) this._el.removeEventListener(type, listener);
+    this._unload();
+    this._playing = false;
+    this._processing = ProcessingState.idle;
+    this._emitEvent();
+    for (const subject of [this._event$, this._index$, this._sequence$, this._playing$, this._duration$, this._position$]) {
+      subject.complete();
+    }
+    this._errors$.complete();
+  }
+
+  // ---- loading --------------------------------------------------------------------------------------
+
+  private async _loadItem(index: number, position: number): Promise<void> {
+    const seq = ++this._loadSeq;
+    this._abortLoad?.(interrupted(this._index));
+    const item = this._items[index];
+    if (!item) throw new PlaybackException('unknown', `No playlist item at ${index}`, index);
+    this._loaded = false;
+    this._index = index;
+    this._pendingPosition = position;
+    this._processing = ProcessingState.loading;
+    this._duration$.next(null);
+    this._emitSequence();
+    this._position$.next(position);
+    this._emitEvent();
+
+    let resolved: ResolvedUri;
+    try {
+      resolved = await this._resolve(item.uri);
+    } catch (e) {
+      if (seq !== this._loadSeq) throw interrupted(index);
+      this._setProcessing(ProcessingState.idle);
+      throw asPlaybackException(e, index);
+    }
+    if (seq !== this._loadSeq) {
+      resolved.release();
+      throw interrupted(index);
+    }
+    this._resolved?.release();
+    this._resolved = resolved;
+
+    const el = this._el;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const cleanup = (): void => {
+          el.removeEventListener('loadedmetadata', onMeta);
+          el.removeEventListener('error', onError);
+          if (this._abortLoad === abort) this._abortLoad = null;
+        };
+        const onMeta = (): void => {
+          cleanup();
+          resolve();
+        };
+        const onError = (): void => {
+          cleanup();
+          reject(mediaErrorToException(el.error, index));
+        };
+        const abort = (error: PlaybackException): void => {
+          cleanup();
+          reject(error);
+        };
+        this._abortLoad = abort;
+        el.addEventListener('loadedmetadata', onMeta);
+        el.addEventListener('error', onError);
+        el.src = resolved.url;
+        el.load();
+      });
+    } catch (e) {
+      if (seq === this._loadSeq && !isInterruption(e)) this._setProcessing(ProcessingState.idle);
+      throw e;
+    }
+    if (seq !== this._loadSeq) throw interrupted(index);
+    el.defaultPlaybackRate = this._speed;
+    el.playbackRate = this._speed;
+    el.loop = this._loop === LoopMode.one;
+    if (this._pendingPosition > 0) el.currentTime = this._pendingPosition / 1000;
+    this._loaded = true;
+    this._processing = ProcessingState.ready;
+    this._duration$.next(this._elementDuration());
+    this._emitPosition(this._pendingPosition);
+    this._emitEvent();
+  }
+
+  private _unload(): void {
+    this._loaded = false;
+    this._el.pause();
+    this._el.removeAttribute('src');
+    this._el.load();
+    this._resolved?.release();
+    this._resolved = null;
+  }
+
+  private async _startElement(): Promise<void> {
+    const seq = this._loadSeq;
+    try {
+      await this._el.play();
+    } catch (e) {
+      // Superseded by a pause or another load: not a refusal.
+      if (seq !== this._loadSeq || !this._playing || this._disposed) return;
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      this._playing = false;
+      this._stopTimer();
+      this._emitEvent();
+      throw new PlaybackException('refused', `Playback refused: ${String(e)}`, this._index);
+    }
+  }
+
+  /** For starts nobody waits on; a refusal already shows as `playing` false. */
+  private _startQuietly(): void {
+    this._startElement().catch(() => {});
+  }
+
+  // ---- element events -------------------------------------------------------------------------------
+
+  private _onElementPause(): void {
+    // Paused from outside (another app took the audio focus, a headset was unplugged).
+    if (this._playing && this._loaded && !this._abortLoad && !this._el.ended) {
+      this._playing = false;
+      this._stopTimer();
+      this._emitPosition();
+      this._emitEvent();
+    }
+  }
+
+  private _onEnded(): void {
+    if (!this._loaded || this._disposed) return;
+    // Lets end-of-playlist checks see the very end even when the last tick came early.
+    const duration = this.duration;
+    if (duration !== null) this._position$.next(duration);
+    const next = relativeIndex(this._index, 1, this._items.length, this._loop, this._order());
+    if (next === null) {
+      this._playing = false;
+      this._stopTimer();
+      this._processing = ProcessingState.completed;
+      this._emitEvent();
+      return;
+    }
+    this._loadItem(next, 0).then(
+      () => {
+        if (this._playing) this._startQuietly();
+      },
+      (e: unknown) => {
+        if (!isInterruption(e)) this._reportError(e, next);
+      },
+    );
+  }
+
+  private _onElementError(): void {
+    if (this._abortLoad || !this._loaded || this._disposed) return;
+    this._reportError(mediaErrorToException(this._el.error, this._index), this._index);
+  }
+
+  private _reportError(error: unknown, index: number | null): void {
+    if (this._disposed) return;
+    this._loaded = false;
+    this._playing = false;
+    this._stopTimer();
+    this._processing = ProcessingState.idle;
+    this._emitEvent();
+    this._errors$.next(asPlaybackException(error, index));
+  }
+
+  private async _onPlaylistChange(change: PlaylistChange): Promise<void> {
+    if (this._disposed || !this._source) return;
+    this._items = [...this._source.children];
+    if (change.kind === 'inserted') {
+      this._shuffleIndices = orderWith(this._shuffleIndices, change.index, change.count);
+      if (this._index !== null && change.index <= this._index) this._index += change.count;
+      this._emitSequence();
+      return;
+    }
+    this._shuffleIndices = orderWithout(this._shuffleIndices, change.index);
+    if (this._index === null || change.index > this._index) {
+      this._emitSequence();
+      return;
+    }
+    if (change.index < this._index) {
+      this._index -= 1;
+      this._emitSequence();
+      return;
+    }
+    // The playing item went away: the one that took its place plays on.
+    if (this._items.length === 0) {
+      this._loadSeq++;
+      this._abortLoad?.(interrupted(this._index));
+      this._unload();
+      this._index = null;
+      this._playing = false;
+      this._stopTimer();
+      this._processing = ProcessingState.idle;
+      this._duration$.next(null);
+      this._emitSequence();
+      this._emitEvent();
+      return;
+    }
+    const next = Math.min(change.index, this._items.length - 1);
+    try {
+      await this._loadItem(next, 0);
+      if (this._playing) this._startQuietly();
+    } catch (e) {
+      if (!isInterruption(e)) this._reportError(e, next);
+    }
+  }
+
+  // ---- publishing -----------------------------------------------------------------------------------
+
+  private _elementDuration(): number | null {
+    const d = this._el.duration;
+    return Number.isFinite(d) && d >= 0 ? d * 1000 : null;
+  }
+
+  private _setProcessing(state: ProcessingState, emit = true): void {
+    if (this._processing === state) return;
+    this._processing = state;
+    if (emit) this._emitEvent();
+  }
+
+  private _emitEvent(): void {
+    if (this._disposed && this._event$.closed) return;
+    this._playing$.next(this._playing);
+    this._event$.next(
+      new PlaybackEvent(
+        this._processing,
+        this._playing,
+        this.position,
+        this.bufferedPosition,
+        this._speed,
+        this._index,
+        this.duration,
+        Date.now(),
+      ),
+    );
+  }
+
+  /** Sequence before index, so a listener of the index finds the sequence it belongs to. */
+  private _emitSequence(): void {
+    this._sequence$.next(new SequenceState(this._items, this._index, this._shuffleIndices, this._shuffle, this._loop));
+    this._index$.next(this._index);
+  }
+
+  private _emitPosition(position: number = this.position): void {
+    if (this._position$.value !== position) this._position$.next(position);
+  }
+
+  private _startTimer(): void {
+    if (this._timer !== null) return;
+    this._timer = setInterval(() => this._emitPosition(), POSITION_TICK_MS);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer === null) return;
+    clearInterval(this._timer);
+    this._timer = null;
+  }
+}
