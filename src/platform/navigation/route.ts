@@ -72,4 +72,9 @@ export class PopupRoute<T = unknown> extends Route<T> {
   get isPageRoute(): boolean {
     return false;
   }
+
+  override complete(result: T | undefined): void {
+    super.complete(result);
+    this.options.onPopped?.(result);
+  }
 }

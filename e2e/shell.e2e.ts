@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { flurryEvents, openApp, swipe, type AppPage } from './harness';
+
+// No ad fills here, so no interstitial stands between a tap and its screen.
+const NO_ADS = { adFill: 'fail' };
+
+let app: AppPage | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+describe('app shell in Chromium', () => {
+  it('shows the dashboard cards in order, then the native ad slot', async () => {
+    app = await openApp(NO_ADS);
+    const { page } = app;
+    await page.getByText('Playlist 01').waitFor();
+    const items = page.locator('.dashboard-grid-item');
+    await expect.poll(() => items.count()).toBeGreaterThanOrEqual(3);
+    const texts = await items.allInnerTexts();
+    expect(texts[0]).toContain('Playlist 01');
+    expect(texts[1]).toContain('Playlist 02');
+    const first = await items.nth(0).boundingBox();
+    const second = await items.nth(1).boundingBox();
+    expect(first && second && second.y > first.y).toBe(true);
+    // Each 2 x 1 tile is a full row half as high as the grid is wide.
+    expect(first?.width).toBeCloseTo(390, 0);
+    expect(first?.height).toBeCloseTo(195, 0);
+    expect(await page.title()).toBe('Calm Playlists');
+    expect(await page.getByRole('region', { name: 'Dashboard page' }).count()).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('opens the drawer with an edge swipe and lists its entries with About last', async () => {
+    app = await openApp(NO_ADS);
+    const { page } = app;
+    await page.getByText('Playlist 01').waitFor();
+    await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
+    const drawer = page.locator('.app-drawer');
+    await drawer.waitFor();
+    await expect.poll(() => drawer.getByText('Header Title').isVisible()).toBe(true);
+    const tiles = await drawer.locator('.drawer-tile .MuiListItemText-root').allInnerTexts();
+    expect(tiles.map((t) => t.trim())).toEqual(['Dashboard', 'Playlist 01', 'Playlist 02']);
+    expect((await drawer.locator('.about-tile').innerText()).trim()).toBe('About');
+    // The back action closes the drawer first and leaves the dashboard in place.
+    await page.goBack();
+    await expect.poll(() => drawer.count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'Dashboard page' }).isVisible()).toBe(true);
+  });
+
+  it('goes from a card to the player route with one v3-navigation event, and back', async () => {
+    app = await openApp(NO_ADS);
+    const { page } = app;
+    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const player = page.getByRole('region', { name: 'Audio player page' });
+    await player.waitFor();
+    await expect.poll(() => player.getByRole('heading', { name: 'Playlist 01' }).isVisible()).toBe(true);
+    expect(await player.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    expect(await player.getByRole('button', { name: 'About' }).isVisible()).toBe(true);
+    const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
+    expect(nav).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } }]);
+    const launch = (await flurryEvents(page)).filter((e) => e.name === 'v3-app-launch');
+    expect(launch).toEqual([
+      { name: 'v3-app-launch', parameters: { builderVersion: '2.81.7', packageName: 'com.appbuilder.calmplaylists', projectId: '1042817' } },
+    ]);
+    await page.goBack();
+    await expect.poll(() => player.count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'Dashboard page' }).isVisible()).toBe(true);
+  });
+
+  it('shows About with its version line and no second About button, from the player and from the drawer', async () => {
+    app = await openApp(NO_ADS);
+    const { page } = app;
+    await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
+    await page.getByRole('region', { name: 'Audio player page' }).getByRole('button', { name: 'About' }).click();
+    const about = page.getByRole('region', { name: 'About page' });
+    await about.waitFor();
+    expect(await about.getByText('VERSION 2.81.7 / 1.0.3').isVisible()).toBe(true);
+    expect(await about.getByText('Calm Playlists').isVisible()).toBe(true);
+    expect(await about.getByText('Northwind Audio Studio').isVisible()).toBe(true);
+    expect(await about.getByRole('button', { name: 'About' }).count()).toBe(0);
+    // About is opened directly: no navigation event for it.
+    const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
+    expect(nav.map((e) => e.parameters.to)).toEqual(['AudioPlayerModel']);
+
+    const popup = page.context().waitForEvent('page');
+    const request = page.context().waitForEvent('request', (r) => r.url().includes('developers.example.com'));
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    const opened = await popup;
+    expect((await request).url()).toBe('https://developers.example.com/northwind-audio-studio');
+    // A separate browsing context: the page cannot reach back into the app.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(page.url()).not.toContain('developers.example.com');
+  });
+
+  it.each([
+    { locales: 'ar-EG,en-US', lang: 'ar-EG', dir: 'rtl' },
+    { locales: 'iw-IL,en-US', lang: 'he-IL', dir: 'rtl' },
+    { locales: 'de-DE,ar-EG', lang: 'en-US', dir: 'ltr' },
+  ])('takes locale $lang ($dir) for device languages $locales', async ({ locales, lang, dir }) => {
+    app = await openApp({ ...NO_ADS, locales });
+    const { page } = app;
+    await page.getByText('Playlist 01').waitFor();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, dir]);
+  });
+});

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/global-setup.ts'],
+    testTimeout: 90_000,
+    hookTimeout: 120_000,
+    // Each file drives its own browser; a few at a time keep audio timing honest on a loaded machine.
+    maxWorkers: 4,
+    minWorkers: 1,
+  },
+});
