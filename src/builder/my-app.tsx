@@ -52,7 +52,6 @@ export function MyApp(props: MyAppProps) {
       ...(props.extraProviders ?? []),
     ],
     // Providers are fixed for the life of the app.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
   return (
