@@ -1,0 +1,340 @@
+import type { DeviceProfile } from '../device/device-profile';
+import {
+  AdError,
+  AdSize,
+  type AdRequest,
+  type BannerAd,
+  type BannerAdListener,
+  type ConsentForm,
+  type ConsentInformation,
+  type ConsentRequestParameters,
+  type ConsentStatus,
+  type FullScreenContentCallback,
+  type InitializationStatus,
+  type InterstitialAd,
+  type InterstitialAdLoadCallback,
+  type MobileAdsSdk,
+  type NativeAd,
+  type NativeAdCustomOptions,
+  type NativeAdFactory,
+  type NativeAdListener,
+  type ResponseInfo,
+} from './mobile-ads-sdk';
+import { TEST_NATIVE_ASSETS, testBannerCreative, testConsentFormCreative, testInterstitialCreative } from './test-creatives';
+
+/** How the browser SDK behaves; read from the device profile so every path can be driven in a browser. */
+export interface BrowserAdsOptions {
+  /** `fail`: every load fails with "no fill". */
+  readonly fill: 'ok' | 'fail';
+  /** `fail`: every interstitial show fails. */
+  readonly show: 'ok' | 'fail';
+  readonly latencyMs: number;
+  /** How long the SDK start takes. */
+  readonly startMs: number;
+  /** `required`: a consent form is available and consent is required until the user answers it. */
+  readonly consent: 'notRequired' | 'required';
+}
+
+export const DEFAULT_BROWSER_ADS_OPTIONS: BrowserAdsOptions = { fill: 'ok', show: 'ok', latencyMs: 150, startMs: 50, consent: 'notRequired' };
+
+const ADAPTER = 'com.google.android.gms.ads.MobileAds';
+const MEDIATION_ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** After the platform view has been drawn: the moment the SDK counts an impression. */
+function afterRender(run: () => void): () => void {
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) setTimeout(() => !cancelled && run(), 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
+  else setTimeout(go, 16);
+  return () => {
+    cancelled = true;
+  };
+}
+
+let nextAdId = 1;
+
+abstract class BrowserAd {
+  readonly id = nextAdId++;
+  responseInfo: ResponseInfo | null = null;
+  disposed = false;
+
+  constructor(
+    protected readonly _sdk: BrowserMobileAdsSdk,
+    readonly adUnitId: string,
+  ) {}
+
+  protected abstract get kind(): string;
+
+  toString(): string {
+    return `${this.kind}#${this.id}(${this.adUnitId})`;
+  }
+
+  /** Waits for the SDK start and the load latency; answers the failure, if any. */
+  protected async _fetch(): Promise<AdError | null> {
+    await this._sdk.whenStarted();
+    await sleep(this._sdk.options.latencyMs);
+    if (this._sdk.options.fill === 'fail') return new AdError(3, 'com.google.android.gms.ads', 'No fill.');
+    this.responseInfo = { responseId: `test-${this.id}`, mediationAdapterClassName: MEDIATION_ADAPTER };
+    return null;
+  }
+}
+
+class BrowserBannerAd extends BrowserAd implements BannerAd {
+  private _loaded = false;
+  private _impressed = false;
+
+  constructor(
+    sdk: BrowserMobileAdsSdk,
+    adUnitId: string,
+    readonly size: AdSize,
+    private readonly _listener: BannerAdListener,
+  ) {
+    super(sdk, adUnitId);
+  }
+
+  protected get kind() {
+    return 'BannerAd';
+  }
+
+  async load(): Promise<void> {
+    const error = await this._fetch();
+    if (this.disposed) return;
+    if (error) this._listener.onAdFailedToLoad?.(this, error);
+    else {
+      this._loaded = true;
+      this._listener.onAdLoaded?.(this);
+    }
+  }
+
+  attachTo(container: HTMLElement): () => void {
+    if (!this._loaded || this.disposed) return () => {};
+    const view = testBannerCreative(this.size.width, this.size.height);
+    container.append(view);
+    const cancel = afterRender(() => {
+      if (this._impressed || this.disposed || !view.isConnected) return;
+      this._impressed = true;
+      this._listener.onAdImpression?.(this);
+    });
+    return () => {
+      cancel();
+      view.remove();
+    };
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+  }
+}
+
+class BrowserNativeAd extends BrowserAd implements NativeAd {
+  private _loaded = false;
+  private _impressed = false;
+
+  constructor(
+    sdk: BrowserMobileAdsSdk,
+    adUnitId: string,
+    readonly factoryId: string,
+    readonly customOptions: NativeAdCustomOptions,
+    private readonly _listener: NativeAdListener,
+  ) {
+    super(sdk, adUnitId);
+  }
+
+  protected get kind() {
+    return 'NativeAd';
+  }
+
+  async load(): Promise<void> {
+    let error = await this._fetch();
+    if (this.disposed) return;
+    if (!error && !this._sdk.nativeAdFactory(this.factoryId)) {
+      error = new AdError(0, 'com.google.android.gms.ads', `No native ad factory registered under ${this.factoryId}.`);
+    }
+    if (error) this._listener.onAdFailedToLoad?.(this, error);
+    else {
+      this._loaded = true;
+      this._listener.onAdLoaded?.(this);
+    }
+  }
+
+  attachTo(container: HTMLElement): () => void {
+    const factory = this._sdk.nativeAdFactory(this.factoryId);
+    if (!this._loaded || this.disposed || !factory) return () => {};
+    const view = factory(TEST_NATIVE_ASSETS, this.customOptions);
+    container.append(view);
+    const cancel = afterRender(() => {
+      if (this._impressed || this.disposed || !view.isConnected) return;
+      this._impressed = true;
+      this._listener.onAdImpression?.(this);
+    });
+    return () => {
+      cancel();
+      view.remove();
+    };
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+  }
+}
+
+class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private _shown = false;
+  private _view: HTMLElement | null = null;
+  private _cancelImpression: (() => void) | null = null;
+
+  protected get kind() {
+    return 'InterstitialAd';
+  }
+
+  async load(callback: InterstitialAdLoadCallback): Promise<void> {
+    const error = await this._fetch();
+    if (error) callback.onAdFailedToLoad(error);
+    else callback.onAdLoaded(this);
+  }
+
+  async show(): Promise<void> {
+    const failWith = (message: string) =>
+      setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, new AdError(1, 'com.google.android.gms.ads', message)), 0);
+    if (this.disposed) return void failWith('The ad has been disposed.');
+    if (this._shown) return void failWith('The ad has already been shown.');
+    this._shown = true;
+    if (this._sdk.options.show === 'fail' || typeof document === 'undefined') return void failWith('The ad could not be shown.');
+    const view = testInterstitialCreative(() => this._close());
+    this._view = view;
+    document.body.append(view);
+    view.querySelector('button')?.focus();
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+    this._cancelImpression = afterRender(() => {
+      if (this._view) this.fullScreenContentCallback?.onAdImpression?.(this);
+    });
+  }
+
+  private _close(): void {
+    if (!this._view) return;
+    this._removeView();
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+  }
+
+  private _removeView(): void {
+    this._cancelImpression?.();
+    this._view?.remove();
+    this._view = null;
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this._removeView();
+  }
+}
+
+class BrowserConsentInformation implements ConsentInformation {
+  status: ConsentStatus = 'unknown';
+  updated = false;
+
+  constructor(private readonly _sdk: BrowserMobileAdsSdk) {}
+
+  requestConsentInfoUpdate(_params: ConsentRequestParameters, onSuccess: () => void, _onFailure: (error: AdError) => void): void {
+    setTimeout(() => {
+      this.updated = true;
+      if (this.status === 'unknown') this.status = this._sdk.options.consent === 'required' ? 'required' : 'notRequired';
+      onSuccess();
+    }, this._sdk.options.latencyMs);
+  }
+
+  async isConsentFormAvailable(): Promise<boolean> {
+    return this.updated && this._sdk.options.consent === 'required';
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    return this.status;
+  }
+}
+
+class BrowserConsentForm implements ConsentForm {
+  constructor(private readonly _info: BrowserConsentInformation) {}
+
+  show(onDismissed: (error: AdError | null) => void): void {
+    if (typeof document === 'undefined') return onDismissed(new AdError(5, 'UMP', 'No document to show the form in.'));
+    const view = testConsentFormCreative(() => {
+      view.remove();
+      this._info.status = 'obtained';
+      onDismissed(null);
+    });
+    document.body.append(view);
+    view.querySelector('button')?.focus();
+  }
+}
+
+/** The ads SDK in test mode: test creatives only, behaviour set by `BrowserAdsOptions`. */
+export class BrowserMobileAdsSdk implements MobileAdsSdk {
+  static optionsFrom(profile: DeviceProfile): BrowserAdsOptions {
+    const d = DEFAULT_BROWSER_ADS_OPTIONS;
+    return {
+      fill: profile.choice('adFill', ['ok', 'fail'], d.fill),
+      show: profile.choice('adShow', ['ok', 'fail'], d.show),
+      latencyMs: profile.integer('adLatencyMs', d.latencyMs),
+      startMs: profile.integer('adStartMs', d.startMs),
+      consent: profile.choice('consent', ['notRequired', 'required'], d.consent),
+    };
+  }
+
+  readonly consentInformation: BrowserConsentInformation;
+  private _start: Promise<InitializationStatus> | null = null;
+  private readonly _factories = new Map<string, NativeAdFactory>();
+
+  constructor(readonly options: BrowserAdsOptions = DEFAULT_BROWSER_ADS_OPTIONS) {
+    this.consentInformation = new BrowserConsentInformation(this);
+  }
+
+  /** What the platform side does at start-up: make a native layout available under an id. */
+  registerNativeAdFactory(factoryId: string, factory: NativeAdFactory): void {
+    this._factories.set(factoryId, factory);
+  }
+
+  nativeAdFactory(factoryId: string): NativeAdFactory | undefined {
+    return this._factories.get(factoryId);
+  }
+
+  initialize(): Promise<InitializationStatus> {
+    this._start ??= sleep(this.options.startMs).then(() => ({
+      adapterStatuses: { [ADAPTER]: { state: 'ready' as const, description: 'Test mode: browser ads SDK', latency: this.options.startMs } },
+    }));
+    return this._start;
+  }
+
+  /** Requests made before the start wait for it, as on a phone. */
+  async whenStarted(): Promise<void> {
+    if (this._start) await this._start;
+  }
+
+  createBannerAd(o: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd {
+    return new BrowserBannerAd(this, o.adUnitId, o.size, o.listener);
+  }
+
+  async loadInterstitialAd(o: { adUnitId: string; request: AdRequest; adLoadCallback: InterstitialAdLoadCallback }): Promise<void> {
+    await new BrowserInterstitialAd(this, o.adUnitId).load(o.adLoadCallback);
+  }
+
+  createNativeAd(o: {
+    adUnitId: string;
+    factoryId: string;
+    listener: NativeAdListener;
+    request: AdRequest;
+    customOptions: NativeAdCustomOptions;
+  }): NativeAd {
+    return new BrowserNativeAd(this, o.adUnitId, o.factoryId, o.customOptions, o.listener);
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: AdError) => void): void {
+    setTimeout(() => {
+      if (this.consentInformation.updated && this.options.consent === 'required') onLoaded(new BrowserConsentForm(this.consentInformation));
+      else onFailure(new AdError(7, 'UMP', 'No available form can be built.'));
+    }, this.options.latencyMs);
+  }
+}

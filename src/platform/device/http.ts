@@ -1,0 +1,87 @@
+import { DeviceProfile } from './device-profile';
+import { ServiceSlot } from './service-slot';
+
+/** A received answer; the body is kept as bytes so that it can be decoded with its own charset. */
+export class HttpResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly headers: ReadonlyMap<string, string>,
+    readonly bodyBytes: Uint8Array,
+  ) {}
+
+  /** The charset named by the content type; JSON's own UTF-8 when none is named. */
+  get charset(): string {
+    const type = this.headers.get('content-type') ?? '';
+    const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(type);
+    return m ? m[1].toLowerCase() : 'utf-8';
+  }
+
+  /** The body decoded with the charset of the content type. */
+  get body(): string {
+    let decoder: TextDecoder;
+    try {
+      decoder = new TextDecoder(this.charset);
+    } catch {
+      decoder = new TextDecoder('utf-8');
+    }
+    return decoder.decode(this.bodyBytes);
+  }
+}
+
+export interface HttpClient {
+  /** A GET without a body or headers of the caller's own. Rejects on network errors and time-outs only. */
+  get(url: string): Promise<HttpResponse>;
+}
+
+/**
+ * The browser's client. `originOverride` (device profile key `reportingOrigin`, for example
+ * `http://127.0.0.1:8123`) sends every request to that origin instead, keeping path and query, so tests
+ * can answer requests whose URL names a real host.
+ */
+export class FetchHttpClient implements HttpClient {
+  constructor(
+    private readonly _originOverride: string | null = null,
+    private readonly _timeoutMs = 30000,
+    private readonly _fetch: typeof fetch = (...a) => fetch(...a),
+  ) {}
+
+  /** The URL actually requested for `url`. */
+  target(url: string): string {
+    if (!this._originOverride) return url;
+    const u = new URL(url);
+    return this._originOverride.replace(/\/+$/, '') + u.pathname + u.search;
+  }
+
+  async get(url: string): Promise<HttpResponse> {
+    const signal = typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(this._timeoutMs) : undefined;
+    const res = await this._fetch(this.target(url), { method: 'GET', signal, credentials: 'omit' });
+    const headers = new Map<string, string>();
+    res.headers.forEach((v, k) => headers.set(k.toLowerCase(), v));
+    return new HttpResponse(res.status, headers, new Uint8Array(await res.arrayBuffer()));
+  }
+}
+
+/** Answers from a function and keeps every requested URL. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: string[] = [];
+  constructor(private _answer: (url: string) => HttpResponse | Promise<HttpResponse> = () => FakeHttpClient.json({})) {}
+
+  static json(value: unknown, statusCode = 200): HttpResponse {
+    return FakeHttpClient.text(JSON.stringify(value), statusCode, 'application/json; charset=utf-8');
+  }
+
+  static text(body: string, statusCode = 200, contentType = 'text/plain; charset=utf-8'): HttpResponse {
+    return new HttpResponse(statusCode, new Map([['content-type', contentType]]), new TextEncoder().encode(body));
+  }
+
+  answerWith(answer: (url: string) => HttpResponse | Promise<HttpResponse>): void {
+    this._answer = answer;
+  }
+
+  async get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    return this._answer(url);
+  }
+}
+
+export const httpClient = new ServiceSlot<HttpClient>(() => new FetchHttpClient(DeviceProfile.instance.get('reportingOrigin')));

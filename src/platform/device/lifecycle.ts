@@ -1,0 +1,100 @@
+import { ServiceSlot } from './service-slot';
+
+/** The phone's application states; in the browser the page's visibility drives them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface AppLifecycleObserver {
+  didChangeAppLifecycleState(state: AppLifecycleState): void;
+}
+
+export interface AppLifecycle {
+  readonly state: AppLifecycleState;
+  addObserver(observer: AppLifecycleObserver): void;
+  removeObserver(observer: AppLifecycleObserver): void;
+}
+
+/** Observers in registration order, told of every state in the order the phone would pass through them. */
+class ObserverList {
+  private readonly _observers: AppLifecycleObserver[] = [];
+  add(o: AppLifecycleObserver): void {
+    if (!this._observers.includes(o)) this._observers.push(o);
+  }
+  remove(o: AppLifecycleObserver): void {
+    const i = this._observers.indexOf(o);
+    if (i >= 0) this._observers.splice(i, 1);
+  }
+  notify(state: AppLifecycleState): void {
+    for (const o of [...this._observers]) {
+      try {
+        o.didChangeAppLifecycleState(state);
+      } catch (error) {
+        console.log(String(error));
+      }
+    }
+  }
+}
+
+const TO_BACKGROUND: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
+const TO_FOREGROUND: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
+
+/** Hiding the page pauses the app; showing it again resumes it. */
+export class BrowserAppLifecycle implements AppLifecycle {
+  private readonly _observers = new ObserverList();
+  private _state: AppLifecycleState;
+
+  constructor(private readonly _document: Document | null = typeof document !== 'undefined' ? document : null) {
+    this._state = this._document?.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    this._document?.addEventListener('visibilitychange', this._onVisibility);
+  }
+
+  get state(): AppLifecycleState {
+    return this._state;
+  }
+
+  addObserver(observer: AppLifecycleObserver): void {
+    this._observers.add(observer);
+  }
+
+  removeObserver(observer: AppLifecycleObserver): void {
+    this._observers.remove(observer);
+  }
+
+  dispose(): void {
+    this._document?.removeEventListener('visibilitychange', this._onVisibility);
+  }
+
+  private readonly _onVisibility = () => {
+    const hidden = this._document?.visibilityState === 'hidden';
+    if (hidden === (this._state === 'paused')) return;
+    for (const s of hidden ? TO_BACKGROUND : TO_FOREGROUND) {
+      this._state = s;
+      this._observers.notify(s);
+    }
+  };
+}
+
+/** Tests drive the states by hand. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly _observers = new ObserverList();
+  state: AppLifecycleState = 'resumed';
+
+  addObserver(observer: AppLifecycleObserver): void {
+    this._observers.add(observer);
+  }
+  removeObserver(observer: AppLifecycleObserver): void {
+    this._observers.remove(observer);
+  }
+  /** Passes through the states a phone reports on the way to the background. */
+  toBackground(): void {
+    for (const s of TO_BACKGROUND) this.emit(s);
+  }
+  toForeground(): void {
+    for (const s of TO_FOREGROUND) this.emit(s);
+  }
+  emit(state: AppLifecycleState): void {
+    this.state = state;
+    this._observers.notify(state);
+  }
+}
+
+export const appLifecycle = new ServiceSlot<AppLifecycle>(() => new BrowserAppLifecycle());

@@ -1,0 +1,12 @@
+import { MethodChannel } from '../platform/channels/method-channel';
+import type { UmpOutdatePlatform } from './ump-outdate-platform';
+
+/** The default platform: the "ump_outdate" channel with the standard codec. */
+export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
+  readonly methodChannel = new MethodChannel('ump_outdate');
+
+  async deleteTCString(): Promise<boolean | null> {
+    const answer = await this.methodChannel.invokeMethod<boolean>('deleteTCString');
+    return typeof answer === 'boolean' ? answer : null;
+  }
+}
