@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryTemporaryFiles, TemporaryFileError } from '../../platform/device/temporary-files';
+import type { AssetBundle } from '../../platform/device/asset-bundle';
+import { CoverImageRepository } from './cover-image-repository';
+import { coverFileName } from './cover-file-name';
+
+function assets(files: Record<string, Uint8Array>): AssetBundle {
+  return {
+    resolveUrl: (key) => `http://app/${key}`,
+    load: async (key) => {
+      const bytes = files[key];
+      if (!bytes) throw new Error(`missing ${key}`);
+      return bytes;
+    },
+  };
+}
+
+describe('CoverImageRepository', () => {
+  it('loads the asset named by the id without "asset:///" and decodes it', async () => {
+    const decode = vi.fn(async (bytes: Uint8Array) => bytes.slice(0, 2));
+    const repo = new CoverImageRepository({ assets: () => assets({ 'downloaded_assets/a.mp3': new Uint8Array([7, 8, 9]) }), decode });
+    expect(await repo.getAlbumCover('asset:///downloaded_assets/a.mp3')).toEqual(new Uint8Array([7, 8]));
+  });
+
+  it('turns a decoder failure into nothing, but lets a missing asset fail', async () => {
+    const repo = new CoverImageRepository({
+      assets: () => assets({ 'a.mp3': new Uint8Array([1]) }),
+      decode: async () => {
+        throw new Error('worker crashed');
+      },
+    });
+    expect(await repo.getAlbumCover('asset:///a.mp3')).toBeNull();
+    await expect(repo.getAlbumCover('asset:///b.mp3')).rejects.toThrow('missing b.mp3');
+  });
+
+  it('gives tracks with the same title one file, the later write winning', async () => {
+    const files = new MemoryTemporaryFiles();
+    const repo = new CoverImageRepository({ files: () => files });
+    const first = await repo.saveCoverFile(new Uint8Array([1]), 'Morning');
+    const second = await repo.saveCoverFile(new Uint8Array([2]), 'Morning');
+    expect(second).toBe(first);
+    expect(first).toBe('/tmp/imageMorning.jpg');
+    expect(await files.readBytes(`file:///${first}`)).toEqual(new Uint8Array([2]));
+  });
+
+  it.each(['../../etc/passwd', 'a/b', 'a\\b', '..', '.', 'x\u0000y', 'ünï cödé ✓'])(
+    'keeps the cover of the title %j inside the temporary directory',
+    async (title) => {
+      const files = new MemoryTemporaryFiles();
+      const path = await new CoverImageRepository({ files: () => files }).saveCoverFile(new Uint8Array([3]), title);
+      expect(path.startsWith('/tmp/image')).toBe(true);
+      expect(path.slice('/tmp/'.length)).not.toMatch(/[/\\\0]/);
+      expect(await files.readBytes(path)).toEqual(new Uint8Array([3]));
+    },
+  );
+
+  it('gives different titles different names, also when long titles are shortened', () => {
+    const long = 'x'.repeat(400);
+    expect(coverFileName('a/b')).not.toBe(coverFileName('a%2Fb'));
+    expect(coverFileName(long)).not.toBe(coverFileName(`${long}y`));
+    expect(coverFileName(long).length).toBeLessThan(220);
+  });
+
+  it('refuses paths that leave the temporary directory', async () => {
+    const files = new MemoryTemporaryFiles();
+    await expect(files.writeBytes('/tmp/../etc/x', new Uint8Array())).rejects.toBeInstanceOf(TemporaryFileError);
+    await expect(files.writeBytes('/etc/x', new Uint8Array())).rejects.toBeInstanceOf(TemporaryFileError);
+  });
+});
