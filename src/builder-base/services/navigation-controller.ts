@@ -46,15 +46,16 @@ export class NavigationController {
   }
 
   async dispatch(model: BaseActivityModel, push: () => void): Promise<void> {
+    // A snapshot: a listener appended meanwhile (Firebase finishing late) joins the next navigation.
+    const listeners = [...this.listeners];
     const proceed = () => {
       void logFlurryEvent('v3-navigation', { to: model.typeName });
-      // A snapshot: a listener appended meanwhile (Firebase finishing late) joins the next navigation.
-      for (const l of [...this.listeners]) l.onNavigate(model);
+      for (const l of listeners) l.onNavigate(model);
       push();
     };
     try {
       let intercepted = false;
-      for (const l of [...this.listeners]) {
+      for (const l of listeners) {
         if (await l.onNavigationRequested(model, proceed)) intercepted = true;
       }
       if (!intercepted) proceed();
