@@ -99,7 +99,8 @@ describe('NavigationController.dispatch', () => {
       listener({
         name: 'slow',
         log,
-        onNavigationRequested: () => new Promise<boolean>((r) => (release = () => r(false))),
+        onNavigationRequested: () =>
+          release ? Promise.resolve(false) : new Promise<boolean>((r) => (release = () => r(false))),
       }),
     );
     const pending = c.dispatch(player(), () => log.push('push'));
