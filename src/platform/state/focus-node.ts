@@ -28,6 +28,12 @@ export class FocusNode {
     this._element?.focus();
   }
 
+  /** Gives focus asked for earlier, once the element can take it (for example after it was revealed). */
+  applyPendingFocus(): void {
+    if (this._disposed || !this._wantsFocus || this.hasFocus) return;
+    this._element?.focus();
+  }
+
   unfocus(): void {
     this._wantsFocus = false;
     if (this.hasFocus) this._element?.blur();
