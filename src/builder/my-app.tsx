@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { MultiProvider, provide, provideValue, useProvided } from '../platform/state';
-import { Navigator, NavigatorKey, NavigatorView, RouteObserver, type NavigatorObserver, type ScreenBuilder } from '../platform/navigation';
+import { Navigator, NavigatorKey, NavigatorView, type NavigatorObserver, type ScreenBuilder } from '../platform/navigation';
 import { TextDirectionContext, isRtlLanguage, toMuiTheme } from '../platform/theme';
 import { localeService } from '../platform/device/services';
 import { AppModel } from '../builder-base/models/app-model';
@@ -9,6 +9,11 @@ import { GlobalAudioPlayerCubit } from '../builder-base/services/global-audio-pl
 import { PlayerNavigatorObserver } from '../builder-base/services/global-audio-player-cubit/player-navigator-observer';
 import { SentryNavigatorObserver } from '../builder-base/services/sentry-navigator-observer';
 import { SupportedLocalesHelper } from './helpers/supported-locales-helper';
+import { Html5GameNavigationObserver } from '../builder-base/services/html5-game-navigation-observer';
+import { GlobalAppointmentCubit } from '../builder-base/services/appointment/global-appointment-cubit';
+import { GamificationCubit } from '../builder-base/services/gamification/gamification-cubit';
+import { AgreementScope } from '../builder-base/services/agreement/agreement-scope';
+import { RateApp } from '../builder-base/services/rate-app';
 import type { Locale } from '../platform/device/locales';
 
 /** Route text → the activity's screen builder, in activity order; a later duplicate replaces an earlier one. */
@@ -21,19 +26,14 @@ export function buildRouteTable(appModel: AppModel): Map<string, ScreenBuilder> 
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: unknown;
-  /** Observers installed after the player and error-reporting ones (the interstitial pop observer). */
+  /** Observers installed between the error-reporting one and the route-aware one (the interstitial pop observer). */
   extraObservers?: (appModel: AppModel) => NavigatorObserver[];
-  /** Wraps the navigator (the agreement scope). */
-  wrapNavigator?: (navigatorKey: NavigatorKey, child: React.ReactNode) => React.ReactNode;
-  /** Further app-wide holders, provided after the standard ones. */
-  extraProviders?: Parameters<typeof MultiProvider>[0]['providers'];
-  onInit?: (appModel: AppModel) => void;
 }
 
 /** State that lives as long as the app: created once, whatever development double rendering does. */
 class MyAppState {
   readonly navigatorKey = new NavigatorKey();
-  readonly routeAwareObserver = new RouteObserver((r): r is typeof r => r.isPageRoute);
+  readonly routeAwareObserver = new Html5GameNavigationObserver();
   initialised = false;
 }
 
@@ -42,14 +42,23 @@ export function MyApp(props: MyAppProps) {
   useEffect(() => {
     if (state.initialised) return;
     state.initialised = true;
-    props.onInit?.(props.appModel);
+    RateApp.instance.init(props.appModel);
   }, [state, props]);
   const providers = useMemo(
     () => [
       provideValue(AppModel, props.appModel),
-      provideValue(RouteObserver, state.routeAwareObserver),
+      provideValue(Html5GameNavigationObserver, state.routeAwareObserver),
       provide(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit()),
-      ...(props.extraProviders ?? []),
+      provide(GlobalAppointmentCubit, () => new GlobalAppointmentCubit()),
+      provide(
+        GamificationCubit,
+        () => {
+          const c = new GamificationCubit();
+          c.disable();
+          return c;
+        },
+        { lazy: false },
+      ),
     ],
     // Providers are fixed for the life of the app.
     [],
@@ -61,7 +70,7 @@ export function MyApp(props: MyAppProps) {
   );
 }
 
-function AppShell({ state, extraObservers, wrapNavigator }: MyAppProps & { state: MyAppState }) {
+function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState }) {
   const appModel = useProvided(AppModel);
   const registry = useProvided(GlobalAudioPlayerCubit);
   const locales: Locale[] = SupportedLocalesHelper(localeService.instance.preferredLocales());
@@ -97,7 +106,7 @@ function AppShell({ state, extraObservers, wrapNavigator }: MyAppProps & { state
     <TextDirectionContext.Provider value={direction}>
       <ThemeProvider theme={muiTheme}>
         <CssBaseline />
-        {wrapNavigator ? wrapNavigator(state.navigatorKey, view) : view}
+        <AgreementScope navigatorKey={state.navigatorKey}>{view}</AgreementScope>
       </ThemeProvider>
     </TextDirectionContext.Provider>
   );

@@ -1,14 +1,17 @@
-import { AppBar, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { IconButton, useTheme } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
-import { useProvided } from '../../platform/state';
+import { MultiProvider, provide } from '../../platform/state';
 import { appBarActionsFor, appBarElevation, showsLeading, TOOLBAR_HEIGHT } from '../helpers/app-bar-helpers';
 import type { BaseActivityModel } from './base-activity-model';
 import { ActivityFrame } from './activity-frame';
-import { GamificationSlot } from './gamification-slot';
-import { AppModel } from '../models/app-model';
+import { GamificationBuilder } from '../services/gamification/gamification-builder';
+import { useRateAppCheckAfterFrame } from '../services/rate-app';
+import { SearchQueryCubit } from '../services/search/search-query-cubit';
+import { AppBarWithSearchBar } from '../widgets/app-bar/app-bar-with-search-bar';
+import { SearchContentArea } from '../widgets/app-bar/search-content-area';
 
 /** The toolkit's default leading control: the drawer's menu button, else back when there is a route below. */
 export function DefaultLeading({ openDrawer }: { openDrawer: (() => void) | null }) {
@@ -30,45 +33,43 @@ export function DefaultLeading({ openDrawer }: { openDrawer: (() => void) | null
 
 function ActivityAppBar({ model, openDrawer }: { model: BaseActivityModel; openDrawer: (() => void) | null }) {
   const app = useTheme().app;
-  const actions = appBarActionsFor(model);
   return (
-    <div className="activity-app-bar" style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <AppBar position="static" elevation={appBarElevation(app)} color="primary">
-        <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, gap: '16px' }}>
-          {showsLeading(model) ? <DefaultLeading openDrawer={openDrawer} /> : null}
-          <Typography component="h1" noWrap sx={{ ...app.primaryTextTheme.get('titleLarge').toCss(), flex: 1 }}>
-            {model.title}
-          </Typography>
-          {actions.map((a, i) => (
-            <span key={i}>{a.iconButton()}</span>
-          ))}
-        </Toolbar>
-      </AppBar>
-    </div>
+    <AppBarWithSearchBar
+      actions={appBarActionsFor(model)}
+      leading={showsLeading(model) ? <DefaultLeading openDrawer={openDrawer} /> : null}
+      elevation={appBarElevation(app)}
+      flexibleSpaceHeight={TOOLBAR_HEIGHT}
+      title={model.title}
+      toolbarHeight={TOOLBAR_HEIGHT}
+      // Search is off in this framework's configurations: the query step is not part of it.
+      onSearchChanged={() => {}}
+    />
   );
 }
 
 /** Frames a screen's content: theme, background, app bar, drawer, bottom banner, semantics. */
 export function BaseActivityWidget({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
-  useProvided(AppModel);
+  useRateAppCheckAfterFrame();
   return (
     <ActivityFrame
       model={model}
       body={(openDrawer) => (
         <>
           {model.showAppBar ? (
-            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-              <ActivityAppBar model={model} openDrawer={openDrawer} />
-              <div className="activity-content" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-                {content}
+            <MultiProvider providers={[provide(SearchQueryCubit, () => new SearchQueryCubit())]}>
+              <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+                <ActivityAppBar model={model} openDrawer={openDrawer} />
+                <div className="activity-content" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+                  <SearchContentArea content={content} />
+                </div>
               </div>
-            </div>
+            </MultiProvider>
           ) : (
             <div className="activity-content safe-area" style={{ height: '100%', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)', boxSizing: 'border-box' }}>
               {content}
             </div>
           )}
-          <GamificationSlot route={model.route} />
+          <GamificationBuilder route={model.route} />
         </>
       )}
     />

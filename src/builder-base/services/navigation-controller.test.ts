@@ -94,7 +94,7 @@ describe('NavigationController.dispatch', () => {
   it('lets a listener appended during a dispatch join the next navigation instead of failing this one', async () => {
     const log: string[] = [];
     const c = NavigationController.instance;
-    let release!: () => void;
+    let release: (() => void) | undefined;
     c.listeners.push(
       listener({
         name: 'slow',
@@ -105,7 +105,7 @@ describe('NavigationController.dispatch', () => {
     );
     const pending = c.dispatch(player(), () => log.push('push'));
     c.listeners.push(listener({ name: 'late', log }));
-    release();
+    release?.();
     await pending;
     expect(reporter.reports).toHaveLength(0);
     expect(log).toEqual(['slow told', 'push']);

@@ -1,4 +1,0 @@
-/** Where the gamification overlay goes; it draws nothing unless that feature is enabled. */
-export function GamificationSlot(_props: { route: string }) {
-  return null;
-}
