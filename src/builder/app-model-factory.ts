@@ -1,7 +1,8 @@
 import { AppModel } from '../builder-base/models/app-model';
 import { RateAppConfig } from '../builder-base/models/rate-app-config';
 import { SentryConfig } from '../builder-base/models/sentry-config';
-import { appLiterals, config } from './config/config';
+import { config } from './config/config';
+import { appLiterals } from './app-literals';
 
 /** Gathers the configuration into the one app model, reading the values in the generator's order. */
 export function buildAppModel(): AppModel {
