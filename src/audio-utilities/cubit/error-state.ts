@@ -1,0 +1,13 @@
+/** An error the user must see: a short title and a sentence. Compared by identity. */
+export class ErrorState {
+  constructor(
+    readonly title: string = '',
+    readonly message: string = '',
+  ) {}
+
+  static readonly empty = new ErrorState();
+
+  toString(): string {
+    return `ErrorState(${this.title}, ${this.message})`;
+  }
+}

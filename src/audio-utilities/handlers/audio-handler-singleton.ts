@@ -1,0 +1,32 @@
+import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+
+/** Keeps the one background handler of the process. */
+export class AudioHandlerSingleton {
+  private static _instance: AudioHandlerSingleton | null = null;
+
+  static get instance(): AudioHandlerSingleton {
+    return (AudioHandlerSingleton._instance ??= new AudioHandlerSingleton());
+  }
+
+  /** For tests. */
+  static reset(): void {
+    AudioHandlerSingleton._instance = null;
+  }
+
+  private _audioHandler: AudioHandlerBackgroundTask | null = null;
+
+  get audioHandler(): AudioHandlerBackgroundTask | null {
+    return this._audioHandler;
+  }
+
+  /** Stops the held handler, then holds the new one. */
+  async setHandler(handler: AudioHandlerBackgroundTask): Promise<void> {
+    if (this._audioHandler) await this._audioHandler.stop();
+    this._audioHandler = handler;
+  }
+
+  /** Lets go of `handler` if it is the one held (it was disposed and nothing replaced it). */
+  release(handler: AudioHandlerBackgroundTask): void {
+    if (this._audioHandler === handler) this._audioHandler = null;
+  }
+}

@@ -1,0 +1,34 @@
+import { AudioService } from '../../platform/audio/audio-service';
+import { audioServiceConfig, type AudioServiceConfig } from '../../platform/audio/audio-service-config';
+import type { MediaItem } from '../../platform/audio/media-item';
+import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+import { RegularAudioHandler } from './regular-audio-handler';
+
+/** The notification settings of every player; the channel id is the app's own package id. */
+export function playerAudioServiceConfig(packageId: string): AudioServiceConfig {
+  return audioServiceConfig({
+    androidResumeOnClick: true,
+    androidNotificationChannelId: packageId,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardInterval: 10_000,
+    rewindInterval: 10_000,
+    preloadArtwork: false,
+  });
+}
+
+export type AudioHandlerFactory = (
+  registry: GlobalAudioPlayerCubit,
+  index: number,
+  tracks: readonly MediaItem[],
+  packageId: string,
+) => Promise<AudioHandlerBackgroundTask>;
+
+/** Initialises the media session again with a builder for a new playlist handler. */
+export const createRegularAudioHandler: AudioHandlerFactory = (registry, index, tracks, packageId) =>
+  AudioService.instance.init(() => new RegularAudioHandler(registry, index, tracks), playerAudioServiceConfig(packageId));

@@ -1,0 +1,35 @@
+import { BehaviorSubject } from 'rxjs';
+import type { AudioEngine } from '../../platform/audio/audio-engine';
+import { audioEngines } from '../../platform/audio/audio-engines';
+import { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+
+/** Declared for configurations with live radio; none of this app's selects it. */
+export class RadioAudioHandler extends AudioHandlerBackgroundTask {
+  readonly player: AudioEngine;
+  /** A stream has no engine duration; the radio publishes its own. */
+  readonly radioDuration = new BehaviorSubject<number | null>(null);
+  readonly radioPosition = new BehaviorSubject<number>(0);
+
+  constructor(player: AudioEngine = audioEngines.instance()) {
+    super();
+    this.player = player;
+    this.durationStream = this.radioDuration.asObservable();
+    this.positionStream = this.radioPosition.asObservable();
+  }
+
+  override async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  override async skipToNext(): Promise<void> {
+    if (this.player.hasNext) await this.player.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    if (this.player.hasPrevious) await this.player.seekToPrevious();
+  }
+}
