@@ -34,6 +34,13 @@ export class DashboardModel extends BaseActivityModel {
     return [this.appBarExpandedHeight, this.elementFactories, this.columnCount];
   }
 
+  /** A copy resolves its own elements. */
+  override copyWith(changes: Partial<this>): this {
+    const copy = super.copyWith(changes);
+    copy._elementsCache = null;
+    return copy;
+  }
+
   get elementsCache(): readonly DashboardWidget[] | null {
     return this._elementsCache;
   }

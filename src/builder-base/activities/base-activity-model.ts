@@ -89,7 +89,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
 
   /** A copy with some fields replaced. */
   copyWith(changes: Partial<this>): this {
-    return Object.freeze(Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, changes));
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, changes);
   }
 }
 

@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDeveloperPage } from './about-activity-widget';
+import { urlLauncher } from '../platform/device/services';
+import { BrowserUrlLauncher, FakeUrlLauncher } from '../platform/device/url-launcher';
+
+afterEach(() => urlLauncher.reset());
+
+describe('openDeveloperPage', () => {
+  it('opens an http or https page outside the app', async () => {
+    const fake = urlLauncher.set(new FakeUrlLauncher()) as FakeUrlLauncher;
+    await openDeveloperPage('https://developers.example.com/x');
+    expect(fake.opened).toEqual(['https://developers.example.com/x']);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', 'not a url', ''])(
+    'raises "Could not launch" for %j and opens nothing',
+    async (url) => {
+      urlLauncher.set(new BrowserUrlLauncher());
+      await expect(openDeveloperPage(url)).rejects.toThrow(`Could not launch ${url}`);
+    },
+  );
+});

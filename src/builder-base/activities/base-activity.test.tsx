@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { buildAppModel } from '../../builder/app-model-factory';
+import { config } from '../../builder/config/config';
+import { AboutActivity } from '../../about-activity/about-activity';
+import { AppModel } from '../models/app-model';
+import type { BuildContext } from '../../platform/navigation';
+
+function contextWith(appModel: AppModel): BuildContext {
+  return {
+    read: <T,>(token: unknown) => {
+      if (token !== AppModel) throw new Error('unexpected lookup');
+      return appModel as T;
+    },
+    maybeRead: () => null,
+    navigator: null as never,
+    mounted: true,
+  };
+}
+
+describe('getActivity', () => {
+  it('builds from the model the app’s list holds for the route, else from its own', () => {
+    const appModel = buildAppModel();
+    const listed = config.aboutActivity1716201399000001;
+    const twin = new AboutActivity(listed.model.copyWith({ title: 'Twin' }), new Map());
+    const fromList = twin.getActivity(contextWith(appModel)) as ReactElement<{ model: unknown }>;
+    expect(isValidElement(fromList)).toBe(true);
+    expect(fromList.props.model).toBe(listed.model);
+
+    const stray = new AboutActivity(listed.model.copyWith({ route: '/elsewhere' }), new Map());
+    const own = stray.getActivity(contextWith(appModel)) as ReactElement<{ model: unknown }>;
+    expect(own.props.model).toBe(stray.model);
+  });
+
+  it('fails for a dashboard element key the map lacks', () => {
+    expect(() => config.aboutActivity1716201399000001.dashboardWidget('/dashboard')).toThrow(/null/);
+  });
+});
