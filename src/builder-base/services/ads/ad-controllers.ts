@@ -1,19 +1,53 @@
+import type { ReactElement } from 'react';
+
 /** Base of every ad unit: `init` starts the unit's network SDK and answers whether no further unit needs to. */
 export interface AdsInit {
   init(): Promise<boolean>;
 }
 
+/** Told of banner impressions. */
+export interface BannerListener {
+  onBannerImpression(): void;
+}
+
+/** Told of interstitial impressions and of the moment the ad leaves the screen. */
+export interface InterstitialListener {
+  onInterstitialImpression(): void;
+  onInterstitialDismissed(): void;
+}
+
 export interface BannerController extends AdsInit {
   readonly networkTag: 'adMobBanner';
+  readonly adUnitId: string;
+  /** The impression listener; reading it before `initAds` set it fails. */
+  listener: BannerListener;
 }
 
 // The builder's name for this interface is spelled this way.
 export interface InsterstitialController extends AdsInit {
   readonly networkTag: 'adMobInterstitial';
+  readonly adUnitId: string;
+  listener: InterstitialListener;
+  readonly isLoaded: boolean;
+  readonly isLoading: boolean;
+  load(): void;
+  /** True when a show was handed to the SDK; false when there was nothing to show. */
+  show(): boolean;
 }
 
 export interface NativeAdController extends AdsInit {
   readonly networkTag: 'adMobNative';
+  readonly adUnitId: string;
+  /** The ad view of this unit for one slot. */
+  getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactElement;
 }
 
 export type RewardedController = AdsInit;
+
+/** A listener read before `initAds` set it. */
+export class LateInitializationError extends Error {
+  constructor(field: string) {
+    super(`LateInitializationError: Field '${field}' has not been initialized.`);
+    this.name = 'LateInitializationError';
+  }
+}

@@ -1,6 +1,64 @@
+import { errorReporter } from '../../../platform/analytics/error-reporting';
+import { debugPrint } from '../../../platform/device/debug-print';
+import { deviceInfo } from '../../../platform/device/device-info';
 import type { AppModel } from '../../models/app-model';
+import { NavigationController } from '../navigation-controller';
+import type { AdsInit } from './ad-controllers';
+import { AdReporter } from './ad-reporter';
+import { BannerManager } from './banner/banner-manager';
+import { GoogleMobileAdsConsent } from './consent/google-mobile-ads-consent';
+import { InterstitialManager } from './interstitial/interstitial-manager';
+import { NativeAdManager } from './native/native-ad-manager';
+import { RewardedManager } from './rewarded-manager';
 
-/** Consent, the ads SDK start and the ad managers. */
-export async function initAds(_appModel: AppModel): Promise<void> {
-  // The advertising layer plugs in here.
+/** Below this Android API level the ads SDK does not run. */
+export const MIN_ADS_SDK_LEVEL = 20;
+
+/**
+ * Consent, the ads SDK start and the ad managers, once before the first screen. Never fails: an error
+ * ends the sequence where it happened, keeping what was set up, and is reported.
+ */
+export async function initAds(appModel: AppModel): Promise<void> {
+  try {
+    const interstitialManager = new InterstitialManager();
+    new RewardedManager([]);
+    new AdReporter(interstitialManager, appModel.adReporterModel);
+
+    const info = await deviceInfo.instance.androidInfo();
+    if (info.version.sdkInt < MIN_ADS_SDK_LEVEL) return;
+
+    const all: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
+    if (all.length > 0) await GoogleMobileAdsConsent.instance.requestConsent();
+    for (const controller of all) {
+      if (await controller.init()) break;
+    }
+
+    if (appModel.nativeAds.length > 0) NativeAdManager.instance.controllers.push(...appModel.nativeAds);
+
+    if (appModel.interstitialAds.length > 0) {
+      interstitialManager.controllers.push(...appModel.interstitialAds);
+      NavigationController.instance.listeners.push(interstitialManager);
+      // A delay the reporting endpoint already answered wins over the configured one.
+      if (interstitialManager.interval === null) interstitialManager.interval = appModel.interstitialInterval;
+      for (const controller of appModel.interstitialAds) {
+        controller.listener = interstitialManager;
+        controller.load();
+      }
+    }
+
+    // Rewarded units have no implementation; the rewarded manager is never registered.
+
+    if (appModel.bannerAds.length > 0) {
+      const banners = BannerManager.instance;
+      banners.controllers.push(...appModel.bannerAds);
+      NavigationController.instance.listeners.push(banners);
+      for (const controller of appModel.bannerAds) controller.listener = banners;
+    }
+  } catch (error) {
+    const text = String(error);
+    await errorReporter.instance
+      .captureException(error, { data: { 'Exception in ads initialization: ': text } })
+      .catch(() => {});
+    debugPrint(text);
+  }
 }

@@ -1,7 +1,9 @@
 import { Card } from '@mui/material';
 import type { DashboardModel } from '../../../../dashboard-activity/dashboard-model';
-import { StaggeredTile, uniqueKey, type DashboardWidget } from '../../../widgets/dashboard-elements/dashboard-widget';
+import { StaggeredTile, uniqueKey, AdCardErrorNotification, type DashboardWidget } from '../../../widgets/dashboard-elements/dashboard-widget';
+import { useDashboardNotificationDispatcher } from '../../../widgets/dashboard-elements/dashboard-notification';
 import { cssColor, type Argb } from '../../../../platform/theme';
+import { NativeAdManager } from './native-ad-manager';
 
 export interface EdgeInsets {
   left: number;
@@ -10,7 +12,7 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-/** The dashboard card that shows a native ad. */
+/** The dashboard card that shows a native ad; when the ad fails the card asks the grid to remove it. */
 export class NativeAdCard implements DashboardWidget {
   readonly key = uniqueKey();
   readonly staggeredTile = new StaggeredTile(2, 1.0);
@@ -25,11 +27,13 @@ export class NativeAdCard implements DashboardWidget {
   }
 
   render() {
-    return <NativeAdCardView card={this} />;
+    return <NativeAdCardView key={this.key} card={this} />;
   }
 }
 
 function NativeAdCardView({ card }: { card: NativeAdCard }) {
+  const notify = useDashboardNotificationDispatcher();
+  const ad = NativeAdManager.instance.getNativeAd(card.model, () => notify(new AdCardErrorNotification(card)));
   const m = card.margin;
   return (
     <Card
@@ -44,7 +48,7 @@ function NativeAdCardView({ card }: { card: NativeAdCard }) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ width: '100%', height: '100%' }} />
+      <div style={{ width: '100%', height: '100%' }}>{ad}</div>
     </Card>
   );
 }

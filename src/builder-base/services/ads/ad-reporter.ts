@@ -1,0 +1,170 @@
+import { Subject } from 'rxjs';
+import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../../platform/device/lifecycle';
+import { httpClient, type HttpClient } from '../../../platform/device/http';
+import type { AdReporterModel } from './ad-reporter-model';
+import type { InterstitialManager } from './interstitial/interstitial-manager';
+import { eventSignature, reportingUrl } from './reporting-url';
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+class AnswerTypeError extends Error {
+  constructor(key: string, value: unknown) {
+    super(`Ping answer "${key}" has the wrong type: ${JSON.stringify(value)}`);
+    this.name = 'AnswerTypeError';
+  }
+}
+
+function isInteger(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
+/**
+ * Keeps the app in touch with the builder's ad-reporting endpoint: pings at start, on every return to the
+ * foreground and every 30 minutes in the foreground; a signed event for every interstitial impression.
+ */
+export class AdReporter implements AppLifecycleObserver {
+  private static _instance: AdReporter | null = null;
+
+  static get instance(): AdReporter {
+    if (!AdReporter._instance) throw new Error('AdReporter has not been created yet');
+    return AdReporter._instance;
+  }
+
+  /** The reporter, once `initAds` has created it. */
+  static get maybeInstance(): AdReporter | null {
+    return AdReporter._instance;
+  }
+
+  static resetForTests(): void {
+    AdReporter._instance?.dispose();
+    AdReporter._instance = null;
+  }
+
+  readonly client: HttpClient = httpClient.instance;
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+  readonly splashDelays = new Subject<number>();
+  isLaunch = true;
+  returnedFromBackground = false;
+  pingTimer: ReturnType<typeof setTimeout> | null = null;
+  serverEnabled = true;
+  readonly networkEnabled = new Map<string, boolean>();
+  private _inBackground = false;
+  private _disposed = false;
+
+  constructor(
+    readonly interstitialManager: InterstitialManager,
+    readonly model: AdReporterModel,
+  ) {
+    AdReporter._instance?.dispose();
+    AdReporter._instance = this;
+    appLifecycle.instance.addObserver(this);
+    if (model.reportingEnabled) void this._pingRoutine();
+  }
+
+  private get _host(): string {
+    return new URL(this.model.endpoint).hostname;
+  }
+
+  isNetworkAllowed(network: string): boolean {
+    if (!this.model.reportingEnabled) return true;
+    if (!this.serverEnabled) return false;
+    return this.networkEnabled.get(network) ?? true;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (!this.model.reportingEnabled) return;
+    if (state === 'paused') {
+      this.returnedFromBackground = true;
+      this._inBackground = true;
+      this._cancelTimer();
+    } else if (state === 'resumed') {
+      this._inBackground = false;
+      void this._pingRoutine();
+    }
+  }
+
+  /** Never fails; always leaves exactly one next ping scheduled while the app is in the foreground. */
+  private async _pingRoutine(): Promise<void> {
+    try {
+      const url = reportingUrl(this._host, this.pingPath, [
+        ['_v', '3'],
+        ['a', this.model.appKey],
+        ['l', this.isLaunch ? '1' : '0'],
+        ['f', this.returnedFromBackground ? '1' : '0'],
+        ['_cb', String(Date.now())],
+      ]);
+      this.isLaunch = false;
+      this.returnedFromBackground = false;
+      console.log(`Ping url -> ${url}`);
+      const response = await this.client.get(url);
+      const answer: unknown = JSON.parse(response.body);
+      console.log(JSON.stringify(answer));
+      this._apply(answer);
+    } catch (error) {
+      console.log(String(error));
+    }
+    this._schedule();
+  }
+
+  private _apply(answer: unknown): void {
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new AnswerTypeError('(answer)', answer);
+    const a = answer as Record<string, unknown>;
+    if (a.isEnabled !== undefined && a.isEnabled !== null) {
+      if (typeof a.isEnabled !== 'boolean') throw new AnswerTypeError('isEnabled', a.isEnabled);
+      this.serverEnabled = a.isEnabled;
+    }
+    if (a.interstitialDelay !== undefined && a.interstitialDelay !== null) {
+      if (!isInteger(a.interstitialDelay) || a.interstitialDelay < 0) throw new AnswerTypeError('interstitialDelay', a.interstitialDelay);
+      this.interstitialManager.interval = a.interstitialDelay;
+    }
+    const min = a.splashDelayMin;
+    const max = a.splashDelayMax;
+    if (min !== undefined && min !== null && max !== undefined && max !== null) {
+      if (!isInteger(min)) throw new AnswerTypeError('splashDelayMin', min);
+      if (!isInteger(max) || max < min) throw new AnswerTypeError('splashDelayMax', max);
+      this.splashDelays.next(min + Math.floor(Math.random() * (max - min + 1)));
+    }
+  }
+
+  private _schedule(): void {
+    this._cancelTimer();
+    if (this._inBackground || this._disposed) return;
+    this.pingTimer = setTimeout(() => {
+      this.pingTimer = null;
+      void this._pingRoutine();
+    }, PING_INTERVAL_MS);
+  }
+
+  private _cancelTimer(): void {
+    if (this.pingTimer !== null) clearTimeout(this.pingTimer);
+    this.pingTimer = null;
+  }
+
+  async reportInterstitialImpression(): Promise<void> {
+    if (!this.model.reportingEnabled) return;
+    try {
+      const t = String(Date.now());
+      const signature = await eventSignature(this.model.appKey, t, 'admob', 'i', this.model.signingKey);
+      const url = reportingUrl(this._host, this.eventPath, [
+        ['_v', '3'],
+        ['a', this.model.appKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ]);
+      console.log(`Report url -> ${url}`);
+      await this.client.get(url);
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  /** Stops the timer and the lifecycle observation (tests, and a replaced reporter). */
+  dispose(): void {
+    this._disposed = true;
+    this._cancelTimer();
+    appLifecycle.instance.removeObserver(this);
+  }
+}

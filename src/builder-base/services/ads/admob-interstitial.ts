@@ -1,0 +1,94 @@
+import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
+import { AdError, AdRequest, type InterstitialAd } from '../../../platform/ads/mobile-ads-sdk';
+import { debugPrint } from '../../../platform/device/debug-print';
+import { systemUi } from '../../../platform/device/system-ui';
+import { AdmobInitializerImpl } from './admob-initializer';
+import { LateInitializationError, type InsterstitialController, type InterstitialListener } from './ad-controllers';
+
+/** No new load is asked for this long after a failed one. */
+export const INTERSTITIAL_LOAD_BACKOFF_MS = 30000;
+
+function restoreSystemBars(): void {
+  void systemUi.instance.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(() => {});
+}
+
+/** One AdMob interstitial unit, which keeps one ad loaded ahead of time. */
+export class AdmobInterstitial implements InsterstitialController {
+  readonly networkTag = 'adMobInterstitial' as const;
+  private _listener: InterstitialListener | null = null;
+  isLoaded = false;
+  isLoading = false;
+  interstitialAd: InterstitialAd | null = null;
+  lastFailedLoadAt = 0;
+
+  constructor(readonly adUnitId: string) {}
+
+  init(): Promise<boolean> {
+    return AdmobInitializerImpl.instance.initialize();
+  }
+
+  get listener(): InterstitialListener {
+    if (!this._listener) throw new LateInitializationError('_listener');
+    return this._listener;
+  }
+
+  set listener(listener: InterstitialListener) {
+    this._listener = listener;
+  }
+
+  load(): void {
+    if (Date.now() < this.lastFailedLoadAt + INTERSTITIAL_LOAD_BACKOFF_MS) return;
+    this.isLoading = true;
+    this.isLoaded = false;
+    const failed = () => {
+      this.lastFailedLoadAt = Date.now();
+      this.isLoaded = false;
+      this.isLoading = false;
+    };
+    mobileAdsSdk.instance
+      .loadInterstitialAd({
+        adUnitId: this.adUnitId,
+        request: AdRequest.standard,
+        adLoadCallback: { onAdLoaded: (ad) => this._onLoaded(ad), onAdFailedToLoad: failed },
+      })
+      .catch(failed);
+  }
+
+  private _onLoaded(ad: InterstitialAd): void {
+    this.isLoaded = true;
+    this.isLoading = false;
+    this.interstitialAd = ad;
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        void systemUi.instance.setEnabledSystemUIMode('immersiveSticky').catch(() => {});
+      },
+      onAdImpression: (shown) => {
+        this.listener.onInterstitialImpression();
+        debugPrint(`Admob interstitial imp ${shown.toString()} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
+      },
+      onAdDismissedFullScreenContent: (shown) => {
+        // The held navigation goes first so the next screen is on its way while the ad is cleaned up.
+        this.listener.onInterstitialDismissed();
+        void shown.dispose().catch(() => {});
+        this.interstitialAd = null;
+        this.load();
+        restoreSystemBars();
+      },
+      onAdFailedToShowFullScreenContent: (shown) => {
+        void shown.dispose().catch(() => {});
+        this.interstitialAd = null;
+        this.load();
+        restoreSystemBars();
+        this.listener.onInterstitialDismissed();
+      },
+    };
+  }
+
+  show(): boolean {
+    if (!this.isLoaded || !this.interstitialAd) return false;
+    const ad = this.interstitialAd;
+    this.isLoaded = false;
+    ad.show().catch((e: unknown) => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, new AdError(0, 'app', String(e))));
+    return true;
+  }
+}

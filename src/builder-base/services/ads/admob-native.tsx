@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import { AdmobInitializerImpl } from './admob-initializer';
+import type { NativeAdController } from './ad-controllers';
+import { AdmobNativeWrapper } from './native/admob-native-wrapper';
+
+/** One AdMob native unit. */
+export class AdmobNative implements NativeAdController {
+  readonly networkTag = 'adMobNative' as const;
+
+  constructor(readonly adUnitId: string) {}
+
+  init(): Promise<boolean> {
+    return AdmobInitializerImpl.instance.initialize();
+  }
+
+  getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactElement {
+    return <AdmobNativeWrapper onFailed={onFailed} onLoaded={onLoaded} adUnitId={this.adUnitId} controller={this} />;
+  }
+}

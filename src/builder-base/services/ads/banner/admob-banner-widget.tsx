@@ -1,0 +1,68 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { mobileAdsSdk } from '../../../../platform/ads/mobile-ads';
+import { AdRequest, AdSize, type BannerAd } from '../../../../platform/ads/mobile-ads-sdk';
+import { AdView } from '../../../../platform/ads/ad-view';
+import { debugPrint } from '../../../../platform/device/debug-print';
+
+/** The state of one banner view: its ad lives as long as the view does. */
+class AdmobBannerWidgetState {
+  _bannerAd: BannerAd | null = null;
+  isLoaded = false;
+  isFailed = false;
+}
+
+/** A 320 × 50 AdMob banner; the space is kept while it loads and given up when it fails. */
+export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImpression: () => void }) {
+  const state = useRef(new AdmobBannerWidgetState()).current;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The description may change on a rebuild; the loaded ad stays.
+  const config = useRef({ adUnitId, onImpression });
+  config.current.onImpression = onImpression;
+
+  useEffect(() => {
+    let alive = true;
+    const ad = mobileAdsSdk.instance.createBannerAd({
+      adUnitId: config.current.adUnitId,
+      size: AdSize.banner,
+      request: AdRequest.standard,
+      listener: {
+        onAdLoaded: () => {
+          if (!alive) return;
+          state.isLoaded = true;
+          rebuild();
+        },
+        onAdFailedToLoad: (failed) => {
+          state.isLoaded = false;
+          state.isFailed = true;
+          void failed.dispose().catch(() => {});
+          if (alive) rebuild();
+        },
+        onAdImpression: (shown) => {
+          config.current.onImpression();
+          debugPrint(`Admob banner imp ${shown.toString()} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
+        },
+      },
+    });
+    state._bannerAd = ad;
+    void ad.load().catch(() => {});
+    return () => {
+      alive = false;
+      void ad.dispose().catch(() => {});
+      state._bannerAd = null;
+      state.isLoaded = false;
+      state.isFailed = false;
+    };
+  }, [state]);
+
+  if (state.isFailed) return <div className="admob-banner" data-state="failed" style={{ width: 0, height: 0 }} />;
+  const { width, height } = AdSize.banner;
+  return (
+    <div
+      className="admob-banner"
+      data-state={state.isLoaded ? 'loaded' : 'loading'}
+      style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {state.isLoaded && state._bannerAd ? <AdView ad={state._bannerAd} width={width} height={height} /> : null}
+    </div>
+  );
+}

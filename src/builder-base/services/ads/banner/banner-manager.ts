@@ -1,0 +1,43 @@
+import { createElement, type ReactElement } from 'react';
+import { logFlurryEvent } from '../../../../platform/analytics/flurry';
+import type { BaseActivityModel } from '../../../activities/base-activity-model';
+import type { NavigationListener } from '../../navigation-listener';
+import type { BannerController, BannerListener } from '../ad-controllers';
+import { AdmobBannerWidget } from './admob-banner-widget';
+import { shuffled } from '../shuffled';
+
+/** Picks the banner for a screen. */
+export class BannerManager implements NavigationListener, BannerListener {
+  private static _instance: BannerManager | null = null;
+
+  static get instance(): BannerManager {
+    return (BannerManager._instance ??= new BannerManager());
+  }
+
+  static resetForTests(): void {
+    BannerManager._instance = null;
+  }
+
+  readonly controllers: BannerController[] = [];
+
+  getBanner(model: BaseActivityModel): ReactElement | null {
+    if (this.controllers.length === 0 || !model.bannerEnabled) return null;
+    const eligible = model.bannerNetworks.includes('adMobBanner') ? this.controllers : [];
+    if (eligible.length === 0) return null;
+    const controller = shuffled(eligible)[0];
+    return createElement(AdmobBannerWidget, {
+      adUnitId: controller.adUnitId,
+      onImpression: () => controller.listener.onBannerImpression(),
+    });
+  }
+
+  onBannerImpression(): void {
+    void logFlurryEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+  }
+
+  async onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return false;
+  }
+
+  onNavigate(_model: BaseActivityModel): void {}
+}

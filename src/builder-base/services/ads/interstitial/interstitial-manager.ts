@@ -1,0 +1,72 @@
+import { logFlurryEvent } from '../../../../platform/analytics/flurry';
+import type { BaseActivityModel } from '../../../activities/base-activity-model';
+import type { NavigationListener } from '../../navigation-listener';
+import type { InsterstitialController, InterstitialListener } from '../ad-controllers';
+import { AdReporter } from '../ad-reporter';
+
+/** Decides when an interstitial comes up before a navigation, and holds that navigation until it closes. */
+export class InterstitialManager implements NavigationListener, InterstitialListener {
+  readonly controllers: InsterstitialController[] = [];
+  /** Least time between two interstitials; none until `initAds` or the reporting endpoint sets it. */
+  interval: number | null = null;
+  pendingNavigation: (() => void) | null = null;
+  lastShownAt = 0;
+  lastShownController: InsterstitialController | null = null;
+
+  async onNavigationRequested(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    if (this.controllers.length === 0) return false;
+    if (!model.interstitialEnabled || model.interstitialNetworks.length === 0) return false;
+    const eligible = model.interstitialNetworks.includes('adMobInterstitial') ? [...this.controllers] : [];
+    if (eligible.length === 0) return false;
+    // An ad already on screen keeps the navigation it holds; this one goes on at once.
+    if (this.pendingNavigation) return false;
+    const now = Date.now();
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < (this.interval ?? 0)) return false;
+
+    let fallback: InsterstitialController | null = null;
+    for (const controller of eligible) {
+      if (!controller.isLoaded && !controller.isLoading) controller.load();
+      if (!controller.isLoaded) continue;
+      if (!this._networkAllowed()) continue;
+      if (controller !== this.lastShownController) {
+        if (this._show(controller, proceed, now)) {
+          this.lastShownController = controller;
+          return true;
+        }
+        continue;
+      }
+      fallback = controller;
+    }
+    if (fallback && this._show(fallback, proceed, now)) return true;
+    return false;
+  }
+
+  /** Hands the navigation to the ad; when nothing could be shown the navigation stays with the caller. */
+  private _show(controller: InsterstitialController, proceed: () => void, now: number): boolean {
+    this.pendingNavigation = proceed;
+    if (controller.show()) {
+      this.lastShownAt = now;
+      return true;
+    }
+    if (this.pendingNavigation === proceed) this.pendingNavigation = null;
+    return false;
+  }
+
+  private _networkAllowed(): boolean {
+    return AdReporter.maybeInstance?.isNetworkAllowed('admob') ?? true;
+  }
+
+  onNavigate(_model: BaseActivityModel): void {}
+
+  onInterstitialImpression(): void {
+    void logFlurryEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+    void AdReporter.maybeInstance?.reportInterstitialImpression();
+  }
+
+  onInterstitialDismissed(): void {
+    const pending = this.pendingNavigation;
+    if (!pending) return;
+    this.pendingNavigation = null;
+    pending();
+  }
+}

@@ -1,0 +1,32 @@
+import { createElement, type ReactElement } from 'react';
+import type { BaseActivityModel } from '../../../activities/base-activity-model';
+import type { NativeAdController } from '../ad-controllers';
+import { shuffled } from '../shuffled';
+import { NativeAdWidget } from './native-ad-widget';
+
+/** Picks the native ad for a dashboard card. */
+export class NativeAdManager {
+  private static _instance: NativeAdManager | null = null;
+
+  static get instance(): NativeAdManager {
+    return (NativeAdManager._instance ??= new NativeAdManager());
+  }
+
+  static resetForTests(): void {
+    NativeAdManager._instance = null;
+  }
+
+  readonly controllers: NativeAdController[] = [];
+
+  getNativeAd(model: BaseActivityModel, onError: () => void): ReactElement | null {
+    const settings = model.nativeAdSettings;
+    if (!settings || this.controllers.length === 0) return null;
+    const eligible = settings.networks.includes('adMobNative') ? this.controllers : [];
+    if (eligible.length === 0) return null;
+    const controller = shuffled(eligible)[0];
+    return createElement(NativeAdWidget, {
+      builder: (onFailed, onLoaded) => controller.getWidget(onFailed, onLoaded),
+      onError,
+    });
+  }
+}

@@ -1,0 +1,41 @@
+import { CircularProgress } from '@mui/material';
+import { useRef, useState, type ReactElement } from 'react';
+import { logFlurryEvent } from '../../../../platform/analytics/flurry';
+import type { NativeAdController } from '../ad-controllers';
+import { NativeAdError } from './native-ad-error';
+
+export type NativeAdViewBuilder = (onFailed: () => void, onLoaded: (controller: NativeAdController) => void) => ReactElement;
+
+/** A native ad slot: spinner while loading, the ad once loaded, the error view when the load failed. */
+export function NativeAdWidget({ builder, onError }: { builder: NativeAdViewBuilder; onError: () => void }) {
+  const [status, setStatus] = useState({ isLoaded: false, isFailed: false });
+  const loaded = useRef(false);
+  const latestOnError = useRef(onError);
+  latestOnError.current = onError;
+
+  const onLoaded = () => {
+    void logFlurryEvent('v3-imp-native-ad', { name: 'adMobNative' });
+    loaded.current = true;
+    setStatus((s) => ({ ...s, isLoaded: true }));
+  };
+  const onFailed = () => {
+    setStatus((s) => ({ ...s, isFailed: true }));
+    if (!loaded.current) latestOnError.current();
+  };
+
+  return (
+    <div className="native-ad-slot" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div style={{ position: 'absolute', inset: 0 }}>{builder(onFailed, onLoaded)}</div>
+      {!status.isLoaded && status.isFailed ? (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <NativeAdError />
+        </div>
+      ) : null}
+      {!status.isLoaded && !status.isFailed ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress thickness={4} role="progressbar" aria-label="Loading ad" />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import type { BaseActivityModel } from '../../activities/base-activity-model';
+import type { NavigationListener } from '../navigation-listener';
+import type { RewardedController } from './ad-controllers';
+
+/** Holds the rewarded units; none exist in this framework yet, so it never takes a navigation over. */
+export class RewardedManager implements NavigationListener {
+  constructor(readonly controllers: RewardedController[] = []) {}
+
+  async onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return false;
+  }
+
+  onNavigate(_model: BaseActivityModel): void {}
+}
