@@ -77,7 +77,6 @@ function useViewport(topInset: number): { width: number; height: number } {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
     // `read` only depends on topInset.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [topInset]);
   return size;
 }
