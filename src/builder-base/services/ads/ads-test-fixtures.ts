@@ -1,0 +1,59 @@
+import { vi } from 'vitest';
+import { errorReporter, RecordingErrorReporter } from '../../../platform/analytics/error-reporting';
+import { flurryClient, RecordingFlurryClient } from '../../../platform/analytics/flurry';
+import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
+import { FakeAdsSdk } from '../../../platform/testing/fake-ads-sdk';
+import { deviceInfo, ProfileDeviceInfo } from '../../../platform/device/device-info';
+import { DeviceProfile } from '../../../platform/device/device-profile';
+import { FakeHttpClient, httpClient } from '../../../platform/device/http';
+import { appLifecycle, FakeAppLifecycle } from '../../../platform/device/lifecycle';
+import { RecordingSystemUiService, systemUi } from '../../../platform/device/system-ui';
+import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
+import { AppModel, type AppModelFields } from '../../models/app-model';
+import { buildAppModel } from '../../../builder/app-model-factory';
+import { NavigationController } from '../navigation-controller';
+import { AdReporter } from './ad-reporter';
+import { BannerManager } from './banner/banner-manager';
+import { NativeAdManager } from './native/native-ad-manager';
+
+export class FakeUmpOutdate implements UmpOutdatePlatform {
+  calls = 0;
+  constructor(private readonly _fail = false) {}
+  async deleteTCString(): Promise<boolean | null> {
+    this.calls++;
+    if (this._fail) throw new Error('PlatformException(UNAVAILABLE, deleteTCString is not available on this device, null, null)');
+    return false;
+  }
+}
+
+/** Fresh singletons and fakes for every ads test. */
+export function setUpAdsFakes(profile: Record<string, string> = {}) {
+  NavigationController.resetForTests();
+  BannerManager.resetForTests();
+  NativeAdManager.resetForTests();
+  AdReporter.resetForTests();
+  const sdk = mobileAdsSdk.set(new FakeAdsSdk()) as FakeAdsSdk;
+  const flurry = flurryClient.set(new RecordingFlurryClient(false)) as RecordingFlurryClient;
+  flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
+  const reports = errorReporter.set(new RecordingErrorReporter()) as RecordingErrorReporter;
+  const http = httpClient.set(new FakeHttpClient()) as FakeHttpClient;
+  const lifecycle = appLifecycle.set(new FakeAppLifecycle()) as FakeAppLifecycle;
+  const ui = systemUi.set(new RecordingSystemUiService()) as RecordingSystemUiService;
+  deviceInfo.set(new ProfileDeviceInfo(() => DeviceProfile.fromQuery(profile)));
+  const ump = new FakeUmpOutdate();
+  UmpOutdatePlatform.instance = ump;
+  const printed: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((m: unknown) => void printed.push(String(m)));
+  return { sdk, flurry, reports, http, lifecycle, ui, ump, printed };
+}
+
+export function tearDownAdsFakes(): void {
+  AdReporter.resetForTests();
+  for (const slot of [mobileAdsSdk, flurryClient, errorReporter, httpClient, appLifecycle, systemUi, deviceInfo]) slot.reset();
+  UmpOutdatePlatform.resetForTests();
+}
+
+/** The configured app with some fields replaced. */
+export function appModelWith(fields: Partial<AppModelFields>): AppModel {
+  return new AppModel({ ...(buildAppModel() as AppModelFields), ...fields });
+}

@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../../../builder/config/config';
+import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
+import type { RecordingFlurryClient } from '../../../../platform/analytics/flurry';
+import { AdmobBanner } from '../admob-banner';
+import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
+import { BannerManager } from './banner-manager';
+import { BottomBanner } from './bottom-banner';
+
+const player = () => config.audioPlayerModel1716201234567890;
+let sdk: FakeAdsSdk;
+let flurry: RecordingFlurryClient;
+
+beforeEach(() => {
+  ({ sdk, flurry } = setUpAdsFakes());
+});
+afterEach(() => tearDownAdsFakes());
+
+function withBanner() {
+  const banner = new AdmobBanner('ca-app-pub-1111111111111111/1111111111');
+  banner.listener = BannerManager.instance;
+  BannerManager.instance.controllers.push(banner);
+  return banner;
+}
+
+describe('getBanner', () => {
+  it.each([
+    ['no banner units', false, player],
+    ['banners off on the screen', true, () => player().copyWith({ bannerEnabled: false })],
+    ['no banner network listed', true, () => player().copyWith({ bannerNetworks: [] })],
+    ['another network only', true, () => player().copyWith({ bannerNetworks: ['facebookBanner'] })],
+    ['the dashboard', true, () => config.dashboardModel1716201355123456],
+    ['About', true, () => config.aboutModel1716201399000001],
+  ])('answers nothing with %s', (_name, hasUnits, model) => {
+    if (hasUnits) withBanner();
+    expect(BannerManager.instance.getBanner(model())).toBeNull();
+  });
+
+  it('answers a banner of the unit for a screen listing "adMobBanner"', () => {
+    withBanner();
+    expect(BannerManager.instance.getBanner(player())?.props).toMatchObject({ adUnitId: 'ca-app-pub-1111111111111111/1111111111' });
+  });
+});
+
+describe('BottomBanner', () => {
+  it('keeps 320 x 50 while loading, shows the ad once loaded and logs one event per impression', () => {
+    withBanner();
+    const { container, unmount } = render(<BottomBanner model={player()} />);
+    expect(sdk.banners).toHaveLength(1);
+    const box = container.querySelector<HTMLElement>('.admob-banner')!;
+    expect([box.style.width, box.style.height, box.dataset.state]).toEqual(['320px', '50px', 'loading']);
+    act(() => sdk.banners[0].simulateLoaded());
+    expect(screen.getByText('Test ad')).toBeTruthy();
+    act(() => sdk.banners[0].simulateImpression());
+    expect(flurry.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }]);
+    unmount();
+    expect(sdk.banners[0].disposed).toBe(true);
+  });
+
+  it('gives up the banner space after a failed load, keeping the strip', () => {
+    withBanner();
+    const { container } = render(<BottomBanner model={player()} />);
+    act(() => sdk.banners[0].simulateFailed());
+    const box = container.querySelector<HTMLElement>('.admob-banner')!;
+    expect([box.style.width, box.style.height]).toEqual(['0px', '0px']);
+    expect(sdk.banners[0].disposed).toBe(true);
+    expect(screen.getByTestId('bottom-banner').style.borderTop).toContain('0.5px');
+  });
+
+  it('draws the strip without a banner when the screen lists no banner network', () => {
+    withBanner();
+    const { container } = render(<BottomBanner model={player().copyWith({ bannerNetworks: [] })} />);
+    expect(screen.getByTestId('bottom-banner')).toBeTruthy();
+    expect(container.querySelector('.admob-banner')).toBeNull();
+    expect(sdk.banners).toHaveLength(0);
+  });
+
+  it('keeps its ad across rebuilds', () => {
+    withBanner();
+    const { rerender } = render(<BottomBanner model={player()} />);
+    act(() => sdk.banners[0].simulateLoaded());
+    rerender(<BottomBanner model={player()} />);
+    expect(sdk.banners).toHaveLength(1);
+    expect(sdk.banners[0].loads).toBe(1);
+  });
+});

@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { preferences } from '../../../platform/device/services';
+import { FakePreferences } from '../../../platform/device/preferences';
+import { config } from '../../../builder/config/config';
+import { Analytics } from './analytics';
+
+afterEach(() => {
+  Analytics.resetForTests();
+  preferences.reset();
+});
+
+describe('Analytics', () => {
+  it.each([
+    ['false', { FIREBASE_ANALYTICS_ENABLED: false }, false],
+    ['absent', {}, true],
+  ])('with "FIREBASE_ANALYTICS_ENABLED" %s, isEnabled is %s and navigations are never held', async (_n, stored, enabled) => {
+    preferences.set(new FakePreferences(stored));
+    const analytics = Analytics.create({});
+    await analytics.loaded;
+    expect(analytics.isEnabled).toBe(enabled);
+    expect(await analytics.onNavigationRequested(config.aboutModel1716201399000001, () => {})).toBe(false);
+  });
+});
