@@ -3,7 +3,7 @@ import { decodeAlbumCover } from './album-cover-decoder';
 
 // One request per worker: the whole file comes in (transferred), the picture or null goes out.
 self.onmessage = async (event: MessageEvent<ArrayBuffer>) => {
-  let picture: Uint8Array | null = null;
+  let picture: Uint8Array | null;
   try {
     picture = await decodeAlbumCover(new Uint8Array(event.data));
   } catch {

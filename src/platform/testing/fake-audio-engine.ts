@@ -29,6 +29,8 @@ export class FakeAudioEngine implements AudioEngine {
   /** Duration reported for an item when it is loaded, by index. */
   durations = new Map<number, number>();
   disposed = false;
+  /** When true, a seek to another item is reported a macrotask later, as engines on the platform side do. */
+  deferLoads = false;
 
   private _source: ConcatenatingAudioSource | null = null;
   private _unlisten: (() => void) | null = null;
@@ -167,6 +169,11 @@ export class FakeAudioEngine implements AudioEngine {
         this._index = index;
         this.emitError(new PlaybackException('decode', `Cannot load item ${index}`, index));
         return;
+      }
+      if (this.deferLoads) {
+        // The engine has moved on; its listeners hear of it later.
+        this._index = index;
+        await new Promise((r) => setTimeout(r, 0));
       }
       this._load(index, position ?? 0);
       return;

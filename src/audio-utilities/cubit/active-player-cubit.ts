@@ -1,0 +1,414 @@
+import { EMPTY, combineLatest, concatMap, distinctUntilChanged, from, map, type Observable, type Subscription } from 'rxjs';
+import { LoopMode } from '../../platform/audio/audio-engine';
+import { MediaItem } from '../../platform/audio/media-item';
+import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/audio/playback-state';
+import { assetBundle } from '../../platform/device/asset-bundle';
+import { temporaryFiles } from '../../platform/device/temporary-files';
+import { Cubit } from '../../platform/state';
+import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import { CoverImageRepository } from '../cover/cover-image-repository';
+import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
+import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
+import { createRegularAudioHandler, type AudioHandlerFactory } from '../handlers/create-audio-handler';
+import { RadioAudioHandler } from '../handlers/radio-audio-handler';
+import { RegularAudioHandler } from '../handlers/regular-audio-handler';
+import { AudioPlayerType } from '../models/audio-player-type';
+import { ActiveAudioPlayerRxState } from './active-audio-player-rx-state';
+import { ActivePlayerState, ActivePlayerStatus, TracksStatus } from './active-player-state';
+import { ErrorState } from './error-state';
+
+export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+export const DEFAULT_ARTWORK_FILE = 'music.png';
+/** A track counts as ended this close to its end, in milliseconds. */
+export const PLAYLIST_END_WINDOW_MS = 200;
+
+export interface ActivePlayerCubitOptions {
+  /** The app's own package id, used as the notification channel id. */
+  packageId?: string;
+  coverImageRepository?: CoverImageRepository;
+  /** How a new handler is made; tests pass one over a fake engine. */
+  createHandler?: AudioHandlerFactory;
+}
+
+type SubscriptionKind = 'registry' | 'handlerState' | 'playing' | 'cover' | 'duration' | 'position' | 'errors';
+
+const reportFlowError = (e: unknown): void => console.log(`Audio Player Cubit error: ${String(e)}`);
+
+/**
+ * The state holder of one player screen: drives the one background handler while this player is the active
+ * one and mirrors the handler's streams into its state. Closing it leaves the handler playing.
+ */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerId: string;
+  readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit;
+  readonly audioPlayerType = AudioPlayerType.regular;
+  readonly coverImageRepository: CoverImageRepository;
+  readonly packageId: string;
+  endOfPlaylistHandled = false;
+
+  private _audioHandlerSingleton: AudioHandlerSingleton | null = null;
+  private readonly _createHandler: AudioHandlerFactory;
+  private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
+
+  constructor(playerId: string, globalAudioPlayerCubit: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions = {}) {
+    super(new ActivePlayerState());
+    this.playerId = playerId;
+    this.globalAudioPlayerCubit = globalAudioPlayerCubit;
+    this.packageId = options.packageId ?? '';
+    this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
+    this._createHandler = options.createHandler ?? createRegularAudioHandler;
+    this._keep(
+      'registry',
+      globalAudioPlayerCubit.stream.subscribe((registry) =>
+        this.emit(this.state.copyWith({ isPlayerActive: registry.activePlayerId === this.playerId })),
+      ),
+    );
+    if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
+      this.activatePlayer().catch(reportFlowError);
+    }
+  }
+
+  /** The handler of the singleton once this player took it; null before or when there is none. */
+  protected get audioHandler(): AudioHandlerBackgroundTask | null {
+    return this._audioHandlerSingleton?.audioHandler ?? null;
+  }
+
+  // ---- starting and attaching -----------------------------------------------------------------------
+
+  async playPressed(playerId: string, tracks: readonly MediaItem[]): Promise<void> {
+    if (!this.state.isPlayerActive) {
+      await this.startPlayer(playerId, this.state.inactivePlayerIndex, tracks);
+    } else if (this.state.processingState === AudioProcessingState.idle) {
+      await this.startPlayer(playerId, this.state.currentIndex, this.state.inactiveQueue);
+    } else {
+      await this.play();
+    }
+  }
+
+  async startPlayer(playerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
+    this._cancel('handlerState');
+    const track = tracks[index];
+    this.emit(
+      this.state.copyWith({
+        currentIndex: index,
+        speed: 1,
+        queue: tracks,
+        currentMediaItem: track
+          ? new MediaItem({ id: track.id, title: track.title, album: track.album, artist: track.artist, duration: 0, playable: true })
+          : null,
+      }),
+    );
+    await this.initAudioHandler(playerId, index, tracks);
+  }
+
+  async initAudioHandler(playerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    const singleton = AudioHandlerSingleton.instance;
+    this._audioHandlerSingleton = singleton;
+    const previous = singleton.audioHandler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+
+    let handler: AudioHandlerBackgroundTask;
+    try {
+      handler = await this._createHandler(this.globalAudioPlayerCubit, index, tracks, this.packageId);
+    } catch (e) {
+      console.log(String(e));
+      // The old handler is disposed by now; nobody may use it again.
+      if (previous) singleton.release(previous);
+      this.emit(
+        this.state.copyWith({
+          errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+          activePlayerStatus: ActivePlayerStatus.error,
+        }),
+      );
+      return;
+    }
+
+    await singleton.setHandler(handler);
+    this.globalAudioPlayerCubit.setActivePlayer(playerId);
+    if (!singleton.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+
+    // Closed while the handler was being replaced: playback starts, but nothing here listens any more.
+    if (this.isClosed) {
+      this.play().catch(reportFlowError);
+      return;
+    }
+    this._subscribeHandlerState();
+    await this._subscribeDuration();
+    await this._subscribePosition();
+    if (this.isClosed) return;
+    this._subscribeErrors();
+    this.play().catch(reportFlowError);
+    this._subscribePlaying();
+
+    this._cancel('cover');
+    try {
+      await this.loadDefaultArtwork();
+      if (this.isClosed) return;
+      await this._subscribeCover();
+    } catch (e) {
+      reportFlowError(e);
+    }
+  }
+
+  async activatePlayer(): Promise<void> {
+    this._audioHandlerSingleton = AudioHandlerSingleton.instance;
+    this._subscribeHandlerState();
+    this._subscribePlaying();
+    this._cancel('cover');
+    await this.loadDefaultArtwork();
+    if (this.isClosed) return;
+    await this._subscribeCover();
+    if (this.isClosed) return;
+    await this._subscribeDuration();
+    await this._subscribePosition();
+    this.emit(this.state.copyWith({ isPlayerActive: true }));
+  }
+
+  // ---- subscriptions --------------------------------------------------------------------------------
+
+  private _keep(kind: SubscriptionKind, subscription: Subscription): void {
+    this._subscriptions.get(kind)?.unsubscribe();
+    if (this.isClosed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this._subscriptions.set(kind, subscription);
+  }
+
+  private _cancel(kind: SubscriptionKind): boolean {
+    const subscription = this._subscriptions.get(kind);
+    if (!subscription) return false;
+    subscription.unsubscribe();
+    this._subscriptions.delete(kind);
+    return true;
+  }
+
+  private _subscribeHandlerState(): void {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this._keep(
+      'handlerState',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
+        .pipe(map(([item, queue, playbackState]) => new ActiveAudioPlayerRxState(item, queue, playbackState)))
+        .subscribe((rx) => {
+          if (!rx.mediaItem) return;
+          // The very object, not an equal id: a stale copy of the item is ignored.
+          const index = rx.queue.indexOf(rx.mediaItem);
+          if (index < 0) return;
+          this.emit(
+            this.state.copyWith({
+              currentMediaItem: rx.mediaItem,
+              currentInactiveMediaItem: rx.mediaItem,
+              currentIndex: index,
+              inactivePlayerIndex: index,
+              queue: rx.queue,
+              processingState: rx.playbackState.processingState,
+              tracksStatus: TracksStatus.tracksLoaded,
+            }),
+          );
+        }),
+    );
+  }
+
+  private _subscribePlaying(): void {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this._keep(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endOfPlaylistHandled = false;
+          this.emit(this.state.copyWith({ playing }));
+        }),
+    );
+  }
+
+  private _durationStreamOf(handler: AudioHandlerBackgroundTask): Observable<number | null> {
+    return handler instanceof RadioAudioHandler ? (handler.durationStream ?? EMPTY) : handler.player.durationStream;
+  }
+
+  private _positionStreamOf(handler: AudioHandlerBackgroundTask): Observable<number> {
+    return handler instanceof RadioAudioHandler ? (handler.positionStream ?? EMPTY) : handler.player.positionStream;
+  }
+
+  private async _subscribeDuration(): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this._keep(
+      'duration',
+      this._durationStreamOf(handler).subscribe((duration) => this.emit(this.state.copyWith({ duration: duration ?? 0 }))),
+    );
+  }
+
+  private async _subscribePosition(): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this._keep(
+      'position',
+      this._positionStreamOf(handler).subscribe((position) => {
+        if (!this.endOfPlaylistHandled) this.checkPlaylistEnd(position);
+        this.emit(this.state.copyWith({ position }));
+      }),
+    );
+  }
+
+  private _subscribeErrors(): void {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this._keep(
+      'errors',
+      handler.errors.subscribe((errorState) => {
+        handler.customAction('handleError', { error: errorState }).catch(reportFlowError);
+        this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.error, errorState }));
+      }),
+    );
+  }
+
+  private async _subscribeCover(): Promise<void> {
+    await this.loadDefaultArtwork();
+    const handler = this.audioHandler;
+    if (!handler || this.isClosed) return;
+    this._keep(
+      'cover',
+      handler.mediaItem
+        .pipe(
+          distinctUntilChanged((a, b) => a?.id === b?.id),
+          // One flow at a time, in order: a later item waits for the earlier flow.
+          concatMap(() => from(this._coverFlow().catch(reportFlowError))),
+        )
+        .subscribe(),
+    );
+  }
+
+  /** Cover of the current item: remote tracks have none; packaged ones carry it in their ID3 tag. */
+  private async _coverFlow(): Promise<void> {
+    const item = this.state.currentMediaItem;
+    if (!item) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
+      return;
+    }
+    await this.loadDefaultArtwork(item.id);
+    this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
+    try {
+      const picture = await this.coverImageRepository.getAlbumCover(item.id);
+      if (!picture) {
+        this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
+        return;
+      }
+      const path = await this.coverImageRepository.saveCoverFile(picture, item.title);
+      await this.audioHandler?.customAction('loadBackgroundImage', { path: `file:///${path}`, id: item.id });
+      // A slow flow must not put its cover on the track that plays now.
+      if (this.state.currentMediaItem?.id !== item.id) return;
+      this.emit(this.state.copyWith({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged }));
+    } catch (e) {
+      reportFlowError(e);
+      this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
+    }
+  }
+
+  /** Writes the packaged notification picture to "music.png" and shows it (on the item `forId` when given). */
+  async loadDefaultArtwork(forId?: string): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    const bytes = await assetBundle.instance.load(DEFAULT_ARTWORK_ASSET);
+    const files = temporaryFiles.instance;
+    const path = await files.writeBytes(`${await files.getTemporaryDirectory()}/${DEFAULT_ARTWORK_FILE}`, bytes);
+    await handler.customAction('loadBackgroundImage', { path: `file:///${path}`, ...(forId ? { id: forId } : {}) });
+  }
+
+  // ---- end of the playlist --------------------------------------------------------------------------
+
+  /** With loop off, the last track's final 200 ms bring the player back to the first track, paused. */
+  checkPlaylistEnd(position: number): void {
+    if (this.state.loopMode !== LoopMode.off) return;
+    const p = Math.trunc(position);
+    const d = Math.trunc(this.state.duration);
+    if (d === 0 || p === 0 || p < d - PLAYLIST_END_WINDOW_MS) return;
+    if (this.state.currentIndex !== this.state.queue.length - 1) return;
+    this.endOfPlaylistHandled = true;
+    if (this._cancel('handlerState')) this.restartPlaylist().catch(reportFlowError);
+  }
+
+  async restartPlaylist(): Promise<void> {
+    this.pausePlayer().catch(reportFlowError);
+    await this.skipToQueueItem(0);
+    if (this.isClosed) return;
+    this.setSpeed(1).catch(reportFlowError);
+    await this.activatePlayer();
+    if (this.isClosed) return;
+    // Track 0, not the index the state held before the handler caught up.
+    this.audioHandler?.player.seek(0, { index: 0 }).catch(reportFlowError);
+  }
+
+  // ---- single operations ----------------------------------------------------------------------------
+
+  async play(): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    const started = handler instanceof RegularAudioHandler ? handler.player.play() : handler.play();
+    // A refused start (autoplay rule, decoding) must not leave the state saying playing.
+    started.catch((e: unknown) => {
+      reportFlowError(e);
+      this.emit(this.state.copyWith({ playing: false }));
+    });
+    this.sendTrackDuration();
+    this.emit(this.state.copyWith({ playing: true }));
+  }
+
+  async pausePlayer(): Promise<void> {
+    this.audioHandler?.player.pause().catch(reportFlowError);
+    this.emit(this.state.copyWith({ playing: false }));
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.audioHandler?.setSpeed(speed).catch(reportFlowError);
+    this.emit(this.state.copyWith({ speed }));
+  }
+
+  async toggleLoopMode(): Promise<void> {
+    const handler = this.audioHandler;
+    if (this.state.loopMode === LoopMode.off) {
+      handler?.setRepeatMode(AudioServiceRepeatMode.one).catch(reportFlowError);
+      this.emit(this.state.copyWith({ loopMode: LoopMode.one }));
+    } else {
+      handler?.setRepeatMode(AudioServiceRepeatMode.none).catch(reportFlowError);
+      this.emit(this.state.copyWith({ loopMode: LoopMode.off }));
+    }
+  }
+
+  async seekTo(position: number): Promise<void> {
+    await this.audioHandler?.player.seek(position, { index: this.state.currentIndex });
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.audioHandler?.skipToQueueItem(index);
+  }
+
+  async selectInactiveTrack(index: number): Promise<void> {
+    this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }));
+  }
+
+  sendTrackDuration(): void {
+    const handler = this.audioHandler;
+    if (!handler || this.state.duration === 0) return;
+    const id = this.state.currentMediaItem?.id;
+    handler
+      .customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration), ...(id ? { id } : {}) })
+      .catch(reportFlowError);
+  }
+
+  override async close(): Promise<void> {
+    for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
+    this._subscriptions.clear();
+    await super.close();
+  }
+}
