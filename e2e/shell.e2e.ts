@@ -48,6 +48,29 @@ describe('app shell in Chromium', () => {
     expect(await page.getByRole('region', { name: 'Dashboard page' }).isVisible()).toBe(true);
   });
 
+  it('opens a playlist and About from the drawer, closing the drawer on the way', async () => {
+    app = await openApp(NO_ADS);
+    const { page } = app;
+    await page.getByText('Playlist 01').waitFor();
+    await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
+    await page.locator('.app-drawer .drawer-tile', { hasText: 'Playlist 02' }).click();
+    const player = page.getByRole('region', { name: 'Audio player page' });
+    await player.waitFor();
+    await expect.poll(() => page.locator('.app-drawer').count()).toBe(0);
+    await expect.poll(() => player.getByRole('heading', { name: 'Playlist 02' }).isVisible()).toBe(true);
+    const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
+    expect(nav.map((e) => e.parameters.to)).toEqual(['AudioPlayerModel']);
+    // One back action returns to the dashboard: the drawer's own route is already gone.
+    await page.goBack();
+    await expect.poll(() => player.count()).toBe(0);
+
+    await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
+    await page.locator('.app-drawer .about-tile').click();
+    await page.getByRole('region', { name: 'About page' }).waitFor();
+    expect((await flurryEvents(page)).filter((e) => e.name === 'v3-navigation')).toHaveLength(1);
+    expect(app.consoleLines).toContain('Firebase init(analytics) failed');
+  });
+
   it('goes from a card to the player route with one v3-navigation event, and back', async () => {
     app = await openApp(NO_ADS);
     const { page } = app;

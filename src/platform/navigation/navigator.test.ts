@@ -102,3 +102,19 @@ describe('Navigator', () => {
     expect(nav.top.settings.name).toBe('/a');
   });
 });
+
+describe('Navigator history', () => {
+  it('keeps one history entry per route when a pop is followed at once by a push', async () => {
+    const h = fakeHistory();
+    const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    const drawer = new PopupRoute('drawer');
+    void nav.push(drawer);
+    nav.pop(); // closing the drawer...
+    void nav.pushNamed('/a'); // ...and opening a screen in the same tick
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.depth()).toBe(1);
+    h.userBack();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(h.depth()).toBe(0);
+  });
+});

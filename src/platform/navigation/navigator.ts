@@ -26,7 +26,10 @@ export class Navigator {
   readonly observers: readonly NavigatorObserver[];
   private readonly _history: History | null;
   private readonly _window: Window | null;
-  private _ignoredPopstates = 0;
+  // History steps run one at a time: a push made while our own back step is still travelling waits for it,
+  // or the browser would lose the new entry.
+  private readonly _historyOps: Array<'push' | 'back'> = [];
+  private _awaitingBack: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _attached = false;
 
@@ -95,7 +98,7 @@ export class Navigator {
     const previous = this.top ?? null;
     this._stack.push(route as Route);
     this._publish();
-    this._history?.pushState({ ...(this._history.state ?? {}), navDepth: this._stack.length - 1 }, '');
+    this._syncHistory('push');
     for (const o of this.observers) o.didPush?.(route as Route, previous);
     return route.popped;
   }
@@ -103,10 +106,7 @@ export class Navigator {
   /** Pops the top route; the last route is never popped. Answers whether a route was popped. */
   pop<T>(result?: T): boolean {
     if (!this._popTop(result)) return false;
-    if (this._history) {
-      this._ignoredPopstates++;
-      this._history.back();
-    }
+    this._syncHistory('back');
     return true;
   }
 
@@ -139,9 +139,36 @@ export class Navigator {
     return true;
   }
 
+  private _syncHistory(op: 'push' | 'back'): void {
+    if (!this._history) return;
+    this._historyOps.push(op);
+    this._drainHistory();
+  }
+
+  private _drainHistory(): void {
+    const history = this._history;
+    if (!history) return;
+    while (this._awaitingBack === null && this._historyOps.length > 0) {
+      const op = this._historyOps.shift();
+      if (op === 'push') {
+        history.pushState({ ...(history.state ?? {}), navDepth: this._stack.length - 1 }, '');
+      } else {
+        // Should the browser never answer (no entry to go back to), the queue still moves on.
+        this._awaitingBack = setTimeout(() => this._backArrived(), 1000);
+        history.back();
+      }
+    }
+  }
+
+  private _backArrived(): void {
+    if (this._awaitingBack !== null) clearTimeout(this._awaitingBack);
+    this._awaitingBack = null;
+    this._drainHistory();
+  }
+
   private readonly _onPopstate = (): void => {
-    if (this._ignoredPopstates > 0) {
-      this._ignoredPopstates--;
+    if (this._awaitingBack !== null) {
+      this._backArrived();
       return;
     }
     // The system back action: the browser has already moved back one entry.

@@ -1,0 +1,108 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { BehaviorSubject } from 'rxjs';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  /** CSS colour of the bar. */
+  backgroundColor?: string;
+  /** Style of the content text. */
+  textStyle?: CSSProperties;
+  /** Milliseconds on screen; 4 s by default. */
+  duration?: number;
+}
+
+export const DEFAULT_SNACK_BAR_DURATION = 4000;
+
+interface ShownSnackBar extends SnackBarOptions {
+  readonly id: number;
+}
+
+/**
+ * Shows snack bars one at a time at the bottom of the area it hosts: a new one waits until the current one
+ * has gone, unless the current one is hidden first.
+ */
+export class ScaffoldMessengerState {
+  private readonly _queue: ShownSnackBar[] = [];
+  private readonly _current$ = new BehaviorSubject<ShownSnackBar | null>(null);
+  private _nextId = 1;
+
+  get current$() {
+    return this._current$.asObservable();
+  }
+
+  get current(): SnackBarOptions | null {
+    return this._current$.value;
+  }
+
+  /** Every snack bar shown so far, newest last (for diagnostics and tests). */
+  readonly shown: SnackBarOptions[] = [];
+
+  showSnackBar(options: SnackBarOptions): void {
+    const bar = { ...options, id: this._nextId++ };
+    this.shown.push(options);
+    if (this._current$.value === null) this._current$.next(bar);
+    else this._queue.push(bar);
+  }
+
+  hideCurrentSnackBar(): void {
+    if (this._current$.value === null) return;
+    this._current$.next(this._queue.shift() ?? null);
+  }
+
+  /** @internal the host reports that a bar's time is up. */
+  expire(id: number): void {
+    if (this._current$.value?.id === id) this.hideCurrentSnackBar();
+  }
+}
+
+function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
+  const [bar, setBar] = useState<ShownSnackBar | null>(null);
+  useEffect(() => {
+    const sub = messenger.current$.subscribe((b) => setBar(b as ShownSnackBar | null));
+    return () => sub.unsubscribe();
+  }, [messenger]);
+  if (!bar) return null;
+  return (
+    <Snackbar
+      key={bar.id}
+      open
+      autoHideDuration={bar.duration ?? DEFAULT_SNACK_BAR_DURATION}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') messenger.expire(bar.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }}
+    >
+      <SnackbarContent
+        className="snack-bar"
+        role="status"
+        sx={{ width: '100%', borderRadius: 0, backgroundColor: bar.backgroundColor }}
+        message={<span style={bar.textStyle}>{bar.content}</span>}
+      />
+    </Snackbar>
+  );
+}
+
+/**
+ * Provides a snack-bar host to the tree below and draws its bars. With `reuseParent`, an existing host
+ * above is used instead of a new one (screens that also work under an app-wide host).
+ */
+export function ScaffoldMessenger({ children, reuseParent = false }: { children: ReactNode; reuseParent?: boolean }) {
+  const parent = useMaybeProvided(ScaffoldMessengerState);
+  const own = useRef<ScaffoldMessengerState | null>(null);
+  if (reuseParent && parent) return <>{children}</>;
+  own.current ??= new ScaffoldMessengerState();
+  return (
+    <MultiProvider providers={[provideValue(ScaffoldMessengerState, own.current)]}>
+      {children}
+      <SnackBarHost messenger={own.current} />
+    </MultiProvider>
+  );
+}
+
+/** The nearest snack-bar host. */
+export function useScaffoldMessenger(): ScaffoldMessengerState | null {
+  return useMaybeProvided(ScaffoldMessengerState);
+}
