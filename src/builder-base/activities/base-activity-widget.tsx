@@ -12,6 +12,8 @@ import { useRateAppCheckAfterFrame } from '../services/rate-app';
 import { SearchQueryCubit } from '../services/search/search-query-cubit';
 import { AppBarWithSearchBar } from '../widgets/app-bar/app-bar-with-search-bar';
 import { SearchContentArea } from '../widgets/app-bar/search-content-area';
+import { useEcommerceApiConfig } from '../services/ecommerce-api-config';
+import { LanguageCurrencySelectionAppBarWidget } from '../widgets/app-bar/language-currency-selection-app-bar-widget';
 
 /** The toolkit's default leading control: the drawer's menu button, else back when there is a route below. */
 export function DefaultLeading({ openDrawer }: { openDrawer: (() => void) | null }) {
@@ -33,13 +35,14 @@ export function DefaultLeading({ openDrawer }: { openDrawer: (() => void) | null
 
 function ActivityAppBar({ model, openDrawer }: { model: BaseActivityModel; openDrawer: (() => void) | null }) {
   const app = useTheme().app;
+  const ecommerce = useEcommerceApiConfig();
   return (
     <AppBarWithSearchBar
       actions={appBarActionsFor(model)}
       leading={showsLeading(model) ? <DefaultLeading openDrawer={openDrawer} /> : null}
       elevation={appBarElevation(app)}
       flexibleSpaceHeight={TOOLBAR_HEIGHT}
-      title={model.title}
+      title={ecommerce?.languageCurrencySelection ? <LanguageCurrencySelectionAppBarWidget /> : model.title}
       toolbarHeight={TOOLBAR_HEIGHT}
       // Search is off in this framework's configurations: the query step is not part of it.
       onSearchChanged={() => {}}
