@@ -118,8 +118,9 @@ export class OpfsTemporaryFiles implements TemporaryFiles {
   }
 
   async createObjectUrl(pathOrUri: string, type?: string): Promise<string> {
+    // A blob over the file itself breaks once the file is written again; a copy of the bytes does not.
     const file = await this._file(pathOrUri);
-    return URL.createObjectURL(type ? new Blob([file], { type }) : file);
+    return URL.createObjectURL(new Blob([await file.arrayBuffer()], type ? { type } : undefined));
   }
 }
 
