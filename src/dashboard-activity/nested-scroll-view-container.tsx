@@ -1,19 +1,16 @@
-import { useProvided } from '../platform/state';
+import { useTheme } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useBlocState, useProvided } from '../platform/state';
 import { AppModel } from '../builder-base/models/app-model';
 import { DashboardStaggeredGridView } from '../builder-base/widgets/dashboard-elements/dashboard-staggered-grid-view';
+import { appBarElevation, showsLeading, TOOLBAR_HEIGHT } from '../builder-base/helpers/app-bar-helpers';
+import { AboutButton } from '../builder-base/widgets/app-bar/about-button';
+import { SliverAppBarWithSearchBar } from '../builder-base/widgets/app-bar/sliver-app-bar-with-search-bar';
+import { SearchContentArea } from '../builder-base/widgets/app-bar/search-content-area';
+import { SearchBarBloc } from '../builder-base/services/search/search-bar-bloc';
+import { SearchBarOpenState, type SearchBarState } from '../builder-base/services/search/search-bar-state';
+import { DefaultLeading } from '../builder-base/activities/base-activity-widget';
 import type { DashboardModel } from './dashboard-model';
-
-/** The dashboard's content: the grid of its resolved elements. */
-export function NestedScrollViewContainer({ model }: { model: DashboardModel; openDrawer: (() => void) | null }) {
-  const appModel = useProvided(AppModel);
-  const elements = model.elements(appModel);
-  // Keyed by the list's identity: the same list keeps the grid's state (and a removed card stays removed).
-  return (
-    <div className="dashboard-content" style={{ height: '100%' }}>
-      <DashboardStaggeredGridView key={listIdentity(elements)} columnCount={model.columnCount} elements={elements} />
-    </div>
-  );
-}
 
 const identities = new WeakMap<object, string>();
 let nextIdentity = 1;
@@ -24,4 +21,71 @@ function listIdentity(list: object): string {
     identities.set(list, id);
   }
   return id;
+}
+
+/** The dashboard's content: its grid, under a collapsing app bar when the model asks for one. */
+export function NestedScrollViewContainer({ model, openDrawer }: { model: DashboardModel; openDrawer: (() => void) | null }) {
+  const appModel = useProvided(AppModel);
+  const elements = model.elements(appModel);
+  // Keyed by the list's identity: the same list keeps the grid's state (and a removed card stays removed).
+  const grid = <DashboardStaggeredGridView key={listIdentity(elements)} columnCount={model.columnCount} elements={elements} />;
+  if (!model.showAppBar) {
+    return (
+      <div className="dashboard-content" style={{ height: '100%' }}>
+        {grid}
+      </div>
+    );
+  }
+  return <CollapsingDashboard model={model} openDrawer={openDrawer} grid={grid} />;
+}
+
+/** 400 ms, decelerating; runs forward while the search bar is open and back when it closes. */
+function useExpandedHeight(from: number, to: number): number {
+  const [state] = useBlocState<SearchBarState, SearchBarBloc>(SearchBarBloc);
+  const open = state instanceof SearchBarOpenState;
+  const [t, setT] = useState(0);
+  const frame = useRef(0);
+  useEffect(() => {
+    const start = performance.now();
+    const from01 = t;
+    const target = open ? 1 : 0;
+    const tick = (now: number) => {
+      const k = Math.min(1, (now - start) / 400);
+      setT(from01 + (target - from01) * k);
+      if (k < 1) frame.current = requestAnimationFrame(tick);
+    };
+    frame.current = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame.current);
+    // Only a change of the open flag restarts the animation.
+  }, [open]);
+  const eased = 1 - (1 - t) * (1 - t);
+  return from + (to - from) * eased;
+}
+
+function CollapsingDashboard({ model, openDrawer, grid }: { model: DashboardModel; openDrawer: (() => void) | null; grid: React.ReactNode }) {
+  const app = useTheme().app;
+  const [shrinkOffset, setShrinkOffset] = useState(0);
+  const expandedHeight = useExpandedHeight(TOOLBAR_HEIGHT, model.appBarExpandedHeight);
+  return (
+    <div
+      className="dashboard-content"
+      style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      onScroll={(e) => setShrinkOffset((e.target as HTMLElement).scrollTop)}
+    >
+      <div style={{ height: 0.01, flex: 'none' }} />
+      <SliverAppBarWithSearchBar
+        actions={[...model.appBarActions, AboutButton]}
+        leading={showsLeading(model) ? <DefaultLeading openDrawer={openDrawer} /> : null}
+        title={model.title}
+        elevation={appBarElevation(app)}
+        expandedHeight={expandedHeight}
+        shrinkOffset={shrinkOffset}
+        toolbarHeight={TOOLBAR_HEIGHT}
+        onSearchChanged={() => {}}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <SearchContentArea content={grid} variant="collapsing" />
+      </div>
+    </div>
+  );
 }
