@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appLiterals } from './src/builder/app-literals';
+import { appLiterals } from './src/builder/app-literals.ts';
 
 /** The installable web app's manifest, written from the app's own values. */
 function webAppManifest(): Plugin {

@@ -1,5 +1,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -35,17 +38,24 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 }
 
 let server: ChildProcess | null = null;
+let outDir: string | null = null;
 
 /** Builds the app once and serves the build on 127.0.0.1 for every end-to-end file. */
 export async function setup(project: TestProject): Promise<void> {
-  if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // A build of its own, so runs side by side never serve each other's half-written files.
+  outDir = process.env.E2E_OUT_DIR ?? mkdtempSync(join(tmpdir(), 'e2e-dist-'));
+  if (!process.env.E2E_OUT_DIR) {
+    const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('The app build failed');
   }
   const port = await freePort();
-  server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    stdio: 'ignore',
-  });
+  server = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
   const baseUrl = `http://127.0.0.1:${port}/`;
   await waitFor(baseUrl, 30_000);
   project.provide('baseUrl', baseUrl);
@@ -54,4 +64,5 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
   server?.kill('SIGTERM');
   server = null;
+  if (outDir && !process.env.E2E_OUT_DIR) rmSync(outDir, { recursive: true, force: true });
 }
