@@ -1,0 +1,31 @@
+// A page that hands the audio modules to end-to-end tests, built like the app (module worker included).
+import { ActivePlayerCubit } from '../../src/audio-utilities/cubit/active-player-cubit';
+import { AudioHandlerSingleton } from '../../src/audio-utilities/handlers/audio-handler-singleton';
+import { decodeAlbumCoverInWorker } from '../../src/audio-utilities/cover/album-cover-worker-runner';
+import { audioModelsToMediaItems } from '../../src/audio-utilities/models/media-item-conversion';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../../src/audio-utilities/models/audio-model';
+import { GlobalAudioPlayerCubit } from '../../src/builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import { AudioService } from '../../src/platform/audio/audio-service';
+
+const audioProbe = {
+  ActivePlayerCubit,
+  AudioHandlerSingleton,
+  AudioService,
+  GlobalAudioPlayerCubit,
+  decodeAlbumCoverInWorker,
+  /** Media items of packaged tracks, titled "Track 0", "Track 1", ... */
+  items(paths: string[]) {
+    return audioModelsToMediaItems(
+      paths.map((p, i) => new AudioModel(AudioSourceType.assets, p, new AudioMetaModel(`Track ${i}`, `Artist ${i}`))),
+    );
+  },
+};
+
+declare global {
+  interface Window {
+    audioProbe: typeof audioProbe;
+  }
+}
+
+window.audioProbe = audioProbe;
+document.body.dataset.ready = 'true';
