@@ -1,5 +1,6 @@
 // Audio engine: cover decoding off the UI thread, play-to-playing latency against a bare audio element,
 // and long tasks while the position ticks. Runs in the audio probe page, built like the app.
+/* global window, document, Audio */ // the page.evaluate bodies run in the page
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
