@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryTemporaryFiles } from '../device/temporary-files';
+import type { AssetBundle } from '../device/asset-bundle';
+import { AudioService, type MediaSessionPort } from './audio-service';
+import { defaultAudioServiceConfig } from './audio-service-config';
+import { BaseAudioHandler } from './base-audio-handler';
+import { MediaItem } from './media-item';
+import { AudioProcessingState } from './playback-state';
+
+class RecordingSession implements MediaSessionPort {
+  metadata: MediaMetadata | null = null;
+  playbackState: MediaSessionPlaybackState = 'none';
+  readonly handlers = new Map<string, MediaSessionActionHandler | null>();
+  readonly positions: Array<MediaPositionState | undefined> = [];
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+    this.handlers.set(action, handler);
+  }
+  setPositionState(state?: MediaPositionState): void {
+    if (state && state.position! > state.duration!) throw new TypeError('position exceeds duration');
+    this.positions.push(state);
+  }
+  act(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): void {
+    this.handlers.get(action)?.({ action, ...details });
+  }
+}
+
+class RecordingHandler extends BaseAudioHandler {
+  readonly commands: unknown[][] = [];
+  override async play() {
+    this.commands.push(['play']);
+  }
+  override async pause() {
+    this.commands.push(['pause']);
+  }
+  override async seek(position: number) {
+    this.commands.push(['seek', position]);
+  }
+  override async skipToNext() {
+    this.commands.push(['next']);
+  }
+  override async skipToPrevious() {
+    this.commands.push(['previous']);
+  }
+  override async fastForward() {
+    this.commands.push(['fastForward']);
+  }
+  override async rewind() {
+    this.commands.push(['rewind']);
+  }
+  override async stop() {
+    this.commands.push(['stop']);
+  }
+}
+
+const assets: AssetBundle = { resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array() };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let session: RecordingSession;
+let files: MemoryTemporaryFiles;
+let service: AudioService;
+let urls: string[];
+let revoked: string[];
+
+beforeEach(() => {
+  session = new RecordingSession();
+  files = new MemoryTemporaryFiles();
+  service = new AudioService(session, () => files, () => assets);
+  urls = [];
+  revoked = [];
+  let n = 0;
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const url = `blob:test/${++n}`;
+    urls.push(url);
+    return url;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+});
+
+afterEach(() => service.detach());
+
+describe('AudioService', () => {
+  it('sends the system actions to the handler of the latest initialisation only', async () => {
+    const first = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    const second = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    session.act('play');
+    session.act('pause');
+    session.act('nexttrack');
+    session.act('previoustrack');
+    session.act('seekto', { seekTime: 12.5 });
+    session.act('seekforward');
+    session.act('seekbackward');
+    session.act('stop');
+    expect(first.commands).toEqual([]);
+    expect(second.commands).toEqual([
+      ['play'], ['pause'], ['next'], ['previous'], ['seek', 12_500], ['fastForward'], ['rewind'], ['stop'],
+    ]);
+    expect(service.handler).toBe(second);
+  });
+
+  it('shows the item with its cover file as blob artwork and revokes the blob it replaces', async () => {
+    await files.writeBytes('/tmp/imageA.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0]));
+    await files.writeBytes('/tmp/imageB.jpg', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    const item = new MediaItem({ id: 'asset:///a.mp3', title: 'A', artist: 'Band', album: '', artUri: 'file:////tmp/imageA.jpg' });
+    handler.mediaItem.next(item);
+    await flush();
+    expect(session.metadata).toMatchObject({ title: 'A', artist: 'Band', album: '' });
+    expect(session.metadata!.artwork[0]).toMatchObject({ src: 'blob:test/1', sizes: '96x96', type: 'image/jpeg' });
+    expect(session.metadata!.artwork.map((a) => a.sizes)).toContain('512x512');
+    handler.mediaItem.next(item.copyWith({ artUri: 'file:////tmp/imageB.jpg' }));
+    await flush();
+    expect(session.metadata!.artwork[0]).toMatchObject({ src: 'blob:test/2', type: 'image/png' });
+    expect(revoked).toEqual(['blob:test/1']);
+  });
+
+  it('keeps the newer item when an older artwork resolves late', async () => {
+    await files.writeBytes('/tmp/imageA.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0]));
+    const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    handler.mediaItem.next(new MediaItem({ id: 'a', title: 'A', artUri: 'file:////tmp/imageA.jpg' }));
+    handler.mediaItem.next(new MediaItem({ id: 'b', title: 'B', artUri: 'https://example.org/b.jpg' }));
+    await flush();
+    expect(session.metadata).toMatchObject({ title: 'B', artwork: expect.arrayContaining([expect.objectContaining({ src: 'https://example.org/b.jpg' })]) });
+    expect(urls.every((u) => revoked.includes(u))).toBe(true);
+  });
+
+  it('clamps the position state to the duration and clears it while the length is unknown', async () => {
+    const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    const state = handler.playbackState.value;
+    handler.playbackState.next(state.copyWith({ playing: true, processingState: AudioProcessingState.ready, updatePosition: 5000, speed: 1.5 }));
+    expect(session.positions.at(-1)).toBeUndefined();
+    expect(session.playbackState).toBe('playing');
+    handler.mediaItem.next(new MediaItem({ id: 'a', title: 'A', duration: 4000 }));
+    expect(session.positions.at(-1)).toEqual({ duration: 4, position: 4, playbackRate: 1.5 });
+    handler.mediaDuration.next(9000);
+    handler.mediaItem.next(new MediaItem({ id: 'b', title: 'B' }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ playing: false, updatePosition: 3000 }));
+    expect(session.positions.at(-1)).toEqual({ duration: 9, position: 3, playbackRate: 1.5 });
+    expect(session.playbackState).toBe('paused');
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.idle }));
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('works without a media session in the browser', async () => {
+    const bare = new AudioService(null, () => files, () => assets);
+    const handler = await bare.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    handler.mediaItem.next(new MediaItem({ id: 'a', title: 'A' }));
+    expect(bare.handler).toBe(handler);
+  });
+});
