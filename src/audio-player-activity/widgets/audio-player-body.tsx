@@ -1,0 +1,77 @@
+import { CircularProgress } from '@mui/material';
+import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
+import { TracksStatus, type ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
+import { ContentFailureDialog } from '../../builder-base/widgets/content-failure-dialog';
+import { useProvided } from '../../platform/state';
+import type { AnimationController } from '../../platform/widgets/animation-controller';
+import { AudioTimeline } from '../../audio-widgets/audio-timeline';
+import { PlaybackSpeedButton } from '../../audio-widgets/playback-speed-button';
+import { TitleArtistWidget } from '../../audio-widgets/title-artist-widget';
+import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
+import type { AudioPlayerModel } from '../models/audio-player-model';
+import { AudioPlaylistWidget } from './audio-playlist-widget';
+import { CoverImage } from './cover-image';
+import { PlaybackControlButtons } from './playback-control-buttons';
+import { SleepTimerButton } from './sleep-timer-button';
+import { useScreenWidth } from './use-screen-width';
+
+/** Spinner, player layout or failure panel, by the loading status of the track list. */
+export function AudioPlayerBody({
+  state,
+  playlistAnimation,
+  model,
+}: {
+  state: ActivePlayerState;
+  playlistAnimation: AnimationController;
+  model: AudioPlayerModel;
+}) {
+  const cubit = useProvided(ActivePlayerCubit);
+  const width = useScreenWidth();
+  switch (state.tracksStatus) {
+    case TracksStatus.tracksLoaded:
+      break;
+    case TracksStatus.tracksError:
+    case TracksStatus.tracksEmpty:
+      return (
+        <ContentFailureDialog
+          title={state.errorState.title}
+          message={state.errorState.message}
+          onTryAgain={() => {
+            if (cubit instanceof AudioPlayerCubit) void cubit.loadTracks(model.contentSource);
+          }}
+        />
+      );
+    default:
+      return (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading tracks" thickness={(4 * 44) / 40} />
+        </div>
+      );
+  }
+  return (
+    <div className="audio-player-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="player-region" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {state.isPlayerActive ? (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ height: width / 1.3, maxHeight: '100%', width: '100%', padding: 48, boxSizing: 'border-box' }}>
+              <CoverImage />
+            </div>
+          </div>
+        ) : null}
+        <AudioPlaylistWidget animation={playlistAnimation} />
+      </div>
+      <div style={{ height: 16 }} />
+      <TitleArtistWidget />
+      <div style={{ height: 24 }} />
+      <AudioTimeline />
+      <div style={{ height: 20 }} />
+      <PlaybackControlButtons playlistAnimation={playlistAnimation} inactiveQueue={state.inactiveQueue} model={model} />
+      <div style={{ height: 25 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 12px 8px' }}>
+        <PlaybackSpeedButton />
+        <SleepTimerButton />
+        <div style={{ width: 48 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { Card, CircularProgress, useTheme } from '@mui/material';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivePlayerStatus } from '../../audio-utilities/cubit/active-player-state';
+import { itemDiffers, usePlayerState, type BuildWhen } from '../../audio-widgets/use-player';
+import { cssColor } from '../../platform/theme';
+import { useScreenWidth } from './use-screen-width';
+
+const SHOWN_STATUSES = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
+
+function bytesDiffer(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null) return a !== b;
+  return a.length !== b.length || a.some((v, i) => v !== b[i]);
+}
+
+const buildWhen: BuildWhen = (p, n) =>
+  itemDiffers(p.currentMediaItem, n.currentMediaItem) || bytesDiffer(p.coverImage, n.coverImage) || SHOWN_STATUSES.has(n.activePlayerStatus);
+
+/** The cover picture in a card; it fades in over 500 ms unless it could be drawn at once. */
+export function AlbumCoverImage({ image }: { image: Uint8Array }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([image.slice().buffer as ArrayBuffer])), [image]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const img = useRef<HTMLImageElement | null>(null);
+  const [shown, setShown] = useState(false);
+  const [fade, setFade] = useState(true);
+  useLayoutEffect(() => {
+    if (img.current?.complete && img.current.naturalWidth > 0) {
+      setFade(false);
+      setShown(true);
+    }
+  }, [url]);
+  return (
+    <Card className="album-cover" sx={{ backgroundColor: 'transparent', overflow: 'hidden', width: '100%', height: '100%' }}>
+      <img
+        ref={img}
+        src={url}
+        alt="Album cover"
+        onLoad={() => setShown(true)}
+        style={{
+          width: '100%', height: '100%', objectFit: 'cover', display: 'block',
+          opacity: shown ? 1 : 0, transition: fade ? 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)' : undefined,
+        }}
+      />
+    </Card>
+  );
+}
+
+/** Spinner while the cover loads, the picture once it is there, nothing otherwise or while inactive. */
+export function CoverImage() {
+  const scheme = useTheme().app.colorScheme;
+  const width = useScreenWidth();
+  const [state] = usePlayerState(buildWhen);
+  const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' } as const;
+  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading && state.isPlayerActive) {
+    return (
+      <div className="cover-image" style={centred}>
+        <div style={{ width: 100, height: 100, backgroundColor: cssColor(scheme.background), display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading cover" />
+        </div>
+      </div>
+    );
+  }
+  if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
+    const side = width / 1.3;
+    return (
+      <div className="cover-image" style={centred}>
+        <div style={{ width: side, maxWidth: '100%', maxHeight: '100%', aspectRatio: '1' }}>
+          <AlbumCoverImage image={state.coverImage} />
+        </div>
+      </div>
+    );
+  }
+  return <div className="cover-image" />;
+}

@@ -1,0 +1,74 @@
+import { Button, Menu, MenuItem, ThemeProvider, Tooltip, useTheme } from '@mui/material';
+import { useRef } from 'react';
+import { PopupRoute, useNavigator } from '../platform/navigation';
+import { cssColor } from '../platform/theme';
+import { usePlayerState, type BuildWhen } from './use-player';
+import { SPEED_ENTRIES, speedFaceText } from './speed-text';
+
+const buildWhen: BuildWhen = (p, n) => p.speed !== n.speed || p.isPlayerActive !== n.isPlayerActive;
+
+const ENTRY_HEIGHT = 48;
+/** The height of the eight entries; the menu opens upwards by that much over its button. */
+const MENU_HEIGHT = SPEED_ENTRIES.length * ENTRY_HEIGHT;
+
+/** The speed face ("1.0x") and its menu of eight speeds, chosen only while this player is active. */
+export function PlaybackSpeedButton() {
+  const theme = useTheme();
+  const app = theme.app;
+  const navigator = useNavigator();
+  const [state, cubit] = usePlayerState(buildWhen);
+  const activeRef = useRef(state.isPlayerActive);
+  activeRef.current = state.isPlayerActive;
+  const body = app.textTheme.get('bodyMedium');
+  const fontSize = body.fontSize ?? 14;
+
+  const open = (button: HTMLElement) => {
+    const rect = button.getBoundingClientRect();
+    const active = activeRef.current;
+    const route = new PopupRoute('menu', {
+      name: 'speed-menu',
+      render: ({ close }) => (
+        <ThemeProvider theme={theme}>
+          <Menu
+            open
+            onClose={() => close()}
+            anchorReference="anchorPosition"
+            anchorPosition={{ top: rect.top - (MENU_HEIGHT + fontSize / 2 + 8), left: rect.left }}
+            transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+            slotProps={{ paper: { sx: { backgroundColor: cssColor(app.colorScheme.background) } }, list: { 'aria-label': 'Playback speed' } }}
+          >
+            {SPEED_ENTRIES.map((entry) => (
+              <MenuItem
+                key={entry.value}
+                disabled={!active}
+                selected={entry.value === cubit.state.speed}
+                sx={{ height: ENTRY_HEIGHT }}
+                onClick={() => {
+                  close();
+                  void cubit.setSpeed(entry.value);
+                }}
+              >
+                {entry.text}
+              </MenuItem>
+            ))}
+          </Menu>
+        </ThemeProvider>
+      ),
+    });
+    void navigator.push(route);
+  };
+
+  return (
+    <Tooltip title="Change playback speed">
+      <Button
+        aria-label="Change playback speed"
+        className="playback-speed-button"
+        color="inherit"
+        onClick={(e) => open(e.currentTarget)}
+        sx={{ minWidth: 0, padding: '8px', textTransform: 'none', ...body.toCss() }}
+      >
+        {speedFaceText(state.speed)}
+      </Button>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,47 @@
+import { IconButton } from '@mui/material';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import { useEffect } from 'react';
+import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
+import { AudioHandlerSingleton } from '../audio-utilities/handlers/audio-handler-singleton';
+import { itemDiffers, usePlayerState, type BuildWhen } from './use-player';
+
+const buildWhen: BuildWhen = (p, n) =>
+  itemDiffers(p.currentMediaItem, n.currentMediaItem) || p.isPlayerActive !== n.isPlayerActive || p.duration !== n.duration;
+
+/** Enabled while active, on a known track, and not at the given end of the queue (no wrap-around). */
+export function skipEnabled(state: ActivePlayerState, direction: 'previous' | 'next'): boolean {
+  const item = state.currentMediaItem;
+  if (!state.isPlayerActive || !item || state.queue.length === 0) return false;
+  const end = direction === 'previous' ? state.queue[0] : state.queue[state.queue.length - 1];
+  return !item.equals(end);
+}
+
+const report = (e: unknown) => console.log(`Skip failed: ${String(e)}`);
+
+function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; iconSize: number }) {
+  const [state, cubit] = usePlayerState(buildWhen);
+  const enabled = skipEnabled(state, direction);
+  // Hands the track's length to the handler once per enabled build.
+  useEffect(() => {
+    if (enabled) cubit.sendTrackDuration();
+  }, [enabled, state, cubit]);
+  const press = () => {
+    const handler = AudioHandlerSingleton.instance.audioHandler;
+    (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext())?.catch(report);
+  };
+  const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
+  return (
+    <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press}>
+      <Icon style={{ fontSize: iconSize }} />
+    </IconButton>
+  );
+}
+
+export function PreviousTrackButton({ iconSize = 26 }: { iconSize?: number }) {
+  return <SkipButton direction="previous" iconSize={iconSize} />;
+}
+
+export function NextTrackButton({ iconSize = 26 }: { iconSize?: number }) {
+  return <SkipButton direction="next" iconSize={iconSize} />;
+}

@@ -1,0 +1,35 @@
+import { DeviceProfile } from './device-profile';
+import { ServiceSlot } from './service-slot';
+
+export type Permission = 'storage';
+export type PermissionStatus = 'granted' | 'denied';
+
+/** The runtime-permission service: asks the user for a permission and answers what they chose. */
+export interface PermissionService {
+  request(permission: Permission): Promise<PermissionStatus>;
+}
+
+/**
+ * The browser has no storage permission to ask for; the device profile key `storagePermission`
+ * (`granted`, the default, or `denied`) says what the simulated user answers.
+ */
+export class ProfilePermissionService implements PermissionService {
+  constructor(private readonly _profile: () => DeviceProfile = () => DeviceProfile.instance) {}
+
+  async request(_permission: Permission): Promise<PermissionStatus> {
+    return this._profile().choice<PermissionStatus>('storagePermission', ['granted', 'denied'], 'granted');
+  }
+}
+
+/** Answers a fixed status and keeps every request. */
+export class FakePermissionService implements PermissionService {
+  readonly requests: Permission[] = [];
+  constructor(public answer: PermissionStatus = 'granted') {}
+
+  async request(permission: Permission): Promise<PermissionStatus> {
+    this.requests.push(permission);
+    return this.answer;
+  }
+}
+
+export const permissionService = new ServiceSlot<PermissionService>(() => new ProfilePermissionService());
