@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoopMode, ProcessingState } from './audio-engine';
+import { ConcatenatingAudioSource, UriAudioSource } from './audio-source';
+import { BrowserAudioEngine } from './browser-audio-engine';
+import type { PlaybackException } from './playback-exception';
+
+/** Stands in for the media element: "bad" sources fail, every source lasts 10 s, time runs while playing. */
+class StandInElement extends EventTarget {
+  preload = '';
+  loop = false;
+  paused = true;
+  ended = false;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  duration = NaN;
+  error: { code: number; message: string } | null = null;
+  readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  private _src = '';
+  private _time = 0;
+  private _since = 0;
+
+  get src(): string {
+    return this._src;
+  }
+  set src(url: string) {
+    this._src = url;
+    this.paused = true;
+    this._time = 0;
+    this.duration = NaN;
+  }
+  get currentTime(): number {
+    return this.paused ? this._time : this._time + ((Date.now() - this._since) / 1000) * this.playbackRate;
+  }
+  set currentTime(t: number) {
+    this._time = t;
+    this._since = Date.now();
+  }
+  load(): void {
+    const url = this._src;
+    if (!url) return;
+    setTimeout(() => {
+      if (url !== this._src) return;
+      if (url.includes('bad')) {
+        this.error = { code: 4, message: 'unsupported' };
+        this.dispatchEvent(new Event('error'));
+      } else {
+        this.error = null;
+        this.duration = 10;
+        this.dispatchEvent(new Event('loadedmetadata'));
+      }
+    }, 5);
+  }
+  async play(): Promise<void> {
+    this._time = this.currentTime;
+    this._since = Date.now();
+    this.paused = false;
+    this.dispatchEvent(new Event('playing'));
+  }
+  pause(): void {
+    this._time = this.currentTime;
+    this.paused = true;
+  }
+  removeAttribute(): void {
+    this._src = '';
+  }
+  /** The track reaches its end. */
+  finish(): void {
+    this._time = this.duration;
+    this.paused = true;
+    this.ended = true;
+    this.dispatchEvent(new Event('ended'));
+    this.ended = false;
+  }
+}
+
+const resolveUri = async (uri: string) => ({ url: uri.replace('asset:///', 'http://app/'), release: () => {} });
+const source = (...names: string[]) => new ConcatenatingAudioSource(names.map((n) => new UriAudioSource(`asset:///${n}.mp3`, n)));
+
+let el: StandInElement;
+let engine: BrowserAudioEngine;
+let errors: PlaybackException[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  el = new StandInElement();
+  engine = new BrowserAudioEngine({ element: el as unknown as HTMLAudioElement, resolveUri });
+  errors = [];
+  engine.errorStream.subscribe((e) => errors.push(e));
+});
+
+afterEach(async () => {
+  await engine.dispose();
+  vi.useRealTimers();
+});
+
+async function load(src: ConcatenatingAudioSource, initialIndex = 0): Promise<void> {
+  const done = engine.setAudioSource(src, { initialIndex });
+  await vi.advanceTimersByTimeAsync(10);
+  await done;
+}
+
+describe('BrowserAudioEngine', () => {
+  it('rejects a start index that cannot load, without a playback error, and loads another', async () => {
+    const src = source('a', 'bad', 'c');
+    const failing = engine.setAudioSource(src, { initialIndex: 1 });
+    const caught = failing.catch((e: PlaybackException) => e.code);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await caught).toBe('unsupported');
+    expect(errors).toEqual([]);
+    await load(src, 0);
+    expect([engine.currentIndex, engine.processingState, engine.duration]).toEqual([0, ProcessingState.ready, 10_000]);
+  });
+
+  it('starts playing once the source has loaded when play came first', async () => {
+    const played = engine.play();
+    await load(source('a'));
+    await played;
+    expect(engine.playing).toBe(true);
+    expect(el.paused).toBe(false);
+  });
+
+  it('reports the position at least every 200 ms while playing, and at once after a seek', async () => {
+    await load(source('a'));
+    const seen: Array<[number, number]> = [];
+    engine.positionStream.subscribe((p) => seen.push([Date.now(), p]));
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(1000);
+    const times = seen.map(([t]) => t);
+    const gaps = times.slice(1).map((t, i) => t - times[i]!);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(200);
+    expect(seen.at(-1)![1]).toBeGreaterThan(900);
+    const before = seen.length;
+    await engine.seek(7000);
+    expect(seen.length).toBe(before + 1);
+    expect(seen.at(-1)![1]).toBe(7000);
+  });
+
+  it('plays on into the next item and completes after the last with loop off', async () => {
+    await load(source('a', 'b'));
+    await engine.play();
+    el.finish();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([engine.currentIndex, engine.playing]).toEqual([1, true]);
+    const positions: number[] = [];
+    engine.positionStream.subscribe((p) => positions.push(p));
+    el.finish();
+    // The end itself is reported, so end-of-playlist checks never miss it.
+    expect(positions).toContain(10_000);
+    expect([engine.currentIndex, engine.playing, engine.processingState]).toEqual([1, false, ProcessingState.completed]);
+  });
+
+  it('wraps around with loop all and finds no next item with loop off', async () => {
+    await load(source('a', 'b'), 1);
+    expect(engine.hasNext).toBe(false);
+    await engine.setLoopMode(LoopMode.all);
+    expect(engine.nextIndex).toBe(0);
+    await engine.setLoopMode(LoopMode.one);
+    expect([engine.nextIndex, el.loop]).toEqual([1, true]);
+  });
+
+  it('reports a track that fails while moving on as a playback error', async () => {
+    await load(source('a', 'bad'));
+    await engine.play();
+    el.finish();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(errors.map((e) => [e.code, e.index])).toEqual([['unsupported', 1]]);
+    expect([engine.playing, engine.processingState]).toEqual([false, ProcessingState.idle]);
+  });
+
+  it('plays the item that takes the place of a removed playing item', async () => {
+    const src = source('a', 'b', 'c');
+    await load(src, 1);
+    await engine.play();
+    const removed = src.removeAt(1);
+    await vi.advanceTimersByTimeAsync(10);
+    await removed;
+    expect(engine.currentIndex).toBe(1);
+    expect(el.src).toBe('http://app/c.mp3');
+    expect(engine.playing).toBe(true);
+    await src.removeAt(0);
+    expect(engine.currentIndex).toBe(0);
+  });
+
+  it('keeps the speed across items and refuses a speed of zero', async () => {
+    await load(source('a', 'b'));
+    await engine.setSpeed(1.5);
+    const moved = engine.seek(0, { index: 1 });
+    await vi.advanceTimersByTimeAsync(10);
+    await moved;
+    expect([el.playbackRate, engine.playbackEvent.speed]).toEqual([1.5, 1.5]);
+    await expect(engine.setSpeed(0)).rejects.toThrow(RangeError);
+  });
+});
