@@ -60,6 +60,18 @@ describe('consent', () => {
   });
 });
 
+describe('the ads SDK start', () => {
+  it('stops waiting for a slow SDK start after 3 s, and ads still come once it has started', async () => {
+    server = await new ReportingServer().start();
+    app = await openApp({ reportingOrigin: server.origin, adStartMs: '4500' });
+    const { page } = app;
+    await dashboard(page).waitFor({ timeout: 8000 });
+    expect(app.consoleLines).toContain(':::Admob initialize timeout:::');
+    expect(app.consoleLines).not.toContain(':::Admob adapters:::');
+    await dashboard(page).getByTestId('test-native-ad').waitFor({ timeout: 8000 });
+  });
+});
+
 describe('interstitials', () => {
   it('comes up on the first playlist opening, opens the playlist only once closed, and not again within the interval', async () => {
     const page = await openWithAds();
