@@ -45,8 +45,10 @@ export async function setup(project: TestProject): Promise<void> {
   // A build of its own, so runs side by side never serve each other's half-written files.
   outDir = process.env.E2E_OUT_DIR ?? mkdtempSync(join(tmpdir(), 'e2e-dist-'));
   if (!process.env.E2E_OUT_DIR) {
+    // The test runner's NODE_ENV would otherwise turn this into a development build.
     const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
     });
     if (build.status !== 0) throw new Error('The app build failed');
   }

@@ -78,8 +78,8 @@ describe('app shell in Chromium', () => {
     const player = page.getByRole('region', { name: 'Audio player page' });
     await player.waitFor();
     await expect.poll(() => player.getByRole('heading', { name: 'Playlist 01' }).isVisible()).toBe(true);
-    expect(await player.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
-    expect(await player.getByRole('button', { name: 'About' }).isVisible()).toBe(true);
+    expect(await player.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
+    expect(await player.getByRole('button', { name: 'About', exact: true }).isVisible()).toBe(true);
     const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
     expect(nav).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } }]);
     const launch = (await flurryEvents(page)).filter((e) => e.name === 'v3-app-launch');
@@ -95,13 +95,13 @@ describe('app shell in Chromium', () => {
     app = await openApp(NO_ADS);
     const { page } = app;
     await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
-    await page.getByRole('region', { name: 'Audio player page' }).getByRole('button', { name: 'About' }).click();
+    await page.getByRole('region', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
     const about = page.getByRole('region', { name: 'About page' });
     await about.waitFor();
     expect(await about.getByText('VERSION 2.81.7 / 1.0.3').isVisible()).toBe(true);
     expect(await about.getByText('Calm Playlists').isVisible()).toBe(true);
     expect(await about.getByText('Northwind Audio Studio').isVisible()).toBe(true);
-    expect(await about.getByRole('button', { name: 'About' }).count()).toBe(0);
+    expect(await about.getByRole('button', { name: 'About', exact: true }).count()).toBe(0);
     // About is opened directly: no navigation event for it.
     const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
     expect(nav.map((e) => e.parameters.to)).toEqual(['AudioPlayerModel']);
@@ -114,6 +114,21 @@ describe('app shell in Chromium', () => {
     // A separate browsing context: the page cannot reach back into the app.
     expect(await opened.evaluate(() => window.opener)).toBeNull();
     expect(page.url()).not.toContain('developers.example.com');
+  });
+
+  it('is installable: a manifest with the app name and icons, and an offline worker', async () => {
+    app = await openApp(NO_ADS);
+    const { page } = app;
+    await page.getByText('Playlist 01').waitFor();
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href');
+      return href ? ((await (await fetch(href)).json()) as { name: string; display: string; icons: Array<{ sizes: string }> }) : null;
+    });
+    expect(manifest?.name).toBe('Calm Playlists');
+    expect(manifest?.display).toBe('standalone');
+    expect(manifest?.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(new URL('./', page.url()).href);
   });
 
   it.each([
