@@ -49,7 +49,7 @@ export function CoverImage() {
   const scheme = useTheme().app.colorScheme;
   const width = useScreenWidth();
   const [state] = usePlayerState(buildWhen);
-  const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' } as const;
+  const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', overflow: 'hidden' } as const;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading && state.isPlayerActive) {
     return (
       <div className="cover-image" style={centred}>
@@ -63,7 +63,7 @@ export function CoverImage() {
     const side = width / 1.3;
     return (
       <div className="cover-image" style={centred}>
-        <div style={{ width: side, maxWidth: '100%', maxHeight: '100%', aspectRatio: '1' }}>
+        <div style={{ height: `min(100%, ${side}px)`, maxWidth: '100%', aspectRatio: '1' }}>
           <AlbumCoverImage image={state.coverImage} />
         </div>
       </div>
