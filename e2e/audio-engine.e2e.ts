@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath } from './harness';
+import { chromiumPath, openApp } from './harness';
 
 // The audio modules run in a small page built like the app (same bundler, module worker, packaged
 // assets), so the engine, the media session and the ID3 worker are tested without the player screen.
@@ -265,5 +265,41 @@ describe('audio engine in Chromium', () => {
     await act(p, 'nexttrack');
     await expect.poll(async () => (await session(p)).title, { timeout: 10_000 }).toBe('Track 2');
     await expect.poll(async () => (await state(p)).playing).toBe(true);
+  });
+});
+
+describe('player screen playback in the built app', () => {
+  it('keeps playing under the media session after the player screen is popped', async () => {
+    const app = await openApp({ adFill: 'fail' });
+    try {
+      const { page: p, context } = app;
+      // Keeps hold of the engine's element, which is never in the document.
+      await context.addInitScript(() => {
+        const w = window as unknown as { __audios: HTMLMediaElement[] };
+        w.__audios = [];
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          if (!w.__audios.includes(this)) w.__audios.push(this);
+          return play.call(this);
+        };
+      });
+      await p.reload();
+      await p.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+      const player = p.getByRole('region', { name: 'Audio player page' });
+      await player.waitFor();
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => p.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 }).toBe('playing');
+      const title = await p.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+      expect(title).not.toBe('');
+      await p.goBack();
+      await expect.poll(() => player.count()).toBe(0);
+      const time = () => p.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.at(-1)?.currentTime ?? 0);
+      const at = await time();
+      await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(at + 0.5);
+      expect(await p.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      expect(await p.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+    } finally {
+      await app.close();
+    }
   });
 });
