@@ -84,4 +84,22 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-export const httpClient = new ServiceSlot<HttpClient>(() => new FetchHttpClient(DeviceProfile.instance.get('reportingOrigin')));
+/**
+ * The origin override taken from a page's query string, accepted only for this machine's loopback
+ * addresses: a link must never be able to send the app's requests (and their keys) to another host.
+ */
+export function loopbackOrigin(value: string | null): string | null {
+  if (!value) return null;
+  try {
+    const u = new URL(value);
+    const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
+    if (!loopback || (u.protocol !== 'http:' && u.protocol !== 'https:')) return null;
+    return u.origin;
+  } catch {
+    return null;
+  }
+}
+
+export const httpClient = new ServiceSlot<HttpClient>(
+  () => new FetchHttpClient(loopbackOrigin(DeviceProfile.instance.get('reportingOrigin'))),
+);
