@@ -1,0 +1,181 @@
+import { ThemeProvider } from '@mui/material';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
+import { TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
+import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import { config } from '../../builder/config/config';
+import { MediaItem } from '../../platform/audio/media-item';
+import { Navigator, NavigatorView } from '../../platform/navigation';
+import { MultiProvider, provideValue } from '../../platform/state';
+import { toMuiTheme } from '../../platform/theme';
+import { AnimationController } from '../../platform/widgets/animation-controller';
+import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
+import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
+import { AudioPlayerBody } from './audio-player-body';
+import { playlistRowText } from './audio-playlist-widget';
+import { SetAsPopupMenuIconButton, closesDropDown } from './set-as-app-bar-actions';
+
+const model = config.audioPlayerModel1716201234567890;
+const theme = config.audioPlayerActivity1716201234567890Theme;
+const items = ['One', 'Two', 'Three'].map((t, i) => new MediaItem({ id: `asset:///t${i}.mp3`, title: t, artist: i === 2 ? null : 'Band' }));
+
+/** A player holder whose state the test sets directly. */
+class TestPlayerCubit extends AudioPlayerCubit {
+  set(changes: Partial<ActivePlayerStateFields>): void {
+    this.emit(this.state.copyWith(changes));
+  }
+}
+
+function renderInApp(element: () => ReactNode, registry: GlobalAudioPlayerCubit, cubit: ActivePlayerCubit) {
+  const navigator = new Navigator({ routes: new Map([['/', element]]), initialRoute: '/' });
+  render(
+    <MultiProvider providers={[provideValue(ActivePlayerCubit, cubit), provideValue(GlobalAudioPlayerCubit, registry)]}>
+      <ThemeProvider theme={toMuiTheme(theme)}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>
+    </MultiProvider>,
+  );
+  return navigator;
+}
+
+function renderBody(state: Partial<ActivePlayerStateFields>) {
+  const registry = new GlobalAudioPlayerCubit();
+  if (state.isPlayerActive) registry.setActivePlayer(model.route);
+  const cubit = new TestPlayerCubit(model.route, registry);
+  cubit.set({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items, currentInactiveMediaItem: items[0], ...state });
+  const animation = new AnimationController(200);
+  const Body = () => <AudioPlayerBody state={cubit.state} playlistAnimation={animation} model={model} />;
+  const navigator = renderInApp(() => <Body />, registry, cubit);
+  return { cubit, registry, navigator, animation };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+afterEach(() => SleepTimerCountdown.resetAll());
+
+describe('player controls', () => {
+  it('while another player owns playback: only start, choose and the playlist toggle work', async () => {
+    const { cubit, animation } = renderBody({});
+    for (const name of ['Previous', 'Next', 'Loop', 'Sleep timer']) expect((button(name) as HTMLButtonElement).disabled).toBe(true);
+    for (const name of ['Play', 'Playlist', 'Change playback speed']) expect((button(name) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByText('One').className).toContain('track-title');
+    expect(document.querySelector('.seek-bar-position')?.textContent).toBe('00:00');
+    expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('00:00');
+    expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuemax')).toBe('0');
+    expect(button('Change playback speed').textContent).toBe('1.0x');
+
+    // A row tap only chooses the track.
+    const playPressed = vi.spyOn(cubit, 'playPressed');
+    const skip = vi.spyOn(cubit, 'skipToQueueItem');
+    fireEvent.click(button('Playlist'));
+    await vi.waitFor(() => expect(animation.isCompleted).toBe(true));
+    fireEvent.click(within(await screen.findByRole('listitem', { name: 'Three' })).getByRole('button'));
+    expect(document.querySelector('.track-title')?.textContent).toBe('Three');
+    expect(cubit.state.inactivePlayerIndex).toBe(2);
+    expect(playPressed).not.toHaveBeenCalled();
+    expect(skip).not.toHaveBeenCalled();
+
+    // The speed menu opens, with every entry disabled.
+    fireEvent.click(button('Change playback speed'));
+    const entries = within(await screen.findByRole('menu', { name: 'Playback speed' })).getAllByRole('menuitem');
+    expect(entries.map((e) => [e.textContent, e.getAttribute('aria-disabled')])).toEqual(
+      ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'].map((t) => [t, 'true']),
+    );
+  });
+
+  it.each([
+    ['the only track', true, true, [items[0]], 0],
+    ['the first of three', true, false, items, 0],
+    ['the middle of three', false, false, items, 1],
+    ['the last of three', false, true, items, 2],
+  ])('on %s: previous disabled %s, next disabled %s', (_name, previousOff, nextOff, queue, index) => {
+    const { cubit } = renderBody({ isPlayerActive: true, queue, currentIndex: index, currentMediaItem: queue[index] });
+    expect(cubit.state.isPlayerActive).toBe(true);
+    expect((button('Previous') as HTMLButtonElement).disabled).toBe(previousOff);
+    expect((button('Next') as HTMLButtonElement).disabled).toBe(nextOff);
+    expect((button('Loop') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('shows the playing track and its name while active, and a position past the end as a small remaining time', () => {
+    const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[1], currentIndex: 1, duration: 3_723_000, position: 0, playing: true });
+    expect(document.querySelector('.track-title')?.textContent).toBe('Two');
+    expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('1:02:03');
+    expect(button('Pause')).toBeTruthy();
+    act(() => cubit.set({ position: 3_724_000 }));
+    expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('00:01');
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider.getAttribute('aria-valuenow')).toBe(slider.getAttribute('aria-valuemax'));
+  });
+
+  it('keeps a picked duration after "Cancel"; a later "Ok" without touching the wheel counts from it', async () => {
+    const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], playing: true });
+    fireEvent.click(button('Sleep timer'));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer duration' });
+    const seconds = within(sheet).getByRole('spinbutton', { name: 'Seconds' });
+    expect(seconds.getAttribute('aria-valuenow')).toBe('0');
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(seconds, { key: 'ArrowDown' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('Sleep timer');
+
+    fireEvent.click(button('Sleep timer'));
+    const again = await screen.findByRole('dialog', { name: 'Sleep timer duration' });
+    // The wheel starts at zero again, but "Ok" uses what was picked before.
+    expect(within(again).getByRole('spinbutton', { name: 'Seconds' }).getAttribute('aria-valuenow')).toBe('0');
+    fireEvent.click(within(again).getByRole('button', { name: 'Ok' }));
+    expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('0 min : 3 sec');
+
+    // Cancelling keeps the time left.
+    const pause = vi.spyOn(cubit, 'pausePlayer');
+    fireEvent.click(button('Sleep timer'));
+    expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('Sleep timer');
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('cancels the countdown when another player becomes active, without pausing', async () => {
+    const { cubit, registry } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], playing: true });
+    const pause = vi.spyOn(cubit, 'pausePlayer');
+    fireEvent.click(button('Sleep timer'));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer duration' });
+    fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: 'Minutes' }), { key: 'ArrowDown' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('1 min : 0 sec');
+    act(() => registry.setActivePlayer('/audioplayer_other'));
+    expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('Sleep timer');
+    expect((button('Sleep timer') as HTMLButtonElement).disabled).toBe(true);
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('opens and closes the playlist panel with its toggle', async () => {
+    const { animation } = renderBody({});
+    expect(button('Playlist').getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(button('Playlist'));
+    expect(button('Playlist').getAttribute('aria-expanded')).toBe('true');
+    await vi.waitFor(() => expect(animation.isCompleted).toBe(true));
+    fireEvent.click(button('Playlist'));
+    await vi.waitFor(() => expect(animation.isDismissed).toBe(true));
+    expect(button('Playlist').getAttribute('aria-expanded')).toBe('false');
+  });
+});
+
+describe('playlist rows', () => {
+  it('read "title - artist", or the title alone without an artist', () => {
+    expect(items.map(playlistRowText)).toEqual(['One - Band', 'Two - Band', 'Three']);
+  });
+});
+
+describe('set-as menu', () => {
+  it.each([
+    [{ ringtone: true, notification: true, alarm: true }, ['Set as ringtone', 'Set as notification', 'Set as alarm'], true],
+    [{ ringtone: true, notification: false, alarm: true }, ['Set as ringtone', 'Set as alarm'], true],
+    [{ ringtone: true, notification: false, alarm: false }, ['Set as ringtone'], false],
+  ])('with flags %j offers %j (closes itself: %s)', async (flags, titles, closes) => {
+    const registry = new GlobalAudioPlayerCubit();
+    renderInApp(() => <SetAsPopupMenuIconButton flags={flags} />, registry, new TestPlayerCubit('/p', registry));
+    fireEvent.click(button('Set as...'));
+    const menu = await screen.findByRole('menu', { name: 'Set as' });
+    expect(within(menu).getAllByRole('menuitem').map((e) => e.textContent)).toEqual(titles);
+    expect(closesDropDown(flags)).toBe(closes);
+  });
+});
