@@ -65,9 +65,14 @@ describe('app shell in Chromium', () => {
     await expect.poll(() => player.count()).toBe(0);
 
     await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
+    // Going back runs the after-navigation steps for the screen that was left (a second event), and
+    // About, opened directly, adds none.
+    await expect
+      .poll(async () => (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to))
+      .toEqual(['AudioPlayerModel', 'AudioPlayerModel']);
     await page.locator('.app-drawer .about-tile').click();
     await page.getByRole('region', { name: 'About page' }).waitFor();
-    expect((await flurryEvents(page)).filter((e) => e.name === 'v3-navigation')).toHaveLength(1);
+    expect((await flurryEvents(page)).filter((e) => e.name === 'v3-navigation')).toHaveLength(2);
     expect(app.consoleLines).toContain('Firebase init(analytics) failed');
   });
 
