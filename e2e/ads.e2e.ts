@@ -100,6 +100,35 @@ describe('interstitials', () => {
     expect(await interstitial(page).count()).toBe(0);
   });
 
+  it('comes up after going back from a playlist, over the dashboard that is already showing', async () => {
+    server = await new ReportingServer().start();
+    // A gap of 1 ms: the second qualifying navigation may show an ad again.
+    server.pingAnswer = { interstitialDelay: 1 };
+    app = await openApp({ reportingOrigin: server.origin });
+    const { page } = app;
+    await dashboard(page).waitFor();
+    await expect.poll(() => server!.pings().length).toBe(1);
+    await page.waitForTimeout(800);
+    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await interstitial(page).getByRole('button', { name: 'Close' }).click();
+    await player(page).waitFor();
+    // Let the next ad load.
+    await page.waitForTimeout(800);
+    await page.goBack();
+    const ad = interstitial(page);
+    await ad.waitFor();
+    expect(await player(page).count()).toBe(0);
+    expect(await dashboard(page).isVisible()).toBe(true);
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => ad.count()).toBe(0);
+    expect(await dashboard(page).isVisible()).toBe(true);
+    const imps = (await flurryEvents(page)).filter((e) => e.name === 'v3-imp-interstitial-ad');
+    expect(imps).toHaveLength(2);
+    // Closing it ran the after-navigation steps for the playlist that was left.
+    const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
+    expect(nav).toEqual(['AudioPlayerModel', 'AudioPlayerModel']);
+  });
+
   it('lets the playlist open when the ad cannot be shown', async () => {
     const page = await openWithAds({ adShow: 'fail' });
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
