@@ -61,7 +61,6 @@ export class RingtoneUtilities {
     const messenger = context.maybeRead(ScaffoldMessengerState);
     const failure = () => {
       if (!context.mounted) return;
-      messenger?.hideCurrentSnackBar();
       messenger?.showSnackBar({
         content: SET_AS_FAILURE_TEXT,
         textStyle: theme.textTheme.get('titleMedium').copyWith({ color: theme.colorScheme.onError }).toCss(),
@@ -77,7 +76,6 @@ export class RingtoneUtilities {
       const result =
         audioTypeOf(id) === AudioType.asset ? await this._setPackaged(id.slice(ASSET_PREFIX_LENGTH), method) : await this._setDownloaded(id, method);
       if (result === true) {
-        messenger?.hideCurrentSnackBar();
         messenger?.showSnackBar({ content: `${LABELS[kind]} set` });
       } else {
         failure();

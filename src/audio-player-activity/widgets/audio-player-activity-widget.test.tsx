@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AudioService } from '../../platform/audio/audio-service';
+import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
 import { renderApp } from '../../builder/app-root';
 import { buildAppModel } from '../../builder/app-model-factory';
 import { RateApp } from '../../builder-base/services/rate-app';
@@ -9,6 +11,7 @@ import { orientationService } from '../../platform/device/services';
 afterEach(() => {
   RateApp.resetForTests();
   orientationService.reset();
+  AudioHandlerSingleton.reset();
 });
 
 const settle = () =>
@@ -31,5 +34,18 @@ describe('AudioPlayerActivityWidget', () => {
     await settle();
     expect(screen.queryByRole('region', { name: 'Audio player page' })).toBeNull();
     expect(orientation.current).toEqual(ALL_ORIENTATIONS);
+  });
+
+  it('shows a player error in a snack bar and keeps the layout', async () => {
+    vi.spyOn(AudioService.instance, 'init').mockRejectedValue(new Error('no media session'));
+    render(renderApp(buildAppModel(), {}));
+    await settle();
+    fireEvent.click(screen.getAllByText('Playlist 02')[0]);
+    await screen.findByRole('region', { name: 'Audio player page' });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    const snack = await screen.findByRole('status');
+    expect(snack.textContent).toBe('An error has occurred while initializing audio handler.');
+    expect(screen.getByRole('button', { name: 'Playlist' })).toBeTruthy();
   });
 });
