@@ -235,7 +235,7 @@ describe('player screen in Chromium', () => {
     await expect.poll(async () => (await audio(page)).paused, { timeout: 8_000 }).toBe(true);
   });
 
-  it('sets the shown track as ringtone or notification sound, and says when it fails', async () => {
+  it('sets the shown track as ringtone or notification sound and says so', async () => {
     app = await open();
     const { page } = app;
     const screen = await openPlaylist(page, 'Playlist 01');
@@ -258,10 +258,10 @@ describe('player screen in Chromium', () => {
   });
 
   it.each([
-    ['false', true],
-    ['error', true],
-    ['denied', false],
-  ])('ringtone=%s on an old phone: failure snack bar %s', async (answer, failureShown) => {
+    ['false', 'shows', true],
+    ['error', 'shows', true],
+    ['denied', 'does not show', false],
+  ])('ringtone=%s on an old phone %s the failure snack bar', async (answer, _shows, failureShown) => {
     app = await open({ ringtone: answer, sdk: '28' });
     const { page } = app;
     const screen = await openPlaylist(page, 'Playlist 02');

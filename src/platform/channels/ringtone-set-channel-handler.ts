@@ -5,9 +5,10 @@ import { MissingPluginException, PlatformException, type MethodCall } from './me
 
 export const RINGTONE_SET_CHANNEL = 'ringtone_set';
 
-/** What Android answers when the app may not change system settings (its text, two blanks included). */
-export const WRITE_SETTINGS_DENIED_MESSAGE =
-  'com.appbuilder.calmplaylists was not granted  this permission: android.permission.WRITE_SETTINGS.';
+/** What Android answers when an app may not change system settings (its text, two blanks included). */
+export function writeSettingsDeniedMessage(packageName: string): string {
+  return `${packageName} was not granted  this permission: android.permission.WRITE_SETTINGS.`;
+}
 
 export type SystemSoundKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -44,6 +45,8 @@ export function ringtoneSetChannelHandler(
     files?: () => TemporaryFiles;
     shared?: () => SharedFolders;
     sounds?: () => SetSystemSound[];
+    /** Named in the missing-permission message. */
+    packageName?: string;
   } = {},
 ) {
   const profile = deps.profile ?? (() => DeviceProfile.instance);
@@ -66,7 +69,7 @@ export function ringtoneSetChannelHandler(
       case 'false':
         return false;
       case 'denied':
-        throw new PlatformException('PERMISSION', WRITE_SETTINGS_DENIED_MESSAGE);
+        throw new PlatformException('PERMISSION', writeSettingsDeniedMessage(deps.packageName ?? 'app'));
       case 'error':
         throw new PlatformException('ERROR', 'Unable to set the sound');
     }
