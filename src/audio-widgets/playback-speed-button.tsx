@@ -1,7 +1,6 @@
-import { Button, Menu, MenuItem, ThemeProvider, Tooltip, useTheme } from '@mui/material';
+import { Button, MenuItem, Tooltip, useTheme } from '@mui/material';
 import { useRef } from 'react';
-import { PopupRoute, useNavigator } from '../platform/navigation';
-import { cssColor } from '../platform/theme';
+import { showPopupMenu, useNavigator } from '../platform/navigation';
 import { usePlayerState, type BuildWhen } from './use-player';
 import { SPEED_ENTRIES, speedFaceText } from './speed-text';
 
@@ -25,37 +24,28 @@ export function PlaybackSpeedButton() {
   const open = (button: HTMLElement) => {
     const rect = button.getBoundingClientRect();
     const active = activeRef.current;
-    const route = new PopupRoute('menu', {
+    showPopupMenu(navigator, {
+      theme,
       name: 'speed-menu',
-      render: ({ close }) => (
-        <ThemeProvider theme={theme}>
-          <Menu
-            open
-            onClose={() => close()}
-            anchorReference="anchorPosition"
-            anchorPosition={{ top: rect.top - (MENU_HEIGHT + fontSize / 2 + 8), left: rect.left }}
-            transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-            slotProps={{ paper: { sx: { backgroundColor: cssColor(app.colorScheme.background) } }, list: { 'aria-label': 'Playback speed' } }}
+      anchorPosition: { top: rect.top - (MENU_HEIGHT + fontSize / 2 + 8), left: rect.left },
+      transformOrigin: { vertical: 'top', horizontal: 'left' },
+      ariaLabel: 'Playback speed',
+      items: (close) =>
+        SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            disabled={!active}
+            selected={entry.value === cubit.state.speed}
+            sx={{ height: ENTRY_HEIGHT }}
+            onClick={() => {
+              close();
+              void cubit.setSpeed(entry.value);
+            }}
           >
-            {SPEED_ENTRIES.map((entry) => (
-              <MenuItem
-                key={entry.value}
-                disabled={!active}
-                selected={entry.value === cubit.state.speed}
-                sx={{ height: ENTRY_HEIGHT }}
-                onClick={() => {
-                  close();
-                  void cubit.setSpeed(entry.value);
-                }}
-              >
-                {entry.text}
-              </MenuItem>
-            ))}
-          </Menu>
-        </ThemeProvider>
-      ),
+            {entry.text}
+          </MenuItem>
+        )),
     });
-    void navigator.push(route);
   };
 
   return (

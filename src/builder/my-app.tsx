@@ -14,6 +14,7 @@ import { GlobalAppointmentCubit } from '../builder-base/services/appointment/glo
 import { GamificationCubit } from '../builder-base/services/gamification/gamification-cubit';
 import { AgreementScope } from '../builder-base/services/agreement/agreement-scope';
 import { RateApp } from '../builder-base/services/rate-app';
+import { ScaffoldMessenger } from '../platform/navigation/scaffold-messenger';
 import type { Locale } from '../platform/device/locales';
 
 /** Route text → the activity's screen builder, in activity order; a later duplicate replaces an earlier one. */
@@ -106,7 +107,10 @@ function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState })
     <TextDirectionContext.Provider value={direction}>
       <ThemeProvider theme={muiTheme}>
         <CssBaseline />
-        <AgreementScope navigatorKey={state.navigatorKey}>{view}</AgreementScope>
+        {/* One snack-bar host for the app: a message outlives the screen that sent it. */}
+        <ScaffoldMessenger>
+          <AgreementScope navigatorKey={state.navigatorKey}>{view}</AgreementScope>
+        </ScaffoldMessenger>
       </ThemeProvider>
     </TextDirectionContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { IconButton, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, ThemeProvider, useTheme } from '@mui/material';
+import { IconButton, ListItemButton, ListItemIcon, ListItemText, MenuItem, useTheme } from '@mui/material';
 import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
 import Alarm from '@mui/icons-material/Alarm';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
@@ -6,8 +6,8 @@ import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import type { Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../builder-base/models/app-bar-action';
-import { PopupRoute, useBuildContext, type BuildContext, type Route } from '../../platform/navigation';
-import { cssColor, type AppTheme } from '../../platform/theme';
+import { showPopupMenu, useBuildContext, type BuildContext, type Route } from '../../platform/navigation';
+import type { AppTheme } from '../../platform/theme';
 import { RingtoneKind } from '../utils/ringtone-kind';
 import { RingtoneUtilities } from '../utils/ringtone-utilities';
 
@@ -58,24 +58,14 @@ export function setAsMenuEntries(
 /** Opens the set-as menu under `anchor`, as a pop-up route of the navigator. */
 function openSetAsMenu(context: BuildContext, theme: Theme, flags: SetAsFlags, anchor: HTMLElement): void {
   const rect = anchor.getBoundingClientRect();
-  const route: Route = new PopupRoute('menu', {
+  showPopupMenu(context.navigator, {
+    theme,
     name: 'set-as-menu',
-    render: ({ close }) => (
-      <ThemeProvider theme={theme}>
-        <Menu
-          open
-          onClose={() => close()}
-          anchorReference="anchorPosition"
-          anchorPosition={{ top: rect.bottom, left: rect.right }}
-          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-          slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.app.colorScheme.background) } }, list: { 'aria-label': 'Set as' } }}
-        >
-          {setAsMenuEntries(context, flags, { theme: theme.app, menuRoute: route })}
-        </Menu>
-      </ThemeProvider>
-    ),
+    anchorPosition: { top: rect.bottom, left: rect.right },
+    transformOrigin: { vertical: 'top', horizontal: 'right' },
+    ariaLabel: 'Set as',
+    items: (_close: () => void, route: Route) => setAsMenuEntries(context, flags, { theme: theme.app, menuRoute: route }),
   });
-  void context.navigator.push(route);
 }
 
 export function SetAsRingtoneIconButton() {

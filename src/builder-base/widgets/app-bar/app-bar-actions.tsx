@@ -1,8 +1,7 @@
-import { IconButton, Menu, MenuItem, ThemeProvider, useTheme } from '@mui/material';
+import { IconButton, MenuItem, useTheme } from '@mui/material';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Fragment } from 'react';
-import { cssColor } from '../../../platform/theme';
-import { PopupRoute, useBuildContext } from '../../../platform/navigation';
+import { showPopupMenu, useBuildContext } from '../../../platform/navigation';
 import type { AppBarAction } from '../../models/app-bar-action';
 
 /** Up to three actions are icon buttons; with four or more, two are and the rest go to the overflow menu. */
@@ -18,36 +17,25 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
   const theme = useTheme();
   const open = (button: HTMLElement) => {
     const rect = button.getBoundingClientRect();
-    const route = new PopupRoute('menu', {
+    showPopupMenu(context.navigator, {
+      theme,
       name: 'app-bar-menu',
-      // Pop-ups are drawn by the navigator, outside this screen's theme: take it along.
-      render: ({ close }) => (
-        <ThemeProvider theme={theme}>
-          <Menu
-            open
-            onClose={() => close()}
-            anchorReference="anchorPosition"
-            anchorPosition={{ top: rect.top + OVERFLOW_MENU_OFFSET, left: rect.right }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.app.colorScheme.background) } } }}
+      anchorPosition: { top: rect.top + OVERFLOW_MENU_OFFSET, left: rect.right },
+      transformOrigin: { vertical: 'top', horizontal: 'right' },
+      items: (close) =>
+        actions.map((a, i) => (
+          <MenuItem
+            key={i}
+            sx={{ height: a.menuItem.height }}
+            onClick={() => {
+              close();
+              a.menuItem.value(context);
+            }}
           >
-            {actions.map((a, i) => (
-              <MenuItem
-                key={i}
-                sx={{ height: a.menuItem.height }}
-                onClick={() => {
-                  close();
-                  a.menuItem.value(context);
-                }}
-              >
-                {a.menuItem.child()}
-              </MenuItem>
-            ))}
-          </Menu>
-        </ThemeProvider>
-      ),
+            {a.menuItem.child()}
+          </MenuItem>
+        )),
     });
-    void context.navigator.push(route);
   };
   return (
     <IconButton color="inherit" aria-label="Show menu" onClick={(e) => open(e.currentTarget)}>
