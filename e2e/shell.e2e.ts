@@ -26,6 +26,12 @@ describe('app shell in Chromium', () => {
     // Each 2 x 1 tile is a full row half as high as the grid is wide.
     expect(first?.width).toBeCloseTo(390, 0);
     expect(first?.height).toBeCloseTo(195, 0);
+    // The caption stands whole inside its card, whatever the card's configured margins leave of the row.
+    for (const name of ['Playlist 01', 'Playlist 02']) {
+      const card = await page.locator('.dashboard-card', { hasText: name }).boundingBox();
+      const caption = await page.locator('.dashboard-card-title-band span', { hasText: name }).boundingBox();
+      expect(card && caption && caption.y >= card.y && caption.y + caption.height <= card.y + card.height + 0.5).toBe(true);
+    }
     expect(await page.title()).toBe('Calm Playlists');
     expect(await page.getByRole('region', { name: 'Dashboard page' }).count()).toBe(1);
     expect(app.pageErrors).toEqual([]);

@@ -100,7 +100,10 @@ function DashboardCardView({ card }: { card: DashboardCard }) {
           className="dashboard-card-title-band"
           style={{
             width: '100%',
-            minHeight: 67,
+            // At least 67 high, but never more than the card: in a shorter card the band fills it and
+            // the caption keeps its top inset rather than being pushed out above.
+            minHeight: 'min(67px, 100%)',
+            maxHeight: '100%',
             boxSizing: 'border-box',
             padding: '8px 15px 15px 15px',
             background: cssColor(card.titleBackgroundColor),
