@@ -113,6 +113,11 @@ describe('app shell in Chromium', () => {
     expect(await about.getByText('Calm Playlists').isVisible()).toBe(true);
     expect(await about.getByText('Northwind Audio Studio').isVisible()).toBe(true);
     expect(await about.getByRole('button', { name: 'About', exact: true }).count()).toBe(0);
+    // Nothing of the covered player screen shows through About, anywhere on the screen.
+    const routesAtPoints = await page.evaluate(() =>
+      [100, 400, 600, 730, 800].map((y) => (document.elementFromPoint(195, y)?.closest('.route-page') as HTMLElement | null)?.dataset.route),
+    );
+    expect(routesAtPoints).toEqual(['/about', '/about', '/about', '/about', '/about']);
     // About is opened directly: no navigation event for it.
     const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
     expect(nav.map((e) => e.parameters.to)).toEqual(['AudioPlayerModel']);

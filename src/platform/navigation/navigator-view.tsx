@@ -72,7 +72,7 @@ function useStack(navigator: Navigator): readonly Route[] {
   return stack;
 }
 
-function PageHost({ route, covered }: { route: PageRoute; covered: boolean }) {
+function PageHost({ route, covered, depth }: { route: PageRoute; covered: boolean; depth: number }) {
   const context = useBuildContext();
   const content = useMemo(() => route.builder(context), [route, context]);
   return (
@@ -82,7 +82,16 @@ function PageHost({ route, covered }: { route: PageRoute; covered: boolean }) {
       aria-hidden={covered || undefined}
       // Covered screens stay mounted (their state lives on) but are not drawn or reachable.
       inert={covered || undefined}
-      style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible', overflow: 'hidden' }}
+      // Each page is its own stacking context above the one below; a covered page draws nothing at all
+      // (its children cannot make themselves visible again).
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: depth,
+        visibility: covered ? 'hidden' : 'visible',
+        contentVisibility: covered ? 'hidden' : 'visible',
+        overflow: 'hidden',
+      }}
     >
       {content}
     </div>
@@ -98,7 +107,7 @@ export function NavigatorView({ navigator, wrap }: { navigator: Navigator; wrap?
       {stack.map((route, i) => (
         <RouteContext.Provider key={route.id} value={route}>
           {route instanceof PageRoute ? (
-            <PageHost route={route} covered={i < lastPage} />
+            <PageHost route={route} covered={i < lastPage} depth={i} />
           ) : route instanceof PopupRoute && route.options.render ? (
             route.options.render({ close: (r) => navigator.popIfTop(route, r), open: true })
           ) : null}
