@@ -84,6 +84,16 @@ describe('pings', () => {
     expect(pings()).toHaveLength(1);
   });
 
+  it('started while in the background, pings once and waits for the foreground before the next', async () => {
+    lifecycle.state = 'paused';
+    await started();
+    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
+    expect(pings()).toHaveLength(1);
+    lifecycle.toForeground();
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(pings()).toHaveLength(3);
+  });
+
   it('with reporting switched off sends nothing and always allows the network', async () => {
     const { reporter } = await started(() => FakeHttpClient.json({ isEnabled: false }), false);
     lifecycle.toBackground();
@@ -131,6 +141,7 @@ describe('ping answers', () => {
   it.each([
     ['not JSON', () => FakeHttpClient.text('<html>oops</html>')],
     ['a 500 with an error page', () => FakeHttpClient.text('Internal error', 500)],
+    ['a 500 with a JSON body', () => FakeHttpClient.json({ isEnabled: false, interstitialDelay: 1 }, 500)],
     ['a network error', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a string delay', () => FakeHttpClient.json({ interstitialDelay: '30000' })],
     ['a fractional delay', () => FakeHttpClient.json({ interstitialDelay: 1.5 })],

@@ -58,6 +58,8 @@ export class AdReporter implements AppLifecycleObserver {
   ) {
     AdReporter._instance?.dispose();
     AdReporter._instance = this;
+    // A process started in the background (a page opened in a hidden tab) waits for the foreground.
+    this._inBackground = appLifecycle.instance.state === 'paused';
     appLifecycle.instance.addObserver(this);
     if (model.reportingEnabled) void this._pingRoutine();
   }
@@ -98,6 +100,8 @@ export class AdReporter implements AppLifecycleObserver {
       this.returnedFromBackground = false;
       console.log(`Ping url -> ${url}`);
       const response = await this.client.get(url);
+      // A server error's body is no answer, even when it happens to be JSON.
+      if (response.statusCode < 200 || response.statusCode > 299) throw new Error(`Ping answer status ${response.statusCode}`);
       const answer: unknown = JSON.parse(response.body);
       console.log(JSON.stringify(answer));
       this._apply(answer);
