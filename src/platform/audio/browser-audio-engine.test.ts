@@ -149,6 +149,20 @@ describe('BrowserAudioEngine', () => {
     expect([engine.currentIndex, engine.playing, engine.processingState]).toEqual([1, false, ProcessingState.completed]);
   });
 
+  it('leaves the end of a track to a listener of the final position that moves elsewhere', async () => {
+    // A background tab throttles the ticks, so the end-of-playlist restart can first hear of the end here.
+    await load(source('a', 'b', 'c'), 2);
+    await engine.play();
+    engine.positionStream.subscribe((p) => {
+      if (p < 10_000) return;
+      void engine.pause();
+      void engine.seek(0, { index: 0 });
+    });
+    el.finish();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([engine.currentIndex, el.src, engine.playing]).toEqual([0, 'http://app/a.mp3', false]);
+  });
+
   it('wraps around with loop all and finds no next item with loop off', async () => {
     await load(source('a', 'b'), 1);
     expect(engine.hasNext).toBe(false);

@@ -441,9 +441,12 @@ export class BrowserAudioEngine implements AudioEngine {
 
   private _onEnded(): void {
     if (!this._loaded || this._disposed) return;
+    const seq = this._loadSeq;
     // Lets end-of-playlist checks see the very end even when the last tick came early.
     const duration = this.duration;
     if (duration !== null) this._position$.next(duration);
+    // A listener of that position may already have moved elsewhere (the restart after the last track).
+    if (seq !== this._loadSeq || this._disposed) return;
     const next = relativeIndex(this._index, 1, this._items.length, this._loop, this._order());
     if (next === null) {
       this._playing = false;
