@@ -173,6 +173,16 @@ describe('ActivePlayerCubit: operations', () => {
     expect([cubit.state.loopMode, engine().loopMode]).toEqual([LoopMode.off, LoopMode.off]);
   });
 
+  it('keeps following the handler after a loop change republishes the queue of a track with its cover', async () => {
+    const cubit = await active();
+    const handler = AudioHandlerSingleton.instance.audioHandler!;
+    expect(handler.mediaItem.value?.artUri).toMatch(/^file:\/\/\//);
+    await cubit.toggleLoopMode();
+    engine().setProcessingState('buffering' as never);
+    expect(cubit.state.processingState).toBe(AudioProcessingState.buffering);
+    expect(handler.queue.value).toContain(handler.mediaItem.value);
+  });
+
   it('sends the track duration only once one is known, for the item it was measured on', async () => {
     const cubit = await active();
     const handler = AudioHandlerSingleton.instance.audioHandler!;

@@ -134,6 +134,14 @@ describe('RegularAudioHandler', () => {
     expect(errors).toHaveLength(2);
   });
 
+  it('moves the item on when the first track fails and the next one takes its index', async () => {
+    const { engine, handler } = await started(3, 0);
+    engine.emitError();
+    await flush();
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['T1', 'T2']);
+    expect(handler.mediaItem.value).toBe(handler.queue.value[0]);
+  });
+
   it('leaves errors that are not playback failures to the caller', async () => {
     const { handler } = await started(3, 1);
     await handler.customAction('handleError', { error: { title: 'x' } });

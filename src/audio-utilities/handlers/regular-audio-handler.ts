@@ -60,6 +60,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _eventSubscription: Subscription | null = null;
   private _errorSubscription: Subscription | null = null;
   private _durationFeed: Subscription | null = null;
+  /** The engine index the current-index listener last heard. */
+  private _lastIndex: number | null = null;
   private _disposed = false;
 
   constructor(
@@ -87,6 +89,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this._disposed) return;
     this._eventSubscription = this.player.playbackEventStream.subscribe(() => this._broadcastState());
     this._currentIndexSubscription = this.player.currentIndexStream.subscribe((index) => {
+      this._lastIndex = index;
       if (index === null) return;
       const position = queuePositionOf(this.player, index);
       const item = position === null ? undefined : this.queue.value[position];
@@ -94,8 +97,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     });
     this._sequenceSubscription = this.player.sequenceStateStream.subscribe((sequence) => {
       const effective = sequence?.effectiveSequence ?? [];
-      if (effective.length === 0) return;
-      this.queue.next(effective.map((s) => s.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
+      if (effective.length === 0 || !sequence) return;
+      const list = effective.map((s) => s.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem);
+      const playing = sequence.currentIndex === null ? undefined : sequence.sequence[sequence.currentIndex]?.tag;
+      const at = playing instanceof MediaItem ? list.indexOf(playing) : -1;
+      const current = this.mediaItem.value;
+      // The published item may be a copy with its cover or length: the queue keeps that very object, so
+      // listeners that look it up by identity (a loop change republishes the sequence) still find it.
+      if (at >= 0 && current && list[at]!.id === current.id) list[at] = current;
+      this.queue.next(list);
+      // The playing item was removed and the next one took its index: the index listener hears nothing.
+      if (at >= 0 && current && list[at]!.id !== current.id && sequence.currentIndex === this._lastIndex) {
+        this.mediaItem.next(list[at]!);
+      }
     });
     this._errorSubscription = this.player.errorStream.subscribe((error) => {
       if (!this.trackErrorArmed) return;
