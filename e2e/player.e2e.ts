@@ -244,7 +244,7 @@ describe('player screen in Chromium', () => {
     await button(screen, 'Set as...').click();
     const menu = page.getByRole('menu', { name: 'Set as' });
     expect((await menu.getByRole('menuitem').allInnerTexts()).map((t) => t.trim())).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
-    await menu.getByRole('button', { name: 'Set as ringtone' }).click();
+    await menu.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     await page.getByRole('status').filter({ hasText: 'Ringtone set' }).waitFor();
     await expect.poll(() => menu.count()).toBe(0);
     expect(await player(page).count()).toBe(1);
@@ -253,7 +253,8 @@ describe('player screen in Chromium', () => {
     expect(sounds[0].size).toBeGreaterThan(10_000);
 
     await button(screen, 'Set as...').click();
-    await menu.getByRole('button', { name: 'Set as notification' }).click();
+    // Chosen from the keyboard, as a screen reader or switch user would.
+    await menu.getByRole('menuitem', { name: 'Set as notification' }).press('Enter');
     await page.getByRole('status').filter({ hasText: 'Notification set' }).waitFor();
   });
 
@@ -266,7 +267,7 @@ describe('player screen in Chromium', () => {
     const { page } = app;
     const screen = await openPlaylist(page, 'Playlist 02');
     await button(screen, 'Set as...').click();
-    await page.getByRole('menu', { name: 'Set as' }).getByRole('button', { name: 'Set as alarm' }).click();
+    await page.getByRole('menu', { name: 'Set as' }).getByRole('menuitem', { name: 'Set as alarm' }).click();
     await expect.poll(() => page.getByRole('menu', { name: 'Set as' }).count()).toBe(0);
     const failure = page.getByRole('status').filter({ hasText: 'Error. Something went wrong' });
     if (failureShown) await failure.waitFor();
@@ -282,7 +283,7 @@ describe('player screen in Chromium', () => {
     const { page } = app;
     const screen = await openPlaylist(page, 'Playlist 02');
     await button(screen, 'Set as...').click();
-    await page.getByRole('menu', { name: 'Set as' }).getByRole('button', { name: 'Set as alarm' }).click();
+    await page.getByRole('menu', { name: 'Set as' }).getByRole('menuitem', { name: 'Set as alarm' }).click();
     await page.getByRole('status').filter({ hasText: 'Alarm set' }).waitFor();
     const sounds = await page.evaluate(() => window.__ringtoneSounds ?? []);
     expect(sounds.map((s) => [s.kind, s.path])).toEqual([['alarm', '/storage/emulated/0/Alarms/file_1716201300101.mp3']]);

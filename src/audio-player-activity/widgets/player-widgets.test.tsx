@@ -12,6 +12,8 @@ import { MultiProvider, provideValue } from '../../platform/state';
 import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
+import { RingtoneKind } from '../utils/ringtone-kind';
+import { RingtoneUtilities } from '../utils/ringtone-utilities';
 import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
 import { AudioPlayerBody } from './audio-player-body';
 import { playlistRowText } from './audio-playlist-widget';
@@ -177,5 +179,19 @@ describe('set-as menu', () => {
     const menu = await screen.findByRole('menu', { name: 'Set as' });
     expect(within(menu).getAllByRole('menuitem').map((e) => e.textContent)).toEqual(titles);
     expect(closesDropDown(flags)).toBe(closes);
+  });
+
+  it('runs the chosen kind when its entry is activated, as a keyboard or screen reader does, and keeps the menu open', async () => {
+    const setAs = vi.spyOn(RingtoneUtilities.instance, 'setAs').mockResolvedValue();
+    const registry = new GlobalAudioPlayerCubit();
+    renderInApp(() => <SetAsPopupMenuIconButton flags={{ ringtone: true, notification: true, alarm: true }} />, registry, new TestPlayerCubit('/p', registry));
+    fireEvent.click(button('Set as...'));
+    const menu = await screen.findByRole('menu', { name: 'Set as' });
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Set as alarm' }));
+    expect(setAs).toHaveBeenCalledTimes(1);
+    expect(setAs.mock.calls[0][1]).toBe(RingtoneKind.alarm);
+    expect(setAs.mock.calls[0][2]).toMatchObject({ closeDropDown: true });
+    expect(screen.getByRole('menu', { name: 'Set as' })).toBeTruthy();
+    setAs.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { IconButton, ListItemButton, ListItemIcon, ListItemText, MenuItem, useTheme } from '@mui/material';
+import { IconButton, ListItemIcon, ListItemText, MenuItem, useTheme } from '@mui/material';
 import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
 import Alarm from '@mui/icons-material/Alarm';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
@@ -36,21 +36,22 @@ export function setAsMenuEntries(
 ): ReactNode[] {
   const closeDropDown = closesDropDown(flags);
   return ENTRIES.filter((e) => flags[e.flag]).map((e) => (
-    <MenuItem key={e.kind} sx={{ height: 48, padding: 0 }} disableRipple>
-      <ListItemButton
-        sx={{ px: '8px', py: 0, height: '100%' }}
-        onClick={() =>
-          void RingtoneUtilities.instance.setAs(context, e.kind, {
-            theme: options.theme,
-            closeDropDown,
-            menuRoute: options.menuRoute,
-            indexMediaItem: options.indexMediaItem,
-          })
-        }
-      >
-        <ListItemIcon>{e.icon}</ListItemIcon>
-        <ListItemText primary={e.title} />
-      </ListItemButton>
+    // The entry itself takes the tap (and Enter, and a screen reader's activation); a menu item does not
+    // close its menu, so the menu stays open until the work is done.
+    <MenuItem
+      key={e.kind}
+      sx={{ height: 48, px: '8px', py: 0 }}
+      onClick={() =>
+        void RingtoneUtilities.instance.setAs(context, e.kind, {
+          theme: options.theme,
+          closeDropDown,
+          menuRoute: options.menuRoute,
+          indexMediaItem: options.indexMediaItem,
+        })
+      }
+    >
+      <ListItemIcon>{e.icon}</ListItemIcon>
+      <ListItemText primary={e.title} />
     </MenuItem>
   ));
 }
