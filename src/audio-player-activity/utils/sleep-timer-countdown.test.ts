@@ -84,4 +84,26 @@ describe('SleepTimerCountdown', () => {
     vi.advanceTimersByTime(20_000);
     expect(pause).not.toHaveBeenCalled();
   });
+
+  it('leaves behind zero when it ran out, the time left when another player took over', () => {
+    const c = SleepTimerCountdown.forPlayer('/p');
+    c.start(2_000, registry);
+    vi.advanceTimersByTime(3_000);
+    expect([c.running, c.left]).toEqual([false, 0]);
+    c.start(10_000, registry);
+    vi.advanceTimersByTime(4_000);
+    registry.setActivePlayer('/other');
+    expect([c.running, c.left]).toEqual([false, 6_000]);
+  });
+
+  it('does not start for a player that lost playback while its picker was open', () => {
+    registry.setActivePlayer('/other');
+    const c = SleepTimerCountdown.forPlayer('/p');
+    const pause = vi.fn();
+    c.attachPause(pause);
+    c.start(1_000, registry);
+    expect(c.running).toBe(false);
+    vi.advanceTimersByTime(5_000);
+    expect(pause).not.toHaveBeenCalled();
+  });
 });

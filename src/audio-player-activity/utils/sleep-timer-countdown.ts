@@ -39,6 +39,7 @@ export class SleepTimerCountdown {
 
   private _startedAt = 0;
   private _picked = 0;
+  private _left = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _registrySubscription: Subscription | null = null;
   private _pause: (() => void) | null = null;
@@ -62,6 +63,11 @@ export class SleepTimerCountdown {
     return Math.max(0, this._picked - ticks * SECOND);
   }
 
+  /** What was left when the countdown last stopped: zero once it ran out, the time left when cancelled. */
+  get left(): number {
+    return this._left;
+  }
+
   /**
    * The open screen's way to pause (its state holder); while none is attached, the background handler is
    * paused directly. Returns the detach function.
@@ -73,8 +79,11 @@ export class SleepTimerCountdown {
     };
   }
 
+  /** Starts counting `duration` down; nothing runs unless this player owns playback. */
   start(duration: number, registry: GlobalAudioPlayerCubit): void {
     this.cancel();
+    // The player may have lost playback while the picker was open.
+    if (registry.state.activePlayerId !== this.playerId) return;
     this._picked = Math.max(0, Math.floor(duration / SECOND) * SECOND);
     this._startedAt = Date.now();
     this._registrySubscription = registry.stream.subscribe((s) => {
@@ -87,7 +96,10 @@ export class SleepTimerCountdown {
   /** Stops the countdown and answers the time that was left. */
   cancel(): number {
     const left = this.remaining;
-    if (this._timer !== null) clearTimeout(this._timer);
+    if (this._timer !== null) {
+      clearTimeout(this._timer);
+      this._left = left;
+    }
     this._timer = null;
     this._registrySubscription?.unsubscribe();
     this._registrySubscription = null;

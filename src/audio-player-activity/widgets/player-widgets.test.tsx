@@ -135,6 +135,31 @@ describe('player controls', () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
+  it('after running out, "Ok" without touching the wheel counts from zero again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], playing: true });
+      const pause = vi.spyOn(cubit, 'pausePlayer');
+      const pick = async (seconds: number) => {
+        fireEvent.click(button('Sleep timer'));
+        await act(async () => {});
+        const sheet = screen.getByRole('dialog', { name: 'Sleep timer duration' });
+        for (let i = 0; i < seconds; i++) fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: 'Seconds' }), { key: 'ArrowDown' });
+        fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+        await act(async () => {});
+      };
+      await pick(2);
+      expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('0 min : 2 sec');
+      act(() => vi.advanceTimersByTime(3_000));
+      expect(pause).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('Sleep timer');
+      await pick(0);
+      expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('0 min : 0 sec');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('cancels the countdown when another player becomes active, without pausing', async () => {
     const { cubit, registry } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], playing: true });
     const pause = vi.spyOn(cubit, 'pausePlayer');

@@ -27,7 +27,11 @@ export function SleepTimerButton() {
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
 
   useEffect(() => {
-    const sub = countdown.changes.subscribe(() => rebuild());
+    const sub = countdown.changes.subscribe(() => {
+      // A stopped countdown leaves its time left behind, zero when it ran out.
+      if (!countdown.running) remaining.current = countdown.left;
+      rebuild();
+    });
     return () => sub.unsubscribe();
   }, [countdown]);
   useEffect(() => countdown.attachPause(() => void cubit.pausePlayer()), [countdown, cubit]);
