@@ -169,6 +169,15 @@ describe('RegularAudioHandler', () => {
     expect(errors.map((e) => [e.title, e.message])).toEqual([['Player Error', 'An error has occurred while trying to set Audios Source...']]);
   });
 
+  it('does not stay playing after a play sent while loading when no start index loads', async () => {
+    const engine = new FakeAudioEngine();
+    [0, 1].forEach((i) => engine.failingIndices.add(i));
+    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, tracks(2), engine);
+    void handler.play();
+    await handler.started;
+    expect([engine.playing, handler.playbackState.value.playing]).toEqual([false, false]);
+  });
+
   it('reports "Player Error" for an id that is not a URI', async () => {
     const bad = [new MediaItem({ id: 'not a uri', title: 'X' })];
     const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, bad, new FakeAudioEngine());

@@ -147,6 +147,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private _publishPlayerError(): void {
+    // A play sent while loading would otherwise leave the engine (and the notification) saying playing.
+    if (this.player.playing) this.player.pause().catch(print('Pause failed'));
     this.errors.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
   }
 
