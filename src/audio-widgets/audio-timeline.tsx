@@ -29,6 +29,8 @@ export function SeekBar({ duration, position, onChangeEnd }: { duration: number;
         max={duration}
         value={value}
         step={1}
+        // Read out as a time, not as a count of milliseconds.
+        getAriaValueText={timeText}
         onChange={(_e, v) => {
           dragging.current = true;
           dragValue.current = v as number;

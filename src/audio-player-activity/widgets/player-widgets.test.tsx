@@ -109,6 +109,7 @@ describe('player controls', () => {
     expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('00:01');
     const slider = screen.getByRole('slider', { name: 'Seek' });
     expect(slider.getAttribute('aria-valuenow')).toBe(slider.getAttribute('aria-valuemax'));
+    expect(slider.getAttribute('aria-valuetext')).toBe('1:02:03');
   });
 
   it('keeps a picked duration after "Cancel"; a later "Ok" without touching the wheel counts from it', async () => {
