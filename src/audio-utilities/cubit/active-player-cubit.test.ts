@@ -111,6 +111,16 @@ describe('ActivePlayerCubit: starting', () => {
     expect(b.state.isPlayerActive).toBe(true);
   });
 
+  it('lets go of every handler but the last when play is pressed twice in a row', async () => {
+    const cubit = withTracks(makeCubit(), tracks(3));
+    await Promise.all([cubit.playPressed(PLAYER, cubit.state.inactiveQueue), cubit.playPressed(PLAYER, cubit.state.inactiveQueue)]);
+    await settle();
+    expect(engines).toHaveLength(2);
+    expect(engines.map((e) => e.disposed)).toEqual([true, false]);
+    expect(engine().playing).toBe(true);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+
   it('attaches at construction when the registry names it, ending active', async () => {
     const first = withTracks(makeCubit(), tracks(3));
     await first.playPressed(PLAYER, first.state.inactiveQueue);

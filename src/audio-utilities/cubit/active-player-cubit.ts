@@ -127,6 +127,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
 
+    // A start that overlapped this one (a second press) installed its handler meanwhile: it goes the same way.
+    const overtaken = singleton.audioHandler;
+    if (overtaken && overtaken !== previous) {
+      await overtaken.stop();
+      await overtaken.customAction('dispose');
+    }
     await singleton.setHandler(handler);
     this.globalAudioPlayerCubit.setActivePlayer(playerId);
     if (!singleton.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
