@@ -8,7 +8,9 @@ import { useScreenWidth } from './use-screen-width';
 const SHOWN_STATUSES = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
 function bytesDiffer(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  if (a === null || b === null) return a !== b;
+  // Most states carry the very same cover along; only a new array is worth reading through.
+  if (a === b) return false;
+  if (a === null || b === null) return true;
   return a.length !== b.length || a.some((v, i) => v !== b[i]);
 }
 

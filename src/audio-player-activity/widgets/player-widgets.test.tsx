@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
-import { TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
+import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { config } from '../../builder/config/config';
 import { MediaItem } from '../../platform/audio/media-item';
@@ -110,6 +110,18 @@ describe('player controls', () => {
     const slider = screen.getByRole('slider', { name: 'Seek' });
     expect(slider.getAttribute('aria-valuenow')).toBe(slider.getAttribute('aria-valuemax'));
     expect(slider.getAttribute('aria-valuetext')).toBe('1:02:03');
+  });
+
+  it('shows the cover while active, without reading its bytes again on every position tick', () => {
+    const cover = new Uint8Array(64 * 1024).fill(7);
+    const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: cover });
+    expect(screen.getByRole('img', { name: 'Album cover' })).toBeTruthy();
+    const reads = [vi.spyOn(Uint8Array.prototype, 'some'), vi.spyOn(Uint8Array.prototype, 'every')];
+    for (let p = 1; p <= 5; p++) act(() => cubit.set({ position: p * 200 }));
+    for (const read of reads) {
+      expect(read.mock.contexts).not.toContain(cover);
+      read.mockRestore();
+    }
   });
 
   it('keeps a picked duration after "Cancel"; a later "Ok" without touching the wheel counts from it', async () => {
