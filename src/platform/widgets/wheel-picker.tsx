@@ -38,6 +38,7 @@ export function WheelPicker({ label, count, value, onChange, format = String, su
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
+      document.removeEventListener('pointerdown', settleNowRef.current, true);
     },
     [],
   );
@@ -47,12 +48,19 @@ export function WheelPicker({ label, count, value, onChange, format = String, su
     if (clamped !== valueRef.current) onChangeRef.current(clamped);
   };
 
+  const settleNow = () => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = null;
+    document.removeEventListener('pointerdown', settleNow, true);
+    const list = listRef.current;
+    if (list) choose(Math.round(list.scrollTop / WHEEL_ITEM_HEIGHT));
+  };
+
   const onScroll = () => {
     if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const list = listRef.current;
-      if (list) choose(Math.round(list.scrollTop / WHEEL_ITEM_HEIGHT));
-    }, SCROLL_SETTLE_MS);
+    settle.current = setTimeout(settleNow, SCROLL_SETTLE_MS);
+    // A tap elsewhere (on "Ok") before the wheel has settled takes the value it shows now.
+    document.addEventListener('pointerdown', settleNow, true);
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
@@ -63,6 +71,9 @@ export function WheelPicker({ label, count, value, onChange, format = String, su
     else return;
     e.preventDefault();
   };
+
+  const settleNowRef = useRef(settleNow);
+  settleNowRef.current = settleNow;
 
   const pad = ((VISIBLE_ITEMS - 1) / 2) * WHEEL_ITEM_HEIGHT;
   return (
