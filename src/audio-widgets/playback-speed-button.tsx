@@ -52,6 +52,8 @@ export function PlaybackSpeedButton() {
     <Tooltip title="Change playback speed">
       <Button
         aria-label="Change playback speed"
+        // The face itself is hidden behind the name; screen readers still hear the speed in force.
+        aria-description={`Speed ${speedFaceText(state.speed)}`}
         className="playback-speed-button"
         color="inherit"
         onClick={(e) => open(e.currentTarget)}
