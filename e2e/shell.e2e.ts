@@ -147,6 +147,35 @@ describe('app shell in Chromium', () => {
     expect(scope).toBe(new URL('./', page.url()).href);
   });
 
+  it('opens the drawer from the right edge in a right-to-left locale', async () => {
+    app = await openApp({ ...NO_ADS, locales: 'ar-EG' });
+    const { page } = app;
+    await page.getByText('Playlist 01').waitFor();
+    await swipe(page, { x: 387, y: 400 }, { x: 90, y: 400 });
+    const drawer = page.locator('.app-drawer');
+    await drawer.waitFor();
+    await expect.poll(() => drawer.getByText('Header Title').isVisible()).toBe(true);
+    const box = await drawer.boundingBox();
+    expect(box && Math.round(box.x + box.width)).toBe(390);
+    // Each entry's title stands next to its icon, at the right.
+    const gaps = await page.evaluate(() =>
+      [...document.querySelectorAll('.app-drawer .MuiListItemButton-root')].map((tile) => {
+        const icon = tile.querySelector('.MuiListItemIcon-root')!.getBoundingClientRect();
+        const text = tile.querySelector('.MuiListItemText-primary')!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return Math.round(icon.left - range.getBoundingClientRect().right);
+      }),
+    );
+    expect(gaps).toHaveLength(4);
+    for (const gap of gaps) expect(gap).toBeLessThan(40);
+    await drawer.locator('.about-tile').click();
+    const about = page.getByRole('region', { name: 'About page' });
+    await about.waitFor();
+    await page.goBack();
+    await expect.poll(() => about.count()).toBe(0);
+  });
+
   it.each([
     { locales: 'ar-EG,en-US', lang: 'ar-EG', dir: 'rtl' },
     { locales: 'iw-IL,en-US', lang: 'he-IL', dir: 'rtl' },

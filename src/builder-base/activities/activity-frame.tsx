@@ -91,7 +91,12 @@ export function ActivityFrame({
             onClose={closeDrawer}
             swipeAreaWidth={24}
             disableDiscovery
-            slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+            slotProps={{
+              // The drawer and its swipe strip stand at the leading edge: the library slides the drawer in
+              // from the right for right-to-left but places both at the left unless told otherwise.
+              paper: { sx: { width: 304, maxWidth: '85vw', ...(direction === 'rtl' ? { left: 'auto', right: 0 } : {}) } },
+              swipeArea: direction === 'rtl' ? { style: { left: 'auto', right: 0 } } : undefined,
+            }}
             ModalProps={{ keepMounted: false }}
           >
             {appModel.drawer.render()}

@@ -56,6 +56,8 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): The
         defaultProps: { elevation: alphaOf(app.primaryColor) === 255 ? 4 : 0 },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.iconTheme.size } } },
+      // The library writes a fixed left alignment for list entries; ours follow the text direction.
+      MuiListItemButton: { styleOverrides: { root: { textAlign: 'start' } } },
     },
   });
 }
