@@ -1,8 +1,10 @@
 import { IconButton, useTheme } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
+import { useTextDirection } from '../../platform/theme';
 import { MultiProvider, provide } from '../../platform/state';
 import { appBarActionsFor, appBarElevation, showsLeading, TOOLBAR_HEIGHT } from '../helpers/app-bar-helpers';
 import type { BaseActivityModel } from './base-activity-model';
@@ -18,6 +20,7 @@ import { LanguageCurrencySelectionAppBarWidget } from '../widgets/app-bar/langua
 /** The toolkit's default leading control: the drawer's menu button, else back when there is a route below. */
 export function DefaultLeading({ openDrawer }: { openDrawer: (() => void) | null }) {
   const navigator = useNavigator();
+  const direction = useTextDirection();
   if (openDrawer) {
     return (
       <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
@@ -28,7 +31,8 @@ export function DefaultLeading({ openDrawer }: { openDrawer: (() => void) | null
   if (!navigator.canPop()) return null;
   return (
     <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-      <ArrowBack />
+      {/* Back points towards the leading edge: to the right in right-to-left text. */}
+      {direction === 'rtl' ? <ArrowForward /> : <ArrowBack />}
     </IconButton>
   );
 }
