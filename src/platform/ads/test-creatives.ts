@@ -101,7 +101,7 @@ export function testInterstitialCreative(onClose: () => void): HTMLElement {
     position: 'fixed',
     inset: '0',
     zIndex: '2147483000',
-    background: 'rgba(0, 0, 0, 0.92)',
+    background: '#101418',
     color: '#fff',
     display: 'flex',
     flexDirection: 'column',
