@@ -2,27 +2,15 @@
 // and long tasks while the position ticks. Runs in the audio probe page, built like the app.
 /* global window, document, Audio */ // the page.evaluate bodies run in the page
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { freePort, median } from './util.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TRACK = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/file_1716201240101.mp3';
 const ROUNDS = 7;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function serveProbe() {
   const outDir = mkdtempSync(join(tmpdir(), 'audio-probe-bench-'));

@@ -1,4 +1,6 @@
 // Time from navigation to the dashboard's cards, against the same page's bare document load.
+import { median } from './util.mjs';
+
 export async function run({ browser, baseUrl }) {
   const samples = [];
   const bare = [];
@@ -12,6 +14,5 @@ export async function run({ browser, baseUrl }) {
     samples.push(Date.now() - t0);
     await context.close();
   }
-  const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
   return [{ name: 'dashboard cards shown (median of 5)', value: median(samples), baseline: median(bare), unit: 'ms' }];
 }

@@ -1,11 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, openApp } from './harness';
+import { freePort } from './free-port';
 
 // The audio modules run in a small page built like the app (same bundler, module worker, packaged
 // assets), so the engine, the media session and the ID3 worker are tested without the player screen.
@@ -19,17 +19,6 @@ let server: PreviewServer | null = null;
 let baseUrl = '';
 let browser: Browser | null = null;
 let page: Page | null = null;
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'audio-probe-'));

@@ -8,7 +8,6 @@ import { Analytics } from '../builder-base/services/firebase/analytics';
 import type { AppModel } from '../builder-base/models/app-model';
 import { buildAppModel } from './app-model-factory';
 import { sentryOptions, sentryScope } from './sentry-options';
-import { MyApp } from './my-app';
 
 /** Firebase core with the hosting's default options; it never delays the first frame. */
 async function startFirebase(): Promise<void> {
@@ -71,4 +70,3 @@ export async function main(options: StartOptions): Promise<void> {
   startFlurry(appModel);
 }
 
-export { MyApp };

@@ -6,15 +6,12 @@ import { useProvided } from '../../platform/state';
 import { AppModel } from '../models/app-model';
 import type { BaseActivityModel } from './base-activity-model';
 import { BottomBanner } from '../services/ads/banner/bottom-banner';
+import { assetBundle } from '../../platform/device/asset-bundle';
 
 /** The theme a screen is drawn with: its own, else the app's. */
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
   const appModel = useProvided(AppModel);
   return model.theme ?? appModel.theme;
-}
-
-export function assetUrl(key: string): string {
-  return `${import.meta.env.BASE_URL ?? './'}${key}`;
 }
 
 /**
@@ -24,13 +21,10 @@ export function assetUrl(key: string): string {
 export function ActivityFrame({
   model,
   body,
-  drawerOpener,
 }: {
   model: BaseActivityModel;
   body: (openDrawer: (() => void) | null) => ReactNode;
-  drawerOpener?: never;
 }) {
-  void drawerOpener;
   const appModel = useProvided(AppModel);
   const theme = useActivityTheme(model);
   const direction = useTextDirection();
@@ -66,7 +60,7 @@ export function ActivityFrame({
   );
 
   const background = model.backgroundImage
-    ? `url("${assetUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`
+    ? `url("${assetBundle.instance.resolveUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`
     : cssColor(theme.scaffoldBackgroundColor);
 
   return (

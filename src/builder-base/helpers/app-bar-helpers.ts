@@ -2,6 +2,7 @@ import { alphaOf, type AppTheme } from '../../platform/theme';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { AppBarAction } from '../models/app-bar-action';
 import { AboutButton } from '../widgets/app-bar/about-button';
+import { ABOUT_ROUTE } from '../widgets/drawer/about-tile';
 
 export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_APP_BAR_ELEVATION = 4;
@@ -14,7 +15,7 @@ export function appBarElevation(theme: AppTheme): number {
 /** The model's actions, then the About button everywhere but on About itself. */
 export function appBarActionsFor(model: BaseActivityModel): AppBarAction[] {
   const actions = [...model.appBarActions];
-  if (model.route !== '/about') actions.push(AboutButton);
+  if (model.route !== ABOUT_ROUTE) actions.push(AboutButton);
   return actions;
 }
 

@@ -1,5 +1,5 @@
 // Generated configuration of this app: every value is built on first read and kept for the process.
-import { AppTheme, ColorScheme, Colors, TextTheme, WebFonts, type TextRole } from '../../platform/theme';
+import { AppTheme, ColorScheme, Colors, TextTheme, WebFonts, withOpacity, type TextRole } from '../../platform/theme';
 import { lazy } from './lazy';
 import { IconGlyph, FONT_AWESOME_5_SOLID } from '../../builder-base/models/icon-glyph';
 import { SearchType } from '../../builder-base/models/search-type';
@@ -80,7 +80,7 @@ function activityTheme(): AppTheme {
     dialogBackgroundColor: scheme.background,
     cardColor: scheme.surface,
     bottomAppBarColor: scheme.surface,
-    dividerColor: ((0x1f << 24) | (scheme.onSurface & 0xffffff)) >>> 0,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
     indicatorColor: onPrimary,
     applyElevationOverlayColor: dark,
     textTheme: global.textTheme.apply({ bodyColor: scheme.onBackground, displayColor: scheme.onBackground }),

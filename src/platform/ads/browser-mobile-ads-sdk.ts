@@ -83,41 +83,55 @@ abstract class BrowserAd {
   }
 }
 
-class BrowserBannerAd extends BrowserAd implements BannerAd {
+interface ViewAdListener<A> {
+  onAdLoaded?(ad: A): void;
+  onAdFailedToLoad?(ad: A, error: AdError): void;
+  onAdImpression?(ad: A): void;
+}
+
+/** An ad drawn inside the app's own layout (banner, native): loads once, counts one impression once drawn. */
+abstract class BrowserViewAd<A> extends BrowserAd {
   private _loaded = false;
   private _impressed = false;
 
   constructor(
     sdk: BrowserMobileAdsSdk,
     adUnitId: string,
-    readonly size: AdSize,
-    private readonly _listener: BannerAdListener,
+    private readonly _listener: ViewAdListener<A>,
   ) {
     super(sdk, adUnitId);
   }
 
-  protected get kind() {
-    return 'BannerAd';
+  /** This ad as its listener knows it. */
+  protected abstract get self(): A;
+
+  /** A failure the SDK itself would report after the fetch, or none. */
+  protected loadFailure(): AdError | null {
+    return null;
   }
 
+  /** The platform view of the loaded ad, or none when it cannot be drawn. */
+  protected abstract createView(): HTMLElement | null;
+
   async load(): Promise<void> {
-    const error = await this._fetch();
+    const error = (await this._fetch()) ?? (this.disposed ? null : this.loadFailure());
     if (this.disposed) return;
-    if (error) this._listener.onAdFailedToLoad?.(this, error);
+    if (error) this._listener.onAdFailedToLoad?.(this.self, error);
     else {
       this._loaded = true;
-      this._listener.onAdLoaded?.(this);
+      this._listener.onAdLoaded?.(this.self);
     }
   }
 
   attachTo(container: HTMLElement): () => void {
     if (!this._loaded || this.disposed) return () => {};
-    const view = testBannerCreative(this.size.width, this.size.height);
+    const view = this.createView();
+    if (!view) return () => {};
     container.append(view);
     const cancel = afterRender(() => {
       if (this._impressed || this.disposed || !view.isConnected) return;
       this._impressed = true;
-      this._listener.onAdImpression?.(this);
+      this._listener.onAdImpression?.(this.self);
     });
     return () => {
       cancel();
@@ -130,55 +144,56 @@ class BrowserBannerAd extends BrowserAd implements BannerAd {
   }
 }
 
-class BrowserNativeAd extends BrowserAd implements NativeAd {
-  private _loaded = false;
-  private _impressed = false;
+class BrowserBannerAd extends BrowserViewAd<BannerAd> implements BannerAd {
+  constructor(
+    sdk: BrowserMobileAdsSdk,
+    adUnitId: string,
+    readonly size: AdSize,
+    listener: BannerAdListener,
+  ) {
+    super(sdk, adUnitId, listener);
+  }
 
+  protected get kind() {
+    return 'BannerAd';
+  }
+
+  protected get self(): BannerAd {
+    return this;
+  }
+
+  protected createView(): HTMLElement {
+    return testBannerCreative(this.size.width, this.size.height);
+  }
+}
+
+class BrowserNativeAd extends BrowserViewAd<NativeAd> implements NativeAd {
   constructor(
     sdk: BrowserMobileAdsSdk,
     adUnitId: string,
     readonly factoryId: string,
     readonly customOptions: NativeAdCustomOptions,
-    private readonly _listener: NativeAdListener,
+    listener: NativeAdListener,
   ) {
-    super(sdk, adUnitId);
+    super(sdk, adUnitId, listener);
   }
 
   protected get kind() {
     return 'NativeAd';
   }
 
-  async load(): Promise<void> {
-    let error = await this._fetch();
-    if (this.disposed) return;
-    if (!error && !this._sdk.nativeAdFactory(this.factoryId)) {
-      error = new AdError(0, 'com.google.android.gms.ads', `No native ad factory registered under ${this.factoryId}.`);
-    }
-    if (error) this._listener.onAdFailedToLoad?.(this, error);
-    else {
-      this._loaded = true;
-      this._listener.onAdLoaded?.(this);
-    }
+  protected get self(): NativeAd {
+    return this;
   }
 
-  attachTo(container: HTMLElement): () => void {
+  protected override loadFailure(): AdError | null {
+    if (this._sdk.nativeAdFactory(this.factoryId)) return null;
+    return new AdError(0, 'com.google.android.gms.ads', `No native ad factory registered under ${this.factoryId}.`);
+  }
+
+  protected createView(): HTMLElement | null {
     const factory = this._sdk.nativeAdFactory(this.factoryId);
-    if (!this._loaded || this.disposed || !factory) return () => {};
-    const view = factory(TEST_NATIVE_ASSETS, this.customOptions);
-    container.append(view);
-    const cancel = afterRender(() => {
-      if (this._impressed || this.disposed || !view.isConnected) return;
-      this._impressed = true;
-      this._listener.onAdImpression?.(this);
-    });
-    return () => {
-      cancel();
-      view.remove();
-    };
-  }
-
-  async dispose(): Promise<void> {
-    this.disposed = true;
+    return factory ? factory(TEST_NATIVE_ASSETS, this.customOptions) : null;
   }
 }
 

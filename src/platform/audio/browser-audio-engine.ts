@@ -447,7 +447,7 @@ export class BrowserAudioEngine implements AudioEngine {
     if (duration !== null) this._position$.next(duration);
     // A listener of that position may already have moved elsewhere (the restart after the last track).
     if (seq !== this._loadSeq || this._disposed) return;
-    const next = relativeIndex(this._index, 1, this._items.length, this._loop, this._order());
+    const next = this.nextIndex;
     if (next === null) {
       this._playing = false;
       this._stopTimer();

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import type { Navigator } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
 import type { BuildContext } from './build-context';
-import { ProviderNotFoundError, useLocator, useMaybeProvided, type Token } from '../state/provider';
+import { ProviderNotFoundError, useLocator, type Token } from '../state/provider';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -16,18 +16,6 @@ export function useNavigator(): Navigator {
 /** The route whose screen or pop-up holds this element. */
 export function useCurrentRoute(): Route | null {
   return useContext(RouteContext);
-}
-
-/** Re-renders on every change of the stack; answers whether this element's route is the top one. */
-export function useIsCurrentRoute(): boolean {
-  const navigator = useNavigator();
-  const route = useCurrentRoute();
-  const [top, setTop] = useState(navigator.top);
-  useEffect(() => {
-    const sub = navigator.stack$.subscribe((s) => setTop(s[s.length - 1]));
-    return () => sub.unsubscribe();
-  }, [navigator]);
-  return route === top;
 }
 
 /** A stable context object for actions that run outside rendering (taps, timers, async work). */
@@ -99,7 +87,7 @@ function PageHost({ route, covered, depth }: { route: PageRoute; covered: boolea
 }
 
 /** Draws the navigator's stack: every page stays mounted, the top page and the pop-ups above it show. */
-export function NavigatorView({ navigator, wrap }: { navigator: Navigator; wrap?: (child: ReactNode) => ReactNode }) {
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useStack(navigator);
   const lastPage = stack.reduce((acc, r, i) => (r.isPageRoute ? i : acc), 0);
   const body = (
@@ -115,7 +103,7 @@ export function NavigatorView({ navigator, wrap }: { navigator: Navigator; wrap?
       ))}
     </div>
   );
-  return <NavigatorContext.Provider value={navigator}>{wrap ? wrap(body) : body}</NavigatorContext.Provider>;
+  return <NavigatorContext.Provider value={navigator}>{body}</NavigatorContext.Provider>;
 }
 
 /** Provides a navigator without drawing its stack (tests and pieces drawn outside the stack). */
@@ -126,6 +114,3 @@ export function NavigatorProvider({ navigator, children }: { navigator: Navigato
 export function RouteProvider({ route, children }: { route: Route; children: ReactNode }) {
   return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
 }
-
-// Re-exported so screen code can read optional holders next to the navigator hooks.
-export { useMaybeProvided };

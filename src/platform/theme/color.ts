@@ -10,10 +10,6 @@ export function withOpacity(c: Argb, opacity: number): Argb {
   return ((a << 24) | (c & 0xffffff)) >>> 0;
 }
 
-export function withAlpha(c: Argb, alpha: number): Argb {
-  return (((alpha & 0xff) << 24) | (c & 0xffffff)) >>> 0;
-}
-
 /** CSS form: rgba(r, g, b, a). */
 export function cssColor(c: Argb): string {
   const a = alphaOf(c) / 255;

@@ -1,19 +1,20 @@
 import { IconButton, ListItemText } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { AppBarAction } from '../../models/app-bar-action';
+import { ABOUT_ROUTE } from '../drawer/about-tile';
 import { useNavigator, type BuildContext } from '../../../platform/navigation';
 
 function AboutIconButton() {
   const navigator = useNavigator();
   return (
-    <IconButton color="inherit" aria-label="About" onClick={() => void navigator.pushNamed('/about')}>
+    <IconButton color="inherit" aria-label="About" onClick={() => void navigator.pushNamed(ABOUT_ROUTE)}>
       <InfoOutlined />
     </IconButton>
   );
 }
 
 function _pushAboutActivity(context: BuildContext): void {
-  void context.navigator.pushNamed('/about');
+  void context.navigator.pushNamed(ABOUT_ROUTE);
 }
 
 /** Opens About directly, not through the navigation controller. */

@@ -37,6 +37,19 @@ export function marginCss(m: EdgeInsets): string {
   return `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
 }
 
+/** The outline every dashboard card shares: fill, rounded border, outer margin, content clipped to it. */
+export function cardFrameSx(color: Argb, shape: RoundedRectangleBorder, margin: EdgeInsets) {
+  return {
+    bgcolor: cssColor(color),
+    borderRadius: `${shape.borderRadius}px`,
+    border: `1px solid ${cssColor(shape.borderColor)}`,
+    m: marginCss(margin),
+    height: `calc(100% - ${margin.top + margin.bottom}px)`,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+  } as const;
+}
+
 /** A tappable card with a title band at its bottom. */
 export class DashboardCard implements DashboardWidget {
   readonly key: string;
@@ -82,15 +95,7 @@ function DashboardCardView({ card }: { card: DashboardCard }) {
     <Card
       elevation={0}
       className="dashboard-card"
-      sx={{
-        bgcolor: cssColor(card.color),
-        borderRadius: `${card.shape.borderRadius}px`,
-        border: `1px solid ${cssColor(card.shape.borderColor)}`,
-        m: marginCss(card.margin),
-        height: `calc(100% - ${card.margin.top + card.margin.bottom}px)`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
+      sx={cardFrameSx(card.color, card.shape, card.margin)}
     >
       <CardActionArea
         onClick={() => card.onTap?.(context)}

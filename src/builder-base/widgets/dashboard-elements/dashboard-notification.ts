@@ -4,7 +4,8 @@ import type { AdCardErrorNotification } from './dashboard-widget';
 /** The nearest grid's handler of notifications that elements send up the tree. */
 export const DashboardNotificationContext = createContext<((n: AdCardErrorNotification) => void) | null>(null);
 
+const ignore = () => {};
+
 export function useDashboardNotificationDispatcher(): (n: AdCardErrorNotification) => void {
-  const handler = useContext(DashboardNotificationContext);
-  return handler ?? (() => {});
+  return useContext(DashboardNotificationContext) ?? ignore;
 }

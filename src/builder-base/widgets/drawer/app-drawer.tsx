@@ -1,5 +1,5 @@
 import { Box, Divider, List, ThemeProvider, Typography, useTheme } from '@mui/material';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cssColor, toMuiTheme, withOpacity } from '../../../platform/theme';
 import { AboutTile } from './about-tile';
 
@@ -52,13 +52,17 @@ function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   const app = outer.app;
   const scheme = app.colorScheme;
   // The drawer's own theme: only two primary text roles, background from the scheme, softer dividers.
-  const drawerTheme = toMuiTheme(
-    app.copyWith({
-      primaryTextTheme: app.primaryTextTheme.only(['headlineSmall', 'titleMedium']),
-      canvasColor: scheme.background,
-      dividerColor: withOpacity(scheme.onBackground, 0.24),
-    }),
-    outer.direction,
+  const drawerTheme = useMemo(
+    () =>
+      toMuiTheme(
+        app.copyWith({
+          primaryTextTheme: app.primaryTextTheme.only(['headlineSmall', 'titleMedium']),
+          canvasColor: scheme.background,
+          dividerColor: withOpacity(scheme.onBackground, 0.24),
+        }),
+        outer.direction,
+      ),
+    [app, scheme, outer.direction],
   );
   const listRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
