@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'generator/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup-tests.ts'],
     restoreMocks: true,
   },

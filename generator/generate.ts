@@ -1,0 +1,111 @@
+// Turns an app description into its configuration unit (config.ts), its start-up literals
+// (app-literals.ts) and its packaged assets (downloaded_assets/).
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { format } from 'prettier';
+import type { AppDescription } from './app-description';
+import { ASSET_FOLDER, planApp, type AppModelPlan } from './plan';
+import { commit, discard, stage, stageFile, type Staged } from './replace-output';
+import { appLiterals, configUnit, PRETTIER_OPTIONS } from './templates';
+import { crossProblems, fileProblems, schemaProblems, type Problem } from './validate';
+
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Where `APP=<name>` finds a generated app. */
+export const generatedDir = (name: string): string => path.join(REPO_ROOT, 'generated', name);
+
+/** Where the framework's own tree keeps the bundled app's unit, literals and assets. */
+export const BUNDLED = {
+  config: path.join(REPO_ROOT, 'src/builder/config/config.ts'),
+  literals: path.join(REPO_ROOT, 'src/builder/app-literals.ts'),
+  assets: path.join(REPO_ROOT, 'public', ASSET_FOLDER),
+};
+
+export interface GenerateOptions {
+  /** Path of the description (apps/<name>/app.json). */
+  description: string;
+  /** Output folder; by default generated/<name>, <name> being the description's folder. */
+  out?: string;
+  /** Write into the framework's own tree instead (src/builder/config/config.ts, src/builder/app-literals.ts, public/downloaded_assets/). */
+  bundled?: boolean;
+}
+
+export interface GenerateResult {
+  problems: Problem[];
+  warnings: string[];
+  /** Where the output went; null when nothing was written. */
+  written: string | null;
+  plan: AppModelPlan | null;
+}
+
+/** The app's name: the folder its description lies in. */
+export const appName = (description: string): string => path.basename(path.dirname(path.resolve(description)));
+
+/** Reads and checks a description; the problems are all of them, the plan is there only when there are none. */
+export async function check(description: string): Promise<Omit<GenerateResult, 'written'>> {
+  let data: unknown;
+  try {
+    data = JSON.parse(readFileSync(description, 'utf8'));
+  } catch (e) {
+    return { problems: [{ pointer: '', rule: 'json', message: `cannot read the description: ${(e as Error).message}` }], warnings: [], plan: null };
+  }
+  const dir = path.dirname(path.resolve(description));
+  const files = await fileProblems(data, dir);
+  const problems = [...schemaProblems(data), ...crossProblems(data), ...files.problems];
+  if (problems.length) return { problems, warnings: files.warnings, plan: null };
+  const rel = path.relative(REPO_ROOT, path.resolve(description));
+  const source = (rel.startsWith('..') ? path.basename(description) : rel).split(path.sep).join('/');
+  return { problems, warnings: files.warnings, plan: planApp(data as AppDescription, dir, source, files.meta) };
+}
+
+/** The two source files of the unit, laid out by Prettier. */
+export async function emit(plan: AppModelPlan): Promise<{ config: string; literals: string }> {
+  return {
+    config: await format(configUnit(plan), PRETTIER_OPTIONS),
+    literals: await format(appLiterals(plan), PRETTIER_OPTIONS),
+  };
+}
+
+function copyAssets(plan: AppModelPlan, into: string, prefix: string): void {
+  mkdirSync(into, { recursive: true });
+  for (const a of plan.assets) {
+    const to = path.join(into, path.relative(prefix, a.to));
+    mkdirSync(path.dirname(to), { recursive: true });
+    copyFileSync(a.from, to);
+  }
+}
+
+/** Checks the description and, only when it has no problem, replaces the output with the new one. */
+export async function generate(options: GenerateOptions): Promise<GenerateResult> {
+  const checked = await check(options.description);
+  const plan = checked.plan;
+  if (!plan) return { ...checked, written: null };
+  const { config, literals } = await emit(plan);
+
+  const staged: Staged[] = [];
+  let written: string;
+  try {
+    if (options.bundled) {
+      staged.push(stageFile(BUNDLED.config, config));
+      staged.push(stageFile(BUNDLED.literals, literals));
+      staged.push(stage(BUNDLED.assets, (dir) => copyAssets(plan, dir, ASSET_FOLDER)));
+      written = REPO_ROOT;
+    } else {
+      written = path.resolve(options.out ?? generatedDir(appName(options.description)));
+      staged.push(
+        stage(written, (dir) => {
+          mkdirSync(dir);
+          writeFileSync(path.join(dir, 'config.ts'), config);
+          writeFileSync(path.join(dir, 'app-literals.ts'), literals);
+          copyAssets(plan, path.join(dir, ASSET_FOLDER), ASSET_FOLDER);
+        }),
+      );
+    }
+  } catch (e) {
+    discard(staged);
+    throw e;
+  }
+  commit(staged);
+  return { ...checked, written };
+}
