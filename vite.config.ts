@@ -1,13 +1,18 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appLiterals } from './src/builder/app-literals.ts';
+import { selectedApp } from './generator/vite-app-selection.ts';
+
+// APP=<name> (or APP_CONFIG_DIR) builds a generated app instead of the bundled one.
+const app = selectedApp();
+const literals = app ? await app.literals<typeof appLiterals>() : appLiterals;
 
 /** The installable web app's manifest, written from the app's own values. */
-function webAppManifest(): Plugin {
+function webAppManifest(l: typeof appLiterals): Plugin {
   const manifest = {
-    name: appLiterals.appName,
-    short_name: appLiterals.appName,
-    id: appLiterals.appId,
+    name: l.appName,
+    short_name: l.appName,
+    id: l.appId,
     start_url: './',
     scope: './',
     display: 'standalone',
@@ -36,7 +41,7 @@ function webAppManifest(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), webAppManifest()],
+  plugins: [react(), webAppManifest(literals), app?.plugin],
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

@@ -36,7 +36,8 @@ export async function setup(project: TestProject): Promise<void> {
     // The test runner's NODE_ENV would otherwise turn this into a development build.
     const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
+      // The bundled app, whatever APP the shell names.
+      env: { ...process.env, NODE_ENV: 'production', APP: '', APP_CONFIG_DIR: '' },
     });
     if (build.status !== 0) throw new Error('The app build failed');
   }
