@@ -1,6 +1,7 @@
 // npm run mint -- activity <audioPlayer|dashboard|about> | element <spacer|nativeadcard> | asset   [-n <count>]
 // Prints new stamps, routes and element ids in the forms the description takes, as JSON lines.
 import { randomBytes } from 'node:crypto';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const USAGE = 'usage: npm run mint -- activity <audioPlayer|dashboard|about> | element <spacer|nativeadcard> | asset  [-n <count>]';
@@ -57,4 +58,4 @@ function main(): number {
   return 0;
 }
 
-process.exitCode = main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = main();
