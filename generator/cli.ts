@@ -1,7 +1,7 @@
 // npm run generate -- <description.json> [--out <dir> | --bundled]
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { generate } from './generate';
+import { generate, OutputFolderError } from './generate';
 
 const USAGE = 'usage: npm run generate -- <apps/<name>/app.json> [--out <dir> | --bundled]';
 
@@ -35,7 +35,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (e: unknown) => {
-    console.error(e);
+    console.error(e instanceof OutputFolderError ? e.message : e);
     process.exit(1);
   },
 );

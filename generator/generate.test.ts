@@ -217,6 +217,14 @@ describe('output', () => {
     expect(readdirSync(work).filter((f) => f.startsWith('.replaced'))).toEqual([]);
   });
 
+  it('will not replace a folder that is not a generated app', async () => {
+    const out = path.join(work, 'foreign');
+    mkdirSync(out);
+    writeFileSync(path.join(out, 'notes.md'), 'mine');
+    await expect(generate({ description: path.join(NIGHT_OWL, 'app.json'), out })).rejects.toThrow('is not a generated app');
+    expect([...tree(out).keys()]).toEqual(['notes.md']);
+  });
+
   it('keeps the previous version when writing the new one fails midway', () => {
     const target = path.join(work, 'half');
     mkdirSync(target);

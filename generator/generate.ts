@@ -1,6 +1,6 @@
 // Turns an app description into its configuration unit (config.ts), its start-up literals
 // (app-literals.ts) and its packaged assets (downloaded_assets/).
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format } from 'prettier';
@@ -76,6 +76,19 @@ function copyAssets(plan: AppModelPlan, into: string, prefix: string): void {
   }
 }
 
+const OUTPUT_ENTRIES = new Set(['config.ts', 'app-literals.ts', ASSET_FOLDER]);
+
+/** Refuses to replace a folder that holds anything but a generated app: --out src must not wipe src/. */
+export class OutputFolderError extends Error {}
+
+function assertReplaceable(out: string): void {
+  if (!existsSync(out)) return;
+  const foreign = statSync(out).isDirectory() ? readdirSync(out).filter((e) => !OUTPUT_ENTRIES.has(e)) : [path.basename(out)];
+  if (foreign.length) {
+    throw new OutputFolderError(`${out} is not a generated app's folder (it holds ${foreign.slice(0, 3).join(', ')}); choose an empty or generated folder`);
+  }
+}
+
 /** Checks the description and, only when it has no problem, replaces the output with the new one. */
 export async function generate(options: GenerateOptions): Promise<GenerateResult> {
   const checked = await check(options.description);
@@ -93,6 +106,7 @@ export async function generate(options: GenerateOptions): Promise<GenerateResult
       written = REPO_ROOT;
     } else {
       written = path.resolve(options.out ?? generatedDir(appName(options.description)));
+      assertReplaceable(written);
       staged.push(
         stage(written, (dir) => {
           mkdirSync(dir);
