@@ -34,9 +34,8 @@ function isAnswer(data: unknown): data is CoverAnswer {
 }
 
 /**
- * One long-lived decode worker, fed one request at a time. Nothing past the input bound can hold the
- * first picture, so only that much is handed over; a whole buffer is transferred, not copied, and is
- * unusable to the caller afterwards.
+ * One long-lived decode worker, fed one request at a time. A whole buffer is transferred, not copied,
+ * and is unusable to the caller afterwards; of a view, only the part up to the input bound is copied.
  */
 export class AlbumCoverWorkerRunner {
   private static _instance: AlbumCoverWorkerRunner | null = null;
@@ -149,11 +148,14 @@ export class AlbumCoverWorkerRunner {
   }
 }
 
-/** The bytes as a buffer of their own to transfer: the caller's whole buffer when it is exactly theirs. */
+/**
+ * The bytes as a buffer to transfer: the caller's own buffer when the bytes are all of it (moving it
+ * costs nothing, whatever its size), else a copy of the part the decoder can use.
+ */
 function transferableCopy(bytes: Uint8Array): ArrayBuffer {
-  const bounded = bytes.length > COVER_INPUT_BOUND_BYTES ? bytes.subarray(0, COVER_INPUT_BOUND_BYTES) : bytes;
-  const whole = bounded.byteOffset === 0 && bounded.byteLength === bounded.buffer.byteLength && bounded.buffer instanceof ArrayBuffer;
-  return whole ? (bounded.buffer as ArrayBuffer) : (bounded.slice().buffer as ArrayBuffer);
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+  if (whole) return bytes.buffer as ArrayBuffer;
+  return bytes.slice(0, COVER_INPUT_BOUND_BYTES).buffer as ArrayBuffer;
 }
 
 export const decodeAlbumCoverInWorker: AlbumCoverDecoder = (bytes) => AlbumCoverWorkerRunner.instance.decode(bytes);
