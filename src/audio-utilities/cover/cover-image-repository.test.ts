@@ -3,6 +3,8 @@ import { MemoryTemporaryFiles, TemporaryFileError } from '../../platform/device/
 import type { AssetBundle } from '../../platform/device/asset-bundle';
 import { CoverImageRepository } from './cover-image-repository';
 import { coverFileName } from './cover-file-name';
+import { fileNameProblem } from '../../platform/device/file-name';
+import { HOSTILE_NAMES } from '../../platform/testing/hostile-names';
 
 function assets(files: Record<string, Uint8Array>): AssetBundle {
   return {
@@ -43,7 +45,7 @@ describe('CoverImageRepository', () => {
     expect(await files.readBytes(`file:///${first}`)).toEqual(new Uint8Array([2]));
   });
 
-  it.each(['../../etc/passwd', 'a/b', 'a\\b', '..', '.', 'x\u0000y', 'ünï cödé ✓'])(
+  it.each(['../../etc/passwd', 'a/b', 'a\\b', '..', '.', 'x\u0000y', 'ünï cödé ✓', ...HOSTILE_NAMES.map(([, text]) => text)])(
     'keeps the cover of the title %j inside the temporary directory',
     async (title) => {
       const files = new MemoryTemporaryFiles();
@@ -53,6 +55,19 @@ describe('CoverImageRepository', () => {
       expect(await files.readBytes(path)).toEqual(new Uint8Array([3]));
     },
   );
+
+  it('names the cover of any title, lone surrogates included, with a safe name of its own', () => {
+    const names = HOSTILE_NAMES.map(([, text]) => coverFileName(text));
+    for (const name of names) {
+      expect(name).toMatch(/^image[A-Za-z0-9._%-]*\.jpg$/);
+      expect(fileNameProblem(name)).toBeNull();
+    }
+    expect(new Set(names).size).toBe(names.length);
+    // Well-formed titles keep the names they always had.
+    expect(coverFileName('Morning Drift (Live)!')).toBe(`image${encodeURIComponent('Morning Drift (Live)!').replace('(', '%28').replace(')', '%29').replace('!', '%21')}.jpg`);
+    expect(coverFileName('\u{1D11E} é')).toBe(`image${encodeURIComponent('\u{1D11E} é')}.jpg`);
+    expect(coverFileName('a\uD800')).not.toBe(coverFileName('a\uDBFF'));
+  });
 
   it('gives different titles different names, also when long titles are shortened', () => {
     const long = 'x'.repeat(400);
