@@ -87,12 +87,7 @@ export class AlbumCoverWorkerRunner {
         continue;
       }
       const id = this._nextId++;
-      const bound = this._timeBoundMs + (this._workerReady ? 0 : this._startBoundMs);
-      const timer = setTimeout(() => {
-        this._endWorker();
-        this._finish(id, null);
-      }, bound);
-      this._current = { id, job, timer };
+      this._current = { id, job, timer: this._arm(id, this._timeBoundMs + (this._workerReady ? 0 : this._startBoundMs)) };
       try {
         const buffer = transferableCopy(job.bytes);
         worker.postMessage({ id, buffer }, [buffer]);
@@ -101,6 +96,14 @@ export class AlbumCoverWorkerRunner {
         this._finish(id, null);
       }
     }
+  }
+
+  /** Past `ms`, the request is abandoned together with its worker. */
+  private _arm(id: number, ms: number): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      this._endWorker();
+      this._finish(id, null);
+    }, ms);
   }
 
   private _finish(id: number, picture: Uint8Array | null): void {
@@ -128,8 +131,15 @@ export class AlbumCoverWorkerRunner {
     };
     worker.onmessage = (event) => {
       if (worker !== this._worker) return;
-      if (event.data === COVER_WORKER_READY) this._workerReady = true;
-      else if (isAnswer(event.data)) this._finish(event.data.id, event.data.picture);
+      if (event.data === COVER_WORKER_READY) {
+        this._workerReady = true;
+        // A request sent while the script loaded now has the decode bound from here on.
+        const current = this._current;
+        if (current) {
+          clearTimeout(current.timer);
+          current.timer = this._arm(current.id, this._timeBoundMs);
+        }
+      } else if (isAnswer(event.data)) this._finish(event.data.id, event.data.picture);
     };
     worker.onerror = (event) => {
       event.preventDefault();

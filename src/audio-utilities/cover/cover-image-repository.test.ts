@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryTemporaryFiles, TemporaryFileError } from '../../platform/device/temporary-files';
 import type { AssetBundle } from '../../platform/device/asset-bundle';
@@ -33,6 +35,32 @@ describe('CoverImageRepository', () => {
     });
     expect(await repo.getAlbumCover('asset:///a.mp3')).toBeNull();
     await expect(repo.getAlbumCover('asset:///b.mp3')).rejects.toThrow('missing b.mp3');
+  });
+
+  it('hands the decoder the tag up to its picture, read in ranges, and fails a read that stalls', async () => {
+    const track = new Uint8Array(readFileSync(resolve(__dirname, '../test-fixtures/with-cover.mp3')));
+    const decode = vi.fn(async (bytes: Uint8Array) => bytes.slice(0, 1));
+    const reads: Array<[number, number]> = [];
+    const ranged: AssetBundle = {
+      resolveUrl: (k) => k,
+      load: async () => track,
+      loadRange: async (_key, start, end) => {
+        reads.push([start, end]);
+        return { bytes: track.slice(start, end), size: track.length };
+      },
+    };
+    await new CoverImageRepository({ assets: () => ranged, decode }).getAlbumCover('asset:///a.mp3');
+    const tagEnd = 10 + ((track[6]! << 21) | (track[7]! << 14) | (track[8]! << 7) | track[9]!);
+    expect(decode.mock.calls[0]![0].length).toBeLessThanOrEqual(tagEnd);
+    expect(reads).toEqual([[0, 64 * 1024]]);
+
+    const stalled: AssetBundle = {
+      resolveUrl: (k) => k,
+      load: () => new Promise(() => {}),
+      loadRange: (_key, _start, _end, signal) => new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    };
+    const repo = new CoverImageRepository({ assets: () => stalled, decode, readTimeBoundMs: 20 });
+    await expect(repo.getAlbumCover('asset:///a.mp3')).rejects.toThrow('aborted');
   });
 
   it('gives tracks with the same title one file, the later write winning', async () => {
