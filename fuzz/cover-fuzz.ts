@@ -217,6 +217,8 @@ export function loadCorpus(fixtures: string): Corpus {
       { name: 'with-cover.mp3', bytes: read('with-cover.mp3'), expected: cover },
       { name: 'two-pictures.mp3', bytes: read('two-pictures.mp3'), expected: first },
       { name: 'no-picture.mp3', bytes: read('no-picture.mp3'), expected: null },
+      // Node has no image decoder, so the bytes come back; in a browser the worker answers null.
+      { name: 'undecodable-cover.mp3', bytes: read('undecodable-cover.mp3'), expected: read('undecodable-cover.jpg') },
       { name: 'no-tag.mp3', bytes: read('no-tag.mp3'), expected: null },
       { name: 'random.bin', bytes: read('random.bin'), expected: null },
     ],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildTag, chapterFrame, concat, frameBytes, pictureFrame, syncsafeBytes, textFrame } from '../../../fuzz/id3-tag-builder';
 import { answerCoverRequest, decodeAlbumCover } from './album-cover-decoder';
 import { COVER_INPUT_BOUND_BYTES, findFirstPictureFrame } from './id3v2-picture-frame';
@@ -65,6 +65,22 @@ describe('decodeAlbumCover', () => {
   it('counts a picture that ends past the input bound as none, without reading it', async () => {
     const big = { id: 'PRIV', body: new Uint8Array(COVER_INPUT_BOUND_BYTES) };
     expect(await decodeAlbumCover(buildTag({ major: 3, frames: [big, pictureFrame(3, cover)] }))).toBeNull();
+  });
+
+  it('answers a picture that the platform cannot decode with null, and one it can with the picture', async () => {
+    const track = fixture('undecodable-cover.mp3');
+    expect(await decodeAlbumCover(track)).toEqual(fixture('undecodable-cover.jpg'));
+    const decodable = new Set([Buffer.from(cover).toString('hex')]);
+    vi.stubGlobal('createImageBitmap', async (blob: Blob) => {
+      if (!decodable.has(Buffer.from(await blob.arrayBuffer()).toString('hex'))) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+      return { close() {} };
+    });
+    try {
+      expect(await answerCoverRequest(track)).toBeNull();
+      expect(await answerCoverRequest(fixture('with-cover.mp3'))).toEqual(cover);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('answers requests with the picture or null, whatever the bytes', async () => {
