@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { MissingRouteError, Navigator } from './navigator';
 import { PopupRoute, type Route } from './route';
+import { SystemBackDispatcher } from './system-back';
 
 const routes = new Map([
   ['/home', () => null],
   ['/a', () => null],
 ]);
 
-function fakeHistory() {
+function fakeHistory(initial: unknown[] = [{}]) {
   const listeners: Array<() => void> = [];
-  const entries: unknown[] = [{}];
-  let index = 0;
+  const entries: unknown[] = [...initial];
+  let index = entries.length - 1;
   const history = {
     get state() {
       return entries[index];
@@ -37,8 +38,15 @@ function fakeHistory() {
     index--;
     listeners.forEach((l) => l());
   };
-  return { history, win, userBack, depth: () => index };
+  const userForward = () => {
+    index++;
+    listeners.forEach((l) => l());
+  };
+  return { history, win, userBack, userForward, depth: () => index, entries };
 }
+
+const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name);
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Navigator', () => {
   it('tells observers of push and pop with the route now on top and completes popped routes', async () => {
@@ -116,5 +124,83 @@ describe('Navigator history', () => {
     h.userBack();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
     expect(h.depth()).toBe(0);
+  });
+});
+
+describe('Navigator after a reload', () => {
+  const entry = (stack: Array<string | null>) => ({ navDepth: stack.length - 1, navStack: stack });
+
+  it('rebuilds the screens of the current entry, and each back action goes one step down them', () => {
+    const h = fakeHistory([entry(['/home']), entry(['/home', '/a'])]);
+    const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    expect(names(nav)).toEqual(['/home', '/a']);
+    h.userBack();
+    expect(names(nav)).toEqual(['/home']);
+    expect(h.depth()).toBe(0);
+  });
+
+  it.each([
+    ['a pop-up that was open', [entry(['/home']), entry(['/home', '/a']), entry(['/home', '/a', null])], ['/home', '/a'], 1],
+    ['a screen that no longer exists', [entry(['/home']), entry(['/home', '/gone'])], ['/home'], 0],
+  ])('steps history back over %s, so the next back action pops a screen', async (_name, entries, kept, depth) => {
+    const h = fakeHistory(entries);
+    const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    // A second navigator over the same entry (development double rendering) steps no further.
+    const twin = new Navigator({ routes, initialRoute: '/home', history: h.history, window: null });
+    await settle();
+    expect(names(nav)).toEqual(kept);
+    expect(names(twin)).toEqual(kept);
+    expect(h.depth()).toBe(depth);
+    h.userBack();
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('ignores an entry that is not ours and starts from the start route', () => {
+    const h = fakeHistory([{ navDepth: 1, navStack: ['/elsewhere', '/a'] }]);
+    const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    expect(names(nav)).toEqual(['/home']);
+    expect(h.entries[0]).toMatchObject({ navDepth: 0, navStack: ['/home'] });
+  });
+
+  it('undoes the forward action, whose screen is gone', async () => {
+    const h = fakeHistory();
+    const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    void nav.pushNamed('/a');
+    h.userBack();
+    expect(names(nav)).toEqual(['/home']);
+    h.userForward();
+    await settle();
+    expect(names(nav)).toEqual(['/home']);
+    expect(h.depth()).toBe(0);
+  });
+});
+
+describe('Navigator and the system back dispatcher', () => {
+  it('leaves the stack alone while a handler takes the back action, and history keeps its entry', () => {
+    const h = fakeHistory();
+    const systemBack = new SystemBackDispatcher();
+    const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win, systemBack });
+    void nav.pushNamed('/a');
+    let taken = 0;
+    const remove = systemBack.add(() => {
+      taken++;
+      return true;
+    });
+    h.userBack();
+    expect(taken).toBe(1);
+    expect(names(nav)).toEqual(['/home', '/a']);
+    expect(h.depth()).toBe(1);
+    remove();
+    h.userBack();
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('asks the newest handler first and goes on to older ones that it declines', () => {
+    const systemBack = new SystemBackDispatcher();
+    const asked: string[] = [];
+    systemBack.add(() => (asked.push('old'), true));
+    systemBack.add(() => (asked.push('new'), false));
+    expect(systemBack.dispatch()).toBe(true);
+    expect(asked).toEqual(['new', 'old']);
   });
 });
