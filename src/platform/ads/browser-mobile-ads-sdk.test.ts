@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdRequest, AdSize, type InterstitialAd } from './mobile-ads-sdk';
 import { BrowserMobileAdsSdk, DEFAULT_BROWSER_ADS_OPTIONS, type BrowserAdsOptions } from './browser-mobile-ads-sdk';
 import { DeviceProfile } from '../device/device-profile';
+import { SystemBackDispatcher } from '../navigation/system-back';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -47,6 +48,17 @@ describe('BrowserMobileAdsSdk', () => {
     (dialog.querySelector('button[aria-label="Close"]') as HTMLButtonElement).click();
     expect(events).toEqual(['showed', 'impression', 'dismissed']);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('closes the ad on the system back action, as a phone does', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const { ad, events } = await loadInterstitial(sdkWith());
+    await ad!.show();
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(true);
+    expect(SystemBackDispatcher.instance.dispatch()).toBe(true);
+    expect(events).toContain('dismissed');
+    expect(document.querySelector('[aria-label="Advertisement"]')).toBeNull();
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(false);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import {
   type NativeAdListener,
   type ResponseInfo,
 } from './mobile-ads-sdk';
+import { presentFullScreen } from './full-screen-overlay';
 import { TEST_NATIVE_ASSETS, testBannerCreative, testConsentFormCreative, testInterstitialCreative } from './test-creatives';
 
 /** How the browser SDK behaves; read from the device profile so every path can be driven in a browser. */
@@ -200,7 +201,7 @@ class BrowserNativeAd extends BrowserViewAd<NativeAd> implements NativeAd {
 class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private _shown = false;
-  private _view: HTMLElement | null = null;
+  private _dismissView: (() => void) | null = null;
   private _cancelImpression: (() => void) | null = null;
 
   protected get kind() {
@@ -220,26 +221,27 @@ class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
     if (this._shown) return void failWith('The ad has already been shown.');
     this._shown = true;
     if (this._sdk.options.show === 'fail' || typeof document === 'undefined') return void failWith('The ad could not be shown.');
-    const view = testInterstitialCreative(() => this._close());
-    this._view = view;
-    document.body.append(view);
-    view.querySelector('button')?.focus();
+    // As on a phone, the system back action closes the ad.
+    this._dismissView = presentFullScreen(
+      testInterstitialCreative(() => this._close()),
+      () => this._close(),
+    );
     this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
     this._cancelImpression = afterRender(() => {
-      if (this._view) this.fullScreenContentCallback?.onAdImpression?.(this);
+      if (this._dismissView) this.fullScreenContentCallback?.onAdImpression?.(this);
     });
   }
 
   private _close(): void {
-    if (!this._view) return;
+    if (!this._dismissView) return;
     this._removeView();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
   private _removeView(): void {
     this._cancelImpression?.();
-    this._view?.remove();
-    this._view = null;
+    this._dismissView?.();
+    this._dismissView = null;
   }
 
   async dispose(): Promise<void> {
@@ -276,13 +278,15 @@ class BrowserConsentForm implements ConsentForm {
 
   show(onDismissed: (error: AdError | null) => void): void {
     if (typeof document === 'undefined') return onDismissed(new AdError(5, 'UMP', 'No document to show the form in.'));
-    const view = testConsentFormCreative(() => {
-      view.remove();
-      this._info.status = 'obtained';
-      onDismissed(null);
-    });
-    document.body.append(view);
-    view.querySelector('button')?.focus();
+    // The form waits for an answer: the system back action changes nothing beneath it.
+    const dismiss = presentFullScreen(
+      testConsentFormCreative(() => {
+        dismiss();
+        this._info.status = 'obtained';
+        onDismissed(null);
+      }),
+      () => {},
+    );
   }
 }
 
