@@ -42,10 +42,7 @@ export function presentFullScreen(view: HTMLElement, onBack: () => void, doc: Do
     for (const r of records) for (const node of Array.from(r.addedNodes)) if (node instanceof Element && node.parentElement === doc.body) block(node);
   }) : null;
   observer?.observe(doc.body, { childList: true });
-  const removeBackHandler = SystemBackDispatcher.instance.add(() => {
-    onBack();
-    return true;
-  });
+  const removeBackHandler = SystemBackDispatcher.instance.add(onBack);
   view.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
 
   let dismissed = false;

@@ -176,31 +176,72 @@ describe('Navigator after a reload', () => {
 });
 
 describe('Navigator and the system back dispatcher', () => {
-  it('leaves the stack alone while a handler takes the back action, and history keeps its entry', () => {
+  function setUp() {
     const h = fakeHistory();
     const systemBack = new SystemBackDispatcher();
     const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win, systemBack });
+    return { h, systemBack, nav, pages: () => nav.routes.filter((r) => r.isPageRoute).map((r) => r.settings.name) };
+  }
+
+  it('gives the back action to a handler that stays up, keeping the screens and a history entry to take', async () => {
+    const { h, systemBack, nav, pages } = setUp();
     void nav.pushNamed('/a');
-    let taken = 0;
-    const remove = systemBack.add(() => {
-      taken++;
-      return true;
-    });
+    let backs = 0;
+    const remove = systemBack.add(() => backs++);
+    expect(h.depth()).toBe(2);
     h.userBack();
-    expect(taken).toBe(1);
-    expect(names(nav)).toEqual(['/home', '/a']);
-    expect(h.depth()).toBe(1);
+    await settle();
+    expect(backs).toBe(1);
+    expect(pages()).toEqual(['/home', '/a']);
+    expect(h.depth()).toBe(2);
     remove();
+    await settle();
+    expect(h.depth()).toBe(1);
     h.userBack();
-    expect(names(nav)).toEqual(['/home']);
+    expect(pages()).toEqual(['/home']);
   });
 
-  it('asks the newest handler first and goes on to older ones that it declines', () => {
+  it('on the first screen the back action reaches the handler instead of leaving', async () => {
+    const { h, systemBack, pages } = setUp();
+    let backs = 0;
+    systemBack.add(() => backs++);
+    h.userBack();
+    await settle();
+    expect([backs, h.depth()]).toEqual([1, 1]);
+    expect(pages()).toEqual(['/home']);
+  });
+
+  it('lets a handler that closes itself navigate once, and the next back action pops that screen', async () => {
+    const { h, systemBack, nav, pages } = setUp();
+    const remove = systemBack.add(() => {
+      remove();
+      void nav.pushNamed('/a');
+    });
+    h.userBack();
+    await settle();
+    expect(pages()).toEqual(['/home', '/a']);
+    expect(h.depth()).toBe(1);
+    h.userBack();
+    expect(pages()).toEqual(['/home']);
+  });
+
+  it('a view closed by its own button takes its history entry along before the next screen comes', async () => {
+    const { h, systemBack, nav, pages } = setUp();
+    const remove = systemBack.add(() => {});
+    remove();
+    void nav.pushNamed('/a');
+    await settle();
+    expect(pages()).toEqual(['/home', '/a']);
+    expect(nav.routes).toHaveLength(2);
+    expect(h.depth()).toBe(1);
+  });
+
+  it('gives the back action to the newest handler only', () => {
     const systemBack = new SystemBackDispatcher();
     const asked: string[] = [];
-    systemBack.add(() => (asked.push('old'), true));
-    systemBack.add(() => (asked.push('new'), false));
+    systemBack.add(() => asked.push('old'));
+    systemBack.add(() => asked.push('new'));
     expect(systemBack.dispatch()).toBe(true);
-    expect(asked).toEqual(['new', 'old']);
+    expect(asked).toEqual(['new']);
   });
 });

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { PageRoute, type Route, type ScreenBuilder } from './route';
+import { PageRoute, PopupRoute, type Route, type ScreenBuilder } from './route';
 import type { NavigatorObserver } from './navigator-observer';
 import { SystemBackDispatcher } from './system-back';
 
@@ -51,6 +51,8 @@ export class Navigator {
   private _disposed = false;
   private _attached = false;
   private readonly _systemBack: SystemBackDispatcher;
+  private _backGuard: PopupRoute | null = null;
+  private _stopBackGuard: (() => void) | null = null;
 
   constructor(options: NavigatorOptions) {
     this._routes = options.routes;
@@ -112,11 +114,15 @@ export class Navigator {
     if (this._attached) return;
     this._attached = true;
     this._window?.addEventListener('popstate', this._onPopstate);
+    this._stopBackGuard = this._systemBack.onChange(this._syncBackGuard);
+    this._syncBackGuard();
   }
 
   detach(): void {
     this._attached = false;
     this._window?.removeEventListener('popstate', this._onPopstate);
+    this._stopBackGuard?.();
+    this._stopBackGuard = null;
   }
 
   dispose(): void {
@@ -241,12 +247,36 @@ export class Navigator {
     }
     // The system back action: the browser has already moved back, usually one entry.
     const steps = typeof arrived === 'number' ? depth - arrived : 1;
-    if (this._systemBack.dispatch()) {
-      // Taken by something above the screens: the stack stays, so history gets its entry back.
-      history?.pushState({ ...entryState(history.state), ...this._entryState() }, '');
-      return;
-    }
     for (let i = 0; i < steps; i++) this._popTop();
+  };
+
+  /**
+   * While something above every route wants the back action, a route of the navigator's own stays on
+   * top: the back action pops it and goes to that handler instead of popping a screen.
+   */
+  private readonly _syncBackGuard = (): void => {
+    if (this._disposed) return;
+    const wanted = this._systemBack.hasHandlers;
+    if (wanted && !this._backGuard) {
+      const guard: PopupRoute = new PopupRoute('dialog', {
+        onPopped: () => {
+          if (this._backGuard !== guard) return;
+          this._backGuard = null;
+          // Once the pop is complete (observers told): the handler may close its view and navigate.
+          queueMicrotask(() => {
+            this._systemBack.dispatch();
+            // A handler that stays up (the consent form) gets a new guard.
+            this._syncBackGuard();
+          });
+        },
+      });
+      this._backGuard = guard;
+      void this.push(guard);
+    } else if (!wanted && this._backGuard) {
+      const guard = this._backGuard;
+      this._backGuard = null;
+      this.removeRoute(guard);
+    }
   };
 
   private _publish(): void {
