@@ -1,4 +1,6 @@
 import type { DeviceProfile } from '../device/device-profile';
+import { systemPreferences, type Preferences } from '../device/preferences';
+import { BrowserConsentForm, BrowserConsentInformation } from './browser-consent';
 import {
   AdError,
   AdSize,
@@ -6,9 +8,6 @@ import {
   type BannerAd,
   type BannerAdListener,
   type ConsentForm,
-  type ConsentInformation,
-  type ConsentRequestParameters,
-  type ConsentStatus,
   type FullScreenContentCallback,
   type InitializationStatus,
   type InterstitialAd,
@@ -21,7 +20,14 @@ import {
   type ResponseInfo,
 } from './mobile-ads-sdk';
 import { presentFullScreen } from './full-screen-overlay';
-import { TEST_NATIVE_ASSETS, testBannerCreative, testConsentFormCreative, testInterstitialCreative } from './test-creatives';
+import { TEST_NATIVE_ASSETS, testBannerCreative, testInterstitialCreative } from './test-creatives';
+
+declare global {
+  interface Window {
+    /** The test-mode SDK's record of its calls (ad requests, consent steps), read by end-to-end tests. */
+    __adsSdkCalls?: string[];
+  }
+}
 
 /** How the browser SDK behaves; read from the device profile so every path can be driven in a browser. */
 export interface BrowserAdsOptions {
@@ -34,9 +40,18 @@ export interface BrowserAdsOptions {
   readonly startMs: number;
   /** `required`: a consent form is available and consent is required until the user answers it. */
   readonly consent: 'notRequired' | 'required';
+  /** Forget the stored consent answer at start, so that a required form asks again. */
+  readonly consentReset: boolean;
 }
 
-export const DEFAULT_BROWSER_ADS_OPTIONS: BrowserAdsOptions = { fill: 'ok', show: 'ok', latencyMs: 150, startMs: 50, consent: 'notRequired' };
+export const DEFAULT_BROWSER_ADS_OPTIONS: BrowserAdsOptions = {
+  fill: 'ok',
+  show: 'ok',
+  latencyMs: 150,
+  startMs: 50,
+  consent: 'notRequired',
+  consentReset: false,
+};
 
 const ADAPTER = 'com.google.android.gms.ads.MobileAds';
 const MEDIATION_ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
@@ -76,6 +91,7 @@ abstract class BrowserAd {
 
   /** Waits for the SDK start and the load latency; answers the failure, if any. */
   protected async _fetch(): Promise<AdError | null> {
+    this._sdk.record(`request ${this.kind} ${this.adUnitId}`);
     await this._sdk.whenStarted();
     await sleep(this._sdk.options.latencyMs);
     if (this._sdk.options.fill === 'fail') return new AdError(3, 'com.google.android.gms.ads', 'No fill.');
@@ -250,46 +266,6 @@ class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
   }
 }
 
-class BrowserConsentInformation implements ConsentInformation {
-  status: ConsentStatus = 'unknown';
-  updated = false;
-
-  constructor(private readonly _sdk: BrowserMobileAdsSdk) {}
-
-  requestConsentInfoUpdate(_params: ConsentRequestParameters, onSuccess: () => void, _onFailure: (error: AdError) => void): void {
-    setTimeout(() => {
-      this.updated = true;
-      if (this.status === 'unknown') this.status = this._sdk.options.consent === 'required' ? 'required' : 'notRequired';
-      onSuccess();
-    }, this._sdk.options.latencyMs);
-  }
-
-  async isConsentFormAvailable(): Promise<boolean> {
-    return this.updated && this._sdk.options.consent === 'required';
-  }
-
-  async getConsentStatus(): Promise<ConsentStatus> {
-    return this.status;
-  }
-}
-
-class BrowserConsentForm implements ConsentForm {
-  constructor(private readonly _info: BrowserConsentInformation) {}
-
-  show(onDismissed: (error: AdError | null) => void): void {
-    if (typeof document === 'undefined') return onDismissed(new AdError(5, 'UMP', 'No document to show the form in.'));
-    // The form waits for an answer: the system back action changes nothing beneath it.
-    const dismiss = presentFullScreen(
-      testConsentFormCreative(() => {
-        dismiss();
-        this._info.status = 'obtained';
-        onDismissed(null);
-      }),
-      () => {},
-    );
-  }
-}
-
 /** The ads SDK in test mode: test creatives only, behaviour set by `BrowserAdsOptions`. */
 export class BrowserMobileAdsSdk implements MobileAdsSdk {
   static optionsFrom(profile: DeviceProfile): BrowserAdsOptions {
@@ -300,15 +276,31 @@ export class BrowserMobileAdsSdk implements MobileAdsSdk {
       latencyMs: profile.integer('adLatencyMs', d.latencyMs),
       startMs: profile.integer('adStartMs', d.startMs),
       consent: profile.choice('consent', ['notRequired', 'required'], d.consent),
+      consentReset: profile.choice('consentReset', ['no', 'yes'], 'no') === 'yes',
     };
   }
 
   readonly consentInformation: BrowserConsentInformation;
+  /** Every ad request and consent step, in order. */
+  readonly calls: string[] = [];
   private _start: Promise<InitializationStatus> | null = null;
   private readonly _factories = new Map<string, NativeAdFactory>();
 
-  constructor(readonly options: BrowserAdsOptions = DEFAULT_BROWSER_ADS_OPTIONS) {
-    this.consentInformation = new BrowserConsentInformation(this);
+  constructor(
+    readonly options: BrowserAdsOptions = DEFAULT_BROWSER_ADS_OPTIONS,
+    store: () => Preferences = () => systemPreferences.instance,
+    exposeOnWindow = typeof window !== 'undefined',
+  ) {
+    if (exposeOnWindow) window.__adsSdkCalls = this.calls;
+    this.consentInformation = new BrowserConsentInformation(
+      { consent: options.consent, reset: options.consentReset, latencyMs: options.latencyMs },
+      store,
+      (call) => this.record(call),
+    );
+  }
+
+  record(call: string): void {
+    this.calls.push(call);
   }
 
   /** What the platform side does at start-up: make a native layout available under an id. */
@@ -351,6 +343,7 @@ export class BrowserMobileAdsSdk implements MobileAdsSdk {
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: AdError) => void): void {
+    this.record('loadConsentForm');
     setTimeout(() => {
       if (this.consentInformation.updated && this.options.consent === 'required') onLoaded(new BrowserConsentForm(this.consentInformation));
       else onFailure(new AdError(7, 'UMP', 'No available form can be built.'));
