@@ -20,7 +20,7 @@ const OPTION_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storag
  * path with the app's own page (a single-page fallback) has no options file.
  */
 export async function fetchDefaultFirebaseOptions(fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<FirebaseOptions> {
-  const response = await fetchFn(FIREBASE_OPTIONS_PATH, { headers: { Accept: 'application/json' }, credentials: 'same-origin' });
+  const response = await fetchFn(FIREBASE_OPTIONS_PATH, { credentials: 'same-origin' });
   if (!response.ok) {
     await response.body?.cancel().catch(() => {});
     throw new FirebaseOptionsAbsentError(`answered HTTP ${response.status}`);

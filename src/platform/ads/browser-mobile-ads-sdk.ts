@@ -94,8 +94,12 @@ abstract class BrowserAd {
     this._sdk.record(`request ${this.kind} ${this.adUnitId}`);
     await this._sdk.whenStarted();
     await sleep(this._sdk.options.latencyMs);
-    if (this._sdk.options.fill === 'fail') return new AdError(3, 'com.google.android.gms.ads', 'No fill.');
+    if (this._sdk.options.fill === 'fail') {
+      this._sdk.record(`noFill ${this.kind} ${this.adUnitId}`);
+      return new AdError(3, 'com.google.android.gms.ads', 'No fill.');
+    }
     this.responseInfo = { responseId: `test-${this.id}`, mediationAdapterClassName: MEDIATION_ADAPTER };
+    this._sdk.record(`filled ${this.kind} ${this.adUnitId}`);
     return null;
   }
 }
