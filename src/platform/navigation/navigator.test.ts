@@ -88,6 +88,7 @@ describe('Navigator', () => {
   it('pops the top route on the system back action and keeps history in step with its own pops', async () => {
     const h = fakeHistory();
     const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    nav.attach();
     void nav.pushNamed('/a');
     const menu = new PopupRoute('menu');
     void nav.push(menu);
@@ -115,6 +116,7 @@ describe('Navigator history', () => {
   it('keeps one history entry per route when a pop is followed at once by a push', async () => {
     const h = fakeHistory();
     const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    nav.attach();
     const drawer = new PopupRoute('drawer');
     void nav.push(drawer);
     nav.pop(); // closing the drawer...
@@ -133,6 +135,7 @@ describe('Navigator after a reload', () => {
   it('rebuilds the screens of the current entry, and each back action goes one step down them', () => {
     const h = fakeHistory([entry(['/home']), entry(['/home', '/a'])]);
     const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    nav.attach();
     expect(names(nav)).toEqual(['/home', '/a']);
     h.userBack();
     expect(names(nav)).toEqual(['/home']);
@@ -145,8 +148,10 @@ describe('Navigator after a reload', () => {
   ])('steps history back over %s, so the next back action pops a screen', async (_name, entries, kept, depth) => {
     const h = fakeHistory(entries);
     const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
-    // A second navigator over the same entry (development double rendering) steps no further.
-    const twin = new Navigator({ routes, initialRoute: '/home', history: h.history, window: null });
+    // A second navigator built over the same entry and dropped (development double rendering) steps no further.
+    const twin = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    expect(h.depth()).toBe(entries.length - 1);
+    nav.attach();
     await settle();
     expect(names(nav)).toEqual(kept);
     expect(names(twin)).toEqual(kept);
@@ -158,6 +163,7 @@ describe('Navigator after a reload', () => {
   it('ignores an entry that is not ours and starts from the start route', () => {
     const h = fakeHistory([{ navDepth: 1, navStack: ['/elsewhere', '/a'] }]);
     const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    nav.attach();
     expect(names(nav)).toEqual(['/home']);
     expect(h.entries[0]).toMatchObject({ navDepth: 0, navStack: ['/home'] });
   });
@@ -165,6 +171,7 @@ describe('Navigator after a reload', () => {
   it('undoes the forward action, whose screen is gone', async () => {
     const h = fakeHistory();
     const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win });
+    nav.attach();
     void nav.pushNamed('/a');
     h.userBack();
     expect(names(nav)).toEqual(['/home']);
@@ -180,6 +187,7 @@ describe('Navigator and the system back dispatcher', () => {
     const h = fakeHistory();
     const systemBack = new SystemBackDispatcher();
     const nav = new Navigator({ routes, initialRoute: '/home', history: h.history, window: h.win, systemBack });
+    nav.attach();
     return { h, systemBack, nav, pages: () => nav.routes.filter((r) => r.isPageRoute).map((r) => r.settings.name) };
   }
 

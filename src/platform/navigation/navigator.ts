@@ -28,8 +28,6 @@ export interface NavigatorOptions {
 interface HistoryEntryState {
   navDepth: number;
   navStack: Array<string | null>;
-  /** Set on an entry that a reload is stepping back from, so that a second navigator does not step again. */
-  navRewinding?: boolean;
 }
 
 function entryState(value: unknown): Partial<HistoryEntryState> {
@@ -53,6 +51,7 @@ export class Navigator {
   private readonly _systemBack: SystemBackDispatcher;
   private _backGuard: PopupRoute | null = null;
   private _stopBackGuard: (() => void) | null = null;
+  private _pendingRewind = 0;
 
   constructor(options: NavigatorOptions) {
     this._routes = options.routes;
@@ -67,7 +66,6 @@ export class Navigator {
     this._publish();
     for (const o of this.observers) o.didPush?.(initial, null);
     this._restoreFromHistory(options.initialRoute);
-    this.attach();
   }
 
   /**
@@ -96,24 +94,26 @@ export class Navigator {
       if (kept > 1) this._publish();
     }
     const extra = kept === 0 ? 0 : names.length - kept;
-    if (extra > 0 && !saved.navRewinding) {
-      history.replaceState({ ...saved, navRewinding: true }, '');
-      for (let i = 0; i < extra; i++) this._historyOps.push('back');
-      this._drainHistory();
-    } else if (extra === 0) {
-      history.replaceState({ ...(history.state ?? {}), ...this._entryState() }, '');
-    }
+    // History is stepped back once this navigator follows it (a navigator built and dropped, as
+    // development double rendering does, never touches it).
+    if (extra > 0) this._pendingRewind = extra;
+    else history.replaceState({ ...(history.state ?? {}), ...this._entryState() }, '');
   }
 
   private _entryState(): HistoryEntryState {
     return { navDepth: this._stack.length - 1, navStack: this._stack.map((r) => (r.isPageRoute ? r.settings.name : null)) };
   }
 
-  /** Starts following the system back action (again, after `detach`). */
+  /**
+   * Starts following the system back action (again, after `detach`): the browser's history, and the
+   * handlers of things drawn above every route.
+   */
   attach(): void {
-    if (this._attached) return;
+    if (this._attached || !this._window) return;
     this._attached = true;
-    this._window?.addEventListener('popstate', this._onPopstate);
+    this._window.addEventListener('popstate', this._onPopstate);
+    for (; this._pendingRewind > 0; this._pendingRewind--) this._historyOps.push('back');
+    this._drainHistory();
     this._stopBackGuard = this._systemBack.onChange(this._syncBackGuard);
     this._syncBackGuard();
   }
@@ -216,7 +216,7 @@ export class Navigator {
     while (this._awaitingBack === null && this._historyOps.length > 0) {
       const op = this._historyOps.shift();
       if (op === 'push') {
-        history.pushState({ ...entryState(history.state), navRewinding: undefined, ...this._entryState() }, '');
+        history.pushState({ ...entryState(history.state), ...this._entryState() }, '');
       } else {
         // Should the browser never answer (no entry to go back to), the queue still moves on.
         this._awaitingBack = setTimeout(() => this._backArrived(), 1000);
