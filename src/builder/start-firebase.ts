@@ -3,10 +3,10 @@ import { Analytics } from '../builder-base/services/firebase/analytics';
 import { NavigationController } from '../builder-base/services/navigation-controller';
 
 /** Where Firebase Hosting serves the project's default options. */
-export const FIREBASE_OPTIONS_PATH = '/__/firebase/init.json';
+const FIREBASE_OPTIONS_PATH = '/__/firebase/init.json';
 
 /** The options file is absent: nothing, or something that is not the JSON options object, answered. */
-export class FirebaseOptionsAbsentError extends Error {
+class FirebaseOptionsAbsentError extends Error {
   constructor(reason: string) {
     super(`No default Firebase options: ${FIREBASE_OPTIONS_PATH} ${reason}`);
     this.name = 'FirebaseOptionsAbsentError';
@@ -19,7 +19,7 @@ const OPTION_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storag
  * The hosting's default options. Only a JSON object with an app id counts: a server that answers every
  * path with the app's own page (a single-page fallback) has no options file.
  */
-export async function fetchDefaultFirebaseOptions(fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<FirebaseOptions> {
+async function fetchDefaultFirebaseOptions(fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<FirebaseOptions> {
   const response = await fetchFn(FIREBASE_OPTIONS_PATH, { credentials: 'same-origin' });
   if (!response.ok) {
     await response.body?.cancel().catch(() => {});

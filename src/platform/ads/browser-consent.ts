@@ -13,7 +13,7 @@ const PURPOSE_COUNT = 11;
 const AD_VENDOR_ID = 755;
 
 /** The standard keys the consent module writes; `reset` removes them all. */
-export const IABTCF_KEYS = [
+const IABTCF_KEYS = [
   'IABTCF_CmpSdkID',
   'IABTCF_CmpSdkVersion',
   'IABTCF_PolicyVersion',
@@ -30,7 +30,7 @@ export const IABTCF_KEYS = [
 ] as const;
 
 /** The keys of one answer to the form, with its TC string built by the IAB's own library. */
-export async function consentAnswerKeys(consented: boolean, now: Date): Promise<Record<string, PreferenceValue>> {
+async function consentAnswerKeys(consented: boolean, now: Date): Promise<Record<string, PreferenceValue>> {
   const { GVL, TCModel, TCString } = await import('@iabtcf/core');
   const gvl = new GVL({
     gvlSpecificationVersion: 3,

@@ -10,7 +10,7 @@ export interface Preferences {
 }
 
 /** The prefix under which the phone's store keeps the app's own values. */
-export const APP_PREFERENCES_PREFIX = 'flutter.';
+const APP_PREFERENCES_PREFIX = 'flutter.';
 
 /**
  * Keeps values in localStorage as JSON, under a key prefix: the app's own values under the prefix the

@@ -12,7 +12,7 @@ export const MAX_PING_ANSWER_BYTES = 64 * 1024;
 export const PRINTED_ANSWER_CHARS = 1000;
 
 /** A value as printed to the log: its JSON text, cut to `PRINTED_ANSWER_CHARS` with its full length noted. */
-export function printableAnswer(value: unknown): string {
+function printableAnswer(value: unknown): string {
   const text = JSON.stringify(value) ?? String(value);
   if (text.length <= PRINTED_ANSWER_CHARS) return text;
   return `${text.slice(0, PRINTED_ANSWER_CHARS)}… (${text.length} characters)`;

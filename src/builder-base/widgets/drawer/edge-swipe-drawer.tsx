@@ -2,9 +2,9 @@ import { Box, Drawer, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
-export const DRAWER_WIDTH = 304;
+const DRAWER_WIDTH = 304;
 /** Width of the strip at the leading edge where a drag opens the drawer. */
-export const SWIPE_AREA_WIDTH = 24;
+const SWIPE_AREA_WIDTH = 24;
 /** Share of the drawer that must be out (or, closing, hidden) at release for the move to complete. */
 const HYSTERESIS = 0.52;
 /** A release faster than this (px/s) completes the move whatever the share. */
@@ -13,7 +13,7 @@ const MIN_FLING_VELOCITY = 450;
 const UNCERTAINTY = 3;
 
 /** Alt+M, the keyboard's way to the drawer (M for menu); it reads the key's place, not its character. */
-export function isDrawerShortcut(e: KeyboardEvent): boolean {
+function isDrawerShortcut(e: KeyboardEvent): boolean {
   return e.code === 'KeyM' && e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey;
 }
 

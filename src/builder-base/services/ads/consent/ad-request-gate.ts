@@ -23,11 +23,6 @@ export class AdRequestGate {
     return this._open;
   }
 
-  /** Resolves once ads may be requested. */
-  whenOpen(): Promise<void> {
-    return this._opened;
-  }
-
   open(): void {
     if (this._open) return;
     this._open = true;
