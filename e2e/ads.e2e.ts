@@ -14,8 +14,8 @@ afterEach(async () => {
   server = null;
 });
 
-const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
+const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
 /** How many interstitials the SDK has filled so far. */
@@ -246,7 +246,7 @@ describe('banners and native ads', () => {
     expect(await banner.innerText()).toContain('Test ad');
     await expect.poll(async () => (await flurryEvents(page)).filter((e) => e.name === 'v3-imp-banner-ad').length).toBe(1);
     await player(page).getByRole('button', { name: 'About' }).click();
-    const about = page.getByRole('region', { name: 'About page' });
+    const about = page.getByRole('group', { name: 'About page' });
     await about.waitFor();
     expect(await about.getByTestId('bottom-banner').count()).toBe(0);
   });

@@ -274,7 +274,7 @@ describe('player screen playback in the built app', () => {
       });
       await p.reload();
       await p.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-      const player = p.getByRole('region', { name: 'Audio player page' });
+      const player = p.getByRole('group', { name: 'Audio player page' });
       await player.waitFor();
       await player.getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(() => p.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 }).toBe('playing');

@@ -23,7 +23,7 @@ afterEach(async () => {
   app = null;
 });
 
-const player = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** The media session's artwork, as bytes. */

@@ -55,8 +55,8 @@ afterAll(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
+const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** The media element the app last asked to play. */

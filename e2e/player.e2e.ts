@@ -52,7 +52,7 @@ async function audio(page: Page): Promise<AudioProbe> {
   });
 }
 
-const player = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const title = (screen: Locator) => screen.locator('.track-title').innerText();
 
@@ -65,7 +65,7 @@ async function openPlaylist(page: Page, name: string): Promise<Locator> {
 
 async function back(page: Page): Promise<void> {
   await button(player(page), 'Back').click();
-  await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+  await page.getByRole('group', { name: 'Dashboard page' }).waitFor();
   await expect.poll(() => player(page).count()).toBe(0);
 }
 

@@ -15,9 +15,9 @@ afterEach(async () => {
   server = null;
 });
 
-const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
-const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
-const aboutPage = (page: Page) => page.getByRole('region', { name: 'About page' });
+const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
+const playerPage = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
+const aboutPage = (page: Page) => page.getByRole('group', { name: 'About page' });
 const drawerPaper = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const focusIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.route-page')].map((e) => e.dataset.route));
@@ -48,7 +48,7 @@ describe('app shell in Chromium', () => {
       expect(card && caption && caption.y >= card.y && caption.y + caption.height <= card.y + card.height + 0.5).toBe(true);
     }
     expect(await page.title()).toBe('Calm Playlists');
-    expect(await page.getByRole('region', { name: 'Dashboard page' }).count()).toBe(1);
+    expect(await page.getByRole('group', { name: 'Dashboard page' }).count()).toBe(1);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -66,7 +66,7 @@ describe('app shell in Chromium', () => {
     // The back action closes the drawer first and leaves the dashboard in place.
     await page.goBack();
     await expect.poll(() => drawer.count()).toBe(0);
-    expect(await page.getByRole('region', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    expect(await page.getByRole('group', { name: 'Dashboard page' }).isVisible()).toBe(true);
     // No touch listener tried to cancel a passive event.
     expect(app.consoleErrors.filter((e) => e.includes('preventDefault'))).toEqual([]);
   });
@@ -133,7 +133,7 @@ describe('app shell in Chromium', () => {
     await page.getByText('Playlist 01').waitFor();
     await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
     await page.locator('.app-drawer .drawer-tile', { hasText: 'Playlist 02' }).click();
-    const player = page.getByRole('region', { name: 'Audio player page' });
+    const player = page.getByRole('group', { name: 'Audio player page' });
     await player.waitFor();
     await expect.poll(() => page.locator('.app-drawer').count()).toBe(0);
     await expect.poll(() => player.getByRole('heading', { name: 'Playlist 02' }).isVisible()).toBe(true);
@@ -150,7 +150,7 @@ describe('app shell in Chromium', () => {
       .poll(async () => (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to))
       .toEqual(['AudioPlayerModel', 'AudioPlayerModel']);
     await page.locator('.app-drawer .about-tile').click();
-    await page.getByRole('region', { name: 'About page' }).waitFor();
+    await page.getByRole('group', { name: 'About page' }).waitFor();
     expect((await flurryEvents(page)).filter((e) => e.name === 'v3-navigation')).toHaveLength(2);
     expect(app.consoleLines).toContain('Firebase init(analytics) failed');
   });
@@ -159,7 +159,7 @@ describe('app shell in Chromium', () => {
     app = await openApp(NO_ADS);
     const { page } = app;
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    const player = page.getByRole('region', { name: 'Audio player page' });
+    const player = page.getByRole('group', { name: 'Audio player page' });
     await player.waitFor();
     await expect.poll(() => player.getByRole('heading', { name: 'Playlist 01' }).isVisible()).toBe(true);
     expect(await player.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
@@ -172,15 +172,15 @@ describe('app shell in Chromium', () => {
     ]);
     await page.goBack();
     await expect.poll(() => player.count()).toBe(0);
-    expect(await page.getByRole('region', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    expect(await page.getByRole('group', { name: 'Dashboard page' }).isVisible()).toBe(true);
   });
 
   it('shows About with its version line and no second About button, from the player and from the drawer', async () => {
     app = await openApp(NO_ADS);
     const { page } = app;
     await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
-    await page.getByRole('region', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
-    const about = page.getByRole('region', { name: 'About page' });
+    await page.getByRole('group', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
+    const about = page.getByRole('group', { name: 'About page' });
     await about.waitFor();
     expect(await about.getByText('VERSION 2.81.7 / 1.0.3').isVisible()).toBe(true);
     expect(await about.getByText('Calm Playlists').isVisible()).toBe(true);
@@ -243,7 +243,7 @@ describe('app shell in Chromium', () => {
     expect(gaps).toHaveLength(4);
     for (const gap of gaps) expect(gap).toBeLessThan(40);
     await drawer.locator('.about-tile').click();
-    const about = page.getByRole('region', { name: 'About page' });
+    const about = page.getByRole('group', { name: 'About page' });
     await about.waitFor();
     await page.goBack();
     await expect.poll(() => about.count()).toBe(0);

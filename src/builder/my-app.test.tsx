@@ -30,7 +30,7 @@ describe('MyApp', () => {
     expect(init).toHaveBeenCalledWith(appModel);
     // The gamification holder exists (disabled) as soon as the root is built, though nothing reads it.
     expect(disable).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Dashboard page' })).toBeTruthy();
     expect(screen.getAllByText(/^Playlist 0[12]$/).length).toBeGreaterThanOrEqual(2);
     // The after-frame rate-app check found its configuration: nothing was reported.
     expect(reporter.reports).toEqual([]);

@@ -31,9 +31,9 @@ export function NestedScrollViewContainer({ model, openDrawer }: { model: Dashbo
   const grid = <DashboardStaggeredGridView key={listIdentity(elements)} columnCount={model.columnCount} elements={elements} />;
   if (!model.showAppBar) {
     return (
-      <div className="dashboard-content" style={{ height: '100%' }}>
+      <main className="dashboard-content" style={{ height: '100%' }}>
         {grid}
-      </div>
+      </main>
     );
   }
   return <CollapsingDashboard model={model} openDrawer={openDrawer} grid={grid} />;
@@ -83,9 +83,9 @@ function CollapsingDashboard({ model, openDrawer, grid }: { model: DashboardMode
         toolbarHeight={TOOLBAR_HEIGHT}
         onSearchChanged={() => {}}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         <SearchContentArea content={grid} variant="collapsing" />
-      </div>
+      </main>
     </div>
   );
 }

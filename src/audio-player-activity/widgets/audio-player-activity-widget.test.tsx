@@ -25,14 +25,14 @@ describe('AudioPlayerActivityWidget', () => {
     render(renderApp(buildAppModel(), {}));
     await settle();
     fireEvent.click(screen.getAllByText('Playlist 01')[0]);
-    const page = await screen.findByRole('region', { name: 'Audio player page' });
+    const page = await screen.findByRole('group', { name: 'Audio player page' });
     expect(orientation.current).toEqual(PORTRAIT_ORIENTATIONS);
     await settle();
     expect(page.querySelector('[aria-label="Set as..."]')).not.toBeNull();
     expect(page.querySelector('.track-title')?.textContent).toBe('Morning Drift');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(screen.queryByRole('region', { name: 'Audio player page' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Audio player page' })).toBeNull();
     expect(orientation.current).toEqual(ALL_ORIENTATIONS);
   });
 
@@ -41,7 +41,7 @@ describe('AudioPlayerActivityWidget', () => {
     render(renderApp(buildAppModel(), {}));
     await settle();
     fireEvent.click(screen.getAllByText('Playlist 02')[0]);
-    await screen.findByRole('region', { name: 'Audio player page' });
+    await screen.findByRole('group', { name: 'Audio player page' });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     const snack = await screen.findByRole('status');

@@ -8,6 +8,7 @@ import type { BaseActivityModel } from './base-activity-model';
 import { BottomBanner } from '../services/ads/banner/bottom-banner';
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { EdgeSwipeDrawer, useDrawerShortcut } from '../widgets/drawer/edge-swipe-drawer';
+import { Announcer, visuallyHidden } from '../../platform/accessibility';
 
 /** The theme a screen is drawn with: its own, else the app's. */
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
@@ -61,6 +62,8 @@ export function ActivityFrame({
     [navigator],
   );
   const frame = useRef<HTMLDivElement>(null);
+  // The live region is on the page before anything is said through it, so the first words are read too.
+  useEffect(() => Announcer.instance.attach(), []);
   useDrawerShortcut(frame, hasDrawer, () => (drawerRoute.current ? closeDrawer() : openDrawer()));
 
   const background = model.backgroundImage
@@ -68,13 +71,17 @@ export function ActivityFrame({
     : cssColor(theme.scaffoldBackgroundColor);
 
   return (
-    <div ref={frame} role="region" aria-label={model.semanticsLabel} className="activity" style={{ height: '100%' }}>
+    // A labelled group, not a landmark: the screen's app bar is its banner and its content its main region,
+    // and landmarks do not nest.
+    <div ref={frame} role="group" aria-label={model.semanticsLabel} className="activity" style={{ height: '100%' }}>
       <ThemeProvider theme={muiTheme}>
         <div
           className="activity-background"
           style={{ height: '100%', background, display: 'flex', flexDirection: 'column', overflow: 'hidden', direction }}
         >
           <div className="activity-body" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            {/* A screen without an app bar still opens with its title, for screen readers. */}
+            {model.showAppBar ? null : <h1 style={visuallyHidden}>{model.title}</h1>}
             {body(hasDrawer ? openDrawer : null)}
           </div>
           <div className="activity-bottom-bar" style={{ flex: 'none' }}>

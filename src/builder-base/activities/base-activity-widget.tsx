@@ -66,15 +66,15 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
             <MultiProvider providers={[provide(SearchQueryCubit, () => new SearchQueryCubit())]}>
               <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
                 <ActivityAppBar model={model} openDrawer={openDrawer} />
-                <div className="activity-content" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+                <main className="activity-content" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
                   <SearchContentArea content={content} />
-                </div>
+                </main>
               </div>
             </MultiProvider>
           ) : (
-            <div className="activity-content safe-area" style={{ height: '100%', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)', boxSizing: 'border-box' }}>
+            <main className="activity-content safe-area" style={{ height: '100%', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)', boxSizing: 'border-box' }}>
               {content}
-            </div>
+            </main>
           )}
           <GamificationBuilder route={model.route} />
         </>

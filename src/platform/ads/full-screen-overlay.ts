@@ -1,4 +1,5 @@
 import { SystemBackDispatcher } from '../navigation/system-back';
+import { ANNOUNCER_ATTRIBUTE } from '../accessibility/announcer';
 
 /** How many overlays hold each element inert, and whether it was inert before the first one came. */
 const held = new Map<Element, { count: number; wasInert: boolean }>();
@@ -32,7 +33,8 @@ export function presentFullScreen(view: HTMLElement, onBack: () => void, doc: Do
   const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   const blocked = new Set<Element>();
   const block = (element: Element) => {
-    if (element === view || blocked.has(element)) return;
+    // The announcer's live region has nothing to focus and goes on speaking (a track change under an ad).
+    if (element === view || blocked.has(element) || element.hasAttribute(ANNOUNCER_ATTRIBUTE)) return;
     blocked.add(element);
     hold(element);
   };

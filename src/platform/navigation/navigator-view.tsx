@@ -3,6 +3,7 @@ import type { Navigator } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
 import type { BuildContext } from './build-context';
 import { ProviderNotFoundError, useLocator, type Token } from '../state/provider';
+import { canTakeFocus, moveFocusInto, pageEntry } from './page-focus';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -60,11 +61,36 @@ function useStack(navigator: Navigator): readonly Route[] {
   return stack;
 }
 
-function PageHost({ route, covered, depth }: { route: PageRoute; covered: boolean; depth: number }) {
+function PageHost({ route, covered, depth, pushed }: { route: PageRoute; covered: boolean; depth: number; pushed: boolean }) {
   const context = useBuildContext();
   const content = useMemo(() => route.builder(context), [route, context]);
+  const ref = useRef<HTMLDivElement>(null);
+  // Where focus was last inside this page: the control that opened the page above, once that one is popped.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const page = ref.current;
+    if (!page) return;
+    const track = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== page) lastFocus.current = e.target;
+    };
+    page.addEventListener('focusin', track);
+    return () => page.removeEventListener('focusin', track);
+  }, []);
+  useEffect(() => {
+    const page = ref.current;
+    const was = wasCovered.current;
+    wasCovered.current = covered;
+    if (!page || covered) return;
+    // A page that the user opened takes focus (its heading, else its first control); a page that comes back
+    // on top gives it to the control that opened the page above it.
+    if (was) return moveFocusInto(page, () => (canTakeFocus(lastFocus.current, page) ? lastFocus.current : pageEntry(page)));
+    if (pushed) return moveFocusInto(page, () => pageEntry(page));
+    // Focus moves once per arrival, not again on later renders.
+  }, [covered, pushed]);
   return (
     <div
+      ref={ref}
       className="route-page"
       data-route={route.settings.name ?? ''}
       aria-hidden={covered || undefined}
@@ -89,13 +115,15 @@ function PageHost({ route, covered, depth }: { route: PageRoute; covered: boolea
 /** Draws the navigator's stack: every page stays mounted, the top page and the pop-ups above it show. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useStack(navigator);
+  // The screens the app starts with keep focus where the browser puts it; screens pushed later take it.
+  const [startRoutes] = useState(() => new Set(navigator.routes.map((r) => r.id)));
   const lastPage = stack.reduce((acc, r, i) => (r.isPageRoute ? i : acc), 0);
   const body = (
     <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {stack.map((route, i) => (
         <RouteContext.Provider key={route.id} value={route}>
           {route instanceof PageRoute ? (
-            <PageHost route={route} covered={i < lastPage} depth={i} />
+            <PageHost route={route} covered={i < lastPage} depth={i} pushed={!startRoutes.has(route.id)} />
           ) : route instanceof PopupRoute && route.options.render ? (
             route.options.render({ close: (r) => navigator.popIfTop(route, r), open: true })
           ) : null}

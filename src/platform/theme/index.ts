@@ -4,3 +4,4 @@ export * from './app-theme';
 export * from './mui-theme';
 export * from './direction';
 export * from './directionality';
+export * from './focus-ring';

@@ -3,6 +3,7 @@ import type { Localization } from '@mui/material/locale';
 import { cssColor, alphaOf } from './color';
 import type { AppTheme } from './app-theme';
 import { TEXT_ROLES, type TextRole } from './text-style';
+import { focusRingStyles } from './focus-ring';
 
 const MUI_VARIANT: Record<TextRole, string> = {
   displayLarge: 'h1',
@@ -60,6 +61,7 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr', loca
         defaultProps: { elevation: alphaOf(app.primaryColor) === 255 ? 4 : 0 },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.iconTheme.size } } },
+      MuiCssBaseline: { styleOverrides: focusRingStyles() },
     },
   };
   return localization ? createTheme(options, localization) : createTheme(options);

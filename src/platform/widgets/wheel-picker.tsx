@@ -98,7 +98,7 @@ export function WheelPicker({ label, count, value, onChange, format = String, su
         onScroll={onScroll}
         style={{
           height: '100%', overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none',
-          paddingTop: pad, paddingBottom: pad, boxSizing: 'border-box', outline: 'none',
+          paddingTop: pad, paddingBottom: pad, boxSizing: 'border-box',
         }}
       >
         {Array.from({ length: count }, (_, i) => (

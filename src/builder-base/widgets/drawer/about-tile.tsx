@@ -1,4 +1,4 @@
-import { ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
+import { ListItem, ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { cssColor } from '../../../platform/theme';
 import { useNavigator } from '../../../platform/navigation';
@@ -12,17 +12,19 @@ export function AboutTile() {
   const scheme = app.colorScheme;
   const size = app.iconTheme.size;
   return (
-    <ListItemButton
-      className="about-tile"
-      onClick={() => {
-        navigator.pop();
-        void navigator.pushNamed(ABOUT_ROUTE);
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: size + 5 + 16 }}>
-        <InfoOutlined sx={{ fontSize: size, color: cssColor(scheme.primaryContainer ?? scheme.primary) }} />
-      </ListItemIcon>
-      <ListItemText primary="About" slotProps={{ primary: { sx: app.textTheme.get('titleMedium').toCss() } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        className="about-tile"
+        onClick={() => {
+          navigator.pop();
+          void navigator.pushNamed(ABOUT_ROUTE);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: size + 5 + 16 }}>
+          <InfoOutlined sx={{ fontSize: size, color: cssColor(scheme.primaryContainer ?? scheme.primary) }} />
+        </ListItemIcon>
+        <ListItemText primary="About" slotProps={{ primary: { sx: app.textTheme.get('titleMedium').toCss() } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -1,9 +1,9 @@
 import { Box, Divider, List, ThemeProvider, Typography, useTheme } from '@mui/material';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cssColor, useMuiTheme, withOpacity } from '../../../platform/theme';
 import { AboutTile } from './about-tile';
 
-/** An element of the drawer's list. */
+/** An element of the drawer's list: renders one list item. */
 export interface DrawerEntry {
   render(): ReactNode;
 }
@@ -104,10 +104,9 @@ function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           sx={{ flex: 1, overflowY: 'scroll', scrollbarWidth: 'thin', minHeight: 0 }}
         >
           <List disablePadding>
+            {/* Each entry is an item of the list itself (a tile or a divider). */}
             {drawer.entries.map((e, i) => (
-              <Box component="div" key={i}>
-                {e.render()}
-              </Box>
+              <Fragment key={i}>{e.render()}</Fragment>
             ))}
           </List>
         </Box>

@@ -1,4 +1,4 @@
-import { ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
+import { ListItem, ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { NavigationController } from '../../services/navigation-controller';
@@ -24,14 +24,16 @@ function DrawerTileView({ model }: { model: BaseActivityModel }) {
   const app = useTheme().app;
   const size = app.iconTheme.size;
   return (
-    <ListItemButton
-      className="drawer-tile"
-      onClick={() => void NavigationController.instance.navigateFromDrawer(context, model, context.navigator)}
-    >
-      <ListItemIcon sx={{ minWidth: size + 5 + 16 }}>
-        <GlyphIcon glyph={model.icon} size={size} />
-      </ListItemIcon>
-      <ListItemText primary={model.title} slotProps={{ primary: { sx: app.textTheme.get('titleMedium').toCss() } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        className="drawer-tile"
+        onClick={() => void NavigationController.instance.navigateFromDrawer(context, model, context.navigator)}
+      >
+        <ListItemIcon sx={{ minWidth: size + 5 + 16 }}>
+          <GlyphIcon glyph={model.icon} size={size} />
+        </ListItemIcon>
+        <ListItemText primary={model.title} slotProps={{ primary: { sx: app.textTheme.get('titleMedium').toCss() } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -8,14 +8,15 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
   const banner = BannerManager.instance.getBanner(model);
   return (
     <MultiProvider providers={[provide(BannerStateCubit, () => new BannerStateCubit(), { lazy: true })]}>
-      <div
+      <aside
+        aria-label="Advertisement"
         data-testid="bottom-banner"
         style={{ borderTop: '0.5px solid #000', paddingTop: 16, paddingBottom: 8, boxSizing: 'content-box' }}
       >
         <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {banner}
         </div>
-      </div>
+      </aside>
     </MultiProvider>
   );
 }

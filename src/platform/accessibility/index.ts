@@ -1,0 +1,2 @@
+export * from './announcer';
+export * from './visually-hidden';
