@@ -38,9 +38,10 @@ export class DrawerDivider implements DrawerEntry {
   render(): ReactNode {
     const space = (this.height - this.thickness) / 2;
     return (
+      // Only drawn: a list holds list items, and the entries around it say enough.
       <Divider
         component="li"
-        role="separator"
+        aria-hidden
         sx={{ my: `${space}px`, mx: `${this.indent}px`, borderBottomWidth: this.thickness }}
       />
     );
