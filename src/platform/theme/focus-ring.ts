@@ -10,7 +10,7 @@ const WIDTH = 2;
 /** Controls that fill a box which clips them (cards, list rows, menu entries) get the ring inside their edge. */
 const INSET = ['.MuiCardActionArea-root', '.MuiListItemButton-root', '.MuiMenuItem-root'];
 
-const focused = (selector: string) => `html ${selector}:focus-visible, html ${selector}.Mui-focusVisible`;
+const focused = (selector: string, pseudo = '') => `html ${selector}:focus-visible${pseudo}, html ${selector}.Mui-focusVisible${pseudo}`;
 
 /** Global style rules for the ring; `html` in front outranks the component library's `outline: 0`. */
 export function focusRingStyles(): Record<string, Record<string, string>> {
@@ -20,10 +20,20 @@ export function focusRingStyles(): Record<string, Record<string, string>> {
       outlineOffset: `${WIDTH}px`,
       boxShadow: `0 0 0 ${WIDTH}px ${FOCUS_RING_LIGHT}`,
     },
-    [INSET.map(focused).join(', ')]: {
+    [INSET.map((s) => focused(s)).join(', ')]: {
       outlineOffset: `-${WIDTH}px`,
-      boxShadow: `inset 0 0 0 ${WIDTH * 2}px ${FOCUS_RING_LIGHT}`,
+      boxShadow: 'none',
       borderRadius: 'inherit',
+    },
+    // The light line drawn over the content, which would cover an inset shadow.
+    [INSET.map((s) => focused(s, '::after')).join(', ')]: {
+      content: '""',
+      position: 'absolute',
+      inset: `${WIDTH}px`,
+      border: `${WIDTH}px solid ${FOCUS_RING_LIGHT}`,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      zIndex: '1',
     },
     // Focus given from code to a heading (a screen's entry point) is not a control's focus.
     'html [tabindex="-1"]:focus-visible:not(.Mui-focusVisible)': { outline: 'none', boxShadow: 'none' },
