@@ -1,42 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appLiterals } from './src/builder/app-literals.ts';
-
-/** The installable web app's manifest, written from the app's own values. */
-function webAppManifest(): Plugin {
-  const manifest = {
-    name: appLiterals.appName,
-    short_name: appLiterals.appName,
-    id: appLiterals.appId,
-    start_url: './',
-    scope: './',
-    display: 'standalone',
-    orientation: 'any',
-    icons: [
-      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    ],
-  };
-  return {
-    name: 'web-app-manifest',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(manifest, null, 2) });
-    },
-    configureServer(server) {
-      server.middlewares.use('/manifest.webmanifest', (_req, res) => {
-        res.setHeader('Content-Type', 'application/manifest+json');
-        res.end(JSON.stringify(manifest));
-      });
-    },
-    transformIndexHtml() {
-      return [{ tag: 'link', attrs: { rel: 'manifest', href: './manifest.webmanifest' }, injectTo: 'head' }];
-    },
-  };
-}
+import { webAppManifest } from './build/web-app-manifest.ts';
+import { offlineSupport } from './build/pwa.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), webAppManifest()],
+  plugins: [react(), webAppManifest(), offlineSupport()],
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
