@@ -10,6 +10,13 @@ function afterLoad(run: () => void): void {
  * newer version of the app, which then starts instead.
  */
 export async function launchPlatform(): Promise<boolean> {
+  // The native shell's build (`vite build --mode native`): its files come from the app package, and the
+  // phone's services replace the browser ones. Other builds leave this branch, and the plugins, out.
+  if (import.meta.env.MODE === 'native') {
+    const { installNativeServices } = await import('../native/native-services');
+    installNativeServices();
+    return true;
+  }
   if (!import.meta.env.PROD) return true;
   if (await takeOverWaitingVersion()) return false;
   // Once the start's own files are in: installing must not compete with them.
