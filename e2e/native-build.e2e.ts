@@ -38,7 +38,7 @@ describe('builds', () => {
     const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(files.find((f) => f.path === 'index.html')!.text)![1];
     expect(files.find((f) => f.path === entry)!.text).not.toMatch(/registerPlugin\(/);
     const all = files.map((f) => f.text).join('\n').replaceAll('`', '"').replaceAll("'", '"');
-    const plugins = ['MediaSession', 'RingtoneSet', 'UmpOutdate', 'Preferences', 'ScreenOrientation', 'Device', 'App', 'Filesystem'];
+    const plugins = ['MediaSession', 'RingtoneSet', 'UmpOutdate', 'AdMob', 'NativeAds', 'Preferences', 'ScreenOrientation', 'Device', 'App', 'Filesystem'];
     // Each plugin is registered by its name.
     expect(plugins.filter((name) => !all.includes(`"${name}"`))).toEqual([]);
     expect(/docgen/i.test(all)).toBe(false);

@@ -10,7 +10,9 @@ import { sharedFolders } from '../device/shared-folders';
 import { systemUi } from '../device/system-ui';
 import { temporaryFiles } from '../device/temporary-files';
 import { fakePlugin, type PluginCall } from '../testing/fake-plugin';
+import { mobileAdsSdk } from '../ads/mobile-ads';
 import { NativeDeviceInfo } from './native-device-info';
+import { NativeMobileAdsSdk } from './native-mobile-ads-sdk';
 import { NativePermissionService, NativeSharedFolders, NativeTemporaryFiles } from './native-files';
 import { NativeAppLifecycle } from './native-lifecycle';
 import { NativeOrientationService } from './native-orientation';
@@ -19,7 +21,7 @@ import { installNativeServices, applyNativeServices, type NativePlugins } from '
 import { NativeSystemUiService } from './native-system-ui';
 import { NativeUrlLauncher } from './native-url-launcher';
 
-const slots = [deviceInfo, preferences, appLifecycle, orientationService, systemUi, urlLauncher, temporaryFiles, sharedFolders, permissionService];
+const slots = [mobileAdsSdk, deviceInfo, preferences, appLifecycle, orientationService, systemUi, urlLauncher, temporaryFiles, sharedFolders, permissionService];
 const builtIn = new Map(BrowserChannelRegistry.builtIn);
 
 afterEach(() => {
@@ -51,6 +53,8 @@ function plugins(): { plugins: NativePlugins; calls: Record<string, PluginCall[]
       mediaSession: make('mediaSession'),
       ringtoneSet: make('ringtoneSet', { getPlatformSdk: () => ({ value: 34 }) }),
       umpOutdate: make('umpOutdate', { deleteTCString: () => ({ value: true }) }),
+      admob: make('admob'),
+      nativeAds: make('nativeAds'),
     } as NativePlugins,
   };
 }
@@ -67,6 +71,7 @@ describe('applyNativeServices', () => {
     expect(temporaryFiles.instance).toBeInstanceOf(NativeTemporaryFiles);
     expect(sharedFolders.instance).toBeInstanceOf(NativeSharedFolders);
     expect(permissionService.instance).toBeInstanceOf(NativePermissionService);
+    expect(mobileAdsSdk.instance).toBeInstanceOf(NativeMobileAdsSdk);
   });
 
   it('answers both channels from the native plugins, also when the registry existed before', async () => {

@@ -8,6 +8,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { MediaSession } from '@capgo/capacitor-media-session';
+import { AdMob } from '@capacitor-community/admob';
+import { mobileAdsSdk } from '../ads/mobile-ads';
 import { AudioService } from '../audio/audio-service';
 import { BrowserChannelRegistry, type MethodCallHandler } from '../channels/browser-channel-registry';
 import { RINGTONE_SET_CHANNEL } from '../channels/ringtone-set-channel-handler';
@@ -31,6 +33,7 @@ import { NativeDeviceInfo } from './native-device-info';
 import { NativePermissionService, NativeSharedFolders, NativeTemporaryFiles } from './native-files';
 import { NativeAppLifecycle } from './native-lifecycle';
 import { NativeMediaSessionPort } from './native-media-session';
+import { NATIVE_ADS_PLUGIN, NativeMobileAdsSdk, type AdMobNative, type NativeAdsPlugin } from './native-mobile-ads-sdk';
 import { NativeOrientationService } from './native-orientation';
 import { NativePreferences } from './native-preferences';
 import { NativeSystemUiService } from './native-system-ui';
@@ -51,6 +54,8 @@ export interface NativePlugins {
   mediaSession: ConstructorParameters<typeof NativeMediaSessionPort>[0];
   ringtoneSet: RingtoneSetPlugin;
   umpOutdate: UmpOutdatePlugin;
+  admob: AdMobNative;
+  nativeAds: NativeAdsPlugin;
 }
 
 export function capacitorPlugins(): NativePlugins {
@@ -66,6 +71,8 @@ export function capacitorPlugins(): NativePlugins {
     mediaSession: MediaSession,
     ringtoneSet: registerPlugin<RingtoneSetPlugin>(RINGTONE_SET_PLUGIN),
     umpOutdate: registerPlugin<UmpOutdatePlugin>(UMP_OUTDATE_PLUGIN),
+    admob: AdMob,
+    nativeAds: registerPlugin<NativeAdsPlugin>(NATIVE_ADS_PLUGIN),
   };
 }
 
@@ -89,6 +96,7 @@ export function applyNativeServices(plugins: NativePlugins): void {
   AudioService.resetInstance(new AudioService(new NativeMediaSessionPort(plugins.mediaSession)));
   answerChannel(RINGTONE_SET_CHANNEL, pluginChannelHandler(RINGTONE_SET_CHANNEL, plugins.ringtoneSet, RINGTONE_SET_METHODS));
   answerChannel(UMP_OUTDATE_CHANNEL, pluginChannelHandler(UMP_OUTDATE_CHANNEL, plugins.umpOutdate, UMP_OUTDATE_METHODS));
+  mobileAdsSdk.set(new NativeMobileAdsSdk(plugins.admob, plugins.nativeAds));
 }
 
 /** In the native shell, the phone's services; anywhere else (the same build in a browser) nothing changes. */
