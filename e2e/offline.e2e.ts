@@ -181,17 +181,20 @@ describe('offline', () => {
     app = await openInstalledApp(host!.url + QUERY);
     const { page, context } = app;
     await untilDashboard(page);
-    await expect.poll(() => host!.requests.length).toBeGreaterThan(0);
+    // The install is under way: it waits for a track.
+    await expect.poll(() => host!.heldCount, { timeout: 30_000 }).toBeGreaterThan(0);
     const notice = page.getByRole('alert').filter({ hasText: 'needs to be online once' });
     expect(await notice.count()).toBe(0);
 
     await context.setOffline(true);
     await notice.waitFor({ timeout: 10_000 });
     expect(await notice.innerText()).toContain('No connection. This app needs to be online once to finish installing');
+    // The downloads under way break with the network.
+    host!.dropHeld();
 
-    // Back online the install goes on, and the notice goes.
-    await context.setOffline(false);
+    // Back online the install starts again and finishes, and the notice goes.
     host!.release();
+    await context.setOffline(false);
     await untilWorkerControls(page);
     await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(0);
   });

@@ -34,7 +34,7 @@ export class StaticHost {
   hold: RegExp | null = null;
   /** Every path asked for, in order. */
   readonly requests: string[] = [];
-  private readonly _held: Array<() => void> = [];
+  private readonly _held: Array<{ answer: () => void; drop: () => void }> = [];
   private _server: Server | null = null;
   private _url = '';
 
@@ -54,9 +54,20 @@ export class StaticHost {
     return this._url;
   }
 
+  /** How many requests are being held. */
+  get heldCount(): number {
+    return this._held.length;
+  }
+
+  /** Stops holding and answers what was held. */
   release(): void {
     this.hold = null;
-    for (const go of this._held.splice(0)) go();
+    for (const held of this._held.splice(0)) held.answer();
+  }
+
+  /** Breaks the connections of the held requests, as a network that went away does. */
+  dropHeld(): void {
+    for (const held of this._held.splice(0)) held.drop();
   }
 
   async stop(): Promise<void> {
@@ -72,7 +83,7 @@ export class StaticHost {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname).replace(/^\/+/, '');
     this.requests.push(path);
     if (this.hold?.test(path)) {
-      this._held.push(() => this._answer(req, res));
+      this._held.push({ answer: () => this._answer(req, res), drop: () => res.socket?.destroy() });
       this.requests.pop();
       return;
     }

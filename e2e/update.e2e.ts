@@ -105,7 +105,8 @@ describe('updates', () => {
     // Deploy B. Each launch runs one version whole; B is in charge after a launch or two.
     host.root = distB;
     for (let launch = 0; launch < 6 && (await runningScript(page)) !== entryScript(distB); launch++) {
-      await page.reload();
+      // A launch that finds B waiting reloads itself into B before its load event.
+      await page.reload({ waitUntil: 'commit' });
       await untilDashboard(page);
       if ((await runningScript(page)) === entryScript(distB)) break;
       for (const used of await filesInUse(page)) expect(filesA.has(used), `${used} of A`).toBe(true);

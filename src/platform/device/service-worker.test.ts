@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { INSTALL_NEEDS_CONNECTION_TEXT, registerServiceWorker, takeOverWaitingVersion, type ServiceWorkerHost } from './service-worker';
 
-/** A worker whose state the test moves on, answering take-over requests as told. */
+/** A worker whose state the test moves on, answering take-over requests as told and keeping what the page sends back. */
 class FakeWorker extends EventTarget {
   readonly messages: unknown[] = [];
+  readonly replies: unknown[] = [];
   constructor(
     public state: ServiceWorkerState,
     private readonly _answer: boolean | null = true,
@@ -12,7 +13,9 @@ class FakeWorker extends EventTarget {
   }
   postMessage(message: unknown, transfer: MessagePort[]) {
     this.messages.push(message);
-    if (this._answer !== null) transfer[0].postMessage({ takingOver: this._answer });
+    const port = transfer[0];
+    port.onmessage = (e) => this.replies.push(e.data);
+    if (this._answer !== null) port.postMessage({ takingOver: this._answer });
   }
   moveTo(state: ServiceWorkerState) {
     this.state = state;
@@ -25,9 +28,8 @@ function host(options: { controller?: boolean; waiting?: FakeWorker | null; inst
   let online = options.online ?? true;
   const registration = Object.assign(new EventTarget(), {
     waiting: options.waiting ?? null,
-    installing: options.installing ?? null,
+    installing: (options.installing ?? null) as FakeWorker | null,
     active: options.active ? {} : null,
-    update: vi.fn(async () => {}),
   });
   const register = vi.fn(async () => registration);
   const win = new EventTarget();
@@ -70,11 +72,28 @@ describe('takeOverWaitingVersion', () => {
     const { h, reload } = host({ controller: true, waiting });
     const result = takeOverWaitingVersion(h);
     await vi.waitFor(() => expect(waiting.messages).toEqual([{ type: 'take-over' }]));
+    // Told to go on only once it said it can.
+    await vi.waitFor(() => expect(waiting.replies).toEqual([{ type: 'take-over-go' }]));
     expect(reload).not.toHaveBeenCalled();
     waiting.moveTo('activating');
     waiting.moveTo('activated');
     expect(await result).toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on with the current version when the waiting one does not answer in time, and never tells it to go later', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = new FakeWorker('installed', null);
+      const { h, reload } = host({ controller: true, waiting: silent });
+      const result = takeOverWaitingVersion(h);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await result).toBe(false);
+      expect(silent.replies).toEqual([]);
+      expect(reload).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -85,6 +104,7 @@ describe('takeOverWaitingVersion', () => {
     const { h, reload } = host(options);
     expect(await takeOverWaitingVersion(h)).toBe(false);
     expect(reload).not.toHaveBeenCalled();
+    expect(options.waiting?.replies ?? []).toEqual([]);
   });
 
   it('starts the current version when the waiting one fails to take over', async () => {
@@ -108,12 +128,33 @@ describe('registerServiceWorker', () => {
 
     t.goOffline();
     expect(notice()?.textContent).toBe(INSTALL_NEEDS_CONNECTION_TEXT);
+    t.registration.installing = null;
     installing.moveTo('redundant');
     expect(notice()).not.toBeNull();
 
     t.goOnline();
     expect(notice()).toBeNull();
-    expect(t.registration.update).toHaveBeenCalledTimes(1);
+    expect(t.register).toHaveBeenCalledTimes(2);
+  });
+
+  it('retries an install the lost connection broke once the network is back, and never one that failed online', async () => {
+    const broken = new FakeWorker('installing');
+    const t = host({ installing: broken });
+    await registerServiceWorker('./sw.js', t.h);
+    t.goOffline();
+    t.goOnline();
+    // Still installing when the network came back: its failure retries.
+    expect(t.register).toHaveBeenCalledTimes(1);
+    broken.moveTo('redundant');
+    expect(t.register).toHaveBeenCalledTimes(2);
+
+    const failing = new FakeWorker('installing');
+    const online = host({ installing: failing });
+    await registerServiceWorker('./sw.js', online.h);
+    failing.moveTo('redundant');
+    online.goOnline();
+    expect(online.register).toHaveBeenCalledTimes(1);
+    expect(notice()).toBeNull();
   });
 
   it('shows the notice at once when registering offline fails, and never once the app is installed', async () => {

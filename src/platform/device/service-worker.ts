@@ -1,4 +1,4 @@
-import { TAKE_OVER, type TakeOverAnswer } from '../offline/worker-messages';
+import { TAKE_OVER, TAKE_OVER_GO, TAKE_OVER_WAIT_MS, type TakeOverAnswer } from '../offline/worker-messages';
 
 /** Shown while the app has never finished installing and the network is gone. */
 export const INSTALL_NEEDS_CONNECTION_TEXT =
@@ -6,8 +6,6 @@ export const INSTALL_NEEDS_CONNECTION_TEXT =
 
 const NOTICE_ID = 'offline-install-notice';
 
-/** How long a waiting version may take to answer before this launch goes on with the version in charge. */
-const TAKE_OVER_ANSWER_MS = 3000;
 
 export interface ServiceWorkerHost {
   readonly serviceWorker: ServiceWorkerContainer;
@@ -28,14 +26,23 @@ function browserHost(): ServiceWorkerHost | null {
   };
 }
 
-function askToTakeOver(worker: ServiceWorker): Promise<boolean> {
+/**
+ * Asks the waiting worker whether it can take over; answers the port to tell it to go on, or null when
+ * it cannot or did not answer in time (a late answer is then left unanswered, and it stays waiting).
+ */
+function askToTakeOver(worker: ServiceWorker): Promise<MessagePort | null> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(false), TAKE_OVER_ANSWER_MS);
-    channel.port1.onmessage = (event: MessageEvent<TakeOverAnswer>) => {
+    let settled = false;
+    const settle = (port: MessagePort | null) => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
-      resolve(event.data?.takingOver === true);
+      if (!port) channel.port1.close();
+      resolve(port);
     };
+    const timer = setTimeout(() => settle(null), TAKE_OVER_WAIT_MS);
+    channel.port1.onmessage = (event: MessageEvent<TakeOverAnswer>) => settle(event.data?.takingOver === true ? channel.port1 : null);
     worker.postMessage({ type: TAKE_OVER }, [channel.port2]);
   });
 }
@@ -68,7 +75,10 @@ export async function takeOverWaitingVersion(host: ServiceWorkerHost | null = br
   } catch {
     return false;
   }
-  if (!waiting || !(await askToTakeOver(waiting))) return false;
+  if (!waiting) return false;
+  const port = await askToTakeOver(waiting);
+  if (!port) return false;
+  port.postMessage({ type: TAKE_OVER_GO });
   if (!(await activation(waiting))) return false;
   host.reload();
   return true;
@@ -102,41 +112,55 @@ function hideNotice(doc: Document): void {
 
 /**
  * Registers the offline worker. Until a version has finished installing, losing the network shows a
- * notice that one connection is needed; coming back online tries the install again.
+ * notice that one connection is needed; back online, an install the lost connection broke is tried
+ * again, once for each time the connection went.
  */
 export async function registerServiceWorker(scriptUrl: string, host: ServiceWorkerHost | null = browserHost()): Promise<void> {
   if (!host) return;
   const { serviceWorker, window: win, document: doc } = host;
   let registration: ServiceWorkerRegistration | null = null;
   let installed = serviceWorker.controller !== null;
+  /** The connection went while installing: the next failure, or the return of the network, retries. */
+  let retryDue = false;
+  const watched = new WeakSet<ServiceWorker>();
 
-  const update = () => {
+  const installing = () => registration?.installing ?? registration?.waiting ?? null;
+  // Registering again installs anew: `update()` refuses a registration whose only worker has failed.
+  const retry = () => {
+    retryDue = false;
+    register().catch(() => showState());
+  };
+  const showState = () => {
     if (installed) {
       hideNotice(doc);
-      win.removeEventListener('offline', update);
-      win.removeEventListener('online', retry);
+      win.removeEventListener('offline', onOffline);
+      win.removeEventListener('online', onOnline);
     } else if (!host.isOnline()) {
       showNotice(doc);
     }
   };
-  const retry = () => {
+  const onOffline = () => {
+    retryDue = true;
+    showState();
+  };
+  const onOnline = () => {
     hideNotice(doc);
-    if (installed) return;
-    const attempt = registration ? registration.update() : register();
-    attempt.catch(() => update());
+    // An install still under way goes on by itself; if it fails, its failure retries.
+    if (!installed && retryDue && !installing()) retry();
   };
   const watch = (worker: ServiceWorker | null) => {
-    if (!worker) return;
+    if (!worker || watched.has(worker)) return;
+    watched.add(worker);
     const onState = () => {
       if (worker.state === 'activated') {
         installed = true;
         // An installed app asks to keep its files when the device runs short of space.
         void navigator.storage?.persist?.().catch(() => false);
       }
-      if (worker.state === 'activated' || worker.state === 'redundant') {
-        worker.removeEventListener('statechange', onState);
-        update();
-      }
+      if (worker.state !== 'activated' && worker.state !== 'redundant') return;
+      worker.removeEventListener('statechange', onState);
+      if (worker.state === 'redundant' && !installed && retryDue && host.isOnline()) retry();
+      else showState();
     };
     worker.addEventListener('statechange', onState);
   };
@@ -150,16 +174,17 @@ export async function registerServiceWorker(scriptUrl: string, host: ServiceWork
     if (registration.active) installed = true;
     watch(registration.installing);
     registration.addEventListener('updatefound', () => watch(registration?.installing ?? null));
-    update();
+    showState();
   };
 
   if (!installed) {
-    win.addEventListener('offline', update);
-    win.addEventListener('online', retry);
+    win.addEventListener('offline', onOffline);
+    win.addEventListener('online', onOnline);
   }
   try {
     await register();
   } catch {
-    update();
+    retryDue = true;
+    showState();
   }
 }

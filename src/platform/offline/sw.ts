@@ -7,7 +7,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import type { WorkboxPlugin } from 'workbox-core/types.js';
 import { isCacheableAnswer } from './cacheability';
-import { TAKE_OVER, type TakeOverAnswer } from './worker-messages';
+import { TAKE_OVER, TAKE_OVER_GO, TAKE_OVER_WAIT_MS, type TakeOverAnswer } from './worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -70,14 +70,23 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type !== TAKE_OVER) return;
   const port = event.ports[0];
+  if (!port) return;
   event.waitUntil(
     (async () => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       // Another window still runs the version in charge; taking over would change files under it.
       const takingOver = windows.length <= 1;
-      if (takingOver) await self.skipWaiting();
       const answer: TakeOverAnswer = { takingOver };
-      port?.postMessage(answer);
+      const go = new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS);
+        port.onmessage = (reply) => {
+          clearTimeout(timer);
+          resolve((reply.data as { type?: unknown } | null)?.type === TAKE_OVER_GO);
+        };
+      });
+      port.postMessage(answer);
+      if (takingOver && (await go)) await self.skipWaiting();
+      port.close();
     })(),
   );
 });
