@@ -20,8 +20,10 @@ let host: StaticHost | null = null;
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'e2e-release-b-'));
   const source = process.cwd();
-  for (const entry of ['src', 'public', 'build', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json']) {
-    cpSync(join(source, entry), join(work, entry), { recursive: true });
+  // Everything a build reads; installed packages are shared, outputs and test folders left behind.
+  const skip = new Set(['node_modules', '.git', 'dist', 'test-results', '.scratch', 'e2e', 'bench']);
+  for (const entry of readdirSync(source)) {
+    if (!skip.has(entry)) cpSync(join(source, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(source, 'node_modules'), join(work, 'node_modules'));
   const literals = join(work, 'src/builder/app-literals.ts');
