@@ -26,7 +26,9 @@ class FakeWorker extends EventTarget {
 function host(options: { controller?: boolean; waiting?: FakeWorker | null; installing?: FakeWorker | null; active?: boolean; online?: boolean }) {
   const reload = vi.fn();
   let online = options.online ?? true;
+  let now = 0;
   const registration = Object.assign(new EventTarget(), {
+    update: vi.fn(async () => {}),
     waiting: options.waiting ?? null,
     installing: (options.installing ?? null) as FakeWorker | null,
     active: options.active ? {} : null,
@@ -43,6 +45,7 @@ function host(options: { controller?: boolean; waiting?: FakeWorker | null; inst
     reload,
     window: win as unknown as Window,
     document,
+    now: () => now,
   };
   return {
     h,
@@ -56,6 +59,9 @@ function host(options: { controller?: boolean; waiting?: FakeWorker | null; inst
     goOnline() {
       online = true;
       win.dispatchEvent(new Event('online'));
+    },
+    later(ms: number) {
+      now += ms;
     },
   };
 }
@@ -169,5 +175,18 @@ describe('registerServiceWorker', () => {
     await registerServiceWorker('./sw.js', installed.h);
     installed.goOffline();
     expect(notice()).toBeNull();
+  });
+
+  it('looks for a new version when the app comes back to the screen after an hour or more', async () => {
+    const t = host({ controller: true, active: true });
+    await registerServiceWorker('./sw.js', t.h);
+    const show = () => document.dispatchEvent(new Event('visibilitychange'));
+    t.later(10 * 60 * 1000);
+    show();
+    expect(t.registration.update).not.toHaveBeenCalled();
+    t.later(60 * 60 * 1000);
+    show();
+    show();
+    expect(t.registration.update).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,9 @@ export const INSTALL_NEEDS_CONNECTION_TEXT =
 
 const NOTICE_ID = 'offline-install-notice';
 
+/** An app left open for days looks for a new version when it comes back to the screen, at most this often. */
+export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
 
 export interface ServiceWorkerHost {
   readonly serviceWorker: ServiceWorkerContainer;
@@ -13,6 +16,7 @@ export interface ServiceWorkerHost {
   reload(): void;
   readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   readonly document: Document;
+  now(): number;
 }
 
 function browserHost(): ServiceWorkerHost | null {
@@ -23,6 +27,7 @@ function browserHost(): ServiceWorkerHost | null {
     reload: () => location.reload(),
     window,
     document,
+    now: () => Date.now(),
   };
 }
 
@@ -181,6 +186,13 @@ export async function registerServiceWorker(scriptUrl: string, host: ServiceWork
     win.addEventListener('offline', onOffline);
     win.addEventListener('online', onOnline);
   }
+  // Launches check for a new version by themselves; so does coming back after a long time away.
+  let lastCheck = host.now();
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState !== 'visible' || !registration?.active || host.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+    lastCheck = host.now();
+    registration.update().catch(() => {});
+  });
   try {
     await register();
   } catch {
