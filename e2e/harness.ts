@@ -26,24 +26,40 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  autoplay?: boolean;
+  serviceWorkers?: 'allow' | 'block';
+  /** Another served app than the one the suite built. */
+  baseUrl?: string;
+}
+
+/** The command line of every Chromium the tests start. */
+export function chromiumArgs(options: { autoplay?: boolean } = {}): string[] {
+  return [
+    '--disable-dev-shm-usage',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Nothing but the local server is reachable from the tests.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ...(options.autoplay === false ? [] : ['--autoplay-policy=no-user-gesture-required']),
+  ];
+}
+
 /** Opens the built app (or the one at `options.baseUrl`) in a phone-sized Chromium window; `profile` becomes the device-profile query string. */
-export async function openApp(profile: Record<string, string> = {}, options: { autoplay?: boolean; baseUrl?: string } = {}): Promise<AppPage> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-dev-shm-usage',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Nothing but the local server is reachable from the tests.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ...(options.autoplay === false ? [] : ['--autoplay-policy=no-user-gesture-required']),
-    ],
+export async function openApp(profile: Record<string, string> = {}, options: OpenOptions = {}): Promise<AppPage> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(options) });
+  // The offline worker would answer from its precache and hide requests from `page.route`; the tests
+  // of the worker itself opt in.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: false,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const consoleErrors: string[] = [];

@@ -206,7 +206,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('is installable: a manifest with the app name and icons, and an offline worker', async () => {
-    app = await openApp(NO_ADS);
+    app = await openApp(NO_ADS, { serviceWorkers: 'allow' });
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     const manifest = await page.evaluate(async () => {
@@ -215,7 +215,7 @@ describe('app shell in Chromium', () => {
     });
     expect(manifest?.name).toBe('Calm Playlists');
     expect(manifest?.display).toBe('standalone');
-    expect(manifest?.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    expect(manifest?.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toBe(new URL('./', page.url()).href);
   });
