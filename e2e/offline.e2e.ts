@@ -29,7 +29,7 @@ function filesUnder(root: string, dir: string): string[] {
     .map((e) => relative(root, join(e.parentPath, e.name)));
 }
 
-const player = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** Keeps every media element asked to play on the page, so the test reads the real element. */

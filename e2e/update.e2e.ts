@@ -84,8 +84,8 @@ async function runningScript(page: Page): Promise<string> {
 /** The version line of About, reached from a player screen. */
 async function aboutVersion(page: Page): Promise<string> {
   await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-  await page.getByRole('region', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
-  const text = await page.getByRole('region', { name: 'About page' }).getByText(/^VERSION /).innerText();
+  await page.getByRole('group', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
+  const text = await page.getByRole('group', { name: 'About page' }).getByText(/^VERSION /).innerText();
   return text.split(' / ')[1];
 }
 
