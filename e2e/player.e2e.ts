@@ -83,7 +83,7 @@ describe('player screen in Chromium', () => {
     const screen = player(page);
     await button(screen, 'Play').waitFor();
     expect(await title(screen)).toBe('Morning Drift');
-    expect(await button(screen, 'Change playback speed').innerText()).toBe('1.0x');
+    expect(await button(screen, 'Change playback speed, 1.0x').innerText()).toBe('1.0x');
     for (const name of ['Previous', 'Next', 'Loop']) expect(await button(screen, name).isDisabled()).toBe(true);
     expect(await button(screen, 'Sleep timer').isDisabled()).toBe(true);
 
@@ -110,13 +110,13 @@ describe('player screen in Chromium', () => {
     await button(screen, 'Loop').click();
     await expect.poll(async () => (await audio(page)).loop).toBe(false);
 
-    await button(screen, 'Change playback speed').click();
+    await button(screen, 'Change playback speed, 1.0x').click();
     const menu = page.getByRole('menu', { name: 'Playback speed' });
     expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await menu.getByRole('menuitem', { name: '1.5x' }).click();
     await expect.poll(() => menu.count()).toBe(0);
     await expect.poll(async () => (await audio(page)).playbackRate).toBe(1.5);
-    expect(await button(screen, 'Change playback speed').innerText()).toBe('1.5x');
+    expect(await button(screen, 'Change playback speed, 1.5x').innerText()).toBe('1.5x');
     expect(app.pageErrors).toEqual([]);
   });
 

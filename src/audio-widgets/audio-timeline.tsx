@@ -2,6 +2,7 @@ import { Slider, useTheme } from '@mui/material';
 import { useEffect, useReducer, useRef } from 'react';
 import { itemDiffers, usePlayerState, type BuildWhen } from './use-player';
 import { timeText } from './time-text';
+import { useSeekKeys } from './seek-keys';
 
 const buildWhen: BuildWhen = (p, n) =>
   itemDiffers(p.currentMediaItem, n.currentMediaItem) || p.duration !== n.duration || p.position !== n.position || p.isPlayerActive !== n.isPlayerActive;
@@ -15,6 +16,20 @@ export function SeekBar({ duration, position, onChangeEnd }: { duration: number;
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  // Keys move the shown value as a drag does, and seek once when they stop.
+  const keys = useSeekKeys(
+    duration,
+    () => Math.min(dragValue.current ?? position, duration),
+    (v) => {
+      dragging.current = true;
+      dragValue.current = v;
+      rebuild();
+    },
+    (v) => {
+      onChangeEnd(v);
+      dragging.current = false;
+    },
+  );
   const value = Math.min(dragValue.current ?? position, duration);
   // A release's value is shown once more; the build after it follows the playback position again.
   useEffect(() => {
@@ -22,7 +37,7 @@ export function SeekBar({ duration, position, onChangeEnd }: { duration: number;
   });
   const small = theme.textTheme.get('bodySmall').toCss();
   return (
-    <div className="seek-bar" style={{ position: 'relative', padding: '0 0 18px' }}>
+    <div className="seek-bar" style={{ position: 'relative', padding: '0 0 18px' }} {...keys}>
       <Slider
         aria-label="Seek"
         min={0}

@@ -51,9 +51,8 @@ export function PlaybackSpeedButton() {
   return (
     <Tooltip title="Change playback speed">
       <Button
-        aria-label="Change playback speed"
-        // The face itself is hidden behind the name; screen readers still hear the speed in force.
-        aria-description={`Speed ${speedFaceText(state.speed)}`}
+        // The name holds what the face shows, so a voice command that says the face finds the button.
+        aria-label={`Change playback speed, ${speedFaceText(state.speed)}`}
         className="playback-speed-button"
         color="inherit"
         onClick={(e) => open(e.currentTarget)}

@@ -1,6 +1,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import { Announcer } from '../../platform/accessibility';
 
 const SECOND = 1000;
 
@@ -91,6 +92,8 @@ export class SleepTimerCountdown {
     });
     this._schedule();
     this._changes.next();
+    // Said aloud: the sheet that was closed gives no other sign to a screen reader.
+    Announcer.instance.announce(`Sleep timer started: ${countdownText(this._picked)}`);
   }
 
   /** Stops the countdown and answers the time that was left. */
@@ -120,6 +123,7 @@ export class SleepTimerCountdown {
       this.cancel();
       this._pauseNow();
       this._changes.next();
+      Announcer.instance.announce('Sleep timer ended');
       return;
     }
     this._schedule();

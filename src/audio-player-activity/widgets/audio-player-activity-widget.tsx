@@ -18,6 +18,7 @@ import { OnBoardingSoundboardCubit } from '../cubit/on-boarding-soundboard-cubit
 import type { AudioPlayerModel } from '../models/audio-player-model';
 import { AudioPlayerBody } from './audio-player-body';
 import { SetAsPopupMenuAppBarAction, SetAsRingtoneAppBarAction } from './set-as-app-bar-actions';
+import { usePlayerAnnouncements } from './player-announcements';
 
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) => p.activePlayerStatus !== n.activePlayerStatus || p.tracksStatus !== n.tracksStatus;
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) => p.isPlayerActive !== n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
@@ -26,6 +27,7 @@ function PlayerScreen({ model, playlistAnimation }: { model: AudioPlayerModel; p
   const cubit = useProvided(ActivePlayerCubit);
   const theme = useActivityTheme(model);
   const messenger = useScaffoldMessenger();
+  usePlayerAnnouncements();
   const [tracksLoaded, setTracksLoaded] = useState(() => cubit.state.tracksStatus === TracksStatus.tracksLoaded);
   // The first load may end before the listener below is attached.
   useEffect(() => setTracksLoaded(cubit.state.tracksStatus === TracksStatus.tracksLoaded), [cubit]);

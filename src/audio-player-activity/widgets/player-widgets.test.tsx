@@ -53,7 +53,7 @@ function renderBody(state: Partial<ActivePlayerStateFields>) {
   return { cubit, registry, navigator, animation };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 afterEach(() => SleepTimerCountdown.resetAll());
 
@@ -61,12 +61,12 @@ describe('player controls', () => {
   it('while another player owns playback: only start, choose and the playlist toggle work', async () => {
     const { cubit, animation } = renderBody({});
     for (const name of ['Previous', 'Next', 'Loop', 'Sleep timer']) expect((button(name) as HTMLButtonElement).disabled).toBe(true);
-    for (const name of ['Play', 'Playlist', 'Change playback speed']) expect((button(name) as HTMLButtonElement).disabled).toBe(false);
+    for (const name of ['Play', 'Playlist', 'Change playback speed, 1.0x']) expect((button(name) as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByText('One').className).toContain('track-title');
     expect(document.querySelector('.seek-bar-position')?.textContent).toBe('00:00');
     expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('00:00');
     expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuemax')).toBe('0');
-    expect(button('Change playback speed').textContent).toBe('1.0x');
+    expect(button('Change playback speed, 1.0x').textContent).toBe('1.0x');
 
     // A row tap only chooses the track.
     const playPressed = vi.spyOn(cubit, 'playPressed');
@@ -80,7 +80,7 @@ describe('player controls', () => {
     expect(skip).not.toHaveBeenCalled();
 
     // The speed menu opens, with every entry disabled.
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button('Change playback speed, 1.0x'));
     const entries = within(await screen.findByRole('menu', { name: 'Playback speed' })).getAllByRole('menuitem');
     expect(entries.map((e) => [e.textContent, e.getAttribute('aria-disabled')])).toEqual(
       ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'].map((t) => [t, 'true']),
@@ -143,7 +143,7 @@ describe('player controls', () => {
 
     // Cancelling keeps the time left.
     const pause = vi.spyOn(cubit, 'pausePlayer');
-    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button(/^Sleep timer, 0 min : [23] sec$/));
     expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('Sleep timer');
     expect(pause).not.toHaveBeenCalled();
   });

@@ -90,8 +90,8 @@ export function SleepTimerButton() {
     <Button
       variant="outlined"
       className="sleep-timer-button"
-      aria-label="Sleep timer"
-      aria-description={running ? text : undefined}
+      // The name holds the countdown it shows.
+      aria-label={running ? `Sleep timer, ${text}` : 'Sleep timer'}
       disabled={!active}
       onClick={press}
       startIcon={running ? <CancelIcon /> : <NightlightRound />}

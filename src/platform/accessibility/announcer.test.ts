@@ -15,14 +15,15 @@ describe('Announcer', () => {
     vi.useFakeTimers();
     Announcer.instance.announce('Now playing: Morning Drift, Tide Pool Trio');
     expect(region()?.getAttribute('aria-live')).toBe('polite');
+    Announcer.instance.announce('Playback error');
     // A region that appeared with its text already in it is not read.
     expect(Announcer.instance.current).toEqual([]);
     vi.advanceTimersByTime(200);
-    expect(Announcer.instance.current).toEqual(['Now playing: Morning Drift, Tide Pool Trio']);
+    expect(Announcer.instance.current).toEqual(['Now playing: Morning Drift, Tide Pool Trio', 'Playback error']);
     Announcer.instance.announce('Sleep timer ended');
     Announcer.instance.announce('Sleep timer ended');
     // The same words twice are two additions, so both are read.
-    expect(Announcer.instance.current).toEqual(['Now playing: Morning Drift, Tide Pool Trio', 'Sleep timer ended', 'Sleep timer ended']);
+    expect(Announcer.instance.current.slice(2)).toEqual(['Sleep timer ended', 'Sleep timer ended']);
     expect(document.querySelectorAll(`[${ANNOUNCER_ATTRIBUTE}]`)).toHaveLength(1);
     vi.advanceTimersByTime(10_000);
     expect(Announcer.instance.current).toEqual([]);

@@ -28,6 +28,8 @@ export class Announcer {
   }
 
   private _region: HTMLElement | null = null;
+  /** Announcements held until a region just put on the page is known to assistive technology. */
+  private _waiting: string[] | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly _document: Document | null = typeof document === 'undefined' ? null : document) {}
@@ -43,14 +45,26 @@ export class Announcer {
     const fresh = !this._region?.isConnected;
     const region = this._ensureRegion();
     if (!region) return;
-    const write = () => {
-      const line = region.ownerDocument.createElement('div');
-      line.textContent = text;
-      region.append(line);
-      this._later(() => line.remove(), KEEP_MS);
-    };
-    if (fresh) this._later(write, FIRST_WORDS_DELAY_MS);
-    else write();
+    if (fresh) {
+      this._waiting = [];
+      this._later(() => {
+        const waiting = this._waiting ?? [];
+        this._waiting = null;
+        for (const t of waiting) this._write(t);
+      }, FIRST_WORDS_DELAY_MS);
+    }
+    // Words said while the new region waits keep their order behind the first.
+    if (this._waiting) this._waiting.push(text);
+    else this._write(text);
+  }
+
+  private _write(text: string): void {
+    const region = this._region;
+    if (!region?.isConnected) return;
+    const line = region.ownerDocument.createElement('div');
+    line.textContent = text;
+    region.append(line);
+    this._later(() => line.remove(), KEEP_MS);
   }
 
   /** What the region holds now, oldest first. */
@@ -61,6 +75,7 @@ export class Announcer {
   dispose(): void {
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
+    this._waiting = null;
     this._region?.remove();
     this._region = null;
   }

@@ -1,0 +1,318 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { adsSdkCalls, openApp, type AppPage } from './harness';
+import { ReportingServer } from './reporting-server';
+
+let app: AppPage | null = null;
+let server: ReportingServer | null = null;
+afterEach(async () => {
+  await app?.close();
+  await server?.stop();
+  app = null;
+  server = null;
+});
+
+type Rgb = [number, number, number];
+
+/** Every colour the bundled app's description sets: the configuration owns their contrast, not the framework. */
+const CONFIGURED: Rgb[] = [...readFileSync('apps/calm-playlists/app.json', 'utf8').matchAll(/"0x[0-9a-fA-F]{2}([0-9a-fA-F]{6})"/g)].map((m) => {
+  const v = parseInt(m[1], 16);
+  return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
+});
+
+function rgb(hex: string): Rgb | null {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return null;
+  const v = parseInt(m[1], 16);
+  return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
+}
+
+/**
+ * A configured colour, or one of them laid over another at some opacity (a highlight or a translucent
+ * fill of the component library over a configured background).
+ */
+function isConfigured(hex: string): boolean {
+  const c = rgb(hex);
+  if (!c) return false;
+  const near = (a: Rgb) => a.every((v, i) => Math.abs(v - c[i]) <= 2);
+  if (CONFIGURED.some(near)) return true;
+  for (const a of CONFIGURED) {
+    for (const b of CONFIGURED) {
+      if (a === b) continue;
+      // c = a * t + b * (1 - t) for one t in 0..1, channel by channel, within rounding.
+      const span = a.map((v, i) => v - b[i]);
+      const i = span.reduce((best, s, k) => (Math.abs(s) > Math.abs(span[best]) ? k : best), 0);
+      if (span[i] === 0) continue;
+      const t = (c[i] - b[i]) / span[i];
+      if (t < 0 || t > 1) continue;
+      if (near(a.map((v, k) => Math.round(v * t + b[k] * (1 - t))) as Rgb)) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * No running transition or finite animation: what axe measures is what stays on the screen. The seek bar
+ * follows the playback position all the time and changes no colour, so it does not count.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      if (a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) return true;
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return !!target?.closest('.seek-bar');
+    }),
+  );
+}
+
+/**
+ * Runs axe on the page as it stands. Any serious or critical finding fails, except colour contrast between
+ * configured colours, which is printed for whoever configures the app.
+ */
+async function expectAccessible(page: Page, state: string): Promise<void> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing: string[] = [];
+  const configured: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && isConfigured(data.fgColor) && isConfigured(data.bgColor)) {
+        configured.push(`  ${node.target.join(' ')}: ${data.fgColor} on ${data.bgColor}, ${data.contrastRatio} : 1`);
+      } else {
+        failing.push(`${v.impact} ${v.id} at ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`);
+      }
+    }
+  }
+  if (configured.length) console.log(`[${state}] colour contrast below the WCAG AA ratio between configured colours:\n${configured.join('\n')}`);
+  expect(failing, state).toEqual([]);
+}
+
+const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
+const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
+/** The playlist panel's opening, from scaleY(0) (closed) to scaleY(1) (fully open). */
+const panelScale = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('.route-page:last-child .audio-playlist')?.style.transform);
+const button = (scope: Locator | Page, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' });
+
+describe('accessibility checks (axe) in Chromium', () => {
+  it('finds nothing serious on the dashboard, the drawer, an interstitial, the player in each state and About', async () => {
+    server = await new ReportingServer().start();
+    app = await openApp({ reportingOrigin: server.origin });
+    const { page } = app;
+    await dashboard(page).getByTestId('test-native-ad').waitFor();
+    await expect.poll(async () => (await adsSdkCalls(page)).some((c) => c.startsWith('filled InterstitialAd'))).toBe(true);
+    await expectAccessible(page, 'dashboard');
+
+    await page.keyboard.press('Alt+KeyM');
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await drawer.waitFor();
+    await expectAccessible(page, 'drawer');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawer.count()).toBe(0);
+
+    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await ad.waitFor();
+    await expectAccessible(page, 'interstitial');
+    await button(ad, 'Close').click();
+
+    const screen = player(page);
+    await button(screen, 'Play').waitFor();
+    await screen.getByTestId('test-banner-ad').waitFor();
+    await expectAccessible(page, 'player, idle');
+
+    await button(screen, 'Play').click();
+    await button(screen, 'Pause').waitFor();
+    await expectAccessible(page, 'player, playing');
+
+    await button(screen, 'Playlist').click();
+    await expect.poll(() => panelScale(page)).toBe('scaleY(1)');
+    await expectAccessible(page, 'player, playlist panel open');
+    await button(screen, 'Playlist').click();
+    await expect.poll(() => panelScale(page)).toBe('scaleY(0)');
+
+    await button(screen, /^Change playback speed/).click();
+    const menu = page.getByRole('menu', { name: 'Playback speed' });
+    await menu.waitFor();
+    await expectAccessible(page, 'player, speed menu open');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+
+    await button(screen, 'Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer duration' });
+    await sheet.waitFor();
+    await expectAccessible(page, 'player, sleep-timer picker open');
+    await button(sheet, 'Cancel').click();
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    await button(screen, 'About').click();
+    await page.getByRole('group', { name: 'About page' }).waitFor();
+    await expectAccessible(page, 'About');
+  });
+
+  it('finds nothing serious on the consent form', async () => {
+    app = await openApp({ consent: 'required', adFill: 'fail' });
+    const { page } = app;
+    await page.getByRole('dialog', { name: 'Consent form' }).waitFor();
+    await expectAccessible(page, 'consent form');
+  });
+});
+
+/** Keeps every media element that is asked to play, and counts its seeks. */
+async function openRecordingAudio(profile: Record<string, string>): Promise<AppPage> {
+  const opened = await openApp(profile);
+  await opened.page.addInitScript(() => {
+    const w = window as unknown as { __audios: HTMLMediaElement[]; __seeks: number };
+    w.__audios = [];
+    w.__seeks = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__audios.includes(this)) {
+        w.__audios.push(this);
+        this.addEventListener('seeking', () => w.__seeks++);
+      }
+      return play.call(this);
+    };
+  });
+  await opened.page.reload();
+  return opened;
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __audios: HTMLMediaElement[]; __seeks: number };
+    const el = w.__audios.at(-1);
+    return { currentTime: el?.currentTime ?? 0, playbackRate: el?.playbackRate ?? 1, paused: el?.paused ?? true, seeks: w.__seeks };
+  });
+
+interface Focus {
+  /** The accessible name (or text) of the focused element. */
+  name: string;
+  role: string | null;
+  /** Whether it lies in a page covered by another. */
+  covered: boolean;
+  /** Whether it lies in the top page or in something drawn over it (a menu, a sheet, the drawer). */
+  onTop: boolean;
+  ring: boolean;
+}
+
+async function focused(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    const pages = [...document.querySelectorAll('.route-page')];
+    const top = pages.at(-1);
+    const name = a?.getAttribute('aria-label') ?? a?.textContent?.trim() ?? '';
+    const style = a ? getComputedStyle(a) : null;
+    return {
+      name,
+      role: a?.getAttribute('role') ?? a?.tagName.toLowerCase() ?? null,
+      covered: !!a?.closest('.route-page[inert]'),
+      onTop: !!a && a !== document.body && (!!top?.contains(a) || !a.closest('.route-page')),
+      // The ring, or for the slider its thumb's ring (the input itself is hidden in the thumb).
+      ring:
+        !!style &&
+        ((style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2) ||
+          getComputedStyle(a!.closest('.MuiSlider-thumb') ?? a!).outlineStyle === 'solid'),
+    };
+  });
+}
+
+/** Presses `key` until focus reaches the control named `name`; every stop on the way must be on the top page. */
+async function keyTo(page: Page, key: 'Tab' | 'Shift+Tab', name: string | RegExp, stops: Focus[]): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press(key);
+    const f = await focused(page);
+    stops.push(f);
+    expect(f.covered, `focus on a covered page at ${f.name}`).toBe(false);
+    if (typeof name === 'string' ? f.name === name : name.test(f.name)) {
+      expect(f.ring, `no focus ring on ${f.name}`).toBe(true);
+      return;
+    }
+  }
+  throw new Error(`${key} never reached ${String(name)}; stops: ${stops.map((s) => s.name).join(' | ')}`);
+}
+
+describe('keyboard and screen reader in Chromium', () => {
+  it('walks from the dashboard through a playlist and back by keyboard alone, never onto a covered page', async () => {
+    app = await openRecordingAudio({ adFill: 'fail' });
+    const { page } = app;
+    await dashboard(page).waitFor();
+    const stops: Focus[] = [];
+    await keyTo(page, 'Tab', 'Playlist 01', stops);
+    await page.keyboard.press('Enter');
+    const screen = player(page);
+    await button(screen, 'Play').waitFor();
+    // The pushed page takes focus at its heading.
+    await expect.poll(async () => (await focused(page)).name).toBe('Playlist 01');
+    expect((await focused(page)).role).toBe('h1');
+
+    // Tab order follows the screen from top to bottom, on from the heading; Back stands before it.
+    await keyTo(page, 'Tab', 'Play', stops);
+    expect(stops.slice(-4).map((s) => s.name)).toEqual(['Set as...', 'About', 'Seek', 'Play']);
+    await page.keyboard.press('Enter');
+    await button(screen, 'Pause').waitFor();
+    await expect.poll(async () => (await audio(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+
+    // One arrow key: five seconds on, read out as the time text, and a single seek.
+    await keyTo(page, 'Shift+Tab', 'Seek', stops);
+    const before = await audio(page);
+    await page.keyboard.press('ArrowRight');
+    const seek = screen.getByRole('slider', { name: 'Seek' });
+    expect(await seek.getAttribute('aria-valuetext')).toMatch(/^00:0[5-6]$/);
+    await expect.poll(async () => (await audio(page)).seeks).toBe(before.seeks + 1);
+    const after = await audio(page);
+    expect(after.currentTime - before.currentTime).toBeGreaterThan(4.5);
+    expect(after.currentTime - before.currentTime).toBeLessThan(6.5);
+
+    // The speed menu: opened, an entry chosen by arrow key, closed back onto its button.
+    await keyTo(page, 'Tab', /^Change playback speed, 1\.0x$/, stops);
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Playback speed' });
+    await menu.waitFor();
+    await expect.poll(async () => (await focused(page)).name).toBe('1.0x');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menu.count()).toBe(0);
+    await expect.poll(async () => (await audio(page)).playbackRate).toBe(1.25);
+    await expect.poll(async () => (await focused(page)).name).toBe('Change playback speed, 1.25x');
+
+    // The playlist panel opens and closes from its button.
+    await keyTo(page, 'Shift+Tab', 'Playlist', stops);
+    const toggle = button(screen, 'Playlist');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+    // Pressed again once fully open, it closes (while still opening, a press keeps it opening).
+    await expect.poll(() => panelScale(page)).toBe('scaleY(1)');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
+    expect((await focused(page)).name).toBe('Playlist');
+
+    // Back, from the app bar; focus returns to the card that opened the playlist.
+    await keyTo(page, 'Shift+Tab', 'Back', stops);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => screen.count()).toBe(0);
+    await expect.poll(async () => (await focused(page)).name).toBe('Playlist 01');
+    expect(stops.every((s) => s.onTop)).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('announces the track now playing in a polite live region when one track follows another', async () => {
+    app = await openRecordingAudio({ adFill: 'fail' });
+    const { page } = app;
+    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const screen = player(page);
+    await button(screen, 'Play').click();
+    await button(screen, 'Pause').waitFor();
+    const region = page.locator('[data-announcer]');
+    await expect.poll(() => region.innerText()).toContain('Morning Drift');
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+    // End on the seek bar: the track runs out and the next one starts by itself.
+    await screen.getByRole('slider', { name: 'Seek' }).focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => screen.locator('.track-title').innerText(), { timeout: 15_000 }).toBe('Paper Lanterns');
+    await expect.poll(() => region.innerText()).toContain('Paper Lanterns');
+  });
+});

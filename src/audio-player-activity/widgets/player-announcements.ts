@@ -1,0 +1,34 @@
+import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
+import { ActivePlayerStatus, type ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
+import { Announcer } from '../../platform/accessibility';
+import type { MediaItem } from '../../platform/audio/media-item';
+import { useCubitListener, useProvided } from '../../platform/state';
+
+/** "Now playing: Morning Drift, Tide Pool Trio"; the title alone for a track without an artist. */
+export function nowPlayingText(item: MediaItem): string {
+  return `Now playing: ${item.artist ? `${item.title}, ${item.artist}` : item.title}`;
+}
+
+/** A track of this player starts to be the one playing: this player took over, or the track changed. */
+const trackStarts = (p: ActivePlayerState, n: ActivePlayerState) =>
+  n.isPlayerActive && n.currentMediaItem !== null && (!p.isPlayerActive || p.currentMediaItem?.id !== n.currentMediaItem.id);
+
+const errorArrives = (p: ActivePlayerState, n: ActivePlayerState) =>
+  n.activePlayerStatus === ActivePlayerStatus.error && p.activePlayerStatus !== ActivePlayerStatus.error;
+
+/**
+ * Tells a screen reader what changes on the player screen without a focus move: the track now playing
+ * (a new track after the last one ended, a skip, a start) and a playback error's message. What was already
+ * playing when the screen opened is not announced.
+ */
+export function usePlayerAnnouncements(): void {
+  const cubit = useProvided(ActivePlayerCubit);
+  useCubitListener(
+    cubit,
+    (s) => {
+      if (s.currentMediaItem) Announcer.instance.announce(nowPlayingText(s.currentMediaItem));
+    },
+    trackStarts,
+  );
+  useCubitListener(cubit, (s) => Announcer.instance.announce(s.errorState.message), errorArrives);
+}
