@@ -1,4 +1,3 @@
-import { TCString } from '@iabtcf/core';
 import { DeviceProfile } from '../device/device-profile';
 import { preferences } from '../device/services';
 import type { Preferences } from '../device/preferences';
@@ -35,6 +34,8 @@ export function umpOutdateChannelHandler(
     if (typeof stored !== 'string' || stored === '') return false;
     let lastUpdated: Date | undefined;
     try {
+      // The decoder is big and only needed when a string is stored: load it then.
+      const { TCString } = await import('@iabtcf/core');
       lastUpdated = TCString.decode(stored).lastUpdated;
     } catch {
       lastUpdated = undefined;
