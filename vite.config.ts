@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appLiterals } from './src/builder/app-literals.ts';
+import { prerenderStartScreen } from './build/prerender-plugin.ts';
 
 /** The installable web app's manifest, written from the app's own values. */
 function webAppManifest(): Plugin {
@@ -36,7 +37,7 @@ function webAppManifest(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), webAppManifest()],
+  plugins: [react(), webAppManifest(), prerenderStartScreen()],
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

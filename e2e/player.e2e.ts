@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './harness';
+import { openApp, waitForAppStart, type AppPage } from './harness';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
@@ -41,6 +41,7 @@ async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: s
     });
   }
   await page.reload();
+  await waitForAppStart(page);
   return opened;
 }
 
