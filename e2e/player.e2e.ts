@@ -35,6 +35,10 @@ async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: s
     };
   });
   if (rewriteBundle) {
+    // A service worker would answer the reload from its cache, past the rewrite.
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    });
     await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, body: rewriteBundle(await response.text()) });

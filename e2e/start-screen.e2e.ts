@@ -55,7 +55,7 @@ describe('prerendered start screen', () => {
     expect(await keptPrerenderedCard(page)).toBe(true);
     await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
     await page.getByRole('region', { name: 'Audio player page' }).waitFor();
-    await page.getByRole('button', { name: 'Play' }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect(console.filter((l) => /rendered afresh|hydrat|did not match/i.test(l))).toEqual([]);
     expect(errors).toEqual([]);
   });
