@@ -139,6 +139,7 @@ try {
       log('heap: 1000 navigations');
       const heap = await appHeap(sideBrowser, server);
       row({ key: 'heap', name: `JS heap after GC, ${heap.counts[1]} vs ${heap.counts[0]} navigations`, app: heap.heaps[1] / 1e6, base: heap.heaps[0] / 1e6, baseName: `after ${heap.counts[0]} navigations`, unit: 'MB', goal: '<= 1.05x', ok: ratioGoal(1.05) });
+      row({ key: 'heapObjects', name: 'the same, JS objects only (heap snapshot without compiled code)', app: heap.objects[1] / 1e6, base: heap.objects[0] / 1e6, baseName: `after ${heap.counts[0]} navigations`, unit: 'MB' });
     }
   };
   await Promise.all([main(), side()]);
@@ -149,7 +150,7 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-const ORDER = ['fcp4x', 'fcp1x', 'interactive4x', 'bytesBeforePaint', 'bytesBeforeInteractive', 'playToPlaying', 'playbackBusy', 'playbackLongTasks', 'playbackBlocking', 'coverLongTasks', 'coverBlocking', 'coverLongest', 'coverShown', 'tapPlay', 'tapPause', 'tapNext', 'tapLoop', 'tapSpeedMenu', 'drawer', 'heap', 'trackGap'];
+const ORDER = ['fcp4x', 'fcp1x', 'interactive4x', 'bytesBeforePaint', 'bytesBeforeInteractive', 'playToPlaying', 'playbackBusy', 'playbackLongTasks', 'playbackBlocking', 'coverLongTasks', 'coverBlocking', 'coverLongest', 'coverShown', 'tapPlay', 'tapPause', 'tapNext', 'tapLoop', 'tapSpeedMenu', 'drawer', 'heap', 'heapObjects', 'trackGap'];
 rows.sort((a, b) => ORDER.indexOf(a.key) - ORDER.indexOf(b.key));
 
 const fmt = (v) => (typeof v !== 'number' || Number.isNaN(v) ? '' : Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1));

@@ -5,6 +5,7 @@ import {
   clickAt,
   firstContentfulPaint,
   heapAfterGc,
+  heapObjectsWithoutCode,
   inputToPaint,
   longTasks,
   mainThreadBusyMs,
@@ -347,6 +348,7 @@ export async function appHeap(browser, server, counts = [20, 1000]) {
     await page.locator('.dashboard-card').first().waitFor();
     await page.waitForTimeout(1000);
     const heaps = [];
+    const objects = [];
     let done = 0;
     for (const target of counts) {
       await page.evaluate(async (n) => {
@@ -367,8 +369,9 @@ export async function appHeap(browser, server, counts = [20, 1000]) {
       done = target;
       await page.waitForTimeout(500);
       heaps.push(await heapAfterGc(cdp));
+      objects.push(await heapObjectsWithoutCode(cdp));
     }
-    return { counts, heaps };
+    return { counts, heaps, objects };
   } finally {
     await run.close();
   }
