@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { median } from './util.mjs';
+import { lighthouseScore } from './lighthouse.mjs';
 import { startServer } from './server.mjs';
 import { writeFixtures } from './fixtures.mjs';
 import { TRACKS, appHeap, appPlayback, appPlayer, appStart, bareDrawer, barePlayback, barePlayer, staticStart, writeStaticCopy } from './scenarios.mjs';
@@ -22,7 +23,8 @@ const option = (name, fallback) => {
 };
 const ROUNDS = Math.max(1, Number(option('rounds', '7')));
 const jsonPath = option('json', null);
-const only = option('only', 'start,player,playback,heap').split(',');
+const only = option('only', 'start,player,playback,heap,lighthouse').split(',');
+const LIGHTHOUSE_ROUNDS = Math.min(ROUNDS, 3);
 const log = (...m) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s]`, ...m);
 const started = Date.now();
 
@@ -126,6 +128,17 @@ try {
       row({ key: 'trackGap', name: 'track end -> next track `playing`, 4x', app: med(app, (r) => r.trackGap), base: med(bare, (r) => r.trackGap), baseName: 'bare <audio> swapping src on ended', unit: 'ms', goal: '<= 1x', ok: (a, b) => a <= b });
     }
 
+    if (only.includes('lighthouse') && only.includes('start')) {
+      // A Lighthouse run takes some 20 s: 3 of each keep the benchmark within 10 minutes.
+      const app = [];
+      const copy = [];
+      for (let i = 0; i < LIGHTHOUSE_ROUNDS; i++) {
+        app.push(await lighthouseScore(chromiumPath(), `${server.origin}/`));
+        copy.push(await lighthouseScore(chromiumPath(), `${server.origin}/__bench/static-dashboard.html`));
+        log(`lighthouse: round ${i + 1}/${LIGHTHOUSE_ROUNDS}`);
+      }
+      row({ key: 'lighthouse', name: `Lighthouse performance (mobile preset), median of ${LIGHTHOUSE_ROUNDS}`, app: med(app, (r) => r.score), base: med(copy, (r) => r.score), baseName: 'static HTML copy', unit: '' });
+    }
   };
   const side = async () => {
     if (only.includes('playback')) {
@@ -150,7 +163,7 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-const ORDER = ['fcp4x', 'fcp1x', 'interactive4x', 'bytesBeforePaint', 'bytesBeforeInteractive', 'playToPlaying', 'playbackBusy', 'playbackLongTasks', 'playbackBlocking', 'coverLongTasks', 'coverBlocking', 'coverLongest', 'coverShown', 'tapPlay', 'tapPause', 'tapNext', 'tapLoop', 'tapSpeedMenu', 'drawer', 'heap', 'heapObjects', 'trackGap'];
+const ORDER = ['fcp4x', 'fcp1x', 'interactive4x', 'bytesBeforePaint', 'bytesBeforeInteractive', 'playToPlaying', 'playbackBusy', 'playbackLongTasks', 'playbackBlocking', 'coverLongTasks', 'coverBlocking', 'coverLongest', 'coverShown', 'tapPlay', 'tapPause', 'tapNext', 'tapLoop', 'tapSpeedMenu', 'drawer', 'heap', 'heapObjects', 'trackGap', 'lighthouse'];
 rows.sort((a, b) => ORDER.indexOf(a.key) - ORDER.indexOf(b.key));
 
 const fmt = (v) => (typeof v !== 'number' || Number.isNaN(v) ? '' : Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1));

@@ -1,9 +1,13 @@
 // A plain static server for the benchmark: the app's build at /, the baselines and fixtures under
-// /__bench/. Range requests are answered (audio seeks and metadata reads use them); nothing is compressed
-// or cached, so every run starts cold and transfer sizes are computed separately.
+// /__bench/. Range requests are answered (audio seeks and metadata reads use them); text is sent gzipped,
+// as any web host does; nothing may be cached, so every run starts cold.
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize } from 'node:path';
+
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+const gzipped = new Map();
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -61,6 +65,14 @@ export function startServer({ roots, overrides = {} }) {
       res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
       if (req.method === 'HEAD') return res.end();
       createReadStream(file, { start, end }).pipe(res);
+      return;
+    }
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const key = `${file}:${statSync(file).mtimeMs}`;
+      if (!gzipped.has(key)) gzipped.set(key, gzipSync(readFileSync(file), { level: 9 }));
+      const body = gzipped.get(key);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     res.writeHead(200, { ...headers, 'Content-Length': size });
