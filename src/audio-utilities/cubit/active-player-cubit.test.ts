@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState } from '../../platform/audio/playback-state';
+import { preparedAudio } from '../../platform/audio/prepared-audio';
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
@@ -147,6 +148,18 @@ describe('ActivePlayerCubit: starting', () => {
     expect(cubit.state.processingState).toBe(AudioProcessingState.idle);
     await cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
     expect(engines).toHaveLength(2);
+  });
+
+  it('has the track a press would start load ahead while inactive, and nothing once it plays', async () => {
+    const prepare = vi.spyOn(preparedAudio.instance, 'prepare').mockImplementation(() => {});
+    const cubit = withTracks(makeCubit(), tracks(4));
+    await cubit.selectInactiveTrack(2);
+    expect(prepare).toHaveBeenLastCalledWith('asset:///t2.mp3');
+    await cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
+    await settle();
+    prepare.mockClear();
+    cubit.prepareStart();
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('shows "Error" when no handler can be made, and leaves no disposed handler behind', async () => {

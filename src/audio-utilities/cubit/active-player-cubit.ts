@@ -2,6 +2,7 @@ import { EMPTY, combineLatest, concatMap, distinctUntilChanged, from, map, type 
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/audio/playback-state';
+import { preparedAudio } from '../../platform/audio/prepared-audio';
 import { Cubit } from '../../platform/state';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { defaultArtworkPath } from '../artwork/default-artwork';
@@ -427,6 +428,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async selectInactiveTrack(index: number): Promise<void> {
     this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }));
+    this.prepareStart();
+  }
+
+  /**
+   * While this player does not play, the track a press would start loads its metadata ahead, so that the
+   * press only has to play it.
+   */
+  prepareStart(): void {
+    if (this.state.isPlayerActive || this.isClosed) return;
+    const item = this.state.inactiveQueue[this.state.inactivePlayerIndex];
+    if (item) preparedAudio.instance.prepare(item.id);
   }
 
   sendTrackDuration(): void {
