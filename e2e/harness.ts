@@ -25,7 +25,10 @@ export interface AppPage {
 }
 
 /** Opens the built app in a phone-sized Chromium window; `profile` becomes the device-profile query string. */
-export async function openApp(profile: Record<string, string> = {}, options: { autoplay?: boolean } = {}): Promise<AppPage> {
+export async function openApp(
+  profile: Record<string, string> = {},
+  options: { autoplay?: boolean; baseUrl?: string } = {},
+): Promise<AppPage> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -48,7 +51,7 @@ export async function openApp(profile: Record<string, string> = {}, options: { a
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const query = new URLSearchParams(profile).toString();
-  await page.goto(inject('baseUrl') + (query ? `?${query}` : ''));
+  await page.goto((options.baseUrl ?? inject('baseUrl')) + (query ? `?${query}` : ''));
   return {
     browser,
     context,

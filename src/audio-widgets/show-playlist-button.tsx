@@ -1,13 +1,14 @@
 import { IconButton } from '@mui/material';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { AnimationController } from '../platform/widgets/animation-controller';
+import { iconButtonHover } from './hover-styles';
 
 /** Flutter's default highlight colour, for the box behind the glyph while the panel is open or moving. */
 const HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
 
 /** Opens and closes the playlist panel; highlighted from the start of opening until fully closed. */
-export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: AnimationController; iconSize?: number }) {
+export const ShowPlaylistButton = memo(function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: AnimationController; iconSize?: number }) {
   const [dismissed, setDismissed] = useState(animation.isDismissed);
   useEffect(() => {
     const sub = animation.status$.subscribe((status) => {
@@ -21,7 +22,13 @@ export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: An
   };
   return (
     <div style={{ position: 'relative', display: 'grid', placeItems: 'center' }}>
-      <IconButton aria-label="Playlist" aria-expanded={!dismissed} onClick={press} sx={{ width: iconSize + 24, height: iconSize + 24, borderRadius: '50%' }}>
+      <IconButton
+        aria-label="Playlist"
+        aria-expanded={!dismissed}
+        onClick={press}
+        style={{ width: iconSize + 24, height: iconSize + 24, borderRadius: '50%' }}
+        sx={iconButtonHover}
+      >
         <span
           className="show-playlist-face"
           style={{ position: 'absolute', inset: 3, borderRadius: 3, backgroundColor: dismissed ? 'transparent' : HIGHLIGHT }}
@@ -30,4 +37,4 @@ export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: An
       </IconButton>
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@ import { concatMap, distinctUntilChanged, from, type Subscription } from 'rxjs';
 import type { MediaItem } from '../../platform/audio/media-item';
 import type { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
-import { afterNextPaint } from './after-next-paint';
+import { afterNextPaint } from '../scheduling/after-next-paint';
 import { defaultArtworkPath } from './default-artwork';
 
 const isRemote = (id: string): boolean => id.startsWith('https://') || id.startsWith('http://');

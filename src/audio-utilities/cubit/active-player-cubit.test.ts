@@ -494,15 +494,16 @@ describe('ActivePlayerCubit: closing', () => {
 
 describe('ActivePlayerState equality', () => {
   const item = new MediaItem({ id: 'a', title: 'A' });
-  const base = new ActivePlayerState({ currentMediaItem: item, queue: [item], coverImage: new Uint8Array([1, 2]) });
+  const cover = new Uint8Array([1, 2]);
+  const base = new ActivePlayerState({ currentMediaItem: item, queue: [item], coverImage: cover });
 
   it.each([
     ['an item with the same id but other fields', { currentMediaItem: item.copyWith({ title: 'B', artUri: 'file:///x' }) }, true],
     ['a queue of equal ids', { queue: [item.copyWith({ duration: 5 })] }, true],
-    ['equal cover bytes', { coverImage: new Uint8Array([1, 2]) }, true],
+    ['the same cover array', { coverImage: cover }, true],
+    ['another cover array, even with equal bytes', { coverImage: new Uint8Array([1, 2]) }, false],
     ['another display subtitle', { currentMediaItem: item.copyWith({ displaySubtitle: 'x' }) }, false],
     ['another id', { currentMediaItem: new MediaItem({ id: 'b', title: 'A' }) }, false],
-    ['other cover bytes', { coverImage: new Uint8Array([1, 3]) }, false],
     ['an equal but distinct error state', { errorState: new ErrorState('', '') }, false],
     ['another position', { position: 1 }, false],
   ] as const)('with %s: equal = %s', (_name, change, equal) => {

@@ -7,6 +7,7 @@ import { Cubit } from '../../platform/state';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { defaultArtworkPath } from '../artwork/default-artwork';
 import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
+import { afterNextPaint } from '../scheduling/after-next-paint';
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
@@ -325,6 +326,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
     await this.loadDefaultArtwork(item.id);
+    // The track change reaches the screen first; the cover's spinner comes a frame later.
+    await afterNextPaint();
+    if (this.state.currentMediaItem?.id !== item.id) return;
     this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
     try {
       const artwork = NowPlayingArtwork.of(this.audioHandler);
@@ -438,7 +442,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   prepareStart(): void {
     if (this.state.isPlayerActive || this.isClosed) return;
     const item = this.state.inactiveQueue[this.state.inactivePlayerIndex];
-    if (item) preparedAudio.instance.prepare(item.id);
+    if (!item) return;
+    preparedAudio.instance.prepare(item.id);
+    // The default notification picture is written now, not in the moments after the press.
+    defaultArtworkPath().catch(reportFlowError);
   }
 
   sendTrackDuration(): void {

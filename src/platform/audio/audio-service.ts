@@ -89,6 +89,8 @@ export class AudioService {
   private _subscriptions: Subscription[] = [];
   private _idle = true;
   private _item: MediaItem | null = null;
+  private _actionsSet = false;
+  private _shownPlayback: string | null = null;
   private _shownKey: string | null = null;
   /** The artwork the metadata shows, and the one it replaced: the browser may still be fetching that. */
   private _artwork: Artwork | null = null;
@@ -112,7 +114,7 @@ export class AudioService {
   /** Builds the handler once and puts it in charge of the media session, replacing the previous one. */
   async init<T extends AnyAudioHandler>(builder: () => T, config: AudioServiceConfig): Promise<T> {
     const handler = builder();
-    this.detach();
+    this._unsubscribe();
     this._handler = handler;
     this._config = config;
     this._attach(handler);
@@ -120,34 +122,45 @@ export class AudioService {
   }
 
   detach(): void {
+    this._unsubscribe();
+    if (!this._session || !this._actionsSet) return;
+    this._actionsSet = false;
+    for (const action of MEDIA_SESSION_ACTIONS) this._setAction(action, null);
+  }
+
+  private _unsubscribe(): void {
     for (const s of this._subscriptions) s.unsubscribe();
     this._subscriptions = [];
     this._handler = null;
     this._idle = true;
     this._item = null;
-    if (!this._session) return;
-    for (const action of MEDIA_SESSION_ACTIONS) this._setAction(action, null);
+  }
+
+  /** The system's actions go to whichever handler is current: set once, not again for every new handler. */
+  private _setActions(): void {
+    if (this._actionsSet) return;
+    this._actionsSet = true;
+    // A stopped player shows no track, so nothing on the system side can start it behind its screen.
+    const run = (command: (handler: AnyAudioHandler) => Promise<unknown>): void => {
+      const handler = this._handler;
+      if (!handler || this._idle) return;
+      command(handler).catch((e: unknown) => console.log(`Media session action failed: ${String(e)}`));
+    };
+    this._setAction('play', () => run((h) => h.play()));
+    this._setAction('pause', () => run((h) => h.pause()));
+    this._setAction('stop', () => run((h) => h.stop()));
+    this._setAction('previoustrack', () => run((h) => h.skipToPrevious()));
+    this._setAction('nexttrack', () => run((h) => h.skipToNext()));
+    this._setAction('seekto', (details) => {
+      if (typeof details.seekTime === 'number') run((h) => h.seek(details.seekTime! * 1000));
+    });
+    this._setAction('seekbackward', () => run((h) => h.rewind()));
+    this._setAction('seekforward', () => run((h) => h.fastForward()));
   }
 
   private _attach(handler: AnyAudioHandler): void {
-    const session = this._session;
-    if (!session) return;
-    // A stopped player shows no track, so nothing on the system side can start it behind its screen.
-    const run = (command: () => Promise<unknown>): void => {
-      if (this._idle) return;
-      command().catch((e: unknown) => console.log(`Media session action failed: ${String(e)}`));
-    };
-    this._setAction('play', () => run(() => handler.play()));
-    this._setAction('pause', () => run(() => handler.pause()));
-    this._setAction('stop', () => run(() => handler.stop()));
-    this._setAction('previoustrack', () => run(() => handler.skipToPrevious()));
-    this._setAction('nexttrack', () => run(() => handler.skipToNext()));
-    this._setAction('seekto', (details) => {
-      if (typeof details.seekTime === 'number') run(() => handler.seek(details.seekTime! * 1000));
-    });
-    this._setAction('seekbackward', () => run(() => handler.rewind()));
-    this._setAction('seekforward', () => run(() => handler.fastForward()));
-
+    if (!this._session) return;
+    this._setActions();
     this._subscriptions.push(
       combineLatest([handler.playbackState, handler.mediaItem, handler.mediaDuration]).subscribe(([state, item, duration]) => {
         this._item = item;
@@ -250,20 +263,23 @@ export class AudioService {
     const session = this._session;
     if (!session) return;
     const idle = state.processingState === AudioProcessingState.idle;
-    session.playbackState = idle ? 'none' : state.playing ? 'playing' : 'paused';
+    const playback: MediaSessionPlaybackState = idle ? 'none' : state.playing ? 'playing' : 'paused';
+    if (session.playbackState !== playback) session.playbackState = playback;
     if (typeof session.setPositionState !== 'function') return;
+    const known = !idle && duration !== null && Number.isFinite(duration) && duration > 0;
+    // The browser throws for a position past the duration or a zero rate.
+    const position = known ? Math.min(Math.max(state.positionAt(), 0), duration) : 0;
+    const rate = state.speed > 0 ? state.speed : 1;
+    // The system extrapolates the position itself: the same reading again changes nothing.
+    const shown = known ? `${duration}/${state.updatePosition}/${state.updateTime}/${rate}/${state.playing}` : '';
+    if (shown === this._shownPlayback) return;
+    this._shownPlayback = shown;
     try {
-      if (idle || duration === null || !Number.isFinite(duration) || duration <= 0) {
+      if (!known) {
         session.setPositionState();
         return;
       }
-      // The browser throws for a position past the duration or a zero rate.
-      const position = Math.min(Math.max(state.positionAt(), 0), duration);
-      session.setPositionState({
-        duration: duration / 1000,
-        position: position / 1000,
-        playbackRate: state.speed > 0 ? state.speed : 1,
-      });
+      session.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: rate });
     } catch (e) {
       console.log(`Position state refused: ${String(e)}`);
     }

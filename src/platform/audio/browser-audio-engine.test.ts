@@ -239,10 +239,12 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
 
   it('loads the next item in a second element, metadata only, and starts it at the end without loading again', async () => {
     await load(source('a', 'b', 'c'));
+    // The next item waits a moment: the start of this one comes first.
+    expect(made).toHaveLength(1);
     await engine.play();
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(320);
     const [first, second] = made;
-    expect([second?.src, second?.preload, second?.readyState]).toEqual(['http://app/b.mp3', 'metadata', 1]);
+    expect([second?.src, second?.readyState]).toEqual(['http://app/b.mp3', 1]);
     first!.finish();
     // No timer runs: the next item needs nothing but its start.
     await Promise.resolve();
@@ -250,17 +252,17 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
     expect([engine.currentIndex, engine.playing, playingElement()]).toEqual([1, true, second]);
     expect(second!.preload).toBe('auto');
     // The first element now loads the item after.
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(320);
     expect(first!.src).toBe('http://app/c.mp3');
     expect(made).toHaveLength(2);
   });
 
   it('buffers all of the next item once the current one is about to end', async () => {
     await load(source('a', 'b'));
+    await vi.advanceTimersByTimeAsync(320);
+    expect([made[1]!.src, made[1]!.preload]).toEqual(['http://app/b.mp3', 'metadata']);
+    // 10 s tracks: playing, the current one is within its last 10 s at once.
     await engine.play();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(made[1]!.preload).toBe('metadata');
-    // 10 s tracks: within the last 10 s from the start.
     await vi.advanceTimersByTimeAsync(200);
     expect(made[1]!.preload).toBe('auto');
   });

@@ -19,6 +19,8 @@ export const POSITION_TICK_MS = 100;
 export const STALL_TIMEOUT_MS = 15_000;
 /** How long before the end of a track the next one starts buffering all of its data. */
 export const NEXT_BUFFER_LEAD_MS = 10_000;
+/** The next item starts loading this long after the current one is ready. */
+export const PREPARE_NEXT_DELAY_MS = 300;
 
 /** `HTMLMediaElement.HAVE_METADATA`. */
 const HAVE_METADATA = 1;
@@ -72,13 +74,15 @@ function asPlaybackException(error: unknown, index: number | null): PlaybackExce
  * second element before the current one ends, so moving on only has to start it.
  */
 export class BrowserAudioEngine implements AudioEngine {
-  private _el: HTMLAudioElement;
+  /** The element the current item plays in; made when first needed (often one prepared ahead is taken instead). */
+  private _element: HTMLAudioElement | null;
   private readonly _createElement: (() => HTMLAudioElement) | null;
   private readonly _prepared: PreparedAudio | null;
   private readonly _resolve: AudioUriResolver;
   private readonly _random: () => number;
   private _spare: SpareElement | null = null;
   private _spareSeq = 0;
+  private _prepareTimer: ReturnType<typeof setTimeout> | null = null;
   private _stallTimer: ReturnType<typeof setTimeout> | null = null;
 
   private _source: ConcatenatingAudioSource | null = null;
@@ -118,8 +122,7 @@ export class BrowserAudioEngine implements AudioEngine {
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     this._createElement = options.createElement ?? (options.element ? null : () => new Audio());
-    this._el = options.element ?? this._createElement!();
-    this._el.preload = 'auto';
+    this._element = options.element ?? null;
     this._prepared = options.prepared === undefined ? preparedAudio.instance : options.prepared;
     this._resolve = options.resolveUri ?? resolveAudioUri;
     this._random = options.random ?? Math.random;
@@ -134,7 +137,18 @@ export class BrowserAudioEngine implements AudioEngine {
       ['ended', () => this._onEnded()],
       ['error', () => this._onElementError()],
     ];
-    this._listen(this._el);
+    if (this._element) this._adopt(this._element);
+  }
+
+  private get _el(): HTMLAudioElement {
+    if (!this._element) this._adopt(this._createElement!());
+    return this._element!;
+  }
+
+  private _adopt(el: HTMLAudioElement): void {
+    this._element = el;
+    el.preload = 'auto';
+    this._listen(el);
   }
 
   private _listen(el: HTMLAudioElement): void {
@@ -323,7 +337,7 @@ export class BrowserAudioEngine implements AudioEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this._loop = mode;
-    this._el.loop = mode === LoopMode.one;
+    if (this._element) this._element.loop = mode === LoopMode.one;
     this._emitSequence();
     this._emitEvent();
     this._prepareNext();
@@ -348,8 +362,10 @@ export class BrowserAudioEngine implements AudioEngine {
   async setSpeed(speed: number): Promise<void> {
     if (!(speed > 0)) throw new RangeError(`Speed must be positive: ${speed}`);
     this._speed = speed;
-    this._el.defaultPlaybackRate = speed;
-    this._el.playbackRate = speed;
+    if (this._element) {
+      this._element.defaultPlaybackRate = speed;
+      this._element.playbackRate = speed;
+    }
     this._emitEvent();
   }
 
@@ -362,9 +378,10 @@ export class BrowserAudioEngine implements AudioEngine {
     this._disarmStall();
     this._unlisten?.();
     this._unlisten = null;
-    this._unlistenElement(this._el);
+    if (this._element) this._unlistenElement(this._element);
     this._unload();
     this._dropSpare();
+    if (this._prepareTimer !== null) clearTimeout(this._prepareTimer);
     this._playing = false;
     this._processing = ProcessingState.idle;
     this._emitEvent();
@@ -483,25 +500,40 @@ export class BrowserAudioEngine implements AudioEngine {
 
   /** Plays through `el` from now on; the element it replaces is kept to load the next item. */
   private _switchTo(el: HTMLAudioElement, resolved: ResolvedUri): void {
-    const old = this._el;
-    this._unlistenElement(old);
-    old.pause();
+    const old = this._element;
     this._dropSpare();
-    this._spare = { el: old, uri: null, resolved: this._resolved };
-    this._el = el;
+    if (old) {
+      this._unlistenElement(old);
+      old.pause();
+      this._spare = { el: old, uri: null, resolved: this._resolved };
+    } else {
+      this._resolved?.release();
+    }
     this._resolved = resolved;
-    el.preload = 'auto';
-    this._listen(el);
+    this._adopt(el);
   }
 
-  /** Loads the item that plays next in the spare element, so that moving on only has to start it. */
+  /**
+   * Loads the item that plays next in the spare element, so that moving on only has to start it. Done a
+   * little later: a track that just started (often from a tap) comes first.
+   */
   private _prepareNext(): void {
     if (!this._createElement || this._disposed) return;
+    if (this._prepareTimer !== null) clearTimeout(this._prepareTimer);
+    this._prepareTimer = setTimeout(() => {
+      this._prepareTimer = null;
+      this._prepareNextNow();
+    }, PREPARE_NEXT_DELAY_MS);
+  }
+
+  private _prepareNextNow(): void {
+    const createElement = this._createElement;
+    if (this._disposed || !createElement) return;
     const next = this.nextIndex;
     const item = next === null || next === this._index ? undefined : this._items[next];
     if (!item || this._spare?.uri === item.uri) return;
     const seq = ++this._spareSeq;
-    const spare: SpareElement = this._spare ?? { el: this._createElement(), uri: null, resolved: null };
+    const spare: SpareElement = this._spare ?? { el: createElement(), uri: null, resolved: null };
     this._spare = spare;
     this._resolve(item.uri).then(
       (resolved) => {
@@ -541,9 +573,12 @@ export class BrowserAudioEngine implements AudioEngine {
   private _unload(): void {
     this._loaded = false;
     this._disarmStall();
-    this._el.pause();
-    this._el.removeAttribute('src');
-    this._el.load();
+    const el = this._element;
+    if (el) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
     this._resolved?.release();
     this._resolved = null;
   }
