@@ -1,4 +1,3 @@
-import { CircularProgress, IconButton } from '@mui/material';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
@@ -6,7 +5,8 @@ import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-s
 import { AudioProcessingState } from '../platform/audio/playback-state';
 import type { AnimationController } from '../platform/widgets/animation-controller';
 import { useAnimationController } from '../platform/widgets/use-animation';
-import { iconButtonHover } from './hover-styles';
+import { PlayerIconButton } from './player-icon-button';
+import { PlayerRing } from './player-ring';
 import { itemDiffers, RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
 
 const buildWhen: BuildWhen = (p, n) =>
@@ -14,7 +14,7 @@ const buildWhen: BuildWhen = (p, n) =>
 
 const WAITING = new Set([AudioProcessingState.idle, AudioProcessingState.loading, AudioProcessingState.buffering]);
 const RING_SIZE = 50;
-const RING_SX = { position: 'absolute', inset: 0 } as const;
+const RING_STYLE = { position: 'absolute', inset: 0 } as const;
 
 /** The play/pause glyph morphing with the controller (0 play, 1 pause) inside the buffering ring. */
 export const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
@@ -50,22 +50,14 @@ export const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
   const showsPause = state.isPlayerActive && state.playing;
   return (
     <div className="play-pause" style={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress
-        className="play-pause-ring"
-        size={RING_SIZE}
-        // A 2 px stroke at 50 px.
-        thickness={(2 * 44) / RING_SIZE}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={spinning ? undefined : 100}
-        aria-hidden
-        sx={RING_SX}
-      />
-      <IconButton aria-label={showsPause ? 'Pause' : 'Play'} onClick={onPressed} style={{ width: size + 16, height: size + 16 }} sx={iconButtonHover}>
+      {/* A 2 px stroke at 50 px. */}
+      <PlayerRing size={RING_SIZE} thickness={(2 * 44) / RING_SIZE} spinning={spinning} style={RING_STYLE} />
+      <PlayerIconButton label={showsPause ? 'Pause' : 'Play'} onClick={onPressed} size={size + 16}>
         <span style={{ position: 'relative', width: size, height: size, display: 'block' }}>
           <PlayArrowIcon ref={play} style={{ position: 'absolute', inset: 0, fontSize: size }} />
           <PauseIcon ref={pause} style={{ position: 'absolute', inset: 0, fontSize: size }} />
         </span>
-      </IconButton>
+      </PlayerIconButton>
     </div>
   );
 });

@@ -3,12 +3,6 @@ import { alpha, type Theme } from '@mui/material';
 // Hover looks only where the pointer can hover: a finger's tap leaves the pointer over the control, and a
 // browser that cannot tell (no hover media feature) would keep the grey circle after every tap.
 
-/** For icon buttons: MUI's own hover colour, applied under `(hover: hover)` alone. */
-export const iconButtonHover = {
-  '&:hover': { backgroundColor: 'transparent' },
-  '@media (hover: hover)': { '&:hover': { backgroundColor: 'var(--IconButton-hoverBg)' } },
-};
-
 /** For list rows and menu entries. */
 export const listItemHover = {
   '&:hover': { backgroundColor: 'transparent' },

@@ -1,7 +1,8 @@
-import { Button, Tooltip, useTheme } from '@mui/material';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { alpha, Tooltip, useTheme } from '@mui/material';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../platform/navigation';
 import { showSpeedMenu } from './speed-menu';
+import './player-controls.css';
 import { RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
 import { SPEED_ENTRIES, speedFaceText } from './speed-text';
 
@@ -24,7 +25,17 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton() {
   activeRef.current = state.isPlayerActive;
   const body = app.textTheme.get('bodyMedium');
   const fontSize = body.fontSize ?? 14;
-  const faceSx = useMemo(() => ({ minWidth: 0, padding: '8px', textTransform: 'none', ...body.toCss() }), [body]);
+  const palette = theme.palette;
+  const faceStyle = useMemo(
+    () =>
+      ({
+        ...body.toCss(),
+        '--player-icon-color': 'inherit',
+        '--player-icon-hover': alpha(palette.text.primary, palette.action.hoverOpacity),
+        '--player-icon-focus': alpha(palette.text.primary, palette.action.focusOpacity),
+      }) as CSSProperties,
+    [body, palette],
+  );
 
   const open = (button: HTMLElement) => {
     const rect = button.getBoundingClientRect();
@@ -55,12 +66,12 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton() {
   };
   return (
     <Tooltip title="Change playback speed" open={tooltip} onOpen={() => setTooltip(true)} onClose={() => setTooltip(false)} disableTouchListener>
-      <Button
+      <button
+        type="button"
         aria-label="Change playback speed"
         // The face itself is hidden behind the name; screen readers still hear the speed in force.
         aria-description={`Speed ${speedFaceText(state.speed)}`}
-        className="playback-speed-button"
-        color="inherit"
+        className="playback-speed-button player-icon-button player-text-button"
         onTouchStart={() => {
           cancelLongPress();
           longPress.current.shown = false;
@@ -85,10 +96,10 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton() {
           }
           open(e.currentTarget);
         }}
-        sx={faceSx}
+        style={faceStyle}
       >
         {speedFaceText(state.speed)}
-      </Button>
+      </button>
     </Tooltip>
   );
 });

@@ -1,8 +1,7 @@
-import { IconButton } from '@mui/material';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import { memo, useEffect, useState } from 'react';
 import type { AnimationController } from '../platform/widgets/animation-controller';
-import { iconButtonHover } from './hover-styles';
+import { PlayerIconButton } from './player-icon-button';
 
 /** Flutter's default highlight colour, for the box behind the glyph while the panel is open or moving. */
 const HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
@@ -22,19 +21,13 @@ export const ShowPlaylistButton = memo(function ShowPlaylistButton({ animation, 
   };
   return (
     <div style={{ position: 'relative', display: 'grid', placeItems: 'center' }}>
-      <IconButton
-        aria-label="Playlist"
-        aria-expanded={!dismissed}
-        onClick={press}
-        style={{ width: iconSize + 24, height: iconSize + 24, borderRadius: '50%' }}
-        sx={iconButtonHover}
-      >
+      <PlayerIconButton label="Playlist" expanded={!dismissed} onClick={press} size={iconSize + 24}>
         <span
           className="show-playlist-face"
           style={{ position: 'absolute', inset: 3, borderRadius: 3, backgroundColor: dismissed ? 'transparent' : HIGHLIGHT }}
         />
-        <FormatListBulleted style={{ fontSize: iconSize, position: 'relative' }} />
-      </IconButton>
+        <FormatListBulleted style={{ fontSize: iconSize }} />
+      </PlayerIconButton>
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { alpha, ThemeProvider, useTheme, type Theme } from '@mui/material';
-import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { PopupRoute, type Navigator } from '../platform/navigation';
 import { cssColor } from '../platform/theme';
 import { SPEED_ENTRIES } from './speed-text';
@@ -35,10 +35,19 @@ function SpeedMenu({ position, enabled, current, onChoose, close }: SpeedMenuOpt
   const theme = useTheme();
   const list = useRef<HTMLUListElement | null>(null);
   const initial = Math.max(0, SPEED_ENTRIES.findIndex((e) => e.value === current));
-  // As a menu does: the keyboard is in it from the start.
-  useLayoutEffect(() => {
-    const entries = list.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
-    (enabled ? entries?.[initial] : list.current)?.focus({ preventScroll: true });
+  // As a menu does: the keyboard is in it from the start (from the frame after it shows: focusing lays the
+  // page out, which the frame answering the tap can do without).
+  useEffect(() => {
+    const focus = () => {
+      const entries = list.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+      (enabled ? entries?.[initial] : list.current)?.focus({ preventScroll: true });
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      focus();
+      return;
+    }
+    const frame = requestAnimationFrame(focus);
+    return () => cancelAnimationFrame(frame);
   }, [enabled, initial]);
 
   const choose = (value: number) => {

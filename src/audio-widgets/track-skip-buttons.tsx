@@ -1,11 +1,10 @@
-import { IconButton } from '@mui/material';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { memo, useEffect } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { AudioHandlerSingleton } from '../audio-utilities/handlers/audio-handler-singleton';
 import { afterNextPaint } from '../audio-utilities/scheduling/after-next-paint';
-import { iconButtonHover } from './hover-styles';
+import { PlayerIconButton } from './player-icon-button';
 import { itemDiffers, usePlayerState, type BuildWhen } from './use-player';
 
 const buildWhen: BuildWhen = (p, n) =>
@@ -41,9 +40,9 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
   };
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
-    <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press} sx={iconButtonHover}>
+    <PlayerIconButton label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press}>
       <Icon style={{ fontSize: iconSize }} />
-    </IconButton>
+    </PlayerIconButton>
   );
 }
 

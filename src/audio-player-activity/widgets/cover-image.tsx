@@ -1,8 +1,9 @@
-import { Card, CircularProgress, useTheme } from '@mui/material';
+import { Card, useTheme } from '@mui/material';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivePlayerStatus } from '../../audio-utilities/cubit/active-player-state';
 import { itemDiffers, RebuildPriority, usePlayerState, type BuildWhen } from '../../audio-widgets/use-player';
 import { cssColor } from '../../platform/theme';
+import { PlayerRing } from '../../audio-widgets/player-ring';
 import { useScreenWidth } from '../../audio-widgets/screen-width';
 
 const SHOWN_STATUSES = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
@@ -51,7 +52,7 @@ export const CoverImage = memo(function CoverImage() {
     return (
       <div className="cover-image" style={centred}>
         <div style={{ width: 100, height: 100, backgroundColor: cssColor(scheme.background), display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading cover" />
+          <PlayerRing size={40} thickness={3.6} spinning label="Loading cover" />
         </div>
       </div>
     );

@@ -162,6 +162,20 @@ describe('ActivePlayerCubit: starting', () => {
     expect(prepare).not.toHaveBeenCalled();
   });
 
+  it('starts the prepared track on the press, and builds the handler after the frame that answers it', async () => {
+    const play = vi.spyOn(preparedAudio.instance, 'play').mockReturnValue(Promise.resolve());
+    const cubit = withTracks(makeCubit(), tracks(3));
+    const pressed = cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
+    expect(play).toHaveBeenCalledWith('asset:///t0.mp3');
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    expect(engines).toHaveLength(0);
+    await pressed;
+    await settle();
+    expect(engines).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+    expect(engine().playing).toBe(true);
+  });
+
   it('shows "Error" when no handler can be made, and leaves no disposed handler behind', async () => {
     const a = withTracks(makeCubit(), tracks(2));
     await a.playPressed(PLAYER, a.state.inactiveQueue);

@@ -19,6 +19,8 @@ import { ActiveAudioPlayerRxState } from './active-audio-player-rx-state';
 import { ActivePlayerState, ActivePlayerStatus, TracksStatus } from './active-player-state';
 import { ErrorState } from './error-state';
 
+/** Longest wait for a track the press started before its handler is built. */
+const EARLY_START_WAIT_MS = 150;
 /** A track counts as ended this close to its end, in milliseconds. */
 export const PLAYLIST_END_WINDOW_MS = 200;
 
@@ -54,6 +56,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   endOfPlaylistHandled = false;
 
   private _audioHandlerSingleton: AudioHandlerSingleton | null = null;
+  /** The press started the track this screen had prepared; the handler follows once it sounds. */
+  private _startedEarly: Promise<void> | null = null;
   private readonly _createHandler: AudioHandlerFactory;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
 
@@ -96,6 +100,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
     this._cancel('handlerState');
     const track = tracks[index];
+    // Nothing else plays: the track the screen prepared starts now, before any handler exists.
+    const quiet = !AudioHandlerSingleton.instance.audioHandler?.playbackState.value.playing;
+    this._startedEarly = quiet && track ? preparedAudio.instance.play(track.id) : null;
     this.emit(
       this.state.copyWith({
         currentIndex: index,
@@ -104,12 +111,21 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         currentMediaItem: track
           ? new MediaItem({ id: track.id, title: track.title, album: track.album, artist: track.artist, duration: 0, playable: true })
           : null,
+        ...(this._startedEarly ? { playing: true } : {}),
       }),
     );
     await this.initAudioHandler(playerId, index, tracks);
   }
 
   async initAudioHandler(playerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    // The track is starting already: its start and the frame that answers the press come before the
+    // handler is built.
+    const early = this._startedEarly;
+    if (early) {
+      this._startedEarly = null;
+      await Promise.race([early, new Promise((r) => setTimeout(r, EARLY_START_WAIT_MS))]);
+      await afterNextPaint();
+    }
     const singleton = AudioHandlerSingleton.instance;
     this._audioHandlerSingleton = singleton;
     const previous = singleton.audioHandler;
@@ -124,6 +140,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       handler = await this._createHandler(this.globalAudioPlayerCubit, index, tracks, this.packageId);
     } catch (e) {
       console.log(String(e));
+      // A track the press started early stops with the failed start.
+      preparedAudio.instance.release();
       // The old handler is disposed by now; nobody may use it again.
       if (previous) singleton.release(previous);
       this.emit(

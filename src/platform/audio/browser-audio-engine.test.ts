@@ -280,6 +280,21 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
     expect(prepared.take('asset:///b.mp3')).toBeNull();
   });
 
+  it('lets an element the press started play on from where it is when the engine takes it over', async () => {
+    prepared.prepare('asset:///a.mp3');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(prepared.play('asset:///b.mp3')).toBeNull();
+    await prepared.play('asset:///a.mp3');
+    const early = made.at(-1)!;
+    await vi.advanceTimersByTimeAsync(50);
+    const started = engine.setAudioSource(source('a', 'b'));
+    await engine.play();
+    await started;
+    expect(playingElement()).toBe(early);
+    expect(early.currentTime).toBeGreaterThanOrEqual(0.05);
+    expect(engine.playing).toBe(true);
+  });
+
   it('fails a load that receives no data for 15 s; data arriving keeps it alive', async () => {
     const loading = engine.setAudioSource(source('stall'));
     const caught = loading.catch((e: PlaybackException) => e);

@@ -470,8 +470,8 @@ export class BrowserAudioEngine implements AudioEngine {
     el.defaultPlaybackRate = this._speed;
     el.playbackRate = this._speed;
     el.loop = this._loop === LoopMode.one;
+    // An element taken over may already play from the start (the press started it): it goes on.
     if (this._pendingPosition > 0) el.currentTime = this._pendingPosition / 1000;
-    else if (el.currentTime > 0) el.currentTime = 0;
     this._loaded = true;
     this._processing = ProcessingState.ready;
     this._duration$.next(this._elementDuration());

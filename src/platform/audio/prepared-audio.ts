@@ -45,6 +45,28 @@ export class PreparedAudio {
     );
   }
 
+  /**
+   * Starts playing the element prepared for `uri` at once (the press only plays); the engine that takes
+   * it over later finds it playing. Resolves once the element plays (or could not); null when nothing is
+   * ready for `uri`.
+   */
+  play(uri: string): Promise<void> | null {
+    const prepared = this._prepared;
+    if (!prepared || prepared.uri !== uri || prepared.element.error || prepared.element.readyState < 1) return null;
+    const element = prepared.element;
+    return new Promise<void>((resolve) => {
+      const done = (): void => {
+        element.removeEventListener('playing', done);
+        element.removeEventListener('error', done);
+        resolve();
+      };
+      element.addEventListener('playing', done);
+      element.addEventListener('error', done);
+      // A refusal shows when the engine plays it in turn.
+      element.play().catch(done);
+    });
+  }
+
   /** Hands over the element prepared for `uri`, if there is one; it is no longer this object's. */
   take(uri: string): PreparedElement | null {
     const prepared = this._prepared;
@@ -62,6 +84,7 @@ export class PreparedAudio {
     const prepared = this._prepared;
     this._prepared = null;
     if (!prepared) return;
+    prepared.element.pause();
     prepared.element.removeAttribute('src');
     prepared.element.load();
     prepared.resolved.release();
