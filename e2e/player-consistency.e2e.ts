@@ -207,8 +207,8 @@ describe('player, lock screen and media session agree', () => {
     await act(page, 'stop');
     await expect.poll(() => session(page)).toMatchObject({ title: null, playbackState: 'none' });
     await button(screen, 'Play').waitFor();
-    expect(await button(screen, 'Next').isDisabled()).toBe(true);
-    expect(await screen.locator('.seek-bar-position').innerText()).toBe('00:00');
+    await expect.poll(() => button(screen, 'Next').isDisabled()).toBe(true);
+    await expect.poll(() => screen.locator('.seek-bar-position').innerText()).toBe('00:00');
 
     // A headset's play after the stop: nothing restarts behind the screen.
     await act(page, 'play');
@@ -239,7 +239,7 @@ describe('player, lock screen and media session agree', () => {
     await setPanel(screen, false);
     await setPanel(screen, true);
     await expect.poll(() => rowInView(screen, 'Last Light - Ora Vance')).toBe(true);
-    expect(await row(screen, 'Last Light - Ora Vance').getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => row(screen, 'Last Light - Ora Vance').getAttribute('aria-current')).toBe('true');
   });
 
   it('plays ten track changes, with the screen open and closed, without a console error or a page error', async () => {
