@@ -70,9 +70,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._createHandler = options.createHandler ?? createRegularAudioHandler;
     this._keep(
       'registry',
-      globalAudioPlayerCubit.stream.subscribe((registry) =>
-        this.emit(this.state.copyWith({ isPlayerActive: registry.activePlayerId === this.playerId })),
-      ),
+      globalAudioPlayerCubit.stream.subscribe((registry) => {
+        const active = registry.activePlayerId === this.playerId;
+        const was = this.state.isPlayerActive;
+        this.emit(this.state.copyWith({ isPlayerActive: active }));
+        // No longer playing (stopped, or another player took over): a press would start this track again.
+        if (was && !active && this.state.tracksStatus === TracksStatus.tracksLoaded) this.prepareStart();
+      }),
     );
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
       this.activatePlayer().catch(reportFlowError);

@@ -666,6 +666,8 @@ export class BrowserAudioEngine implements AudioEngine {
   private _onEnded(): void {
     if (!this._loaded || this._disposed) return;
     const seq = this._loadSeq;
+    // The next item loaded ahead starts now, before anyone hears of the change.
+    this._startSpareFor(this.nextIndex);
     // Lets end-of-playlist checks see the very end even when the last tick came early.
     const duration = this.duration;
     if (duration !== null) this._position$.next(duration);
@@ -687,6 +689,17 @@ export class BrowserAudioEngine implements AudioEngine {
         if (!isInterruption(e)) this._reportError(e, next);
       },
     );
+  }
+
+  private _startSpareFor(next: number | null): void {
+    const spare = this._spare;
+    const item = next === null ? undefined : this._items[next];
+    const el = spare?.el;
+    if (!this._playing || !item || !el || spare.uri !== item.uri || !spare.resolved || el.error || el.readyState < HAVE_METADATA) return;
+    el.defaultPlaybackRate = this._speed;
+    el.playbackRate = this._speed;
+    // Refused or not, the load that takes the element over in a moment settles it.
+    el.play().catch(() => {});
   }
 
   private _onElementError(): void {
