@@ -306,7 +306,7 @@ describe('player, lock screen and media session agree', () => {
     // Every hover rule that reaches a control outside `(hover: hover)` must leave it as it is.
     const offending = await page.evaluate(() => {
       const controls = [
-        ...document.querySelectorAll<HTMLElement>('.playback-control-buttons button, .seek-bar .MuiSlider-thumb, .audio-playlist [role="button"], [role="menuitem"], .playback-speed-button, .sleep-timer-button'),
+        ...document.querySelectorAll<HTMLElement>('.playback-control-buttons button, .seek-bar .seek-slider-thumb, .audio-playlist [role="button"], [role="menuitem"], .playback-speed-button, .sleep-timer-button'),
       ];
       const visible = (value: string) => value !== '' && value !== 'transparent' && value !== 'rgba(0, 0, 0, 0)' && value !== 'none';
       const found: string[] = [];

@@ -128,9 +128,9 @@ describe('player screen in Chromium', () => {
     await playAndWait(page, screen);
     const slider = screen.getByRole('slider', { name: 'Seek' });
     await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(30_000);
-    const box = (await screen.locator('.seek-bar .MuiSlider-root').boundingBox())!;
+    const box = (await screen.locator('.seek-bar .seek-slider').boundingBox())!;
     const y = box.y + box.height / 2;
-    const thumb = (await screen.locator('.seek-bar .MuiSlider-thumb').boundingBox())!;
+    const thumb = (await screen.locator('.seek-bar .seek-slider-thumb').boundingBox())!;
     await page.mouse.move(thumb.x + thumb.width / 2, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + (box.width * 0.6 * i) / 10, y);

@@ -1,25 +1,12 @@
-import { Slider, useTheme, type SxProps, type Theme } from '@mui/material';
-import { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useTheme } from '@mui/material';
+import { memo, useEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { ActivePlayerCubit } from '../audio-utilities/cubit/active-player-cubit';
 import { useProvided } from '../platform/state';
 import { cancelRebuild, rebuildAtNextFrame } from './frame-rebuilds';
-import { sliderThumbHover } from './hover-styles';
+import { SeekSlider, type SeekSliderHandle } from './seek-slider';
 import { screenWidth } from './screen-width';
 import { timeText } from './time-text';
-
-// The thumb and the track move with the playback position at once: a transition would restyle and
-// repaint them on every frame between two ticks.
-const SLIDER_SX: SxProps<Theme> = [
-  {
-    display: 'block',
-    width: 'auto',
-    mx: '16px',
-    '& .MuiSlider-track': { transition: 'none' },
-    '& .MuiSlider-thumb': { transition: 'box-shadow 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms' },
-  },
-  sliderThumbHover,
-];
 
 /**
  * A slider over the track. While dragged it shows the drag value and does not seek; the release seeks.
@@ -30,12 +17,15 @@ export const SeekBar = memo(function SeekBar({
   position,
   onChangeEnd,
   sliderRef,
+  slider,
 }: {
   duration: number;
   position: number;
   onChangeEnd: (position: number) => void;
   /** The slider's root, for measuring its width. */
   sliderRef?: (element: HTMLSpanElement | null) => void;
+  /** Moves the thumb between renders. */
+  slider?: Ref<SeekSliderHandle>;
 }) {
   const theme = useTheme().app;
   const dragValue = useRef<number | null>(null);
@@ -49,25 +39,23 @@ export const SeekBar = memo(function SeekBar({
   const small = useMemo(() => theme.textTheme.get('bodySmall').toCss(), [theme]);
   return (
     <div className="seek-bar" style={{ position: 'relative', padding: '0 0 18px' }}>
-      <Slider
-        ref={sliderRef}
-        aria-label="Seek"
-        min={0}
+      <SeekSlider
+        ref={slider}
+        sliderRef={sliderRef}
+        label="Seek"
         max={duration}
         value={value}
-        step={1}
         // Read out as a time, not as a count of milliseconds.
-        getAriaValueText={timeText}
-        onChange={(_e, v) => {
+        valueText={timeText}
+        onChange={(v) => {
           dragging.current = true;
-          dragValue.current = v as number;
+          dragValue.current = v;
           rebuild();
         }}
-        onChangeCommitted={(_e, v) => {
-          onChangeEnd(Math.round(v as number));
+        onChangeCommitted={(v) => {
+          onChangeEnd(Math.round(v));
           dragging.current = false;
         }}
-        sx={SLIDER_SX}
       />
       <span className="seek-bar-position" style={{ position: 'absolute', left: 16, bottom: 0, ...small }}>
         {timeText(position)}
@@ -102,16 +90,17 @@ function timelineView(state: ActivePlayerState, trackWidth: number): TimelineVie
   };
 }
 
-const sameView = (a: TimelineView, b: TimelineView): boolean =>
-  a.duration === b.duration && a.pixel === b.pixel && a.positionText === b.positionText && a.remainingText === b.remainingText;
+const sameTexts = (a: TimelineView, b: TimelineView): boolean =>
+  a.duration === b.duration && a.positionText === b.positionText && a.remainingText === b.remainingText;
 
 /** The slider's length before it could be measured: the screen less the 16 px insets. */
 const estimatedTrackWidth = (): number => Math.max(0, screenWidth() - 32);
 
 /**
  * The seek bar over the playing track; 0 of 0 while another player owns playback. It follows the state
- * with a subscription of its own and redraws only when a text or the thumb's pixel changes, so most
- * position ticks change nothing on the screen.
+ * with a subscription of its own: a tick that changes neither a text nor the thumb's pixel changes
+ * nothing, one that moves only the thumb moves it without rendering, and the texts (once a second) are
+ * rendered.
  */
 export const AudioTimeline = memo(function AudioTimeline() {
   const cubit = useProvided(ActivePlayerCubit);
@@ -119,12 +108,17 @@ export const AudioTimeline = memo(function AudioTimeline() {
   trackWidth.current ??= estimatedTrackWidth();
   const [view, setView] = useState(() => timelineView(cubit.state, trackWidth.current!));
   const shown = useRef(view);
+  const rendered = useRef(view);
+  rendered.current = view;
+  const slider = useRef<SeekSliderHandle | null>(null);
   const draw = useRef(() => setView(shown.current));
   const update = useRef((state: ActivePlayerState) => {
     const next = timelineView(state, trackWidth.current!);
-    if (sameView(shown.current, next)) return;
+    const before = shown.current;
+    if (sameTexts(before, next) && before.pixel === next.pixel) return;
     shown.current = next;
-    rebuildAtNextFrame(draw.current);
+    if (sameTexts(rendered.current, next) && slider.current) slider.current.show(next.position);
+    else rebuildAtNextFrame(draw.current);
   });
   useEffect(() => {
     update.current(cubit.state);
@@ -150,5 +144,5 @@ export const AudioTimeline = memo(function AudioTimeline() {
   });
   useEffect(() => () => observer.current?.disconnect(), []);
   const seek = useMemo(() => (p: number) => void cubit.seekTo(p).catch((e: unknown) => console.log(`Seek failed: ${String(e)}`)), [cubit]);
-  return <SeekBar duration={view.duration} position={view.position} onChangeEnd={seek} sliderRef={measure.current} />;
+  return <SeekBar duration={view.duration} position={view.position} onChangeEnd={seek} sliderRef={measure.current} slider={slider} />;
 });

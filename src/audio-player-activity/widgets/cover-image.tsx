@@ -9,8 +9,12 @@ import { useScreenWidth } from '../../audio-widgets/screen-width';
 const SHOWN_STATUSES = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
 // Covers compare by identity: each decoded picture is a new array, and states carry the same one along.
+// A status that stays as it was (every position tick while a cover shows) draws nothing new.
 const buildWhen: BuildWhen = (p, n) =>
-  itemDiffers(p.currentMediaItem, n.currentMediaItem) || p.coverImage !== n.coverImage || SHOWN_STATUSES.has(n.activePlayerStatus);
+  itemDiffers(p.currentMediaItem, n.currentMediaItem) ||
+  p.coverImage !== n.coverImage ||
+  (SHOWN_STATUSES.has(n.activePlayerStatus) && p.activePlayerStatus !== n.activePlayerStatus) ||
+  p.isPlayerActive !== n.isPlayerActive;
 
 /** The cover picture in a card; it fades in over 500 ms unless it could be drawn at once. */
 export const AlbumCoverImage = memo(function AlbumCoverImage({ image }: { image: Uint8Array }) {

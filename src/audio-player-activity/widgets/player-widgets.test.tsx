@@ -113,6 +113,17 @@ describe('player controls', () => {
     expect(slider.getAttribute('aria-valuetext')).toBe('1:02:03');
   });
 
+  it('seeks from the keyboard: arrows by 5 s, Home and End to the ends', async () => {
+    const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], duration: 60_000, position: 10_000, playing: true });
+    const seek = vi.spyOn(cubit, 'seekTo').mockResolvedValue();
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'End' });
+    fireEvent.keyDown(slider, { key: 'Home' });
+    fireEvent.keyDown(slider, { key: 'Tab' });
+    expect(seek.mock.calls.map(([p]) => p)).toEqual([15_000, 60_000, 0]);
+  });
+
   it('leaves the page untouched on a position tick that changes no text and no pixel of the seek bar', async () => {
     const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], duration: 60_000, position: 1010, playing: true });
     await new Promise((r) => setTimeout(r, 300));
