@@ -1,8 +1,9 @@
-import { alpha, ThemeProvider, useTheme, type Theme } from '@mui/material';
+import { alpha, type Theme } from '@mui/material';
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { PopupRoute, type Navigator } from '../platform/navigation';
 import { cssColor } from '../platform/theme';
 import { SPEED_ENTRIES } from './speed-text';
+import { afterNextPaint } from '../audio-utilities/scheduling/after-next-paint';
 import './player-controls.css';
 
 export interface SpeedMenuOptions {
@@ -21,33 +22,29 @@ export interface SpeedMenuOptions {
 export function showSpeedMenu(navigator: Navigator, options: SpeedMenuOptions): PopupRoute {
   const route: PopupRoute = new PopupRoute('menu', {
     name: 'speed-menu',
-    render: ({ close }) => (
-      <ThemeProvider theme={options.theme}>
-        <SpeedMenu {...options} close={() => close()} />
-      </ThemeProvider>
-    ),
+    // The opening screen's theme gives the menu its colours: no theme scope of its own to build.
+    render: ({ close }) => <SpeedMenu {...options} close={() => close()} />,
   });
   void navigator.push(route);
   return route;
 }
 
-function SpeedMenu({ position, enabled, current, onChoose, close }: SpeedMenuOptions & { close: () => void }) {
-  const theme = useTheme();
+function SpeedMenu({ theme, position, enabled, current, onChoose, close }: SpeedMenuOptions & { close: () => void }) {
   const list = useRef<HTMLUListElement | null>(null);
   const initial = Math.max(0, SPEED_ENTRIES.findIndex((e) => e.value === current));
-  // As a menu does: the keyboard is in it from the start (from the frame after it shows: focusing lays the
-  // page out, which the frame answering the tap can do without).
+  // As a menu does: the keyboard is in it from the start (once the menu is on the screen: moving the
+  // focus lays the page out and wakes the opener's listeners, which the frame answering the tap can do
+  // without).
   useEffect(() => {
-    const focus = () => {
+    let cancelled = false;
+    void afterNextPaint().then(() => {
+      if (cancelled) return;
       const entries = list.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
       (enabled ? entries?.[initial] : list.current)?.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelled = true;
     };
-    if (typeof requestAnimationFrame !== 'function') {
-      focus();
-      return;
-    }
-    const frame = requestAnimationFrame(focus);
-    return () => cancelAnimationFrame(frame);
   }, [enabled, initial]);
 
   const choose = (value: number) => {

@@ -347,10 +347,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
       return;
     }
-    await this.loadDefaultArtwork(item.id);
-    // The track change reaches the screen first; the cover's spinner comes a frame later.
+    // The track change reaches the screen first; the cover's work starts a frame later.
     await afterNextPaint();
     if (this.state.currentMediaItem?.id !== item.id) return;
+    await this.loadDefaultArtwork(item.id);
     this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
     try {
       const artwork = NowPlayingArtwork.of(this.audioHandler);
