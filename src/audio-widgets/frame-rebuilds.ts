@@ -1,4 +1,5 @@
 import { flushSync } from 'react-dom';
+import { preparedAudio } from '../platform/audio/prepared-audio';
 
 /** Longest wait for a frame: a hidden page draws none, and its widgets still catch up. */
 const FRAME_WAIT_MS = 100;
@@ -27,8 +28,9 @@ function flush(): void {
   for (const priority of [RebuildPriority.control, RebuildPriority.detail, RebuildPriority.surroundings]) {
     const group = [...pending].filter(([, p]) => p === priority).map(([rebuild]) => rebuild);
     if (group.length === 0) continue;
-    // The most urgent changes are drawn in this frame whatever they cost; the others while time is left.
-    if (!first && now() - started > FRAME_BUDGET_MS) break;
+    // The most urgent changes are drawn in this frame whatever they cost; the others while time is left,
+    // and not while a track a press started is getting under way (a busy page delays its start).
+    if (!first && (now() - started > FRAME_BUDGET_MS || preparedAudio.instance.starting)) break;
     first = false;
     for (const rebuild of group) pending.delete(rebuild);
     // Rendered now, inside the frame about to be drawn, not in a later task after it.
@@ -36,7 +38,10 @@ function flush(): void {
       for (const rebuild of group) rebuild();
     });
   }
-  if (pending.size > 0) schedule();
+  if (pending.size === 0) return;
+  const starting = preparedAudio.instance.starting;
+  if (starting) void starting.then(schedule);
+  else schedule();
 }
 
 function schedule(): void {

@@ -19,8 +19,6 @@ import { ActiveAudioPlayerRxState } from './active-audio-player-rx-state';
 import { ActivePlayerState, ActivePlayerStatus, TracksStatus } from './active-player-state';
 import { ErrorState } from './error-state';
 
-/** Longest wait for a track the press started before its handler is built. */
-const EARLY_START_WAIT_MS = 150;
 /** A track counts as ended this close to its end, in milliseconds. */
 export const PLAYLIST_END_WINDOW_MS = 200;
 
@@ -127,7 +125,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const early = this._startedEarly;
     if (early) {
       this._startedEarly = null;
-      await Promise.race([early, new Promise((r) => setTimeout(r, EARLY_START_WAIT_MS))]);
+      await early;
       await afterNextPaint();
     }
     const singleton = AudioHandlerSingleton.instance;

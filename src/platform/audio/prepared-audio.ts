@@ -8,6 +8,9 @@ export interface PreparedElement {
   readonly resolved: ResolvedUri;
 }
 
+/** Longest wait for a started element to report that it plays. */
+const START_WAIT_MS = 150;
+
 /**
  * One audio element made ready ahead of a press: a player screen prepares the track a press would start
  * (its metadata loads while the user looks at the screen), and the engine that then plays it takes the
@@ -17,6 +20,7 @@ export class PreparedAudio {
   private _prepared: PreparedElement | null = null;
   private _uri: string | null = null;
   private _seq = 0;
+  private _starting: Promise<void> | null = null;
 
   constructor(
     private readonly _createElement: () => HTMLAudioElement = () => new Audio(),
@@ -47,17 +51,20 @@ export class PreparedAudio {
 
   /**
    * Starts playing the element prepared for `uri` at once (the press only plays); the engine that takes
-   * it over later finds it playing. Resolves once the element plays (or could not); null when nothing is
-   * ready for `uri`.
+   * it over later finds it playing. Resolves once the element plays (or could not, or after a short
+   * wait); null when nothing is ready for `uri`.
    */
   play(uri: string): Promise<void> | null {
     const prepared = this._prepared;
     if (!prepared || prepared.uri !== uri || prepared.element.error || prepared.element.readyState < 1) return null;
     const element = prepared.element;
-    return new Promise<void>((resolve) => {
+    const starting = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => done(), START_WAIT_MS);
       const done = (): void => {
+        clearTimeout(timer);
         element.removeEventListener('playing', done);
         element.removeEventListener('error', done);
+        if (this._starting === starting) this._starting = null;
         resolve();
       };
       element.addEventListener('playing', done);
@@ -65,6 +72,13 @@ export class PreparedAudio {
       // A refusal shows when the engine plays it in turn.
       element.play().catch(done);
     });
+    this._starting = starting;
+    return starting;
+  }
+
+  /** While an element started by a press has not reported playing yet: work that can wait, waits for it. */
+  get starting(): Promise<void> | null {
+    return this._starting;
   }
 
   /** Hands over the element prepared for `uri`, if there is one; it is no longer this object's. */
