@@ -63,11 +63,11 @@ afterEach(() => {
 });
 
 describe('player screen for keyboard and screen reader', () => {
-  it('names the speed button with the speed it shows', () => {
+  it('names the speed button with the speed it shows', async () => {
     const { cubit } = renderPlayer({ isPlayerActive: true, queue: items, currentMediaItem: items[0] });
     expect(screen.getByRole('button', { name: 'Change playback speed, 1.0x' }).textContent).toBe('1.0x');
     act(() => cubit.set({ speed: 1.25 }));
-    expect(screen.getByRole('button', { name: 'Change playback speed, 1.25x' }).textContent).toBe('1.25x');
+    expect((await screen.findByRole('button', { name: 'Change playback speed, 1.25x' })).textContent).toBe('1.25x');
   });
 
   it('seeks by keyboard in steps of 5 s and 30 s and to the ends, showing each step and seeking once the keys stop', () => {
