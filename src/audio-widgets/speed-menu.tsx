@@ -47,6 +47,16 @@ function SpeedMenu({ theme, position, enabled, current, onChoose, close }: Speed
     };
   }, [enabled, initial]);
 
+  // Once closed, focus goes back to what opened the menu (its button), as a menu's does.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const menu = list.current;
+    return () => {
+      const active = document.activeElement;
+      if (opener?.isConnected && (!active || active === document.body || menu?.contains(active))) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
   const choose = (value: number) => {
     if (!enabled) return;
     close();
