@@ -123,8 +123,7 @@ export class AudioService {
 
   detach(): void {
     this._unsubscribe();
-    // Every action is cleared, also before the first handler set them: the plugin side may hold some.
-    if (!this._session) return;
+    if (!this._session || !this._actionsSet) return;
     this._actionsSet = false;
     for (const action of MEDIA_SESSION_ACTIONS) this._setAction(action, null);
   }
