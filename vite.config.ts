@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appLiterals } from './src/builder/app-literals.ts';
 import { selectedApp } from './generator/vite-app-selection.ts';
+import { contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 
 // APP=<name> (or APP_CONFIG_DIR) builds a generated app instead of the bundled one.
 const app = selectedApp();
@@ -41,7 +42,7 @@ function webAppManifest(l: typeof appLiterals): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), webAppManifest(literals), app?.plugin],
+  plugins: [react(), webAppManifest(literals), app?.plugin, contentSecurityPolicyPlugin()],
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

@@ -34,10 +34,16 @@ export async function launchChromium(): Promise<Browser> {
 /**
  * Opens the app at `baseUrl` with the device profile `profile` (keys and values, or a query string
  * taken as it stands) in a phone-sized window. The offline
- * worker is kept out: a fault must reach the page as the network gives it, not from a cache.
+ * worker is kept out unless asked for: a fault must reach the page as the network gives it, not from a
+ * cache.
  */
-export async function openFaultPage(browser: Browser, baseUrl: string, profile: Record<string, string> | string = {}): Promise<FaultPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' });
+export async function openFaultPage(
+  browser: Browser,
+  baseUrl: string,
+  profile: Record<string, string> | string = {},
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<FaultPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: options.serviceWorkers ?? 'block' });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
