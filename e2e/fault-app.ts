@@ -77,6 +77,9 @@ export interface PlayingElement {
   paused: boolean;
   currentTime: number;
   src: string;
+  readyState: number;
+  networkState: number;
+  error: number | null;
 }
 
 /** The element that plays (the last one asked to play and not paused), else the last one asked. */
@@ -84,8 +87,15 @@ export async function playingElement(page: Page): Promise<PlayingElement> {
   return page.evaluate(() => {
     const all = (window as unknown as { __audios?: HTMLMediaElement[] }).__audios ?? [];
     const el = [...all].reverse().find((a) => !a.paused) ?? all.at(-1);
-    if (!el) return { paused: true, currentTime: 0, src: '' };
-    return { paused: el.paused, currentTime: el.currentTime, src: el.currentSrc };
+    if (!el) return { paused: true, currentTime: 0, src: '', readyState: 0, networkState: 0, error: null };
+    return {
+      paused: el.paused,
+      currentTime: el.currentTime,
+      src: el.currentSrc,
+      readyState: el.readyState,
+      networkState: el.networkState,
+      error: el.error?.code ?? null,
+    };
   });
 }
 

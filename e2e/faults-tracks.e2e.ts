@@ -26,7 +26,11 @@ afterAll(async () => {
 });
 afterEach(async (ctx) => {
   // What the page printed is the first thing to read when a scenario fails.
-  if (ctx.task.result?.state === 'fail' && app) console.log(app.console.map((l) => l.slice(0, 300)).join('\n'));
+  if (ctx.task.result?.state === 'fail' && app) {
+    console.log(app.console.map((l) => l.slice(0, 300)).join('\n'));
+    console.log('requests:', server?.requests.join(' '));
+    console.log('element:', JSON.stringify(await playingElement(app.page).catch(() => null)));
+  }
   await app?.close();
   await server?.stop();
   app = null;
