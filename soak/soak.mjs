@@ -100,7 +100,7 @@ function instrument(pingIntervalMs) {
     const entry = soak.blobHistory.get(url) ?? {};
     entry[what] = new Error().stack?.split('\n').slice(2, 6).join(' | ');
     soak.blobHistory.set(url, entry);
-    if (soak.blobHistory.size > 500) soak.blobHistory.delete(soak.blobHistory.keys().next().value);
+    if (soak.blobHistory.size > 40) soak.blobHistory.delete(soak.blobHistory.keys().next().value);
   };
   URL.createObjectURL = function (object) {
     const url = createObjectURL.call(URL, object);
@@ -276,19 +276,30 @@ async function main() {
       if (await ad.isVisible()) await closeAd();
     };
     /** Waits until an element plays a track of `folder` and its clock moves. */
-    const waitPlaying = async (folder) => {
-      await page.waitForFunction(
-        (f) => {
-          const playing = window.__soak.media.map((r) => r.deref()).find((m) => m && !m.paused && m.currentSrc.includes(f));
-          if (!playing) return false;
-          window.__soakClock ??= new Map();
-          const first = window.__soakClock.get(playing) ?? playing.currentTime;
-          window.__soakClock.set(playing, first);
-          return playing.currentTime > first + 0.2;
-        },
-        folder,
-        { timeout: 20_000, polling: 50 },
-      );
+    const waitPlaying = async (folder, what) => {
+      try {
+        await page.waitForFunction(
+          (f) => {
+            const playing = window.__soak.media.map((r) => r.deref()).find((m) => m && !m.paused && m.currentSrc.includes(f));
+            if (!playing) return false;
+            window.__soakClock ??= new Map();
+            const first = window.__soakClock.get(playing) ?? playing.currentTime;
+            window.__soakClock.set(playing, first);
+            return playing.currentTime > first + 0.2;
+          },
+          folder,
+          { timeout: 20_000, polling: 50 },
+        );
+      } catch {
+        const elements = await page.evaluate(() =>
+          window.__soak.media
+            .map((r) => r.deref())
+            .filter(Boolean)
+            .map((m) => `${m.currentSrc.split('/').pop() || '(none)'} paused=${m.paused} t=${m.currentTime.toFixed(1)} ready=${m.readyState} error=${m.error?.code ?? '-'}`),
+        );
+        const buttons = await player.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent).join(', '));
+        throw new Error(`${what}: nothing of ${folder} played within 20 s; elements: ${elements.join('; ')}; buttons: ${buttons}`);
+      }
       await page.evaluate(() => window.__soakClock?.clear());
     };
     const setHidden = async (hidden) => {
@@ -321,7 +332,7 @@ async function main() {
     await dashboard.waitFor();
     await openCard(PLAYLISTS[0].card);
     await control('Play').click();
-    await waitPlaying(PLAYLISTS[0].folder);
+    await waitPlaying(PLAYLISTS[0].folder, 'the first start');
     await control('Loop').click();
     await back();
     let active = 0;
@@ -342,13 +353,13 @@ async function main() {
       await openCard(PLAYLISTS[next].card);
       if (j % 10 === 0) {
         await control('Play').dblclick();
-        // The second tap of a double tap may land on Pause.
-        await control('Play').or(control('Pause')).first().waitFor();
+        // Both taps of a double tap land on Play; the control turns to Pause once playback starts.
+        await control('Pause').waitFor({ timeout: 5000 }).catch(() => {});
         if (await control('Play').isVisible()) await control('Play').click();
       } else {
         await control('Play').click();
       }
-      await waitPlaying(PLAYLISTS[next].folder);
+      await waitPlaying(PLAYLISTS[next].folder, `switch ${j}${j % 10 === 0 ? ' (double tap)' : ''}`);
       active = next;
       await back();
       if (j % 10 === 0 || j === SWITCHES) await measure('switches', j);
