@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { flurryEvents, openApp, type AppPage } from './harness';
+import { adsSdkCalls, flurryEvents, openApp, type AppPage } from './harness';
 import { ReportingServer } from './reporting-server';
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
@@ -18,13 +18,37 @@ const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard pa
 const player = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
-/** Waits until the first interstitial has loaded (the SDK start and load take a few hundred ms). */
+/** How many interstitials the SDK has filled so far. */
+const interstitialFills = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('filled InterstitialAd')).length;
+const adRequests = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('request '));
+
+/** Opens the app and, unless ads fail to fill, waits until the first interstitial has loaded. */
 async function openWithAds(profile: Record<string, string> = {}) {
   server = await new ReportingServer().start();
   app = await openApp({ reportingOrigin: server.origin, ...profile });
   await dashboard(app.page).waitFor();
-  await app.page.waitForTimeout(800);
+  if (profile.adFill !== 'fail' && profile.consent !== 'required') await expect.poll(() => interstitialFills(app!.page)).toBe(1);
   return app.page;
+}
+
+/** The route names on the navigator's stack, bottom first. */
+const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.route-page')].map((e) => e.dataset.route));
+
+/** Presses Tab `times` times; answers where focus went each time, as the nearest labelled place. */
+async function tabStops(page: Page, times: number) {
+  const stops: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const a = document.activeElement;
+        if (!a || a === document.body) return 'body';
+        if (a.closest('#root')) return `app: ${a.textContent?.trim() ?? ''}`;
+        return a.closest('[aria-label]')?.getAttribute('aria-label') ?? a.tagName;
+      }),
+    );
+  }
+  return stops;
 }
 
 /** The page's visibility is the app's lifecycle; headless Chromium never hides a page by itself. */
@@ -37,25 +61,55 @@ async function setPageHidden(page: Page, hidden: boolean) {
 }
 
 describe('consent', () => {
-  it('shows the consent form once, over the mounted dashboard, when consent is required', async () => {
+  it('asks no ad before the form is answered, blocks what it covers, and asks again only when the profile forgets the answer', async () => {
     const page = await openWithAds({ consent: 'required' });
     const form = page.getByRole('dialog', { name: 'Consent form' });
     await form.waitFor();
     expect(await dashboard(page).count()).toBe(1);
+    // Nothing beneath reacts: focus stays in the form, the drawer shortcut does nothing, back leaves it up.
+    expect((await tabStops(page, 5)).filter((s) => s.startsWith('app:'))).toEqual([]);
+    await page.keyboard.press('Alt+KeyM');
+    await page.goBack();
+    await expect.poll(() => adsSdkCalls(page)).toContain('loadConsentForm');
+    expect(await form.isVisible()).toBe(true);
+    expect(page.url()).toContain('consent=required');
+    expect(await stack(page)).toHaveLength(1);
+    expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
+    // No ad of any kind has been asked for; the native card waits with its spinner.
+    expect(await adRequests(page)).toEqual([]);
+    expect(await dashboard(page).getByRole('progressbar', { name: 'Loading ad' }).isVisible()).toBe(true);
+    expect((await flurryEvents(page)).filter((e) => e.name === 'v3-imp-native-ad')).toEqual([]);
+
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     await expect.poll(() => form.count()).toBe(0);
+    await dashboard(page).getByTestId('test-native-ad').waitFor();
+    expect((await adRequests(page)).map((r) => r.split(' ')[1]).sort()).toEqual(['InterstitialAd', 'NativeAd']);
+    expect(await page.evaluate(() => localStorage.getItem('IABTCF_gdprApplies'))).toBe('1');
+    await expect.poll(() => interstitialFills(page)).toBe(1);
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await player(page).waitFor();
+
+    // A reload does not ask again: ads are asked for at once, and the form stays away.
     await page.goBack();
     await dashboard(page).waitFor();
-    await page.waitForTimeout(500);
+    await page.reload();
+    await expect.poll(() => adsSdkCalls(page)).toContain('loadConsentForm');
+    const calls = await adsSdkCalls(page);
+    expect(calls.findIndex((c) => c.startsWith('request '))).toBeLessThan(calls.indexOf('consentInfoUpdated obtained'));
+    await dashboard(page).getByTestId('test-native-ad').waitFor();
     expect(await form.count()).toBe(0);
+
+    // The device profile can still make it ask.
+    await page.goto(page.url().replace(/\?.*/, `?reportingOrigin=${encodeURIComponent(server!.origin)}&consent=required&consentReset=yes`));
+    await form.waitFor();
+    expect(await adRequests(page)).toEqual([]);
   });
 
   it('shows no consent form when consent is not required', async () => {
     const page = await openWithAds();
-    await page.waitForTimeout(700);
+    expect(await adsSdkCalls(page)).toContain('consentInfoUpdated notRequired');
+    expect(await adsSdkCalls(page)).not.toContain('loadConsentForm');
     expect(await page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
   });
 });
@@ -73,6 +127,36 @@ describe('the ads SDK start', () => {
 });
 
 describe('interstitials', () => {
+  it('blocks the screen beneath from the keyboard; back closes it and the held navigation goes on once', async () => {
+    const page = await openWithAds();
+    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const ad = interstitial(page);
+    await ad.waitFor();
+    // Tab never reaches the cards or the native ad's button beneath, and they cannot be focused at all.
+    expect((await tabStops(page, 6)).filter((s) => s.startsWith('app:'))).toEqual([]);
+    expect(
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('.dashboard-card')?.focus();
+        return !!document.activeElement?.closest('#root');
+      }),
+    ).toBe(false);
+    await page.keyboard.press('Alt+KeyM');
+    expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
+    expect(await stack(page)).toHaveLength(1);
+    // The system back action closes the ad, as on a phone; the playlist then opens, once.
+    await page.goBack();
+    await player(page).waitFor();
+    expect(await ad.count()).toBe(0);
+    expect(await stack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5', '/audioplayer_1716201234_3f9a2c7b1e']);
+    const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
+    expect(nav.map((e) => e.parameters.to)).toEqual(['AudioPlayerModel']);
+    // Focus and the keyboard work again, and one more back returns to the dashboard.
+    expect((await tabStops(page, 2)).every((s) => s.startsWith('app:'))).toBe(true);
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5']);
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+  });
+
   it('comes up on the first playlist opening, opens the playlist only once closed, and not again within the interval', async () => {
     const page = await openWithAds();
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
@@ -108,12 +192,12 @@ describe('interstitials', () => {
     const { page } = app;
     await dashboard(page).waitFor();
     await expect.poll(() => server!.pings().length).toBe(1);
-    await page.waitForTimeout(800);
+    await expect.poll(() => interstitialFills(page)).toBe(1);
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await player(page).waitFor();
     // Let the next ad load.
-    await page.waitForTimeout(800);
+    await expect.poll(() => interstitialFills(page)).toBe(2);
     await page.goBack();
     const ad = interstitial(page);
     await ad.waitFor();
@@ -143,7 +227,7 @@ describe('interstitials', () => {
     const { page } = app;
     await dashboard(page).waitFor();
     await expect.poll(() => server!.pings().length).toBe(1);
-    await page.waitForTimeout(800);
+    await expect.poll(() => interstitialFills(page)).toBe(1);
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
@@ -191,6 +275,18 @@ describe('banners and native ads', () => {
 });
 
 describe('the reporting endpoint', () => {
+  it('has a ping answer over 64 KB refused unread, and keeps what the last good answer set', async () => {
+    server = await new ReportingServer().start();
+    server.pingAnswer = { isEnabled: false, padding: 'x'.repeat(100_000) };
+    app = await openApp({ reportingOrigin: server.origin });
+    await expect.poll(() => app!.consoleLines.some((l) => l.includes('larger than 65536 bytes'))).toBe(true);
+    expect(app!.consoleLines.some((l) => l.includes('x'.repeat(2000)))).toBe(false);
+    // The refused answer did not switch ads off: the first playlist opening still shows an interstitial.
+    await expect.poll(() => interstitialFills(app!.page)).toBe(1);
+    await app.page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await interstitial(app.page).waitFor();
+  });
+
   it('is pinged at start and again after a return to the foreground, never while in the background', async () => {
     const page = await openWithAds();
     await expect.poll(() => server!.pings().length).toBe(1);

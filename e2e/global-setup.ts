@@ -8,6 +8,8 @@ import { freePort } from './free-port';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder of the build that `baseUrl` serves. */
+    distDir: string;
   }
 }
 
@@ -50,6 +52,7 @@ export async function setup(project: TestProject): Promise<void> {
   const baseUrl = `http://127.0.0.1:${port}/`;
   await waitFor(baseUrl, 30_000);
   project.provide('baseUrl', baseUrl);
+  project.provide('distDir', outDir);
 }
 
 export async function teardown(): Promise<void> {

@@ -20,32 +20,54 @@ export interface AppPage {
   context: BrowserContext;
   page: Page;
   consoleLines: string[];
+  /** Console messages of the error level (the page's own and the browser's, such as failed loads). */
+  consoleErrors: string[];
   pageErrors: string[];
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  autoplay?: boolean;
+  serviceWorkers?: 'allow' | 'block';
+  /** Another served app than the one the suite built. */
+  baseUrl?: string;
+}
+
+/** The command line of every Chromium the tests start. */
+export function chromiumArgs(options: { autoplay?: boolean } = {}): string[] {
+  return [
+    '--disable-dev-shm-usage',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Nothing but the local server is reachable from the tests.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ...(options.autoplay === false ? [] : ['--autoplay-policy=no-user-gesture-required']),
+  ];
+}
+
 /** Opens the built app (or the one at `options.baseUrl`) in a phone-sized Chromium window; `profile` becomes the device-profile query string. */
-export async function openApp(profile: Record<string, string> = {}, options: { autoplay?: boolean; baseUrl?: string } = {}): Promise<AppPage> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-dev-shm-usage',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Nothing but the local server is reachable from the tests.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ...(options.autoplay === false ? [] : ['--autoplay-policy=no-user-gesture-required']),
-    ],
+export async function openApp(profile: Record<string, string> = {}, options: OpenOptions = {}): Promise<AppPage> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(options) });
+  // The offline worker would answer from its precache and hide requests from `page.route`; the tests
+  // of the worker itself opt in.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: false,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false });
   const page = await context.newPage();
   const consoleLines: string[] = [];
+  const consoleErrors: string[] = [];
   const pageErrors: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('console', (m) => {
+    consoleLines.push(m.text());
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const query = new URLSearchParams(profile).toString();
   await page.goto((options.baseUrl ?? inject('baseUrl')) + (query ? `?${query}` : ''));
@@ -54,6 +76,7 @@ export async function openApp(profile: Record<string, string> = {}, options: { a
     context,
     page,
     consoleLines,
+    consoleErrors,
     pageErrors,
     close: () => browser.close(),
   };
@@ -75,4 +98,20 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A mouse drag with the primary button, in steps a frame apart. */
+export async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** The test-mode ads SDK's record of its calls (ad requests, fills, consent steps). */
+export async function adsSdkCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__adsSdkCalls ?? []);
 }

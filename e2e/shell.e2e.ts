@@ -1,14 +1,29 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flurryEvents, openApp, swipe, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { flurryEvents, mouseDrag, openApp, swipe, type AppPage } from './harness';
+import { ReportingServer } from './reporting-server';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
 
 let app: AppPage | null = null;
+let server: ReportingServer | null = null;
 afterEach(async () => {
   await app?.close();
+  await server?.stop();
   app = null;
+  server = null;
 });
+
+const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const aboutPage = (page: Page) => page.getByRole('region', { name: 'About page' });
+const drawerPaper = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+const focusIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.route-page')].map((e) => e.dataset.route));
+const ABOUT = '/about';
+const DASHBOARD = '/dashboard_1716201355_a1b2c3d4e5';
+const PLAYLIST_01 = '/audioplayer_1716201234_3f9a2c7b1e';
 
 describe('app shell in Chromium', () => {
   it('shows the dashboard cards in order, then the native ad slot', async () => {
@@ -52,6 +67,64 @@ describe('app shell in Chromium', () => {
     await page.goBack();
     await expect.poll(() => drawer.count()).toBe(0);
     expect(await page.getByRole('region', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    // No touch listener tried to cancel a passive event.
+    expect(app.consoleErrors.filter((e) => e.includes('preventDefault'))).toEqual([]);
+  });
+
+  it.each([
+    { locales: 'en-US', from: 2, to: 300, back: [250, 5] },
+    { locales: 'ar-EG', from: 388, to: 90, back: [140, 385] },
+  ])('opens the drawer with a mouse drag from the leading edge in $locales, and a drag back closes it', async ({ locales, from, to, back }) => {
+    app = await openApp({ ...NO_ADS, locales });
+    const { page } = app;
+    await dashboard(page).waitFor();
+    await mouseDrag(page, { x: from, y: 400 }, { x: to, y: 400 });
+    const paper = drawerPaper(page);
+    await paper.waitFor();
+    await expect.poll(async () => (await paper.boundingBox())?.x).toBe(locales === 'ar-EG' ? 390 - 304 : 0);
+    expect(await focusIn(page, '.MuiDrawer-paper')).toBe(true);
+    await mouseDrag(page, { x: back[0], y: 600 }, { x: back[1], y: 600 });
+    await expect.poll(() => paper.count()).toBe(0);
+    expect(await stack(page)).toEqual([DASHBOARD]);
+    // A drag that ends short of halfway, slowly, lets the drawer slide back.
+    await page.mouse.move(from, 400);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) {
+      await page.mouse.move(from + Math.sign(to - from) * 12 * i, 400);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await expect.poll(() => paper.count()).toBe(0);
+    expect(app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('opens the drawer with Alt+M and moves focus into it; Escape and back close it', async () => {
+    app = await openApp(NO_ADS);
+    const { page } = app;
+    await dashboard(page).waitFor();
+    const paper = drawerPaper(page);
+    await page.keyboard.press('Alt+KeyM');
+    await paper.waitFor();
+    expect(await focusIn(page, '.MuiDrawer-paper')).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.MuiListItemButton-root')?.querySelector('.MuiListItemText-primary')?.textContent)).toBe('Dashboard');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => paper.count()).toBe(0);
+    expect(await stack(page)).toEqual([DASHBOARD]);
+    await page.keyboard.press('Alt+KeyM');
+    await paper.waitFor();
+    await page.goBack();
+    await expect.poll(() => paper.count()).toBe(0);
+    expect(await dashboard(page).isVisible()).toBe(true);
+    // From the keyboard alone: open, go to an entry, take it.
+    await page.keyboard.press('Alt+KeyM');
+    await paper.waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await playerPage(page).waitFor();
+    expect(await stack(page)).toEqual([DASHBOARD, PLAYLIST_01]);
   });
 
   it('opens a playlist and About from the drawer, closing the drawer on the way', async () => {
@@ -133,7 +206,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('is installable: a manifest with the app name and icons, and an offline worker', async () => {
-    app = await openApp(NO_ADS);
+    app = await openApp(NO_ADS, { serviceWorkers: 'allow' });
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     const manifest = await page.evaluate(async () => {
@@ -142,7 +215,7 @@ describe('app shell in Chromium', () => {
     });
     expect(manifest?.name).toBe('Calm Playlists');
     expect(manifest?.display).toBe('standalone');
-    expect(manifest?.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    expect(manifest?.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toBe(new URL('./', page.url()).href);
   });
@@ -155,8 +228,8 @@ describe('app shell in Chromium', () => {
     const drawer = page.locator('.app-drawer');
     await drawer.waitFor();
     await expect.poll(() => drawer.getByText('Header Title').isVisible()).toBe(true);
-    const box = await drawer.boundingBox();
-    expect(box && Math.round(box.x + box.width)).toBe(390);
+    // Once the drawer has settled after the release.
+    await expect.poll(async () => Math.round(((await drawer.boundingBox())?.x ?? 0) + ((await drawer.boundingBox())?.width ?? 0))).toBe(390);
     // Each entry's title stands next to its icon, at the right.
     const gaps = await page.evaluate(() =>
       [...document.querySelectorAll('.app-drawer .MuiListItemButton-root')].map((tile) => {
@@ -185,5 +258,106 @@ describe('app shell in Chromium', () => {
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, dir]);
+  });
+
+  it('mirrors the app bar in right-to-left text: the same insets from the other edge', async () => {
+    const insets: Array<{ back: number; about: number; backOnRight: boolean }> = [];
+    for (const locales of ['en-US', 'ar-EG']) {
+      app = await openApp({ ...NO_ADS, locales });
+      const { page } = app;
+      await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+      const screen = playerPage(page);
+      const back = await screen.getByRole('button', { name: 'Back', exact: true }).boundingBox();
+      const about = await screen.getByRole('button', { name: 'About', exact: true }).boundingBox();
+      const rtl = locales === 'ar-EG';
+      const fromStart = (b: { x: number; width: number }) => (rtl ? 390 - (b.x + b.width) : b.x);
+      const fromEnd = (b: { x: number; width: number }) => (rtl ? b.x : 390 - (b.x + b.width));
+      insets.push({ back: Math.round(fromStart(back!)), about: Math.round(fromEnd(about!)), backOnRight: back!.x > 195 });
+      await app.close();
+      app = null;
+    }
+    const [ltr, rtl] = insets;
+    expect(rtl).toEqual({ back: ltr.back, about: ltr.about, backOnRight: true });
+    expect(ltr.backOnRight).toBe(false);
+  });
+
+  it('after a reload goes back where the stack says, one step per press', async () => {
+    app = await openApp(NO_ADS);
+    const { page } = app;
+    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await playerPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    await aboutPage(page).waitFor();
+    await page.reload();
+    await aboutPage(page).waitFor();
+    expect(await stack(page)).toEqual([DASHBOARD, PLAYLIST_01, ABOUT]);
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD, PLAYLIST_01]);
+    expect(await playerPage(page).isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    expect(await dashboard(page).isVisible()).toBe(true);
+
+    // About from the drawer, a reload with the drawer gone, and one back to the dashboard.
+    await page.keyboard.press('Alt+KeyM');
+    await page.locator('.app-drawer .about-tile').click();
+    await aboutPage(page).waitFor();
+    await page.reload();
+    await aboutPage(page).waitFor();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+  });
+
+  it('prints no console error over a tour of every screen, with ads', async () => {
+    server = await new ReportingServer().start();
+    app = await openApp({ reportingOrigin: server.origin });
+    const { page } = app;
+    // The error-reporting service is out of reach here; it gets a stand-in, as the reporting endpoint does,
+    // and the tour starts afresh with it.
+    await page.context().route(/\.ingest\.sentry\.io\//, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+    await page.reload();
+    app.consoleErrors.length = 0;
+    app.pageErrors.length = 0;
+    // Every request that the page could not complete (other than answers it drops unread) or that was
+    // answered with an error.
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`${r.failure()?.errorText ?? 'failed'} ${r.url()}`);
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await dashboard(page).getByTestId('test-native-ad').waitFor();
+    await expect.poll(async () => (await page.evaluate(() => window.__adsSdkCalls ?? [])).some((c) => c.startsWith('filled InterstitialAd'))).toBe(true);
+    // The drawer by finger and by mouse; a playlist from it, behind an interstitial.
+    await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
+    await drawerPaper(page).waitFor();
+    await page.goBack();
+    await expect.poll(() => drawerPaper(page).count()).toBe(0);
+    await mouseDrag(page, { x: 2, y: 400 }, { x: 300, y: 400 });
+    await page.locator('.app-drawer .drawer-tile', { hasText: 'Playlist 02' }).click();
+    await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close' }).click();
+    const screen = playerPage(page);
+    await screen.getByTestId('test-banner-ad').waitFor();
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    await screen.getByRole('button', { name: 'About', exact: true }).click();
+    await aboutPage(page).waitFor();
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    // About from the drawer, then the other playlist from its card.
+    await page.keyboard.press('Alt+KeyM');
+    await page.locator('.app-drawer .about-tile').click();
+    await aboutPage(page).waitFor();
+    await page.goBack();
+    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await playerPage(page).getByTestId('test-banner-ad').waitFor();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    expect(failed).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });

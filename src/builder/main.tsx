@@ -3,26 +3,10 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setDebugPrint } from '../platform/device/debug-print';
 import { flurryClient, logFlurryEvent } from '../platform/analytics/flurry';
-import { NavigationController } from '../builder-base/services/navigation-controller';
-import { Analytics } from '../builder-base/services/firebase/analytics';
 import type { AppModel } from '../builder-base/models/app-model';
 import { buildAppModel } from './app-model-factory';
 import { sentryOptions, sentryScope } from './sentry-options';
-
-/** Firebase core with the hosting's default options; it never delays the first frame. */
-async function startFirebase(): Promise<void> {
-  try {
-    const response = await fetch('/__/firebase/init.json');
-    if (!response.ok) throw new Error(`No default Firebase options (HTTP ${response.status})`);
-    const options = (await response.json()) as Record<string, string>;
-    const { initializeApp } = await import('firebase/app');
-    const app = initializeApp(options);
-    NavigationController.instance.listeners.push(Analytics.create(app));
-  } catch (error) {
-    console.log('Firebase init(analytics) failed');
-    console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-  }
-}
+import { startFirebase } from './start-firebase';
 
 function startFlurry(appModel: AppModel): void {
   const flurry = flurryClient.instance;

@@ -1,8 +1,8 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { MultiProvider, provide, provideValue, useProvided } from '../platform/state';
 import { Navigator, NavigatorKey, NavigatorView, type NavigatorObserver, type ScreenBuilder } from '../platform/navigation';
-import { TextDirectionContext, isRtlLanguage, toMuiTheme } from '../platform/theme';
+import { AppThemeProvider, Directionality, isRtlLanguage } from '../platform/theme';
 import { localeService } from '../platform/device/services';
 import { AppModel } from '../builder-base/models/app-model';
 import { GlobalAudioPlayerCubit } from '../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
@@ -101,17 +101,16 @@ function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState })
     document.documentElement.lang = locales[0].toLanguageTag();
     document.documentElement.dir = direction;
   }, [appModel, locales, direction]);
-  const muiTheme = useMemo(() => toMuiTheme(appModel.theme, direction), [appModel, direction]);
   const view = <NavigatorView navigator={navigator} />;
   return (
-    <TextDirectionContext.Provider value={direction}>
-      <ThemeProvider theme={muiTheme}>
+    <Directionality locale={locales[0]}>
+      <AppThemeProvider theme={appModel.theme}>
         <CssBaseline />
         {/* One snack-bar host for the app: a message outlives the screen that sent it. */}
         <ScaffoldMessenger>
           <AgreementScope navigatorKey={state.navigatorKey}>{view}</AgreementScope>
         </ScaffoldMessenger>
-      </ThemeProvider>
-    </TextDirectionContext.Provider>
+      </AppThemeProvider>
+    </Directionality>
   );
 }

@@ -1,3 +1,4 @@
+import { fileNameProblem } from '../../platform/device/file-name';
 import { sharedFolders, type SharedFolderType } from '../../platform/device/shared-folders';
 import { temporaryFiles } from '../../platform/device/temporary-files';
 
@@ -23,12 +24,15 @@ export function folderTypeOf(method: string): SharedFolderType {
   return type;
 }
 
-/** The part after the last "/"; refused unless it is a plain name that stays in its folder. */
+/**
+ * The part after the last "/", kept as it is (the copy keeps the asset's name); refused with a
+ * `RingtoneFileError` unless it is a plain name a file system takes and that stays in its folder.
+ */
 export function plainBaseName(fileName: string): string {
   const name = fileName.slice(fileName.lastIndexOf('/') + 1);
-  if (name === '' || name === '.' || name === '..' || name.includes('\\') || name.includes('\0')) {
-    throw new RingtoneFileError(`Not a plain file name: ${fileName}`);
-  }
+  const problem = fileNameProblem(name);
+  // JSON quoting shows control characters and lone surrogates as escapes.
+  if (problem) throw new RingtoneFileError(`Not a plain file name (${problem}): ${JSON.stringify(fileName)}`);
   return name;
 }
 

@@ -1,27 +1,171 @@
+import { COVER_WORKER_READY, type CoverAnswer, type CoverRequest } from './album-cover-protocol';
+import { COVER_INPUT_BOUND_BYTES } from './id3v2-picture-frame';
+
 /** Runs the cover decoding off the UI thread; resolves with null on any failure of the worker. */
 export type AlbumCoverDecoder = (bytes: Uint8Array) => Promise<Uint8Array | null>;
 
-export const decodeAlbumCoverInWorker: AlbumCoverDecoder = (bytes) =>
-  new Promise((resolve) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./album-cover.worker.ts', import.meta.url), { type: 'module', name: 'album-cover' });
-    } catch {
-      resolve(null);
-      return;
+/** A decode that takes longer is abandoned: its worker is ended, the request answers null, the next gets a fresh worker. */
+export const COVER_DECODE_TIME_BOUND_MS = 2000;
+/** Extra time a request may take while its worker is still loading its script. */
+export const COVER_WORKER_START_BOUND_MS = 10_000;
+
+/** The part of a `Worker` the runner uses. */
+export interface CoverWorker {
+  postMessage(message: CoverRequest, transfer: Transferable[]): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
+  onerror: ((event: { preventDefault(): void }) => void) | null;
+  onmessageerror: ((event: MessageEvent<unknown>) => void) | null;
+}
+
+function createCoverWorker(): CoverWorker {
+  return new Worker(new URL('./album-cover.worker.ts', import.meta.url), { type: 'module', name: 'album-cover' }) as unknown as CoverWorker;
+}
+
+interface Job {
+  bytes: Uint8Array;
+  resolve: (picture: Uint8Array | null) => void;
+}
+
+function isAnswer(data: unknown): data is CoverAnswer {
+  if (typeof data !== 'object' || data === null) return false;
+  const { id, picture } = data as Partial<CoverAnswer>;
+  return typeof id === 'number' && (picture === null || picture instanceof Uint8Array);
+}
+
+/**
+ * One long-lived decode worker, fed one request at a time. A whole buffer is transferred, not copied,
+ * and is unusable to the caller afterwards; of a view, only the part up to the input bound is copied.
+ */
+export class AlbumCoverWorkerRunner {
+  private static _instance: AlbumCoverWorkerRunner | null = null;
+
+  static get instance(): AlbumCoverWorkerRunner {
+    return (AlbumCoverWorkerRunner._instance ??= new AlbumCoverWorkerRunner());
+  }
+
+  /** Ends the shared worker (tests). */
+  static reset(): void {
+    AlbumCoverWorkerRunner._instance?.dispose();
+    AlbumCoverWorkerRunner._instance = null;
+  }
+
+  private _worker: CoverWorker | null = null;
+  private _workerReady = false;
+  private readonly _queue: Job[] = [];
+  private _current: { id: number; job: Job; timer: ReturnType<typeof setTimeout> } | null = null;
+  private _nextId = 1;
+
+  constructor(
+    private readonly _createWorker: () => CoverWorker = createCoverWorker,
+    private readonly _timeBoundMs = COVER_DECODE_TIME_BOUND_MS,
+    private readonly _startBoundMs = COVER_WORKER_START_BOUND_MS,
+  ) {}
+
+  decode(bytes: Uint8Array): Promise<Uint8Array | null> {
+    return new Promise((resolve) => {
+      this._queue.push({ bytes, resolve });
+      this._pump();
+    });
+  }
+
+  /** Ends the worker; whatever is waiting answers null. */
+  dispose(): void {
+    this._endWorker();
+    const waiting = [...(this._current ? [this._current.job] : []), ...this._queue.splice(0)];
+    if (this._current) clearTimeout(this._current.timer);
+    this._current = null;
+    for (const job of waiting) job.resolve(null);
+  }
+
+  private _pump(): void {
+    while (!this._current && this._queue.length > 0) {
+      const job = this._queue.shift()!;
+      const worker = this._ensureWorker();
+      if (!worker) {
+        job.resolve(null);
+        continue;
+      }
+      const id = this._nextId++;
+      this._current = { id, job, timer: this._arm(id, this._timeBoundMs + (this._workerReady ? 0 : this._startBoundMs)) };
+      try {
+        const buffer = transferableCopy(job.bytes);
+        worker.postMessage({ id, buffer }, [buffer]);
+      } catch {
+        this._endWorker();
+        this._finish(id, null);
+      }
     }
-    const finish = (picture: Uint8Array | null): void => {
-      worker.terminate();
-      resolve(picture);
+  }
+
+  /** Past `ms`, the request is abandoned together with its worker. */
+  private _arm(id: number, ms: number): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      this._endWorker();
+      this._finish(id, null);
+    }, ms);
+  }
+
+  private _finish(id: number, picture: Uint8Array | null): void {
+    const current = this._current;
+    if (!current || current.id !== id) return;
+    clearTimeout(current.timer);
+    this._current = null;
+    current.job.resolve(picture && picture.length > 0 ? picture : null);
+    this._pump();
+  }
+
+  private _ensureWorker(): CoverWorker | null {
+    if (this._worker) return this._worker;
+    let worker: CoverWorker;
+    try {
+      worker = this._createWorker();
+    } catch {
+      return null;
+    }
+    // A worker that failed stays broken: end it and answer null; the next request starts a fresh one.
+    const fail = (): void => {
+      if (worker !== this._worker) return;
+      this._endWorker();
+      if (this._current) this._finish(this._current.id, null);
     };
-    worker.onmessage = (event: MessageEvent<unknown>) => finish(event.data instanceof Uint8Array ? event.data : null);
+    worker.onmessage = (event) => {
+      if (worker !== this._worker) return;
+      if (event.data === COVER_WORKER_READY) {
+        this._workerReady = true;
+        // A request sent while the script loaded now has the decode bound from here on.
+        const current = this._current;
+        if (current) {
+          clearTimeout(current.timer);
+          current.timer = this._arm(current.id, this._timeBoundMs);
+        }
+      } else if (isAnswer(event.data)) this._finish(event.data.id, event.data.picture);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
-      finish(null);
+      fail();
     };
-    worker.onmessageerror = () => finish(null);
-    // Transfer, not copy: a view over part of a buffer is cut out first.
-    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-    const buffer = (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
-    worker.postMessage(buffer, [buffer]);
-  });
+    worker.onmessageerror = fail;
+    this._worker = worker;
+    this._workerReady = false;
+    return worker;
+  }
+
+  private _endWorker(): void {
+    this._worker?.terminate();
+    this._worker = null;
+    this._workerReady = false;
+  }
+}
+
+/**
+ * The bytes as a buffer to transfer: the caller's own buffer when the bytes are all of it (moving it
+ * costs nothing, whatever its size), else a copy of the part the decoder can use.
+ */
+function transferableCopy(bytes: Uint8Array): ArrayBuffer {
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+  if (whole) return bytes.buffer as ArrayBuffer;
+  return bytes.slice(0, COVER_INPUT_BOUND_BYTES).buffer as ArrayBuffer;
+}
+
+export const decodeAlbumCoverInWorker: AlbumCoverDecoder = (bytes) => AlbumCoverWorkerRunner.instance.decode(bytes);

@@ -1,14 +1,13 @@
 /// <reference lib="webworker" />
-import { decodeAlbumCover } from './album-cover-decoder';
+import { answerCoverRequest } from './album-cover-decoder';
+import { COVER_WORKER_READY, type CoverAnswer, type CoverRequest } from './album-cover-protocol';
 
-// One request per worker: the whole file comes in (transferred), the picture or null goes out.
-self.onmessage = async (event: MessageEvent<ArrayBuffer>) => {
-  let picture: Uint8Array | null;
-  try {
-    picture = await decodeAlbumCover(new Uint8Array(event.data));
-  } catch {
-    picture = null;
-  }
-  if (picture) (self as unknown as DedicatedWorkerGlobalScope).postMessage(picture, [picture.buffer as ArrayBuffer]);
-  else self.postMessage(null);
+// Long-lived: requests come one at a time (bytes transferred in), each answered with its id.
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
+  const { id, buffer } = event.data;
+  const picture = await answerCoverRequest(new Uint8Array(buffer));
+  const answer: CoverAnswer = { id, picture };
+  scope.postMessage(answer, picture ? [picture.buffer as ArrayBuffer] : []);
 };
+scope.postMessage(COVER_WORKER_READY);

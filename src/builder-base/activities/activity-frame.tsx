@@ -1,12 +1,13 @@
-import { SwipeableDrawer, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { cssColor, toMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
+import { ThemeProvider } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { cssColor, useMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
 import { PopupRoute, useNavigator } from '../../platform/navigation';
 import { useProvided } from '../../platform/state';
 import { AppModel } from '../models/app-model';
 import type { BaseActivityModel } from './base-activity-model';
 import { BottomBanner } from '../services/ads/banner/bottom-banner';
 import { assetBundle } from '../../platform/device/asset-bundle';
+import { EdgeSwipeDrawer, useDrawerShortcut } from '../widgets/drawer/edge-swipe-drawer';
 
 /** The theme a screen is drawn with: its own, else the app's. */
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
@@ -15,8 +16,9 @@ export function useActivityTheme(model: BaseActivityModel): AppTheme {
 }
 
 /**
- * The frame every screen shares: theme, background image, optional drawer (opened by an edge swipe or the
- * menu button, and a pop-up route while open), bottom bar, and the screen's semantics label.
+ * The frame every screen shares: theme, background image, optional drawer (opened by a drag from the
+ * leading edge, the menu button or the keyboard shortcut, and a pop-up route while open), bottom bar, and
+ * the screen's semantics label.
  */
 export function ActivityFrame({
   model,
@@ -28,7 +30,7 @@ export function ActivityFrame({
   const appModel = useProvided(AppModel);
   const theme = useActivityTheme(model);
   const direction = useTextDirection();
-  const muiTheme = useMemo(() => toMuiTheme(theme, direction), [theme, direction]);
+  const muiTheme = useMuiTheme(theme);
   const navigator = useNavigator();
   const hasDrawer = model.navigationType === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -58,13 +60,15 @@ export function ActivityFrame({
     },
     [navigator],
   );
+  const frame = useRef<HTMLDivElement>(null);
+  useDrawerShortcut(frame, hasDrawer, () => (drawerRoute.current ? closeDrawer() : openDrawer()));
 
   const background = model.backgroundImage
     ? `url("${assetBundle.instance.resolveUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`
     : cssColor(theme.scaffoldBackgroundColor);
 
   return (
-    <div role="region" aria-label={model.semanticsLabel} className="activity" style={{ height: '100%' }}>
+    <div ref={frame} role="region" aria-label={model.semanticsLabel} className="activity" style={{ height: '100%' }}>
       <ThemeProvider theme={muiTheme}>
         <div
           className="activity-background"
@@ -78,23 +82,9 @@ export function ActivityFrame({
           </div>
         </div>
         {hasDrawer ? (
-          <SwipeableDrawer
-            anchor="left"
-            open={drawerOpen}
-            onOpen={openDrawer}
-            onClose={closeDrawer}
-            swipeAreaWidth={24}
-            disableDiscovery
-            slotProps={{
-              // The drawer and its swipe strip stand at the leading edge: the library slides the drawer in
-              // from the right for right-to-left but places both at the left unless told otherwise.
-              paper: { sx: { width: 304, maxWidth: '85vw', ...(direction === 'rtl' ? { left: 'auto', right: 0 } : {}) } },
-              swipeArea: direction === 'rtl' ? { style: { left: 'auto', right: 0 } } : undefined,
-            }}
-            ModalProps={{ keepMounted: false }}
-          >
+          <EdgeSwipeDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} label="Navigation menu">
             {appModel.drawer.render()}
-          </SwipeableDrawer>
+          </EdgeSwipeDrawer>
         ) : null}
       </ThemeProvider>
     </div>

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdRequest, AdSize, type InterstitialAd } from './mobile-ads-sdk';
 import { BrowserMobileAdsSdk, DEFAULT_BROWSER_ADS_OPTIONS, type BrowserAdsOptions } from './browser-mobile-ads-sdk';
 import { DeviceProfile } from '../device/device-profile';
+import { FakePreferences } from '../device/preferences';
+import { SystemBackDispatcher } from '../navigation/system-back';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -9,7 +11,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const sdkWith = (o: Partial<BrowserAdsOptions> = {}) => new BrowserMobileAdsSdk({ ...DEFAULT_BROWSER_ADS_OPTIONS, latencyMs: 10, startMs: 10, ...o });
+const sdkWith = (o: Partial<BrowserAdsOptions> = {}, store = new FakePreferences()) =>
+  new BrowserMobileAdsSdk({ ...DEFAULT_BROWSER_ADS_OPTIONS, latencyMs: 10, startMs: 10, ...o }, () => store, false);
 
 async function loadInterstitial(sdk: BrowserMobileAdsSdk) {
   const events: string[] = [];
@@ -33,8 +36,8 @@ async function loadInterstitial(sdk: BrowserMobileAdsSdk) {
 
 describe('BrowserMobileAdsSdk', () => {
   it('reads its behaviour from the device profile', () => {
-    const profile = DeviceProfile.fromQuery({ adFill: 'fail', adShow: 'fail', adLatencyMs: '5', adStartMs: '4000', consent: 'required' });
-    expect(BrowserMobileAdsSdk.optionsFrom(profile)).toEqual({ fill: 'fail', show: 'fail', latencyMs: 5, startMs: 4000, consent: 'required' });
+    const profile = DeviceProfile.fromQuery({ adFill: 'fail', adShow: 'fail', adLatencyMs: '5', adStartMs: '4000', consent: 'required', consentReset: 'yes' });
+    expect(BrowserMobileAdsSdk.optionsFrom(profile)).toEqual({ fill: 'fail', show: 'fail', latencyMs: 5, startMs: 4000, consent: 'required', consentReset: true });
     expect(BrowserMobileAdsSdk.optionsFrom(DeviceProfile.fromQuery({ adFill: 'maybe' }))).toEqual(DEFAULT_BROWSER_ADS_OPTIONS);
   });
 
@@ -47,6 +50,17 @@ describe('BrowserMobileAdsSdk', () => {
     (dialog.querySelector('button[aria-label="Close"]') as HTMLButtonElement).click();
     expect(events).toEqual(['showed', 'impression', 'dismissed']);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('closes the ad on the system back action, as a phone does', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const { ad, events } = await loadInterstitial(sdkWith());
+    await ad!.show();
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(true);
+    expect(SystemBackDispatcher.instance.dispatch()).toBe(true);
+    expect(events).toContain('dismissed');
+    expect(document.querySelector('[aria-label="Advertisement"]')).toBeNull();
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(false);
   });
 
   it.each([
@@ -85,21 +99,5 @@ describe('BrowserMobileAdsSdk', () => {
     void ad.load();
     await vi.advanceTimersByTimeAsync(50);
     expect(seen).toEqual(['No native ad factory registered under vesmiraNativeAd.']);
-  });
-
-  it('requires consent until the form is answered', async () => {
-    const sdk = sdkWith({ consent: 'required' });
-    sdk.consentInformation.requestConsentInfoUpdate({} as never, () => {}, () => {});
-    await vi.advanceTimersByTimeAsync(20);
-    expect(await sdk.consentInformation.isConsentFormAvailable()).toBe(true);
-    expect(await sdk.consentInformation.getConsentStatus()).toBe('required');
-    let dismissed = 0;
-    sdk.loadConsentForm((form) => form.show(() => dismissed++), () => {});
-    await vi.advanceTimersByTimeAsync(20);
-    const form = document.querySelector('[aria-label="Consent form"]')!;
-    [...form.querySelectorAll('button')].find((b) => b.textContent === 'Do not consent')!.click();
-    expect(dismissed).toBe(1);
-    expect(await sdk.consentInformation.getConsentStatus()).toBe('obtained');
-    expect(document.querySelector('[aria-label="Consent form"]')).toBeNull();
   });
 });

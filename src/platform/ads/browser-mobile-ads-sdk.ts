@@ -1,4 +1,6 @@
 import type { DeviceProfile } from '../device/device-profile';
+import { systemPreferences, type Preferences } from '../device/preferences';
+import { BrowserConsentForm, BrowserConsentInformation } from './browser-consent';
 import {
   AdError,
   AdSize,
@@ -6,9 +8,6 @@ import {
   type BannerAd,
   type BannerAdListener,
   type ConsentForm,
-  type ConsentInformation,
-  type ConsentRequestParameters,
-  type ConsentStatus,
   type FullScreenContentCallback,
   type InitializationStatus,
   type InterstitialAd,
@@ -20,7 +19,15 @@ import {
   type NativeAdListener,
   type ResponseInfo,
 } from './mobile-ads-sdk';
-import { TEST_NATIVE_ASSETS, testBannerCreative, testConsentFormCreative, testInterstitialCreative } from './test-creatives';
+import { presentFullScreen } from './full-screen-overlay';
+import { TEST_NATIVE_ASSETS, testBannerCreative, testInterstitialCreative } from './test-creatives';
+
+declare global {
+  interface Window {
+    /** The test-mode SDK's record of its calls (ad requests, consent steps), read by end-to-end tests. */
+    __adsSdkCalls?: string[];
+  }
+}
 
 /** How the browser SDK behaves; read from the device profile so every path can be driven in a browser. */
 export interface BrowserAdsOptions {
@@ -33,9 +40,18 @@ export interface BrowserAdsOptions {
   readonly startMs: number;
   /** `required`: a consent form is available and consent is required until the user answers it. */
   readonly consent: 'notRequired' | 'required';
+  /** Forget the stored consent answer at start, so that a required form asks again. */
+  readonly consentReset: boolean;
 }
 
-export const DEFAULT_BROWSER_ADS_OPTIONS: BrowserAdsOptions = { fill: 'ok', show: 'ok', latencyMs: 150, startMs: 50, consent: 'notRequired' };
+export const DEFAULT_BROWSER_ADS_OPTIONS: BrowserAdsOptions = {
+  fill: 'ok',
+  show: 'ok',
+  latencyMs: 150,
+  startMs: 50,
+  consent: 'notRequired',
+  consentReset: false,
+};
 
 const ADAPTER = 'com.google.android.gms.ads.MobileAds';
 const MEDIATION_ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
@@ -75,10 +91,15 @@ abstract class BrowserAd {
 
   /** Waits for the SDK start and the load latency; answers the failure, if any. */
   protected async _fetch(): Promise<AdError | null> {
+    this._sdk.record(`request ${this.kind} ${this.adUnitId}`);
     await this._sdk.whenStarted();
     await sleep(this._sdk.options.latencyMs);
-    if (this._sdk.options.fill === 'fail') return new AdError(3, 'com.google.android.gms.ads', 'No fill.');
+    if (this._sdk.options.fill === 'fail') {
+      this._sdk.record(`noFill ${this.kind} ${this.adUnitId}`);
+      return new AdError(3, 'com.google.android.gms.ads', 'No fill.');
+    }
     this.responseInfo = { responseId: `test-${this.id}`, mediationAdapterClassName: MEDIATION_ADAPTER };
+    this._sdk.record(`filled ${this.kind} ${this.adUnitId}`);
     return null;
   }
 }
@@ -200,7 +221,7 @@ class BrowserNativeAd extends BrowserViewAd<NativeAd> implements NativeAd {
 class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private _shown = false;
-  private _view: HTMLElement | null = null;
+  private _dismissView: (() => void) | null = null;
   private _cancelImpression: (() => void) | null = null;
 
   protected get kind() {
@@ -220,69 +241,32 @@ class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
     if (this._shown) return void failWith('The ad has already been shown.');
     this._shown = true;
     if (this._sdk.options.show === 'fail' || typeof document === 'undefined') return void failWith('The ad could not be shown.');
-    const view = testInterstitialCreative(() => this._close());
-    this._view = view;
-    document.body.append(view);
-    view.querySelector('button')?.focus();
+    // As on a phone, the system back action closes the ad.
+    this._dismissView = presentFullScreen(
+      testInterstitialCreative(() => this._close()),
+      () => this._close(),
+    );
     this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
     this._cancelImpression = afterRender(() => {
-      if (this._view) this.fullScreenContentCallback?.onAdImpression?.(this);
+      if (this._dismissView) this.fullScreenContentCallback?.onAdImpression?.(this);
     });
   }
 
   private _close(): void {
-    if (!this._view) return;
+    if (!this._dismissView) return;
     this._removeView();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
   private _removeView(): void {
     this._cancelImpression?.();
-    this._view?.remove();
-    this._view = null;
+    this._dismissView?.();
+    this._dismissView = null;
   }
 
   async dispose(): Promise<void> {
     this.disposed = true;
     this._removeView();
-  }
-}
-
-class BrowserConsentInformation implements ConsentInformation {
-  status: ConsentStatus = 'unknown';
-  updated = false;
-
-  constructor(private readonly _sdk: BrowserMobileAdsSdk) {}
-
-  requestConsentInfoUpdate(_params: ConsentRequestParameters, onSuccess: () => void, _onFailure: (error: AdError) => void): void {
-    setTimeout(() => {
-      this.updated = true;
-      if (this.status === 'unknown') this.status = this._sdk.options.consent === 'required' ? 'required' : 'notRequired';
-      onSuccess();
-    }, this._sdk.options.latencyMs);
-  }
-
-  async isConsentFormAvailable(): Promise<boolean> {
-    return this.updated && this._sdk.options.consent === 'required';
-  }
-
-  async getConsentStatus(): Promise<ConsentStatus> {
-    return this.status;
-  }
-}
-
-class BrowserConsentForm implements ConsentForm {
-  constructor(private readonly _info: BrowserConsentInformation) {}
-
-  show(onDismissed: (error: AdError | null) => void): void {
-    if (typeof document === 'undefined') return onDismissed(new AdError(5, 'UMP', 'No document to show the form in.'));
-    const view = testConsentFormCreative(() => {
-      view.remove();
-      this._info.status = 'obtained';
-      onDismissed(null);
-    });
-    document.body.append(view);
-    view.querySelector('button')?.focus();
   }
 }
 
@@ -296,15 +280,31 @@ export class BrowserMobileAdsSdk implements MobileAdsSdk {
       latencyMs: profile.integer('adLatencyMs', d.latencyMs),
       startMs: profile.integer('adStartMs', d.startMs),
       consent: profile.choice('consent', ['notRequired', 'required'], d.consent),
+      consentReset: profile.choice('consentReset', ['no', 'yes'], 'no') === 'yes',
     };
   }
 
   readonly consentInformation: BrowserConsentInformation;
+  /** Every ad request and consent step, in order. */
+  readonly calls: string[] = [];
   private _start: Promise<InitializationStatus> | null = null;
   private readonly _factories = new Map<string, NativeAdFactory>();
 
-  constructor(readonly options: BrowserAdsOptions = DEFAULT_BROWSER_ADS_OPTIONS) {
-    this.consentInformation = new BrowserConsentInformation(this);
+  constructor(
+    readonly options: BrowserAdsOptions = DEFAULT_BROWSER_ADS_OPTIONS,
+    store: () => Preferences = () => systemPreferences.instance,
+    exposeOnWindow = typeof window !== 'undefined',
+  ) {
+    if (exposeOnWindow) window.__adsSdkCalls = this.calls;
+    this.consentInformation = new BrowserConsentInformation(
+      { consent: options.consent, reset: options.consentReset, latencyMs: options.latencyMs },
+      store,
+      (call) => this.record(call),
+    );
+  }
+
+  record(call: string): void {
+    this.calls.push(call);
   }
 
   /** What the platform side does at start-up: make a native layout available under an id. */
@@ -347,6 +347,7 @@ export class BrowserMobileAdsSdk implements MobileAdsSdk {
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: AdError) => void): void {
+    this.record('loadConsentForm');
     setTimeout(() => {
       if (this.consentInformation.updated && this.options.consent === 'required') onLoaded(new BrowserConsentForm(this.consentInformation));
       else onFailure(new AdError(7, 'UMP', 'No available form can be built.'));

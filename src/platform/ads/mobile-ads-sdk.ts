@@ -134,6 +134,11 @@ export interface ConsentInformation {
   requestConsentInfoUpdate(params: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: AdError) => void): void;
   isConsentFormAvailable(): Promise<boolean>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether ads may be requested: consent was obtained or is not required. Before an update it answers
+   * from the previous session's stored consent.
+   */
+  canRequestAds(): Promise<boolean>;
 }
 
 export interface ConsentForm {

@@ -1,7 +1,6 @@
 import { TCString } from '@iabtcf/core';
 import { DeviceProfile } from '../device/device-profile';
-import { preferences } from '../device/services';
-import type { Preferences } from '../device/preferences';
+import { systemPreferences, type Preferences } from '../device/preferences';
 import { MissingPluginException, PlatformException, type MethodCall } from './method-call';
 
 /** Where consent platforms keep the IAB TCF consent string. */
@@ -22,7 +21,7 @@ export function isOutdated(lastUpdated: Date, now: Date): boolean {
  * profile key `umpOutdate=fail` makes the call fail as a platform side without it would.
  */
 export function umpOutdateChannelHandler(
-  store: () => Preferences = () => preferences.instance,
+  store: () => Preferences = () => systemPreferences.instance,
   profile: () => DeviceProfile = () => DeviceProfile.instance,
   now: () => Date = () => new Date(),
 ) {

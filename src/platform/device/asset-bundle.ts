@@ -11,11 +11,66 @@ export class AssetLoadError extends Error {
   }
 }
 
+/** A part of an asset. */
+export interface AssetRange {
+  /** The bytes from the asked start on: `end - start` of them, fewer when the file ends first. */
+  bytes: Uint8Array;
+  /** The file's whole length, when the answer told it. */
+  size: number | null;
+}
+
 /** The files packaged with the app, addressed by key (a path under `public/`). */
 export interface AssetBundle {
   /** A URL the browser can fetch for the key. */
   resolveUrl(key: string): string;
   load(key: string): Promise<Uint8Array>;
+  /** Bytes `[start, end)` of the asset; fails as `load` does. Bundles without it are read whole. */
+  loadRange?(key: string, start: number, end: number, signal?: AbortSignal): Promise<AssetRange>;
+}
+
+/** Bytes `[start, end)` of the asset, through a ranged read where the bundle has one. */
+export async function loadAssetRange(bundle: AssetBundle, key: string, start: number, end: number, signal?: AbortSignal): Promise<AssetRange> {
+  if (bundle.loadRange) return bundle.loadRange(key, start, end, signal);
+  const bytes = await bundle.load(key);
+  return { bytes: bytes.slice(start, Math.max(start, end)), size: bytes.length };
+}
+
+// A Content-Range value: "bytes 0-99/1234", or "bytes */1234" on a 416.
+function parseContentRange(header: string | null): { first: number; size: number | null } | null {
+  const match = /^bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)$/i.exec(header?.trim() ?? '');
+  if (!match) return null;
+  return { first: match[1] === undefined ? 0 : Number(match[1]), size: match[2] === '*' ? null : Number(match[2]) };
+}
+
+/** Reads at most `limit` bytes of the body and drops the rest unread. */
+async function readAtMost(response: Response, limit: number): Promise<{ bytes: Uint8Array; ended: boolean }> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const all = new Uint8Array(await response.arrayBuffer());
+    return { bytes: all.subarray(0, limit), ended: all.length <= limit };
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  let ended = false;
+  while (length < limit) {
+    const { done, value } = await reader.read();
+    if (done) {
+      ended = true;
+      break;
+    }
+    chunks.push(value);
+    length += value.length;
+  }
+  if (!ended) await reader.cancel().catch(() => undefined);
+  const bytes = new Uint8Array(Math.min(length, limit));
+  let at = 0;
+  for (const chunk of chunks) {
+    if (at >= bytes.length) break;
+    const part = chunk.subarray(0, bytes.length - at);
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return { bytes, ended: ended && length <= limit };
 }
 
 /** The app's base URL: Vite's base resolved against the document, so relative bases work too. */
@@ -42,6 +97,36 @@ export class BrowserAssetBundle implements AssetBundle {
     }
     if (!response.ok) throw new AssetLoadError(key, `HTTP ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
+  }
+
+  /** A range request; a server that ignores ranges is read from the start only as far as `end`. */
+  async loadRange(key: string, start: number, end: number, signal?: AbortSignal): Promise<AssetRange> {
+    if (end <= start) return { bytes: new Uint8Array(0), size: null };
+    try {
+      const response = await fetch(this.resolveUrl(key), { headers: { Range: `bytes=${start}-${end - 1}` }, signal });
+      if (response.status === 416) {
+        void response.body?.cancel().catch(() => undefined);
+        return { bytes: new Uint8Array(0), size: parseContentRange(response.headers.get('content-range'))?.size ?? null };
+      }
+      if (!response.ok) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new AssetLoadError(key, `HTTP ${response.status}`);
+      }
+      if (response.status === 206) {
+        const range = parseContentRange(response.headers.get('content-range'));
+        if (!range || range.first > start) {
+          void response.body?.cancel().catch(() => undefined);
+          throw new AssetLoadError(key, `unexpected range ${response.headers.get('content-range')}`);
+        }
+        const { bytes } = await readAtMost(response, end - range.first);
+        return { bytes: bytes.subarray(start - range.first), size: range.size };
+      }
+      const { bytes, ended } = await readAtMost(response, end);
+      return { bytes: bytes.subarray(Math.min(start, bytes.length)), size: ended ? bytes.length : null };
+    } catch (e) {
+      if (e instanceof AssetLoadError) throw e;
+      throw new AssetLoadError(key, String(e));
+    }
   }
 }
 

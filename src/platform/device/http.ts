@@ -28,9 +28,65 @@ export class HttpResponse {
   }
 }
 
+export interface HttpGetOptions {
+  /**
+   * The largest body the caller accepts. A larger answer is refused unread: by its Content-Length when it
+   * gives one, else as soon as the received bytes pass the bound; the request then fails with
+   * `HttpBodyTooLargeError`.
+   */
+  readonly maxBodyBytes?: number;
+  /** The caller does not read the answer: its body is dropped unread and `bodyBytes` is empty. */
+  readonly discardBody?: boolean;
+}
+
+export class HttpBodyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly maxBodyBytes: number,
+  ) {
+    super(`The answer of ${url} is larger than ${maxBodyBytes} bytes and was not read`);
+    this.name = 'HttpBodyTooLargeError';
+  }
+}
+
 export interface HttpClient {
-  /** A GET without a body or headers of the caller's own. Rejects on network errors and time-outs only. */
-  get(url: string): Promise<HttpResponse>;
+  /**
+   * A GET without a body or headers of the caller's own. Rejects on network errors, time-outs and a body
+   * over `maxBodyBytes`.
+   */
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+const EMPTY = new Uint8Array(0);
+
+/** Reads a body to its end, or stops (cancelling the rest) once it passes `max` bytes. */
+async function readBounded(res: Response, url: string, max: number): Promise<Uint8Array> {
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > max) {
+    await res.body?.cancel().catch(() => {});
+    throw new HttpBodyTooLargeError(url, max);
+  }
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel().catch(() => {});
+      throw new HttpBodyTooLargeError(url, max);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
 }
 
 /**
@@ -52,12 +108,21 @@ export class FetchHttpClient implements HttpClient {
     return this._originOverride.replace(/\/+$/, '') + u.pathname + u.search;
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     const signal = typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(this._timeoutMs) : undefined;
     const res = await this._fetch(this.target(url), { method: 'GET', signal, credentials: 'omit' });
     const headers = new Map<string, string>();
     res.headers.forEach((v, k) => headers.set(k.toLowerCase(), v));
-    return new HttpResponse(res.status, headers, new Uint8Array(await res.arrayBuffer()));
+    let body: Uint8Array;
+    if (options.discardBody) {
+      await res.body?.cancel().catch(() => {});
+      body = EMPTY;
+    } else if (options.maxBodyBytes !== undefined) {
+      body = await readBounded(res, url, options.maxBodyBytes);
+    } else {
+      body = new Uint8Array(await res.arrayBuffer());
+    }
+    return new HttpResponse(res.status, headers, body);
   }
 }
 
@@ -78,9 +143,14 @@ export class FakeHttpClient implements HttpClient {
     this._answer = answer;
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
-    return this._answer(url);
+    const response = await this._answer(url);
+    if (options.discardBody) return new HttpResponse(response.statusCode, response.headers, EMPTY);
+    if (options.maxBodyBytes !== undefined && response.bodyBytes.byteLength > options.maxBodyBytes) {
+      throw new HttpBodyTooLargeError(url, options.maxBodyBytes);
+    }
+    return response;
   }
 }
 

@@ -1,3 +1,5 @@
+import { ServiceSlot } from './service-slot';
+
 export type PreferenceValue = string | number | boolean | string[];
 
 /** Key-value preferences, loaded asynchronously like the phone's store. */
@@ -7,14 +9,21 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-const PREFIX = 'flutter.';
+/** The prefix under which the phone's store keeps the app's own values. */
+const APP_PREFERENCES_PREFIX = 'flutter.';
 
-/** Keeps values in localStorage as JSON, under the prefix the phone's store uses. */
+/**
+ * Keeps values in localStorage as JSON, under a key prefix: the app's own values under the prefix the
+ * phone's store uses, the system's (with no prefix) under the names their modules give them.
+ */
 export class BrowserPreferences implements Preferences {
-  constructor(private readonly _storage: Storage | null = typeof localStorage !== 'undefined' ? localStorage : null) {}
+  constructor(
+    private readonly _storage: Storage | null = typeof localStorage !== 'undefined' ? localStorage : null,
+    private readonly _prefix = APP_PREFERENCES_PREFIX,
+  ) {}
 
   async get(key: string): Promise<PreferenceValue | undefined> {
-    const raw = this._storage?.getItem(PREFIX + key);
+    const raw = this._storage?.getItem(this._prefix + key);
     if (raw === null || raw === undefined) return undefined;
     try {
       return JSON.parse(raw) as PreferenceValue;
@@ -24,11 +33,11 @@ export class BrowserPreferences implements Preferences {
   }
 
   async set(key: string, value: PreferenceValue): Promise<void> {
-    this._storage?.setItem(PREFIX + key, JSON.stringify(value));
+    this._storage?.setItem(this._prefix + key, JSON.stringify(value));
   }
 
   async remove(key: string): Promise<void> {
-    this._storage?.removeItem(PREFIX + key);
+    this._storage?.removeItem(this._prefix + key);
   }
 }
 
@@ -47,3 +56,10 @@ export class FakePreferences implements Preferences {
     this.values.delete(key);
   }
 }
+
+/**
+ * The platform's default key-value store, where system modules keep values under their standard names
+ * (the consent module's IAB TCF keys: IABTCF_TCString, IABTCF_gdprApplies, ...). The app's own store is
+ * `preferences` (services.ts).
+ */
+export const systemPreferences = new ServiceSlot<Preferences>(() => new BrowserPreferences(undefined, ''));

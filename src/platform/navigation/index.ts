@@ -5,3 +5,4 @@ export * from './navigator-view';
 export * from './route-observer';
 export type { BuildContext } from './build-context';
 export * from './popup-menu';
+export * from './system-back';

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { PageRoute, type Route, type ScreenBuilder } from './route';
+import { PageRoute, PopupRoute, type Route, type ScreenBuilder } from './route';
 import type { NavigatorObserver } from './navigator-observer';
+import { SystemBackDispatcher } from './system-back';
 
 export class MissingRouteError extends Error {
   constructor(readonly routeName: string) {
@@ -16,6 +17,21 @@ export interface NavigatorOptions {
   /** Mirror the stack into the browser history so the system back action pops. */
   history?: History | null;
   window?: Window | null;
+  /** Asked before the system back action pops a route. */
+  systemBack?: SystemBackDispatcher;
+}
+
+/**
+ * What each history entry records: its depth in the stack and the stack's route names (null for pop-ups),
+ * so that a reload can rebuild the screens the entry stands for.
+ */
+interface HistoryEntryState {
+  navDepth: number;
+  navStack: Array<string | null>;
+}
+
+function entryState(value: unknown): Partial<HistoryEntryState> {
+  return value !== null && typeof value === 'object' ? (value as Partial<HistoryEntryState>) : {};
 }
 
 /** A stack of page and pop-up routes over a named route table. */
@@ -32,32 +48,81 @@ export class Navigator {
   private _awaitingBack: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _attached = false;
+  private readonly _systemBack: SystemBackDispatcher;
+  private _backGuard: PopupRoute | null = null;
+  private _stopBackGuard: (() => void) | null = null;
+  private _pendingRewind = 0;
 
   constructor(options: NavigatorOptions) {
     this._routes = options.routes;
     this.observers = options.observers ?? [];
     this._history = options.history ?? null;
     this._window = options.window ?? null;
+    this._systemBack = options.systemBack ?? SystemBackDispatcher.instance;
     const builder = this._routes.get(options.initialRoute);
     if (!builder) throw new MissingRouteError(options.initialRoute);
     const initial = new PageRoute({ name: options.initialRoute }, builder);
     this._stack.push(initial);
     this._publish();
     for (const o of this.observers) o.didPush?.(initial, null);
-    if (this._history) this._history.replaceState({ ...(this._history.state ?? {}), navDepth: 0 }, '');
-    this.attach();
+    this._restoreFromHistory(options.initialRoute);
   }
 
-  /** Starts following the system back action (again, after `detach`). */
+  /**
+   * After a reload the current history entry still stands for the stack the user left: its screens come
+   * back (the start route at the bottom), so each back action goes one step down that stack. Pop-ups cannot
+   * be rebuilt; the entries they held are stepped back over.
+   */
+  private _restoreFromHistory(initialRoute: string): void {
+    const history = this._history;
+    if (!history) return;
+    const saved = entryState(history.state);
+    const names = Array.isArray(saved.navStack) ? saved.navStack : [];
+    let kept = 0;
+    if (names[0] === initialRoute && saved.navDepth === names.length - 1) {
+      kept = 1;
+      while (kept < names.length) {
+        const name = names[kept];
+        const builder = typeof name === 'string' ? this._routes.get(name) : undefined;
+        if (!builder || typeof name !== 'string') break;
+        const previous = this.top;
+        const route = new PageRoute({ name }, builder);
+        this._stack.push(route);
+        for (const o of this.observers) o.didPush?.(route, previous);
+        kept++;
+      }
+      if (kept > 1) this._publish();
+    }
+    const extra = kept === 0 ? 0 : names.length - kept;
+    // History is stepped back once this navigator follows it (a navigator built and dropped, as
+    // development double rendering does, never touches it).
+    if (extra > 0) this._pendingRewind = extra;
+    else history.replaceState({ ...(history.state ?? {}), ...this._entryState() }, '');
+  }
+
+  private _entryState(): HistoryEntryState {
+    return { navDepth: this._stack.length - 1, navStack: this._stack.map((r) => (r.isPageRoute ? r.settings.name : null)) };
+  }
+
+  /**
+   * Starts following the system back action (again, after `detach`): the browser's history, and the
+   * handlers of things drawn above every route.
+   */
   attach(): void {
-    if (this._attached) return;
+    if (this._attached || !this._window) return;
     this._attached = true;
-    this._window?.addEventListener('popstate', this._onPopstate);
+    this._window.addEventListener('popstate', this._onPopstate);
+    for (; this._pendingRewind > 0; this._pendingRewind--) this._historyOps.push('back');
+    this._drainHistory();
+    this._stopBackGuard = this._systemBack.onChange(this._syncBackGuard);
+    this._syncBackGuard();
   }
 
   detach(): void {
     this._attached = false;
     this._window?.removeEventListener('popstate', this._onPopstate);
+    this._stopBackGuard?.();
+    this._stopBackGuard = null;
   }
 
   dispose(): void {
@@ -151,7 +216,7 @@ export class Navigator {
     while (this._awaitingBack === null && this._historyOps.length > 0) {
       const op = this._historyOps.shift();
       if (op === 'push') {
-        history.pushState({ ...(history.state ?? {}), navDepth: this._stack.length - 1 }, '');
+        history.pushState({ ...entryState(history.state), ...this._entryState() }, '');
       } else {
         // Should the browser never answer (no entry to go back to), the queue still moves on.
         this._awaitingBack = setTimeout(() => this._backArrived(), 1000);
@@ -171,8 +236,47 @@ export class Navigator {
       this._backArrived();
       return;
     }
-    // The system back action: the browser has already moved back one entry.
-    this._popTop();
+    const history = this._history;
+    const depth = this._stack.length - 1;
+    const arrived = entryState(history?.state).navDepth;
+    if (typeof arrived === 'number' && arrived >= depth) {
+      // An entry of ours above the stack (the browser's forward action): its screen is gone, so step back.
+      // An entry at the stack's own depth is where history already stands (a late answer to our own step).
+      if (arrived > depth) this._syncHistory('back');
+      return;
+    }
+    // The system back action: the browser has already moved back, usually one entry.
+    const steps = typeof arrived === 'number' ? depth - arrived : 1;
+    for (let i = 0; i < steps; i++) this._popTop();
+  };
+
+  /**
+   * While something above every route wants the back action, a route of the navigator's own stays on
+   * top: the back action pops it and goes to that handler instead of popping a screen.
+   */
+  private readonly _syncBackGuard = (): void => {
+    if (this._disposed) return;
+    const wanted = this._systemBack.hasHandlers;
+    if (wanted && !this._backGuard) {
+      const guard: PopupRoute = new PopupRoute('dialog', {
+        onPopped: () => {
+          if (this._backGuard !== guard) return;
+          this._backGuard = null;
+          // Once the pop is complete (observers told): the handler may close its view and navigate.
+          queueMicrotask(() => {
+            this._systemBack.dispatch();
+            // A handler that stays up (the consent form) gets a new guard.
+            this._syncBackGuard();
+          });
+        },
+      });
+      this._backGuard = guard;
+      void this.push(guard);
+    } else if (!wanted && this._backGuard) {
+      const guard = this._backGuard;
+      this._backGuard = null;
+      this.removeRoute(guard);
+    }
   };
 
   private _publish(): void {

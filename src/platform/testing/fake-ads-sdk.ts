@@ -33,6 +33,8 @@ export class FakeAdsSdk implements MobileAdsSdk {
   /** `loaded`: the form loads at once; `failed`: its load fails; `pending`: nothing happens. */
   formLoad: 'loaded' | 'failed' | 'pending' = 'loaded';
   formShows = 0;
+  /** The dismissal callback of the form on screen. */
+  private _formDismissed: ((error: AdError | null) => void) | null = null;
 
   initialize(): Promise<InitializationStatus> {
     this.calls.push('initialize');
@@ -73,12 +75,21 @@ export class FakeAdsSdk implements MobileAdsSdk {
     this.calls.push('loadConsentForm');
     if (this.formLoad === 'loaded') {
       onLoaded({
-        show: () => {
+        show: (onDismissed) => {
           this.calls.push('showConsentForm');
           this.formShows++;
+          this._formDismissed = onDismissed;
         },
       });
     } else if (this.formLoad === 'failed') onFailure(new AdError(7, 'UMP', 'form failed'));
+  }
+
+  /** The user answers the form on screen: consent counts as obtained either way. */
+  answerConsentForm(): void {
+    this.consentInformation.status = 'obtained';
+    const dismissed = this._formDismissed;
+    this._formDismissed = null;
+    dismissed?.(null);
   }
 }
 
@@ -111,6 +122,10 @@ export class FakeConsentInformation implements ConsentInformation {
   async getConsentStatus(): Promise<ConsentStatus> {
     this._calls.push('getConsentStatus');
     return this.status;
+  }
+
+  async canRequestAds(): Promise<boolean> {
+    return this.status === 'obtained' || this.status === 'notRequired';
   }
 }
 

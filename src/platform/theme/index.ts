@@ -3,3 +3,4 @@ export * from './text-style';
 export * from './app-theme';
 export * from './mui-theme';
 export * from './direction';
+export * from './directionality';

@@ -1,4 +1,5 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
 import { cssColor, alphaOf } from './color';
 import type { AppTheme } from './app-theme';
 import { TEXT_ROLES, type TextRole } from './text-style';
@@ -28,8 +29,11 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The component library's theme for one of our themes; the original stays reachable as `theme.app`. */
-export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+/**
+ * The component library's theme for one of our themes, in a text direction and with the library's
+ * translations for the language in force; the original stays reachable as `theme.app`.
+ */
+export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr', localization: Localization | null = null): Theme {
   const s = app.colorScheme;
   const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
   for (const role of TEXT_ROLES) {
@@ -38,7 +42,7 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): The
     const css = style.toCss();
     typography[MUI_VARIANT[role]] = { ...css, textTransform: 'none', letterSpacing: 'normal', lineHeight: 1.25 };
   }
-  return createTheme({
+  const options: ThemeOptions = {
     direction,
     app,
     palette: {
@@ -56,8 +60,7 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr'): The
         defaultProps: { elevation: alphaOf(app.primaryColor) === 255 ? 4 : 0 },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.iconTheme.size } } },
-      // The library writes a fixed left alignment for list entries; ours follow the text direction.
-      MuiListItemButton: { styleOverrides: { root: { textAlign: 'start' } } },
     },
-  });
+  };
+  return localization ? createTheme(options, localization) : createTheme(options);
 }

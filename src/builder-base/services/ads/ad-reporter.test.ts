@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, httpClient, HttpResponse } from '../../../platform/device/http';
 import { appLifecycle, FakeAppLifecycle } from '../../../platform/device/lifecycle';
-import { AdReporter, PING_INTERVAL_MS } from './ad-reporter';
+import { AdReporter, MAX_PING_ANSWER_BYTES, PING_INTERVAL_MS, PRINTED_ANSWER_CHARS } from './ad-reporter';
 import { AdReporterModel } from './ad-reporter-model';
 import { InterstitialManager } from './interstitial/interstitial-manager';
 import { eventSignature, formEncode, reportingUrl } from './reporting-url';
@@ -163,6 +163,20 @@ describe('ping answers', () => {
     const { manager, reporter } = await started(() => FakeHttpClient.json({ isEnabled: false, interstitialDelay: 'soon' }));
     expect(reporter.serverEnabled).toBe(false);
     expect(manager.interval).toBeNull();
+  });
+
+  it('refuses an answer over the bound, keeping the settings, and prints a long answer cut short', async () => {
+    const big = { isEnabled: false, padding: 'x'.repeat(MAX_PING_ANSWER_BYTES) };
+    const { reporter } = await started(() => FakeHttpClient.json(big));
+    expect(reporter.serverEnabled).toBe(true);
+    expect(log.at(-1)).toContain(`larger than ${MAX_PING_ANSWER_BYTES} bytes`);
+    const long = { interstitialDelay: 30000, note: 'y'.repeat(5000) };
+    http.answerWith(() => FakeHttpClient.json(long));
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    const printed = log.at(-1)!;
+    expect(printed.startsWith('{"interstitialDelay":30000,"note":"yyy')).toBe(true);
+    expect(printed.length).toBeLessThan(PRINTED_ANSWER_CHARS + 40);
+    expect(printed).toContain(`(${JSON.stringify(long).length} characters)`);
   });
 
   it('decodes the body with the charset of its content type', async () => {

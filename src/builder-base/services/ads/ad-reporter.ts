@@ -6,6 +6,17 @@ import type { InterstitialManager } from './interstitial/interstitial-manager';
 import { eventSignature, reportingUrl } from './reporting-url';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping answer is a few keys; anything far larger is refused unread. */
+export const MAX_PING_ANSWER_BYTES = 64 * 1024;
+/** How much of a decoded answer the log shows. */
+export const PRINTED_ANSWER_CHARS = 1000;
+
+/** A value as printed to the log: its JSON text, cut to `PRINTED_ANSWER_CHARS` with its full length noted. */
+function printableAnswer(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  if (text.length <= PRINTED_ANSWER_CHARS) return text;
+  return `${text.slice(0, PRINTED_ANSWER_CHARS)}… (${text.length} characters)`;
+}
 
 class AnswerTypeError extends Error {
   constructor(key: string, value: unknown) {
@@ -99,11 +110,11 @@ export class AdReporter implements AppLifecycleObserver {
       this.isLaunch = false;
       this.returnedFromBackground = false;
       console.log(`Ping url -> ${url}`);
-      const response = await this.client.get(url);
+      const response = await this.client.get(url, { maxBodyBytes: MAX_PING_ANSWER_BYTES });
       // A server error's body is no answer, even when it happens to be JSON.
       if (response.statusCode < 200 || response.statusCode > 299) throw new Error(`Ping answer status ${response.statusCode}`);
       const answer: unknown = JSON.parse(response.body);
-      console.log(JSON.stringify(answer));
+      console.log(printableAnswer(answer));
       this._apply(answer);
     } catch (error) {
       console.log(String(error));
@@ -159,7 +170,7 @@ export class AdReporter implements AppLifecycleObserver {
         ['_s', signature],
       ]);
       console.log(`Report url -> ${url}`);
-      await this.client.get(url);
+      await this.client.get(url, { discardBody: true });
     } catch (error) {
       console.log(String(error));
     }

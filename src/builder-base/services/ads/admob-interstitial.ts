@@ -3,6 +3,7 @@ import { AdError, AdRequest, type InterstitialAd } from '../../../platform/ads/m
 import { debugPrint } from '../../../platform/device/debug-print';
 import { systemUi } from '../../../platform/device/system-ui';
 import { AdmobInitializerImpl } from './admob-initializer';
+import { AdRequestGate } from './consent/ad-request-gate';
 import { LateInitializationError, type InsterstitialController, type InterstitialListener } from './ad-controllers';
 
 /** No new load is asked for this long after a failed one. */
@@ -36,6 +37,7 @@ export class AdmobInterstitial implements InsterstitialController {
     this._listener = listener;
   }
 
+  /** Counts as loading from the call on; the request itself waits until consent allows ads. */
   load(): void {
     if (Date.now() < this.lastFailedLoadAt + INTERSTITIAL_LOAD_BACKOFF_MS) return;
     this.isLoading = true;
@@ -45,13 +47,15 @@ export class AdmobInterstitial implements InsterstitialController {
       this.isLoaded = false;
       this.isLoading = false;
     };
-    mobileAdsSdk.instance
-      .loadInterstitialAd({
-        adUnitId: this.adUnitId,
-        request: AdRequest.standard,
-        adLoadCallback: { onAdLoaded: (ad) => this._onLoaded(ad), onAdFailedToLoad: failed },
-      })
-      .catch(failed);
+    AdRequestGate.instance.run(() => {
+      mobileAdsSdk.instance
+        .loadInterstitialAd({
+          adUnitId: this.adUnitId,
+          request: AdRequest.standard,
+          adLoadCallback: { onAdLoaded: (ad) => this._onLoaded(ad), onAdFailedToLoad: failed },
+        })
+        .catch(failed);
+    });
   }
 
   private _onLoaded(ad: InterstitialAd): void {

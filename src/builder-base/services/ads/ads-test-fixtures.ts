@@ -15,6 +15,7 @@ import { NavigationController } from '../navigation-controller';
 import { AdReporter } from './ad-reporter';
 import { BannerManager } from './banner/banner-manager';
 import { NativeAdManager } from './native/native-ad-manager';
+import { AdRequestGate } from './consent/ad-request-gate';
 
 export class FakeUmpOutdate implements UmpOutdatePlatform {
   calls = 0;
@@ -26,9 +27,14 @@ export class FakeUmpOutdate implements UmpOutdatePlatform {
   }
 }
 
-/** Fresh singletons and fakes for every ads test. */
-export function setUpAdsFakes(profile: Record<string, string> = {}) {
+/**
+ * Fresh singletons and fakes for every ads test. Ads may be requested at once unless `adsAllowed` is
+ * false, which leaves that to the consent flow.
+ */
+export function setUpAdsFakes(profile: Record<string, string> = {}, { adsAllowed = true } = {}) {
   NavigationController.resetForTests();
+  AdRequestGate.resetForTests();
+  if (adsAllowed) AdRequestGate.instance.open();
   BannerManager.resetForTests();
   NativeAdManager.resetForTests();
   AdReporter.resetForTests();
@@ -49,6 +55,7 @@ export function setUpAdsFakes(profile: Record<string, string> = {}) {
 
 export function tearDownAdsFakes(): void {
   AdReporter.resetForTests();
+  AdRequestGate.resetForTests();
   for (const slot of [mobileAdsSdk, flurryClient, errorReporter, httpClient, appLifecycle, systemUi, deviceInfo]) slot.reset();
   UmpOutdatePlatform.resetForTests();
 }

@@ -12,6 +12,7 @@ import { InterstitialManager } from './interstitial/interstitial-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { initAds } from './init-ads';
 import { AdReporter } from './ad-reporter';
+import { AdRequestGate } from './consent/ad-request-gate';
 
 let fakes: ReturnType<typeof setUpAdsFakes>;
 let sdk: FakeAdsSdk;
@@ -27,8 +28,8 @@ const none = { bannerAds: [], interstitialAds: [], nativeAds: [], rewardAds: [] 
 const listenerKinds = () => NavigationController.instance.listeners.map((l) => l.constructor.name);
 const pingCount = () => fakes.http.requests.filter((u) => u.includes('/v3/ping/')).length;
 
-function setUp(profile: Record<string, string> = {}) {
-  fakes = setUpAdsFakes(profile);
+function setUp(profile: Record<string, string> = {}, adsAllowed = true) {
+  fakes = setUpAdsFakes(profile, { adsAllowed });
   ({ sdk, reports } = fakes);
 }
 
@@ -158,5 +159,45 @@ describe('consent', () => {
     expect(sdk.formShows).toBe(0);
     expect(reports.reports).toEqual([]);
     expect(listenerKinds()).toEqual(['InterstitialManager', 'BannerManager']);
+  });
+});
+
+describe('ad requests and consent', () => {
+  beforeEach(() => setUp({}, false));
+  const interstitialLoads = () => sdk.calls.filter((c) => c.startsWith('loadInterstitialAd'));
+
+  it('where consent is required, requests no ad until the form has been answered', async () => {
+    sdk.consentInformation.status = 'required';
+    sdk.consentInformation.formAvailable = true;
+    const u = units();
+    await initAds(appModelWith(u));
+    await vi.waitFor(() => expect(sdk.formShows).toBe(1));
+    expect(interstitialLoads()).toEqual([]);
+    expect(AdRequestGate.instance.isOpen).toBe(false);
+    // Loading as far as the manager can tell, so a navigation meanwhile neither waits nor asks again.
+    expect(u.interstitialAds[0].isLoading).toBe(true);
+    sdk.answerConsentForm();
+    await vi.waitFor(() => expect(interstitialLoads()).toHaveLength(1));
+    expect(AdRequestGate.instance.isOpen).toBe(true);
+  });
+
+  it.each<[string, ConsentStatus, boolean]>([
+    ['consent is not required', 'notRequired', false],
+    ['an earlier session obtained consent', 'obtained', true],
+  ])('requests ads at once where %s', async (_name, status, formAvailable) => {
+    sdk.consentInformation.status = status;
+    sdk.consentInformation.formAvailable = formAvailable;
+    sdk.consentInformation.updateOutcome = 'pending';
+    await initAds(appModelWith(units()));
+    expect(interstitialLoads()).toHaveLength(1);
+    expect(sdk.formShows).toBe(0);
+  });
+
+  it('keeps ads held back when the update fails and no consent is stored', async () => {
+    sdk.consentInformation.status = 'unknown';
+    sdk.consentInformation.updateOutcome = 'failure';
+    await initAds(appModelWith(units()));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(interstitialLoads()).toEqual([]);
   });
 });

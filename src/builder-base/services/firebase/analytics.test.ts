@@ -15,7 +15,7 @@ describe('Analytics', () => {
     ['absent', {}, true],
   ])('with "FIREBASE_ANALYTICS_ENABLED" %s, isEnabled is %s and navigations are never held', async (_n, stored, enabled) => {
     preferences.set(new FakePreferences(stored));
-    const analytics = Analytics.create({});
+    const analytics = Analytics.create(null);
     await analytics.loaded;
     expect(analytics.isEnabled).toBe(enabled);
     expect(await analytics.onNavigationRequested(config.aboutModel1716201399000001, () => {})).toBe(false);

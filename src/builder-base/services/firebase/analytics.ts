@@ -1,6 +1,10 @@
+import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import type { NavigationListener } from '../navigation-listener';
 import { preferences } from '../../../platform/device/services';
+
+/** Switches a client's collection on or off (the SDK's own call, handed in so the SDK loads on demand). */
+export type CollectionSwitch = (client: FirebaseAnalytics, enabled: boolean) => void;
 
 /** The Firebase Analytics listener; it never holds a navigation back and sends nothing of its own. */
 export class Analytics implements NavigationListener {
@@ -10,9 +14,9 @@ export class Analytics implements NavigationListener {
     return (Analytics._instance ??= new Analytics());
   }
 
-  /** The listener over a started Firebase app. */
-  static create(firebaseApp: unknown): Analytics {
-    return (Analytics._instance ??= new Analytics(firebaseApp));
+  /** The listener over a started Firebase app's analytics client (none where the browser cannot run it). */
+  static create(client: FirebaseAnalytics | null, setCollectionEnabled?: CollectionSwitch): Analytics {
+    return (Analytics._instance ??= new Analytics(client, setCollectionEnabled));
   }
 
   static resetForTests(): void {
@@ -22,11 +26,17 @@ export class Analytics implements NavigationListener {
   isEnabled = true;
   readonly loaded: Promise<void>;
 
-  constructor(readonly firebaseAnalytics: unknown = null) {
+  constructor(
+    readonly firebaseAnalytics: FirebaseAnalytics | null = null,
+    setCollectionEnabled?: CollectionSwitch,
+  ) {
     this.loaded = preferences.instance
       .get('FIREBASE_ANALYTICS_ENABLED')
       .then((v) => {
-        if (typeof v === 'boolean') this.isEnabled = v;
+        if (typeof v !== 'boolean') return;
+        this.isEnabled = v;
+        // A stored opt-out also reaches the client, which would otherwise go on collecting.
+        if (!v && this.firebaseAnalytics) setCollectionEnabled?.(this.firebaseAnalytics, false);
       })
       .catch(() => {});
   }

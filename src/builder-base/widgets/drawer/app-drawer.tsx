@@ -1,6 +1,6 @@
 import { Box, Divider, List, ThemeProvider, Typography, useTheme } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { cssColor, toMuiTheme, withOpacity } from '../../../platform/theme';
+import { cssColor, useMuiTheme, withOpacity } from '../../../platform/theme';
 import { AboutTile } from './about-tile';
 
 /** An element of the drawer's list. */
@@ -48,21 +48,19 @@ export class DrawerDivider implements DrawerEntry {
 }
 
 function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
-  const outer = useTheme();
-  const app = outer.app;
+  const app = useTheme().app;
   const scheme = app.colorScheme;
   // The drawer's own theme: only two primary text roles, background from the scheme, softer dividers.
-  const drawerTheme = useMemo(
-    () =>
-      toMuiTheme(
+  const drawerTheme = useMuiTheme(
+    useMemo(
+      () =>
         app.copyWith({
           primaryTextTheme: app.primaryTextTheme.only(['headlineSmall', 'titleMedium']),
           canvasColor: scheme.background,
           dividerColor: withOpacity(scheme.onBackground, 0.24),
         }),
-        outer.direction,
-      ),
-    [app, scheme, outer.direction],
+      [app, scheme],
+    ),
   );
   const listRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

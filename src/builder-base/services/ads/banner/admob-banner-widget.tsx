@@ -3,6 +3,7 @@ import { mobileAdsSdk } from '../../../../platform/ads/mobile-ads';
 import { AdRequest, AdSize, type BannerAd } from '../../../../platform/ads/mobile-ads-sdk';
 import { AdView } from '../../../../platform/ads/ad-view';
 import { debugPrint } from '../../../../platform/device/debug-print';
+import { AdRequestGate } from '../consent/ad-request-gate';
 
 /** The state of one banner view: its ad lives as long as the view does. */
 class AdmobBannerWidgetState {
@@ -44,7 +45,10 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
       },
     });
     state._bannerAd = ad;
-    void ad.load().catch(() => {});
+    // The space stays reserved while consent holds the request back.
+    AdRequestGate.instance.run(() => {
+      if (alive) void ad.load().catch(() => {});
+    });
     return () => {
       alive = false;
       void ad.dispose().catch(() => {});

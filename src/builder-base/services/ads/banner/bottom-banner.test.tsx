@@ -5,6 +5,7 @@ import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
 import type { RecordingFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobBanner } from '../admob-banner';
 import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
+import { AdRequestGate } from '../consent/ad-request-gate';
 import { BannerManager } from './banner-manager';
 import { BottomBanner } from './bottom-banner';
 
@@ -74,6 +75,18 @@ describe('BottomBanner', () => {
     expect(screen.getByTestId('bottom-banner')).toBeTruthy();
     expect(container.querySelector('.admob-banner')).toBeNull();
     expect(sdk.banners).toHaveLength(0);
+  });
+
+  it('keeps its space but requests nothing until consent allows ads, and none once gone', async () => {
+    AdRequestGate.resetForTests();
+    withBanner();
+    const first = render(<BottomBanner model={player()} />);
+    const second = render(<BottomBanner model={player()} />);
+    expect(first.container.querySelector<HTMLElement>('.admob-banner')!.dataset.state).toBe('loading');
+    second.unmount();
+    expect(sdk.banners.map((b) => b.loads)).toEqual([0, 0]);
+    await act(async () => AdRequestGate.instance.open());
+    expect(sdk.banners.map((b) => b.loads)).toEqual([1, 0]);
   });
 
   it('keeps its ad across rebuilds', () => {

@@ -1,9 +1,16 @@
 import { mobileAdsSdk } from '../../../../platform/ads/mobile-ads';
 import { ConsentRequestParameters, type ConsentForm } from '../../../../platform/ads/mobile-ads-sdk';
 import { UmpOutdatePlatform } from '../../../../ump-outdate/ump-outdate-platform';
+import { AdRequestGate } from './ad-request-gate';
 import { GdprConsent } from './gdpr-consent';
 
-/** Asks the consent platform whether consent is needed and shows its form when it is. */
+const print = (error: unknown) => console.log(String(error));
+
+/**
+ * Asks the consent platform whether consent is needed and shows its form when it is. Ads are requested
+ * only once the consent information allows it (`AdRequestGate`): at once on consent stored by an earlier
+ * session, else after the update or after the user has answered the form.
+ */
 export class GoogleMobileAdsConsent {
   static readonly instance = new GoogleMobileAdsConsent();
 
@@ -13,34 +20,45 @@ export class GoogleMobileAdsConsent {
    */
   async requestConsent(): Promise<void> {
     await UmpOutdatePlatform.instance.deleteTCString();
-    const sdk = mobileAdsSdk.instance;
-    const info = sdk.consentInformation;
+    const info = mobileAdsSdk.instance.consentInformation;
+    await this._openGateIfAllowed().catch(print);
     info.requestConsentInfoUpdate(
       new ConsentRequestParameters(),
       () => {
-        void this._afterUpdate().catch((error: unknown) => console.log(String(error)));
+        void this._afterUpdate().catch(print);
       },
-      () => {},
+      () => {
+        void this._openGateIfAllowed().catch(print);
+      },
     );
+  }
+
+  private async _openGateIfAllowed(): Promise<void> {
+    if (await mobileAdsSdk.instance.consentInformation.canRequestAds()) AdRequestGate.instance.open();
   }
 
   private async _afterUpdate(): Promise<void> {
     const sdk = mobileAdsSdk.instance;
     const info = sdk.consentInformation;
+    const afterAnswer = () => {
+      void this._openGateIfAllowed().catch(print);
+    };
     if (await info.isConsentFormAvailable()) {
       sdk.loadConsentForm(
         (form: ConsentForm) => {
           void info
             .getConsentStatus()
             .then((status) => {
-              if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
+              if (status !== 'obtained' && status !== 'notRequired') form.show(afterAnswer);
+              else afterAnswer();
             })
-            .catch((error: unknown) => console.log(String(error)));
+            .catch(print);
         },
-        () => {},
+        afterAnswer,
       );
     } else {
       await GdprConsent.instance.requestConsent();
+      await this._openGateIfAllowed();
     }
   }
 }

@@ -112,14 +112,21 @@ describe('showing before a navigation', () => {
     expect(sdk.loadsOf(UNIT_A)).toHaveLength(2);
   });
 
-  it('keeps the held navigation when another request arrives while the ad is on screen', async () => {
+  it.each([
+    ['another playlist', () => config.audioPlayerModel1716201298765432],
+    ['the dashboard, which never has an ad', dashboard],
+  ])('while an ad holds a navigation, a request for %s changes nothing and the held one goes on once', async (_name, model) => {
     const { manager } = managerWith([UNIT_A], 0);
     sdk.loadsOf(UNIT_A)[0].succeed();
     const first = await navigate(manager);
-    const second = await navigate(manager, config.audioPlayerModel1716201298765432);
-    expect(second.taken).toBe(false);
-    lastAd(UNIT_A).simulateDismissed();
+    const second = await navigate(manager, model());
+    expect(second.taken).toBe(true);
+    const ad = lastAd(UNIT_A);
+    expect(ad.shows).toBe(1);
+    ad.simulateDismissed();
+    ad.simulateDismissed();
     expect(first.log).toEqual(['proceed']);
+    expect(second.log).toEqual([]);
   });
 });
 

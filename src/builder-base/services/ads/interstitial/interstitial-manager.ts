@@ -14,12 +14,13 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   lastShownController: InsterstitialController | null = null;
 
   async onNavigationRequested(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    // An ad on screen holds a navigation: that one goes on when the ad closes, and a request made
+    // meanwhile is taken over and dropped, so nothing opens beneath the ad or twice.
+    if (this.pendingNavigation) return true;
     if (this.controllers.length === 0) return false;
     if (!model.interstitialEnabled || model.interstitialNetworks.length === 0) return false;
     const eligible = model.interstitialNetworks.includes('adMobInterstitial') ? [...this.controllers] : [];
     if (eligible.length === 0) return false;
-    // An ad already on screen keeps the navigation it holds; this one goes on at once.
-    if (this.pendingNavigation) return false;
     const now = Date.now();
     if (this.lastShownAt !== 0 && now - this.lastShownAt < (this.interval ?? 0)) return false;
 

@@ -6,6 +6,7 @@ import { AdView } from '../../../../platform/ads/ad-view';
 import { AppTheme, ColorScheme } from '../../../../platform/theme';
 import type { NativeAdController } from '../ad-controllers';
 import { nativeAdStyleOptions } from './native-ad-style';
+import { AdRequestGate } from '../consent/ad-request-gate';
 
 const FALLBACK_SCHEME = AppTheme.fromColorScheme(
   new ColorScheme('light', 0xff6200ee, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000, 0xffffffff, 0xff000000),
@@ -53,7 +54,10 @@ export function AdmobNativeWrapper(props: {
         },
       });
       state.nativeAd = ad;
-      void ad.load().catch(() => {});
+      // The slot's spinner stays while consent holds the request back.
+      AdRequestGate.instance.run(() => {
+        if (alive) void ad.load().catch(() => {});
+      });
     };
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(create) : setTimeout(create, 0);
     return () => {

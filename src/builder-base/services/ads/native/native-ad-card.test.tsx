@@ -10,6 +10,7 @@ import { DashboardNotificationContext } from '../../../widgets/dashboard-element
 import type { AdCardErrorNotification } from '../../../widgets/dashboard-elements/dashboard-widget';
 import { AdmobNative } from '../admob-native';
 import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
+import { AdRequestGate } from '../consent/ad-request-gate';
 import { NativeAdCard } from './native-ad-card';
 import { NativeAdManager } from './native-ad-manager';
 import { nativeAdStyleOptions } from './native-ad-style';
@@ -74,6 +75,17 @@ describe('NativeAdCard', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Test ad')).toBeTruthy();
     rerender(<div />);
+  });
+
+  it('keeps its spinner and requests nothing until consent allows ads', async () => {
+    AdRequestGate.resetForTests();
+    withNativeUnit();
+    renderCards([new NativeAdCard(dashboard)]);
+    nextFrame();
+    expect(sdk.natives.map((a) => a.loads)).toEqual([0]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => AdRequestGate.instance.open());
+    expect(sdk.natives.map((a) => a.loads)).toEqual([1]);
   });
 
   it('on a failed load shows "Ad failed to load" and asks for the removal of exactly that card', () => {

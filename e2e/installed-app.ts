@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { chromiumArgs, chromiumPath } from './harness';
+
+export interface InstalledApp {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized Chromium with a profile of its own on disk, as an installed app has: its offline worker
+ * and caches live there, and the install criteria treat it as a normal (not incognito) window.
+ */
+export async function openInstalledApp(url: string): Promise<InstalledApp> {
+  const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(url);
+  return {
+    context,
+    page,
+    pageErrors,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until the offline worker has installed every file and controls the page. */
+export async function untilWorkerControls(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => navigator.serviceWorker.controller !== null && (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated'), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
+/** The dashboard is up (its cards are drawn). */
+export async function untilDashboard(page: Page): Promise<void> {
+  await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).waitFor({ timeout: 20_000 });
+}
+
+/** What the precache of the worker in charge holds, as paths relative to the app. */
+export async function precachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const base = new URL('./', location.href);
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const url = new URL(request.url);
+        paths.push(url.pathname.slice(base.pathname.length) + url.search);
+      }
+    }
+    return paths.sort();
+  });
+}

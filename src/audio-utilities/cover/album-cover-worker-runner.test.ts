@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { COVER_WORKER_READY, type CoverRequest } from './album-cover-protocol';
+import { AlbumCoverWorkerRunner, COVER_DECODE_TIME_BOUND_MS, COVER_WORKER_START_BOUND_MS, type CoverWorker } from './album-cover-worker-runner';
+
+class FakeWorker implements CoverWorker {
+  onmessage: CoverWorker['onmessage'] = null;
+  onerror: CoverWorker['onerror'] = null;
+  onmessageerror: CoverWorker['onmessageerror'] = null;
+  readonly requests: CoverRequest[] = [];
+  terminated = false;
+
+  postMessage(message: CoverRequest): void {
+    this.requests.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  say(data: unknown): void {
+    this.onmessage?.({ data } as MessageEvent<unknown>);
+  }
+
+  /** Answers the latest request with the first byte of its input, as a one-byte picture. */
+  answer(): void {
+    const request = this.requests.at(-1)!;
+    this.say({ id: request.id, picture: new Uint8Array(request.buffer).slice(0, 1) });
+  }
+}
+
+let workers: FakeWorker[];
+const runner = (create: () => CoverWorker = () => workers[workers.push(new FakeWorker()) - 1]!) => new AlbumCoverWorkerRunner(create);
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  workers = [];
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('AlbumCoverWorkerRunner', () => {
+  it('keeps one worker for every decode and gives it one request at a time', async () => {
+    const r = runner();
+    const first = r.decode(Uint8Array.of(1, 9));
+    const second = r.decode(Uint8Array.of(2, 9));
+    await flush();
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.requests).toHaveLength(1);
+    workers[0]!.say(COVER_WORKER_READY);
+    workers[0]!.answer();
+    expect(await first).toEqual(Uint8Array.of(1));
+    expect(workers[0]!.requests).toHaveLength(2);
+    workers[0]!.answer();
+    expect(await second).toEqual(Uint8Array.of(2));
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.terminated).toBe(false);
+  });
+
+  it('abandons a decode over the time bound: its worker ends, it yields nothing, the next one runs on a fresh worker', async () => {
+    const r = runner();
+    const slow = r.decode(Uint8Array.of(1));
+    const next = r.decode(Uint8Array.of(2));
+    workers[0]!.say(COVER_WORKER_READY);
+    await vi.advanceTimersByTimeAsync(COVER_DECODE_TIME_BOUND_MS - 1);
+    expect(workers[0]!.terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await slow).toBeNull();
+    expect(workers[0]!.terminated).toBe(true);
+    // The new worker has the next request; a late answer of the old one changes nothing.
+    expect(workers).toHaveLength(2);
+    workers[0]!.answer();
+    workers[1]!.answer();
+    expect(await next).toEqual(Uint8Array.of(2));
+  });
+
+  it('gives a worker that is still loading its script the start bound on top', async () => {
+    const r = runner();
+    const first = r.decode(Uint8Array.of(1));
+    let settled = false;
+    void first.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(COVER_DECODE_TIME_BOUND_MS + COVER_WORKER_START_BOUND_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await first).toBeNull();
+  });
+
+  it('answers nothing when the worker fails or cannot be made, and starts afresh on the next decode', async () => {
+    const r = runner();
+    const failing = r.decode(Uint8Array.of(1));
+    const preventDefault = vi.fn();
+    workers[0]!.onerror?.({ preventDefault });
+    expect(await failing).toBeNull();
+    expect(preventDefault).toHaveBeenCalled();
+    expect(workers[0]!.terminated).toBe(true);
+    const next = r.decode(Uint8Array.of(3));
+    workers[1]!.answer();
+    expect(await next).toEqual(Uint8Array.of(3));
+
+    const broken = runner(() => {
+      throw new Error('no workers here');
+    });
+    expect(await broken.decode(Uint8Array.of(1))).toBeNull();
+  });
+
+  it('ignores messages that are not answers, and empty pictures count as none', async () => {
+    const r = runner();
+    const pending = r.decode(Uint8Array.of(1));
+    workers[0]!.say({ id: 'x', picture: 'no' });
+    workers[0]!.say({ id: workers[0]!.requests[0]!.id + 1, picture: Uint8Array.of(5) });
+    workers[0]!.say({ id: workers[0]!.requests[0]!.id, picture: new Uint8Array(0) });
+    expect(await pending).toBeNull();
+  });
+
+  it('transfers a whole buffer and copies a view', async () => {
+    const r = runner();
+    const whole = Uint8Array.of(1, 2, 3);
+    void r.decode(whole);
+    expect(workers[0]!.requests[0]!.buffer).toBe(whole.buffer);
+    workers[0]!.answer();
+    await flush();
+    const backing = Uint8Array.of(0, 7, 8, 0);
+    void r.decode(backing.subarray(1, 3));
+    expect(new Uint8Array(workers[0]!.requests[1]!.buffer)).toEqual(Uint8Array.of(7, 8));
+  });
+
+  it('answers what is waiting with nothing when disposed', async () => {
+    const r = runner();
+    const a = r.decode(Uint8Array.of(1));
+    const b = r.decode(Uint8Array.of(2));
+    r.dispose();
+    expect(await Promise.all([a, b])).toEqual([null, null]);
+    expect(workers[0]!.terminated).toBe(true);
+  });
+});

@@ -1,0 +1,58 @@
+import { SystemBackDispatcher } from '../navigation/system-back';
+
+/** How many overlays hold each element inert, and whether it was inert before the first one came. */
+const held = new Map<Element, { count: number; wasInert: boolean }>();
+
+function hold(element: Element): void {
+  const entry = held.get(element);
+  if (entry) {
+    entry.count++;
+    return;
+  }
+  held.set(element, { count: 1, wasInert: element.hasAttribute('inert') });
+  element.setAttribute('inert', '');
+}
+
+function release(element: Element): void {
+  const entry = held.get(element);
+  if (!entry) return;
+  if (--entry.count > 0) return;
+  held.delete(element);
+  if (!entry.wasInert) element.removeAttribute('inert');
+}
+
+/**
+ * Puts a full-screen view (an interstitial, a consent form) above the page the way a phone shows one
+ * above the app: everything else on the page is inert (no focus, pointer or keyboard activation, hidden
+ * from assistive technology) until it goes, including what is added to the page meanwhile, and the
+ * system back action goes to `onBack` instead of the screens beneath. Answers the function that takes the
+ * view away again and gives focus back where it was.
+ */
+export function presentFullScreen(view: HTMLElement, onBack: () => void, doc: Document = document): () => void {
+  const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const blocked = new Set<Element>();
+  const block = (element: Element) => {
+    if (element === view || blocked.has(element)) return;
+    blocked.add(element);
+    hold(element);
+  };
+  doc.body.append(view);
+  for (const child of Array.from(doc.body.children)) block(child);
+  const observer = typeof MutationObserver === 'function' ? new MutationObserver((records) => {
+    for (const r of records) for (const node of Array.from(r.addedNodes)) if (node instanceof Element && node.parentElement === doc.body) block(node);
+  }) : null;
+  observer?.observe(doc.body, { childList: true });
+  const removeBackHandler = SystemBackDispatcher.instance.add(onBack);
+  view.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
+
+  let dismissed = false;
+  return () => {
+    if (dismissed) return;
+    dismissed = true;
+    observer?.disconnect();
+    removeBackHandler();
+    view.remove();
+    for (const element of blocked) release(element);
+    if (previousFocus?.isConnected && !previousFocus.closest('[inert]')) previousFocus.focus();
+  };
+}
