@@ -144,8 +144,7 @@ describe('a playlist none of whose tracks loads', () => {
 });
 
 describe('covers that fail', () => {
-  // Skipped until the cover decoder answers a picture the browser cannot decode with no cover (on its way).
-  it.skip('a picture that does not decode: no cover card and no spinner, the track plays and the next cover shows', async () => {
+  it('a picture that does not decode: no cover card and no spinner, the track plays and the next cover shows', async () => {
     const first = await (await fetch(new URL(FIRST, inject('baseUrl')))).arrayBuffer();
     // Starts like a JPEG, holds no image.
     const junk = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 0x5a)]);
