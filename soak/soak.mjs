@@ -233,6 +233,7 @@ async function main() {
     await page.addInitScript(instrument, PING_INTERVAL_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    await cdp.send('Log.enable');
 
     const query = new URLSearchParams({ reportingOrigin: endpoint.origin, adLatencyMs: '1' });
     await page.goto(`${baseUrl}?${query}`);
@@ -310,11 +311,34 @@ async function main() {
       }, hidden);
     };
 
+    /** Self sizes in a heap snapshot: compiled code (it grows as the engine optimises hot functions) and the rest. */
+    const heapBreakdown = async () => {
+      let data = '';
+      const onChunk = (e) => {
+        data += e.chunk;
+      };
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      const { snapshot, nodes } = JSON.parse(data);
+      const fields = snapshot.meta.node_fields;
+      const types = snapshot.meta.node_types[0];
+      const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+      let code = 0;
+      let other = 0;
+      for (let i = 0; i < nodes.length; i += fields.length) {
+        const type = types[nodes[i + typeAt]];
+        if (type === 'native') continue;
+        if (type === 'code') code += nodes[i + sizeAt];
+        else other += nodes[i + sizeAt];
+      }
+      return { codeMB: code / 1024 / 1024, otherMB: other / 1024 / 1024 };
+    };
     const checkpoints = [];
     const measure = async (phase, cycle) => {
       // The console's history holds what was printed; it is no part of the app's heap.
       await cdp.send('Runtime.discardConsoleEntries');
-      await cdp.send('Log.clear').catch(() => {});
+      await cdp.send('Log.clear');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -342,7 +366,10 @@ async function main() {
     for (let i = 1; i <= NAVIGATIONS; i++) {
       await openCard(PLAYLISTS[i % 2].card, i % 25 === 0);
       await back();
-      if (i === BASELINE_AFTER) baseline = await measure('navigations', i);
+      if (i === BASELINE_AFTER) {
+        baseline = await measure('navigations', i);
+        baseline.breakdown = await heapBreakdown();
+      }
       else if (i % 50 === 0 || i === NAVIGATIONS) await measure('navigations', i);
       if (i % 100 === 0) console.log(`  ${i} navigations, ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
@@ -388,6 +415,7 @@ async function main() {
     }
 
     const last = checkpoints.at(-1);
+    const lastBreakdown = await heapBreakdown();
     const maxHeap = Math.max(...checkpoints.map((c) => c.heapMB));
     const ratio = last.heapMB / baseline.heapMB;
     if (ratio > HEAP_LIMIT) failures.push(`heap ${last.heapMB.toFixed(2)} MB is ${ratio.toFixed(3)}x the ${baseline.heapMB.toFixed(2)} MB after ${BASELINE_AFTER} navigations`);
@@ -417,6 +445,9 @@ async function main() {
     console.log(`live handlers at the end: ${last.handlers}; playing elements: ${last.playingElements}; ping chains: ${last.pingChains}`);
     console.log(`media elements: ${baseline.mediaElements} after ${BASELINE_AFTER} navigations, ${last.mediaElements} at the end; blob URLs: ${baseline.blobUrls} -> ${last.blobUrls}`);
     console.log(`heap after GC: ${baseline.heapMB.toFixed(2)} MB after ${BASELINE_AFTER} navigations, ${last.heapMB.toFixed(2)} MB at the end (ratio ${ratio.toFixed(3)}, limit ${HEAP_LIMIT}); highest ${maxHeap.toFixed(2)} MB`);
+    console.log(
+      `  of which compiled code ${baseline.breakdown.codeMB.toFixed(2)} -> ${lastBreakdown.codeMB.toFixed(2)} MB, objects and strings ${baseline.breakdown.otherMB.toFixed(2)} -> ${lastBreakdown.otherMB.toFixed(2)} MB (heap snapshots)`,
+    );
     console.log(`time: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } catch (error) {
     failures.push(`the soak stopped: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
