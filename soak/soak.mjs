@@ -335,7 +335,7 @@ async function main() {
       return { codeMB: code / 1024 / 1024, otherMB: other / 1024 / 1024 };
     };
     const checkpoints = [];
-    const measure = async (phase, cycle) => {
+    const measure = async (cycle, switchesSoFar, backgroundsSoFar) => {
       // The console's history holds what was printed; it is no part of the app's heap.
       await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('Log.clear');
@@ -343,9 +343,9 @@ async function main() {
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       const figures = await page.evaluate(() => window.__soak.figures());
-      const point = { phase, cycle, heapMB: usedSize / 1024 / 1024, ...figures };
+      const point = { cycle, switches: switchesSoFar, backgrounds: backgroundsSoFar, heapMB: usedSize / 1024 / 1024, ...figures };
       checkpoints.push(point);
-      const expect = (what, ok) => ok || failures.push(`${phase} ${cycle}: ${what}`);
+      const expect = (what, ok) => ok || failures.push(`cycle ${cycle}: ${what}`);
       expect(`${figures.handlers} live handlers`, figures.handlers === 1);
       expect(`${figures.playingElements} playing elements`, figures.playingElements === 1);
       expect(`${figures.pingChains} ping chains`, figures.pingChains === 1);
@@ -361,24 +361,13 @@ async function main() {
     await back();
     let active = 0;
 
-    console.log(`Navigations: ${NAVIGATIONS} (dashboard -> player -> back, interstitials closed, a double tap every 25th)`);
-    let baseline = null;
-    for (let i = 1; i <= NAVIGATIONS; i++) {
-      await openCard(PLAYLISTS[i % 2].card, i % 25 === 0);
-      await back();
-      if (i === BASELINE_AFTER) {
-        baseline = await measure('navigations', i);
-        baseline.breakdown = await heapBreakdown();
-      }
-      else if (i % 50 === 0 || i === NAVIGATIONS) await measure('navigations', i);
-      if (i % 100 === 0) console.log(`  ${i} navigations, ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    }
-
-    console.log(`Playlist switches while playing: ${SWITCHES} (a double tap on Play every 10th)`);
-    for (let j = 1; j <= SWITCHES; j++) {
+    let switches = 0;
+    const switchPlaylist = async () => {
+      switches++;
       const next = 1 - active;
+      const double = switches % 10 === 0;
       await openCard(PLAYLISTS[next].card);
-      if (j % 10 === 0) {
+      if (double) {
         await control('Play').dblclick();
         // Both taps of a double tap land on Play; the control turns to Pause once playback starts.
         await control('Pause').waitFor({ timeout: 5000 }).catch(() => {});
@@ -386,19 +375,19 @@ async function main() {
       } else {
         await control('Play').click();
       }
-      await waitPlaying(PLAYLISTS[next].folder, `switch ${j}${j % 10 === 0 ? ' (double tap)' : ''}`);
+      await waitPlaying(PLAYLISTS[next].folder, `switch ${switches}${double ? ' (double tap)' : ''}`);
       active = next;
       await back();
-      if (j % 10 === 0 || j === SWITCHES) await measure('switches', j);
-    }
+    };
 
-    console.log(`Background and resume: ${BACKGROUNDS} (page visibility, and the page frozen while hidden)`);
+    let backgrounds = 0;
     let frozen = 0;
-    for (let k = 1; k <= BACKGROUNDS; k++) {
+    const backgroundAndResume = async () => {
+      backgrounds++;
       const pings = endpoint.counts.pings;
       await setHidden(true);
       const hiddenChains = await page.evaluate(() => window.__soak.pingTimers.size);
-      if (hiddenChains !== 0) failures.push(`background ${k}: ${hiddenChains} ping chains while hidden`);
+      if (hiddenChains !== 0) failures.push(`background ${backgrounds}: ${hiddenChains} ping chains while hidden`);
       try {
         await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
         await cdp.send('Page.setWebLifecycleState', { state: 'active' });
@@ -409,16 +398,42 @@ async function main() {
       await setHidden(false);
       const deadline = Date.now() + 10_000;
       while (endpoint.counts.pings === pings && Date.now() < deadline) await page.waitForTimeout(20);
-      if (endpoint.counts.pings === pings) failures.push(`background ${k}: no ping on resume`);
+      if (endpoint.counts.pings === pings) failures.push(`background ${backgrounds}: no ping on resume`);
       await page.waitForFunction(() => window.__soak.pingTimers.size > 0, null, { timeout: 10_000 }).catch(() => {});
-      if (k % 10 === 0 || k === BACKGROUNDS) await measure('backgrounds', k);
-    }
+    };
 
+    // One cycle is a navigation dashboard -> player -> back; the switches and background cycles are spread
+    // over them, so the first cycles already take every path once.
+    const switchEvery = Math.max(1, Math.floor(NAVIGATIONS / SWITCHES));
+    const backgroundEvery = Math.max(1, Math.floor(NAVIGATIONS / BACKGROUNDS));
+    console.log(
+      `${NAVIGATIONS} cycles: a navigation dashboard -> player -> back each (interstitials closed, a double tap on the card every 25th), ` +
+        `a playlist switch while playing every ${switchEvery}th (a double tap on Play every 10th switch), ` +
+        `a background/resume cycle every ${backgroundEvery}th`,
+    );
+    let baseline = null;
+    for (let i = 1; i <= NAVIGATIONS; i++) {
+      await openCard(PLAYLISTS[i % 2].card, i % 25 === 0);
+      await back();
+      if (i % switchEvery === 0 && switches < SWITCHES) await switchPlaylist();
+      if (i % backgroundEvery === 0 && backgrounds < BACKGROUNDS) await backgroundAndResume();
+      if (i === BASELINE_AFTER) {
+        baseline = await measure(i, switches, backgrounds);
+        baseline.breakdown = await heapBreakdown();
+      } else if (i % 50 === 0 || i === NAVIGATIONS) await measure(i, switches, backgrounds);
+      if (i % 100 === 0) console.log(`  ${i} cycles, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+    while (switches < SWITCHES) await switchPlaylist();
+    while (backgrounds < BACKGROUNDS) await backgroundAndResume();
+
+    if (checkpoints.at(-1).cycle !== NAVIGATIONS || checkpoints.at(-1).switches !== switches || checkpoints.at(-1).backgrounds !== backgrounds) {
+      await measure(NAVIGATIONS, switches, backgrounds);
+    }
     const last = checkpoints.at(-1);
     const lastBreakdown = await heapBreakdown();
     const maxHeap = Math.max(...checkpoints.map((c) => c.heapMB));
     const ratio = last.heapMB / baseline.heapMB;
-    if (ratio > HEAP_LIMIT) failures.push(`heap ${last.heapMB.toFixed(2)} MB is ${ratio.toFixed(3)}x the ${baseline.heapMB.toFixed(2)} MB after ${BASELINE_AFTER} navigations`);
+    if (ratio > HEAP_LIMIT) failures.push(`heap ${last.heapMB.toFixed(2)} MB is ${ratio.toFixed(3)}x the ${baseline.heapMB.toFixed(2)} MB after ${BASELINE_AFTER} cycles`);
     if (last.mediaElements > baseline.mediaElements) failures.push(`media elements grew from ${baseline.mediaElements} to ${last.mediaElements}`);
     if (last.blobUrls > baseline.blobUrls) failures.push(`blob URLs grew from ${baseline.blobUrls} to ${last.blobUrls}`);
     const pageSide = await page.evaluate(() => ({ errors: window.__soak.errors, rejections: window.__soak.rejections }));
@@ -432,19 +447,21 @@ async function main() {
     }
 
     console.log('');
-    console.log('phase        cycle  heap MB  media  playing  blob URLs  handlers  ping chains');
+    console.log('cycle  switches  backgrounds  heap MB  media  playing  blob URLs  handlers  ping chains');
     for (const c of checkpoints) {
       console.log(
-        `${c.phase.padEnd(12)} ${String(c.cycle).padStart(5)}  ${c.heapMB.toFixed(2).padStart(7)}  ${String(c.mediaElements).padStart(5)}  ${String(c.playingElements).padStart(7)}  ${String(c.blobUrls).padStart(9)}  ${String(c.handlers).padStart(8)}  ${String(c.pingChains).padStart(11)}`,
+        `${String(c.cycle).padStart(5)}  ${String(c.switches).padStart(8)}  ${String(c.backgrounds).padStart(11)}  ${c.heapMB.toFixed(2).padStart(7)}  ${String(c.mediaElements).padStart(5)}  ${String(c.playingElements).padStart(7)}  ${String(c.blobUrls).padStart(9)}  ${String(c.handlers).padStart(8)}  ${String(c.pingChains).padStart(11)}`,
       );
     }
     console.log('');
-    console.log(`cycles: ${NAVIGATIONS} navigations, ${SWITCHES} playlist switches, ${BACKGROUNDS} background/resume cycles (${frozen} with the page frozen)`);
+    console.log(`cycles: ${NAVIGATIONS} navigations, ${switches} playlist switches, ${backgrounds} background/resume cycles (${frozen} with the page frozen)`);
+    const records = await page.evaluate(() => ({ flurry: window.__flurryEvents?.length ?? 0, ads: window.__adsSdkCalls?.length ?? 0 }));
+    console.log(`test-mode records kept by the page: ${records.flurry} analytics events, ${records.ads} ads SDK calls`);
     console.log(`interstitials shown and closed: ${interstitials}; pings: ${endpoint.counts.pings}; impression events: ${endpoint.counts.events}; error-reporting envelopes: ${sentryEnvelopes}`);
     console.log(`uncaught errors: ${pageErrors.length + pageSide.errors.length}; unhandled rejections: ${pageSide.rejections.length}; console errors: ${consoleErrors.length}`);
     console.log(`live handlers at the end: ${last.handlers}; playing elements: ${last.playingElements}; ping chains: ${last.pingChains}`);
-    console.log(`media elements: ${baseline.mediaElements} after ${BASELINE_AFTER} navigations, ${last.mediaElements} at the end; blob URLs: ${baseline.blobUrls} -> ${last.blobUrls}`);
-    console.log(`heap after GC: ${baseline.heapMB.toFixed(2)} MB after ${BASELINE_AFTER} navigations, ${last.heapMB.toFixed(2)} MB at the end (ratio ${ratio.toFixed(3)}, limit ${HEAP_LIMIT}); highest ${maxHeap.toFixed(2)} MB`);
+    console.log(`media elements: ${baseline.mediaElements} after ${BASELINE_AFTER} cycles, ${last.mediaElements} at the end; blob URLs: ${baseline.blobUrls} -> ${last.blobUrls}`);
+    console.log(`heap after GC: ${baseline.heapMB.toFixed(2)} MB after ${BASELINE_AFTER} cycles, ${last.heapMB.toFixed(2)} MB at the end (ratio ${ratio.toFixed(3)}, limit ${HEAP_LIMIT}); highest ${maxHeap.toFixed(2)} MB`);
     console.log(
       `  of which compiled code ${baseline.breakdown.codeMB.toFixed(2)} -> ${lastBreakdown.codeMB.toFixed(2)} MB, objects and strings ${baseline.breakdown.otherMB.toFixed(2)} -> ${lastBreakdown.otherMB.toFixed(2)} MB (heap snapshots)`,
     );
