@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { appLiterals } from './src/builder/app-literals.ts';
 import { selectedApp } from './generator/vite-app-selection.ts';
 import { webAppManifest } from './build/web-app-manifest.ts';
+import { prerenderStartScreen } from './build/prerender-plugin.ts';
 import { offlineSupport } from './build/pwa.ts';
 import { contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 
@@ -12,9 +13,17 @@ const literals = app ? await app.literals<typeof appLiterals>() : appLiterals;
 
 export default defineConfig({
   base: './',
-  // The manifest loads the configuration with a plugin instance of its own (a plugin keeps the config it
-  // was resolved with); the offline worker stays last: it lists what every other plugin wrote.
-  plugins: [react(), app?.plugin, webAppManifest({ literals, plugins: app ? [selectedApp()?.plugin] : [] }), contentSecurityPolicyPlugin(), offlineSupport()],
+  // Plugins that load the configuration outside the build (manifest, prerender) get instances of their own
+  // (a plugin keeps the config it was resolved with); the offline worker stays last: it lists what every
+  // other plugin wrote.
+  plugins: [
+    react(),
+    app?.plugin,
+    webAppManifest({ literals, plugins: app ? [selectedApp()?.plugin] : [] }),
+    prerenderStartScreen({ plugins: app ? [selectedApp()?.plugin] : [] }),
+    contentSecurityPolicyPlugin(),
+    offlineSupport(),
+  ],
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

@@ -71,6 +71,7 @@ export async function openApp(profile: Record<string, string> = {}, options: Ope
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const query = new URLSearchParams(profile).toString();
   await page.goto((options.baseUrl ?? inject('baseUrl')) + (query ? `?${query}` : ''));
+  await waitForAppStart(page);
   return {
     browser,
     context,
@@ -80,6 +81,19 @@ export async function openApp(profile: Record<string, string> = {}, options: Ope
     pageErrors,
     close: () => browser.close(),
   };
+}
+
+/**
+ * Waits until the app has started: the prerendered start screen is painted at once but answers input
+ * only once the app's root has mounted over it. A dialog that asks first (a consent form during the
+ * start) ends the wait too.
+ */
+export async function waitForAppStart(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('app-interactive').length > 0 || document.querySelector('[role="dialog"], [role="alertdialog"]') !== null,
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
 }
 
 export async function flurryEvents(page: Page): Promise<Array<{ name: string; parameters: Record<string, string> }>> {

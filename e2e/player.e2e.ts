@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './harness';
+import { openApp, waitForAppStart, type AppPage } from './harness';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
@@ -35,12 +35,17 @@ async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: s
     };
   });
   if (rewriteBundle) {
+    // A service worker would answer the reload from its cache, past the rewrite.
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    });
     await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, body: rewriteBundle(await response.text()) });
     });
   }
   await page.reload();
+  await waitForAppStart(page);
   return opened;
 }
 

@@ -112,9 +112,16 @@ describe('updates', () => {
       await untilDashboard(page);
       if ((await runningScript(page)) === entryScript(distB)) break;
       for (const used of await filesInUse(page)) expect(filesA.has(used), `${used} of A`).toBe(true);
-      // Still A: wait until B has installed in the background, then launch again.
+      // Still A: wait until B has installed in the background (waiting, or already in charge when a
+      // launch took it over while this page still ran A), then launch again.
+      const bEntry = entryScript(distB);
       await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null), { timeout: 30_000 })
+        .poll(
+          async () =>
+            (await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)) ||
+            (await precachedPaths(page)).some((p) => p.startsWith(bEntry)),
+          { timeout: 30_000 },
+        )
         .toBe(true);
     }
     expect(await runningScript(page)).toBe(entryScript(distB));

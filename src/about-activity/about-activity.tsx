@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder-base/activities/base-activity';
+import { LazyComponent } from '../platform/widgets/lazy-component';
 import type { AboutModel } from './about-model';
-import { AboutActivityWidget } from './about-activity-widget';
+
+const screen = new LazyComponent(async () => (await import('./about-activity-widget')).AboutActivityWidget);
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   protected buildScreen(model: AboutModel): ReactNode {
-    return <AboutActivityWidget model={model} />;
+    return screen.render({ model });
+  }
+
+  override preloadScreen(): Promise<unknown> {
+    return screen.preload();
   }
 }

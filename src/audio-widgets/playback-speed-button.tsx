@@ -1,6 +1,7 @@
 import { Button, MenuItem, Tooltip, useTheme } from '@mui/material';
 import { useRef } from 'react';
-import { showPopupMenu, useNavigator } from '../platform/navigation';
+import { useNavigator } from '../platform/navigation';
+import { showPopupMenu } from '../platform/navigation/popup-menu';
 import { usePlayerState, type BuildWhen } from './use-player';
 import { SPEED_ENTRIES, speedFaceText } from './speed-text';
 

@@ -1,12 +1,14 @@
 import * as Sentry from '@sentry/react';
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setDebugPrint } from '../platform/device/debug-print';
 import { flurryClient, logFlurryEvent } from '../platform/analytics/flurry';
 import type { AppModel } from '../builder-base/models/app-model';
 import { buildAppModel } from './app-model-factory';
 import { sentryOptions, sentryScope } from './sentry-options';
 import { startFirebase } from './start-firebase';
+import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
+import { appBaseUrl } from '../platform/device/asset-bundle';
 
 function startFlurry(appModel: AppModel): void {
   const flurry = flurryClient.instance;
@@ -21,6 +23,24 @@ function startFlurry(appModel: AppModel): void {
     packageName: appModel.appId,
     projectId: appModel.projectId,
   });
+}
+
+/**
+ * Mounts the root: over the prerendered start screen when this device renders it the same way (the
+ * page keeps what it has painted and gains its handlers), else in place of it.
+ */
+export function mountRoot(container: HTMLElement, app: ReactNode): void {
+  const prerendered = container.dataset.prerender;
+  if (prerendered !== undefined && prerendered === startScreenSignature()) {
+    adoptPrerenderedUrls(container, appBaseUrl());
+    hydrateRoot(container, app, {
+      // A screen that still differs is rendered afresh by React; it is no failure of the app.
+      onRecoverableError: (error) => console.log(`Start screen rendered afresh: ${error instanceof Error ? error.message : String(error)}`),
+    });
+    return;
+  }
+  // React clears the prerendered screen when it commits its first frame: there is no empty frame between.
+  createRoot(container).render(app);
 }
 
 export interface StartOptions {
@@ -42,9 +62,8 @@ export async function main(options: StartOptions): Promise<void> {
 
   await appModel.initAds();
 
-  const root = createRoot(options.container);
   const app = options.renderApp(appModel, appointmentRepository);
-  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  mountRoot(options.container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   // After the first frame: neither Firebase nor Flurry may hold it up.
   requestAnimationFrame(() =>
     setTimeout(() => {

@@ -44,6 +44,14 @@ export function MyApp(props: MyAppProps) {
     if (state.initialised) return;
     state.initialised = true;
     RateApp.instance.init(props.appModel);
+    // The root has committed: the start screen answers input from here on (benchmarks and tests wait for it).
+    performance.mark('app-interactive');
+    // Screens that load on demand are fetched once the main thread is idle, so a first tap finds them ready.
+    const preload = () => {
+      for (const activity of props.appModel.activities) void activity.preloadScreen().catch(() => {});
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 });
+    else setTimeout(preload, 1000);
   }, [state, props]);
   const providers = useMemo(
     () => [

@@ -25,9 +25,10 @@ describe('NestedScrollViewContainer', () => {
     expect(screen.getAllByText(/^Playlist 0[12]$/)).toHaveLength(2);
   });
 
-  it('puts the collapsing app bar with the About button as last action above the grid when asked', () => {
+  it('puts the collapsing app bar with the About button as last action above the grid when asked', async () => {
     renderDashboard(true);
-    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+    // The app bar's code loads on demand.
+    expect(await screen.findByRole('heading', { name: 'Dashboard' }, { timeout: 5000 })).toBeTruthy();
     const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(buttons).toContain('About');
     expect(screen.getAllByText(/^Playlist 0[12]$/)).toHaveLength(2);

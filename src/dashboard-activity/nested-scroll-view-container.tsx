@@ -1,16 +1,12 @@
-import { useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { useBlocState, useProvided } from '../platform/state';
+import { useProvided } from '../platform/state';
 import { AppModel } from '../builder-base/models/app-model';
 import { DashboardStaggeredGridView } from '../builder-base/widgets/dashboard-elements/dashboard-staggered-grid-view';
-import { appBarElevation, showsLeading, TOOLBAR_HEIGHT } from '../builder-base/helpers/app-bar-helpers';
-import { AboutButton } from '../builder-base/widgets/app-bar/about-button';
-import { SliverAppBarWithSearchBar } from '../builder-base/widgets/app-bar/sliver-app-bar-with-search-bar';
-import { SearchContentArea } from '../builder-base/widgets/app-bar/search-content-area';
-import { SearchBarBloc } from '../builder-base/services/search/search-bar-bloc';
-import { SearchBarOpenState, type SearchBarState } from '../builder-base/services/search/search-bar-state';
-import { DefaultLeading } from '../builder-base/activities/base-activity-widget';
+import { LazyComponent } from '../platform/widgets/lazy-component';
 import type { DashboardModel } from './dashboard-model';
+
+// The app bar with search and its actions is code the start screen rarely needs: it loads with the
+// first dashboard that asks for an app bar.
+const collapsingDashboard = new LazyComponent(async () => (await import('./collapsing-dashboard')).CollapsingDashboard);
 
 const identities = new WeakMap<object, string>();
 let nextIdentity = 1;
@@ -36,56 +32,6 @@ export function NestedScrollViewContainer({ model, openDrawer }: { model: Dashbo
       </div>
     );
   }
-  return <CollapsingDashboard model={model} openDrawer={openDrawer} grid={grid} />;
+  return collapsingDashboard.render({ model, openDrawer, grid });
 }
 
-/** 400 ms, decelerating; runs forward while the search bar is open and back when it closes. */
-function useExpandedHeight(from: number, to: number): number {
-  const [state] = useBlocState<SearchBarState, SearchBarBloc>(SearchBarBloc);
-  const open = state instanceof SearchBarOpenState;
-  const [t, setT] = useState(0);
-  const frame = useRef(0);
-  useEffect(() => {
-    const start = performance.now();
-    const from01 = t;
-    const target = open ? 1 : 0;
-    const tick = (now: number) => {
-      const k = Math.min(1, (now - start) / 400);
-      setT(from01 + (target - from01) * k);
-      if (k < 1) frame.current = requestAnimationFrame(tick);
-    };
-    frame.current = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame.current);
-    // Only a change of the open flag restarts the animation.
-  }, [open]);
-  const eased = 1 - (1 - t) * (1 - t);
-  return from + (to - from) * eased;
-}
-
-function CollapsingDashboard({ model, openDrawer, grid }: { model: DashboardModel; openDrawer: (() => void) | null; grid: React.ReactNode }) {
-  const app = useTheme().app;
-  const [shrinkOffset, setShrinkOffset] = useState(0);
-  const expandedHeight = useExpandedHeight(TOOLBAR_HEIGHT, model.appBarExpandedHeight);
-  return (
-    <div
-      className="dashboard-content"
-      style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      onScroll={(e) => setShrinkOffset((e.target as HTMLElement).scrollTop)}
-    >
-      <div style={{ height: 0.01, flex: 'none' }} />
-      <SliverAppBarWithSearchBar
-        actions={[...model.appBarActions, AboutButton]}
-        leading={showsLeading(model) ? <DefaultLeading openDrawer={openDrawer} /> : null}
-        title={model.title}
-        elevation={appBarElevation(app)}
-        expandedHeight={expandedHeight}
-        shrinkOffset={shrinkOffset}
-        toolbarHeight={TOOLBAR_HEIGHT}
-        onSearchChanged={() => {}}
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <SearchContentArea content={grid} variant="collapsing" />
-      </div>
-    </div>
-  );
-}

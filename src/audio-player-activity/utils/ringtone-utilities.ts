@@ -13,7 +13,7 @@ import { AudioType, RingtoneKind, audioTypeOf } from './ringtone-kind';
 import { mediaTypeOf, reasonPhrase, targetPath, urlHashName, writeTarget, type SetMethod } from './ringtone-files';
 
 // The browser build answers "ringtone_set" itself, like a phone whose settings are simulated.
-BrowserChannelRegistry.builtIn.set(RINGTONE_SET_CHANNEL, () => ringtoneSetChannelHandler());
+BrowserChannelRegistry.addBuiltIn(RINGTONE_SET_CHANNEL, () => ringtoneSetChannelHandler());
 
 export const WRITE_SETTINGS_SUFFIX = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 export const SET_AS_FAILURE_TEXT = 'Error. Something went wrong';

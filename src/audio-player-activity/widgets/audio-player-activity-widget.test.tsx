@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '../../platform/audio/audio-service';
 import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
@@ -25,8 +25,9 @@ describe('AudioPlayerActivityWidget', () => {
     render(renderApp(buildAppModel(), {}));
     await settle();
     fireEvent.click(screen.getAllByText('Playlist 01')[0]);
-    const page = await screen.findByRole('region', { name: 'Audio player page' });
-    expect(orientation.current).toEqual(PORTRAIT_ORIENTATIONS);
+    // The screen's code loads on demand; its effects run once it has committed.
+    const page = await screen.findByRole('region', { name: 'Audio player page' }, { timeout: 5000 });
+    await waitFor(() => expect(orientation.current).toEqual(PORTRAIT_ORIENTATIONS));
     await settle();
     expect(page.querySelector('[aria-label="Set as..."]')).not.toBeNull();
     expect(page.querySelector('.track-title')?.textContent).toBe('Morning Drift');
@@ -41,10 +42,10 @@ describe('AudioPlayerActivityWidget', () => {
     render(renderApp(buildAppModel(), {}));
     await settle();
     fireEvent.click(screen.getAllByText('Playlist 02')[0]);
-    await screen.findByRole('region', { name: 'Audio player page' });
+    await screen.findByRole('region', { name: 'Audio player page' }, { timeout: 5000 });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
-    const snack = await screen.findByRole('status');
+    const snack = await screen.findByRole('status', {}, { timeout: 5000 });
     expect(snack.textContent).toBe('An error has occurred while initializing audio handler.');
     expect(screen.getByRole('button', { name: 'Playlist' })).toBeTruthy();
   });

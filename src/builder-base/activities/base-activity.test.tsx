@@ -19,9 +19,11 @@ function contextWith(appModel: AppModel): BuildContext {
 }
 
 describe('getActivity', () => {
-  it('builds from the model the app’s list holds for the route, else from its own', () => {
+  it('builds from the model the app’s list holds for the route, else from its own', async () => {
     const appModel = buildAppModel();
     const listed = config.aboutActivity1716201399000001;
+    // Once its code has loaded, the screen is built directly (no loading boundary around it).
+    await listed.preloadScreen();
     const twin = new AboutActivity(listed.model.copyWith({ title: 'Twin' }), new Map());
     const fromList = twin.getActivity(contextWith(appModel)) as ReactElement<{ model: unknown }>;
     expect(isValidElement(fromList)).toBe(true);

@@ -27,4 +27,9 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   };
 
   protected abstract buildScreen(model: M): ReactNode;
+
+  /** Loads the screen's code ahead of its first use; screens bundled with the start screen have nothing to load. */
+  preloadScreen(): Promise<unknown> {
+    return Promise.resolve();
+  }
 }

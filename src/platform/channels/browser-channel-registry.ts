@@ -23,6 +23,15 @@ export class BrowserChannelRegistry {
     return BrowserChannelRegistry._instance;
   }
 
+  /**
+   * Adds a channel the browser build answers. Code that loads on demand may add one after the registry
+   * exists: it is registered there too.
+   */
+  static addBuiltIn(channel: string, make: () => MethodCallHandler): void {
+    BrowserChannelRegistry.builtIn.set(channel, make);
+    BrowserChannelRegistry._instance?.register(channel, make());
+  }
+
   static resetForTests(): void {
     BrowserChannelRegistry._instance = null;
   }

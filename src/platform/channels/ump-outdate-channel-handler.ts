@@ -1,4 +1,3 @@
-import { TCString } from '@iabtcf/core';
 import { DeviceProfile } from '../device/device-profile';
 import { systemPreferences, type Preferences } from '../device/preferences';
 import { MissingPluginException, PlatformException, type MethodCall } from './method-call';
@@ -34,6 +33,8 @@ export function umpOutdateChannelHandler(
     if (typeof stored !== 'string' || stored === '') return false;
     let lastUpdated: Date | undefined;
     try {
+      // The decoder is big and only needed when a string is stored: load it then.
+      const { TCString } = await import('@iabtcf/core');
       lastUpdated = TCString.decode(stored).lastUpdated;
     } catch {
       lastUpdated = undefined;

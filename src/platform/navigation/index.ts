@@ -4,5 +4,4 @@ export * from './navigator-observer';
 export * from './navigator-view';
 export * from './route-observer';
 export type { BuildContext } from './build-context';
-export * from './popup-menu';
 export * from './system-back';

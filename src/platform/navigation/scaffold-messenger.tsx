@@ -1,7 +1,10 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
 import { BehaviorSubject } from 'rxjs';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
+import { LazyComponent } from '../widgets/lazy-component';
+
+// The bar's code loads with the first message: most starts show none.
+const snackBarView = new LazyComponent(async () => (await import('./snack-bar-view')).SnackBarView);
 
 export interface SnackBarOptions {
   content: ReactNode;
@@ -15,7 +18,7 @@ export interface SnackBarOptions {
 
 export const DEFAULT_SNACK_BAR_DURATION = 4000;
 
-interface ShownSnackBar extends SnackBarOptions {
+export interface ShownSnackBar extends SnackBarOptions {
   readonly id: number;
 }
 
@@ -64,25 +67,7 @@ function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
     return () => sub.unsubscribe();
   }, [messenger]);
   if (!bar) return null;
-  return (
-    <Snackbar
-      key={bar.id}
-      open
-      autoHideDuration={bar.duration ?? DEFAULT_SNACK_BAR_DURATION}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') messenger.expire(bar.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }}
-    >
-      <SnackbarContent
-        className="snack-bar"
-        role="status"
-        sx={{ width: '100%', borderRadius: 0, backgroundColor: bar.backgroundColor }}
-        message={<span style={bar.textStyle}>{bar.content}</span>}
-      />
-    </Snackbar>
-  );
+  return snackBarView.render({ bar, onExpire: () => messenger.expire(bar.id) });
 }
 
 /**

@@ -46,8 +46,8 @@ describe('AgreementScope', () => {
     { blocking: false, closesApp: false, endsDisabled: true },
   ])('a dialog left without an answer (blocking: $blocking) closes the app or reports the dismissal', async ({ blocking, closesApp, endsDisabled }) => {
     const { navigator, closeApp, cubit } = setUp({ isAgreementEnabled: async () => true, isBlocking: async () => blocking });
-    await act(async () => {});
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    // The dialog's code loads on demand.
+    expect(await screen.findByRole('dialog', {}, { timeout: 5000 })).toBeTruthy();
     expect(navigator.routes).toHaveLength(2);
     await act(async () => {
       navigator.pop();
@@ -58,8 +58,7 @@ describe('AgreementScope', () => {
 
   it('an answered dialog neither closes the app nor reports a dismissal', async () => {
     const { navigator, closeApp, cubit } = setUp({ isAgreementEnabled: async () => true, isBlocking: async () => true });
-    await act(async () => {});
-    fireEvent.click(screen.getByText('Accept'));
+    fireEvent.click(await screen.findByText('Accept', {}, { timeout: 5000 }));
     await act(async () => {});
     expect(navigator.routes).toHaveLength(1);
     expect(closeApp).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PopupRoute, type NavigatorKey } from '../../../platform/navigation';
 import { MultiProvider, provide, useProvided } from '../../../platform/state';
 import { AgreementCubit } from './agreement-cubit';
 import { AgreementDaoImpl } from './agreement-dao-impl';
+import { LazyComponent } from '../../../platform/widgets/lazy-component';
 import { AgreementBlockingState, AgreementNoticeState, type AgreementState } from './agreement-state';
 
 export interface AgreementScopeProps {
@@ -15,24 +15,11 @@ export interface AgreementScopeProps {
   closeApp?: () => void;
 }
 
+// The dialog's code loads only when an agreement is to be shown (this app has none).
+const agreementDialog = new LazyComponent(async () => (await import('./agreement-dialog')).AgreementDialog);
+
 function createDefaultCubit(): AgreementCubit {
   return new AgreementCubit(new AgreementDaoImpl());
-}
-
-function AgreementDialog({ blocking, close }: { blocking: boolean; close: (accepted?: boolean) => void }) {
-  return (
-    <Dialog
-      open
-      // A tap outside never closes it; the system back action leaves it without an answer.
-      onClose={() => undefined}
-    >
-      <DialogTitle>Agreement</DialogTitle>
-      <DialogContent>{blocking ? 'Please accept the agreement to use this app.' : 'Please read the agreement.'}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(true)}>Accept</Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 function AgreementListener({ navigatorKey, closeApp, children }: Omit<AgreementScopeProps, 'createCubit'>) {
@@ -51,7 +38,7 @@ function AgreementListener({ navigatorKey, closeApp, children }: Omit<AgreementS
       if (!navigator) return;
       const route = new PopupRoute<boolean>('dialog', {
         name: 'agreement',
-        render: ({ close }) => <AgreementDialog blocking={blocking} close={close} />,
+        render: ({ close }) => agreementDialog.render({ blocking, close }),
       });
       void navigator.push(route).then((result) => {
         if (result !== undefined) return;

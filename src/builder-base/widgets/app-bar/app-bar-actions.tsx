@@ -1,7 +1,8 @@
 import { IconButton, MenuItem, useTheme } from '@mui/material';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Fragment } from 'react';
-import { showPopupMenu, useBuildContext } from '../../../platform/navigation';
+import { useBuildContext } from '../../../platform/navigation';
+import { showPopupMenu } from '../../../platform/navigation/popup-menu';
 import type { AppBarAction } from '../../models/app-bar-action';
 
 /** Up to three actions are icon buttons; with four or more, two are and the rest go to the overflow menu. */

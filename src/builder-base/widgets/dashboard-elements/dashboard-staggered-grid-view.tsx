@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { DashboardWidget } from './dashboard-widget';
 import { AdCardErrorNotification } from './dashboard-widget';
 import { DashboardNotificationContext } from './dashboard-notification';
@@ -11,37 +11,25 @@ export function DashboardStaggeredGridView({ columnCount, elements }: { columnCo
   const onNotification = useCallback((n: unknown) => {
     if (n instanceof AdCardErrorNotification) setWidgets((list) => [...list.filter((w) => w !== n.card)]);
   }, []);
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-  }, []);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  const cell = width / columnCount;
+  // Laid out by CSS: a cell is a column's width (the grid is a size container, `cqw` its width), so the
+  // first render is final and nothing is measured.
+  const cell = (n: number) => `calc(${n} * 100cqw / ${columnCount})`;
   const { rects, extent } = placeStaggeredTiles(currentStaggeredTiles, columnCount);
   return (
     <DashboardNotificationContext.Provider value={onNotification}>
-      <div ref={ref} className="dashboard-grid" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+      <div className="dashboard-grid" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', containerType: 'size' }}>
         {/* At least one pixel taller than the view so it can always be scrolled. */}
-        <div style={{ position: 'relative', height: extent * cell, minHeight: 'calc(100% + 1px)' }}>
+        <div style={{ position: 'relative', height: cell(extent), minHeight: 'calc(100% + 1px)' }}>
           {currentlyDisplayedWidgets.map((w, i) => (
             <div
               key={w.key}
               className="dashboard-grid-item"
               style={{
                 position: 'absolute',
-                insetInlineStart: rects[i].column * cell,
-                top: rects[i].top * cell,
-                width: rects[i].columnSpan * cell,
-                height: rects[i].height * cell,
+                insetInlineStart: cell(rects[i].column),
+                top: cell(rects[i].top),
+                width: cell(rects[i].columnSpan),
+                height: cell(rects[i].height),
               }}
             >
               {w.render()}

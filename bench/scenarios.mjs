@@ -1,0 +1,378 @@
+// One function per scenario: each drives the app or its baseline once and returns its figures.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import {
+  clickAt,
+  firstContentfulPaint,
+  heapAfterGc,
+  heapObjectsWithoutCode,
+  inputToPaint,
+  longTasks,
+  mainThreadBusyMs,
+  openPage,
+  pageNow,
+  swipe,
+  waitInteractive,
+  waitMedia,
+} from './measure.mjs';
+
+// Playlist 02's tracks, some of which the benchmark's fixtures replace (see run.mjs).
+export const P2 = 'downloaded_assets/audioplayer_1716201298_8d4e6a0c5b/';
+export const TRACKS = {
+  short: `${P2}file_1716201300101.mp3`, // 3 s fixture: its end comes soon after the press
+  second: `${P2}file_1716201300202.mp3`,
+  third: `${P2}file_1716201300303.mp3`,
+  bigCover: `${P2}file_1716201300404.mp3`, // fixture: the same audio under a tag with a 2 MB cover
+  playback: 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/file_1716201240101.mp3',
+};
+
+const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
+
+/** JS and CSS the page had received by `until` (ms): external files plus inline blocks of the document. */
+async function scriptAndStyleBytes(page, server, until) {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
+  );
+  let total = 0;
+  const files = [];
+  for (const e of entries) {
+    const path = new URL(e.name).pathname;
+    if (!/\.(m?js|css)$/.test(path) || e.responseEnd > until) continue;
+    const file = server.fileFor(path);
+    if (!file) continue;
+    const size = gzip(readFileSync(file));
+    total += size;
+    files.push({ path, gzip: size });
+  }
+  const html = readFileSync(server.fileFor(new URL(page.url()).pathname));
+  const inline = [...html.toString('utf8').matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('');
+  if (inline) {
+    const size = gzip(Buffer.from(inline));
+    total += size;
+    files.push({ path: '(inline in the document)', gzip: size });
+  }
+  return { total, files };
+}
+
+/** The start: first contentful paint, the moment the dashboard answers input, bytes loaded by then. */
+export async function appStart(browser, server, rate, { drawer = false } = {}) {
+  const run = await openPage(browser, `${server.origin}/`, { rate });
+  try {
+    const { page, cdp } = run;
+    const fcp = await firstContentfulPaint(page);
+    const interactive = await waitInteractive(page);
+    const result = {
+      fcp,
+      interactive,
+      bytesBeforePaint: (await scriptAndStyleBytes(page, server, fcp)).total,
+      bytesBeforeInteractive: await scriptAndStyleBytes(page, server, interactive),
+    };
+    if (drawer) {
+      await page.locator('.dashboard-card').first().waitFor();
+      await page.waitForTimeout(500);
+      const paint = await inputToPaint(
+        page,
+        `() => { const p = document.querySelector('.MuiDrawer-paper'); return p && p.getBoundingClientRect().right > 1; }`,
+        () => swipe(page, cdp, { x: 3, y: 400 }, { x: 300, y: 400 }),
+        'touchstart',
+      );
+      result.drawer = paint.ms;
+    }
+    return result;
+  } finally {
+    await run.close();
+  }
+}
+
+/** The static copy of the dashboard: first contentful paint, and the drawer's baseline on its page. */
+export async function staticStart(browser, server, rate) {
+  const run = await openPage(browser, `${server.origin}/__bench/static-dashboard.html`, { rate });
+  try {
+    const fcp = await firstContentfulPaint(run.page);
+    const load = await run.page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
+    const bytes = await scriptAndStyleBytes(run.page, server, fcp);
+    return { fcp, interactive: load, bytesBeforePaint: bytes.total };
+  } finally {
+    await run.close();
+  }
+}
+
+export async function bareDrawer(browser, server, rate) {
+  const run = await openPage(browser, `${server.origin}/__bench/bare-drawer.html`, { rate });
+  try {
+    await run.page.waitForTimeout(300);
+    const paint = await inputToPaint(
+      run.page,
+      `() => document.getElementById('drawer').getBoundingClientRect().right > 1`,
+      () => swipe(run.page, run.cdp, { x: 3, y: 400 }, { x: 300, y: 400 }),
+      'touchstart',
+    );
+    return { drawer: paint.ms };
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Writes a static copy of the dashboard as the app draws it once started (cards, native ad, styles
+ * inlined, every script removed), so its first paint is the floor for the app's.
+ */
+export async function writeStaticCopy(browser, server, file) {
+  const run = await openPage(browser, `${server.origin}/`, { rate: 1 });
+  try {
+    const { page } = run;
+    await waitInteractive(page);
+    await page.locator('.dashboard-card').first().waitFor();
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => document.fonts.ready);
+    const html = await page.evaluate(() => {
+      const absolute = (css, base) => css.replace(/url\((['"]?)([^'")]+)\1\)/g, (m, q, u) => (u.startsWith('data:') ? m : `url("${new URL(u, base).href}")`));
+      let css = '';
+      for (const sheet of document.styleSheets) {
+        try {
+          for (const rule of sheet.cssRules) css += absolute(rule.cssText, sheet.href ?? document.baseURI) + '\n';
+        } catch {
+          // a sheet from elsewhere cannot be read; the app has none
+        }
+      }
+      const doc = document.documentElement.cloneNode(true);
+      for (const el of doc.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"]')) el.remove();
+      const style = document.createElement('style');
+      style.textContent = css;
+      doc.querySelector('head').append(style);
+      const base = document.createElement('base');
+      base.href = new URL('/', location.href).href;
+      doc.querySelector('head').prepend(base);
+      return `<!doctype html>\n${doc.outerHTML}`;
+    });
+    writeFileSync(file, html);
+    return html.length;
+  } finally {
+    await run.close();
+  }
+}
+
+/** Opens Playlist 02 from the dashboard and waits until its screen has settled. */
+async function openPlayer(page) {
+  await waitInteractive(page);
+  await clickAt(page, page.locator('.dashboard-card', { hasText: 'Playlist 02' }));
+  await page.locator('[aria-label="Play"]:not([disabled])').waitFor({ timeout: 30_000 });
+  // What the screen does on opening (tracks, first cover, preparing the engine) is done before the press.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+}
+
+const hasLabel = (label) => `() => document.querySelector('[aria-label="${label}"]') !== null`;
+const titleIs = (title) => `() => (document.querySelector('.track-title')?.textContent ?? '').includes(${JSON.stringify(title)})`;
+
+/**
+ * The player, driven as a person would at 4x: press Play, let the 3 s first track end, press Pause and
+ * Play, Loop twice, open and close the speed menu, Next, then Next onto the track with the 2 MB cover.
+ */
+export async function appPlayer(browser, server, { coverSide }) {
+  const run = await openPage(browser, `${server.origin}/?adFill=fail`, { rate: 4 });
+  try {
+    const { page } = run;
+    await openPlayer(page);
+    const r = {};
+    const play = await inputToPaint(page, hasLabel('Pause'), () => clickAt(page, page.locator('[aria-label="Play"]')));
+    r.tapPlay = play.ms;
+    const playing = await waitMedia(page, 'playing', TRACKS.short, play.input);
+    r.playToPlaying = playing.t - play.input;
+
+    const ended = await waitMedia(page, 'ended', TRACKS.short, play.input);
+    const next = await waitMedia(page, 'playing', TRACKS.second, ended.t - 1);
+    r.trackGap = next.t - ended.t;
+    await page.waitForTimeout(500);
+
+    r.tapPause = (await inputToPaint(page, hasLabel('Play'), () => clickAt(page, page.locator('[aria-label="Pause"]')))).ms;
+    await page.waitForTimeout(300);
+    await clickAt(page, page.locator('[aria-label="Play"]'));
+    await page.locator('[aria-label="Pause"]').waitFor();
+    await page.waitForTimeout(500);
+
+    r.tapLoop = (
+      await inputToPaint(page, `() => document.querySelector('[aria-label="Loop"]')?.getAttribute('aria-pressed') === 'true'`, () =>
+        clickAt(page, page.locator('[aria-label="Loop"]')),
+      )
+    ).ms;
+    await page.waitForTimeout(300);
+    await clickAt(page, page.locator('[aria-label="Loop"]'));
+    await page.locator('[aria-label="Loop"][aria-pressed="false"]').waitFor();
+    await page.waitForTimeout(300);
+
+    r.tapSpeedMenu = (await inputToPaint(page, `() => document.querySelector('[role="menu"]') !== null`, () => clickAt(page, page.locator('[aria-label="Change playback speed"]')))).ms;
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+
+    r.tapNext = (await inputToPaint(page, titleIs('Tuning Fork'), () => clickAt(page, page.locator('[aria-label="Next"]')))).ms;
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+
+    // Next onto the 2 MB cover: the main thread from the press until the cover is on screen, plus 1 s.
+    const before = await pageNow(page);
+    await clickAt(page, page.locator('[aria-label="Next"]'));
+    await page.waitForFunction(
+      (side) => [...document.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth === side),
+      coverSide,
+      { timeout: 30_000, polling: 20 },
+    );
+    r.coverShownMs = (await pageNow(page)) - before;
+    await page.waitForTimeout(1000);
+    r.cover = await longTasks(page, before);
+    return r;
+  } finally {
+    await run.close();
+  }
+}
+
+/** The baselines of the player figures, each on its bare page at 4x. */
+export async function barePlayer(browser, server, { coverSide }) {
+  const r = {};
+  let run = await openPage(browser, `${server.origin}/__bench/bare-audio.html?src=/${TRACKS.short}`, { rate: 4 });
+  try {
+    await run.page.waitForFunction(() => document.body.dataset.ready === 'true');
+    await run.page.waitForTimeout(300);
+    const before = await pageNow(run.page);
+    await clickAt(run.page, run.page.locator('#play'));
+    const input = await run.page.evaluate((since) => window.__bench.inputAfter('pointerdown', since), before);
+    r.playToPlaying = (await waitMedia(run.page, 'playing', TRACKS.short, input)).t - input;
+  } finally {
+    await run.close();
+  }
+
+  run = await openPage(browser, `${server.origin}/__bench/bare-button.html`, { rate: 4 });
+  try {
+    await run.page.waitForTimeout(300);
+    const taps = [];
+    for (const label of ['Pause', 'Play', 'Pause']) {
+      taps.push((await inputToPaint(run.page, `() => document.getElementById('button').textContent === '${label}'`, () => clickAt(run.page, run.page.locator('#button')))).ms);
+      await run.page.waitForTimeout(200);
+    }
+    r.tap = taps;
+  } finally {
+    await run.close();
+  }
+
+  run = await openPage(browser, `${server.origin}/__bench/audio-swap.html?first=/${TRACKS.short}&second=/${TRACKS.second}`, { rate: 4 });
+  try {
+    await run.page.waitForTimeout(500);
+    await clickAt(run.page, run.page.locator('#play'));
+    const ended = await waitMedia(run.page, 'ended', TRACKS.short);
+    const next = await waitMedia(run.page, 'playing', TRACKS.second, ended.t - 1);
+    r.trackGap = next.t - ended.t;
+  } finally {
+    await run.close();
+  }
+
+  run = await openPage(browser, `${server.origin}/__bench/bare-cover.html?src=/__bench/fixtures/big-cover.png`, { rate: 4 });
+  try {
+    await run.page.waitForTimeout(500);
+    const before = await pageNow(run.page);
+    await clickAt(run.page, run.page.locator('#show'));
+    await run.page.waitForFunction((side) => { const i = document.getElementById('cover'); return i.complete && i.naturalWidth === side; }, coverSide, { timeout: 30_000, polling: 20 });
+    r.coverShownMs = (await pageNow(run.page)) - before;
+    await run.page.waitForTimeout(1000);
+    r.cover = await longTasks(run.page, before);
+  } finally {
+    await run.close();
+  }
+  return r;
+}
+
+const PLAYBACK_MS = 30_000;
+const TOGGLE_EVERY_MS = 5_000;
+const BARE_PLAYBACK_MS = 15_000;
+
+/** 30 s of playback on the player screen with the playlist panel toggled every 5 s, at 4x. */
+export async function appPlayback(browser, server) {
+  const run = await openPage(browser, `${server.origin}/?adFill=fail`, { rate: 4 });
+  try {
+    const { page, cdp } = run;
+    await waitInteractive(page);
+    await clickAt(page, page.locator('.dashboard-card', { hasText: 'Playlist 01' }));
+    await page.locator('[aria-label="Play"]:not([disabled])').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const before = await pageNow(page);
+    await clickAt(page, page.locator('[aria-label="Play"]'));
+    await waitMedia(page, 'playing', TRACKS.playback, before);
+    await page.waitForTimeout(1000);
+    return await measureWindow(page, cdp, async (elapsed) => {
+      if (elapsed > 0) await clickAt(page, page.getByRole('button', { name: 'Playlist', exact: true }));
+    });
+  } finally {
+    await run.close();
+  }
+}
+
+export async function barePlayback(browser, server) {
+  const run = await openPage(browser, `${server.origin}/__bench/bare-playback.html?src=/${TRACKS.playback}`, { rate: 4 });
+  try {
+    const { page, cdp } = run;
+    await page.waitForTimeout(500);
+    const before = await pageNow(page);
+    await clickAt(page, page.locator('#play'));
+    await waitMedia(page, 'playing', TRACKS.playback, before);
+    await page.waitForTimeout(1000);
+    // Nothing happens on this page but playback: a shorter window gives the same share.
+    return await measureWindow(page, cdp, async () => {}, BARE_PLAYBACK_MS);
+  } finally {
+    await run.close();
+  }
+}
+
+/** Main-thread busy share and long tasks over the playback window; `every5s` runs at 0, 5, 10, ... s. */
+async function measureWindow(page, cdp, every5s, durationMs = PLAYBACK_MS) {
+  const busy0 = await mainThreadBusyMs(cdp);
+  const t0 = await pageNow(page);
+  const wall0 = Date.now();
+  for (let elapsed = 0; elapsed < durationMs; elapsed += TOGGLE_EVERY_MS) {
+    await every5s(elapsed);
+    const wait = wall0 + elapsed + TOGGLE_EVERY_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+  }
+  const busy1 = await mainThreadBusyMs(cdp);
+  const wall = Date.now() - wall0;
+  return { busyShare: (busy1 - busy0) / wall, ...(await longTasks(page, t0)) };
+}
+
+/** Heap after GC once 20 navigations and once 1000 navigations (dashboard -> player -> back) have run. */
+export async function appHeap(browser, server, counts = [20, 1000]) {
+  const run = await openPage(browser, `${server.origin}/?adFill=fail`, { rate: 1 });
+  try {
+    const { page, cdp } = run;
+    await waitInteractive(page);
+    await page.locator('.dashboard-card').first().waitFor();
+    await page.waitForTimeout(1000);
+    const heaps = [];
+    const objects = [];
+    let done = 0;
+    for (const target of counts) {
+      await page.evaluate(async (n) => {
+        const until = (ok) =>
+          new Promise((resolve, reject) => {
+            const t0 = performance.now();
+            const poll = () => (ok() ? resolve() : performance.now() - t0 > 10_000 ? reject(new Error('navigation did not finish')) : requestAnimationFrame(poll));
+            poll();
+          });
+        const playerShown = () => document.querySelector('[aria-label="Audio player page"]') !== null;
+        for (let i = 0; i < n; i += 2) {
+          document.querySelector('.dashboard-card').querySelector('button, [role="button"]')?.click();
+          await until(playerShown);
+          history.back();
+          await until(() => !playerShown());
+        }
+      }, target - done);
+      done = target;
+      await page.waitForTimeout(500);
+      heaps.push(await heapAfterGc(cdp));
+      objects.push(await heapObjectsWithoutCode(cdp));
+    }
+    return { counts, heaps, objects };
+  } finally {
+    await run.close();
+  }
+}
