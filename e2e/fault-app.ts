@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { chromiumPath } from './harness';
+import { chromiumArgs, chromiumPath, waitForAppStart } from './harness';
 
 export interface FaultPage {
   context: BrowserContext;
@@ -15,27 +15,13 @@ export interface FaultPage {
 
 /** One Chromium for a test file; each scenario gets a context of its own. */
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-dev-shm-usage',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 }
 
 /**
  * Opens the app at `baseUrl` with the device profile `profile` (keys and values, or a query string
- * taken as it stands) in a phone-sized window. The offline
- * worker is kept out unless asked for: a fault must reach the page as the network gives it, not from a
- * cache.
+ * taken as it stands) in a phone-sized window, and waits until it has started. The offline worker is
+ * kept out unless asked for: a fault must reach the page as the network gives it, not from a cache.
  */
 export async function openFaultPage(
   browser: Browser,
@@ -63,6 +49,8 @@ export async function openFaultPage(
   });
   const query = typeof profile === 'string' ? profile : new URLSearchParams(profile).toString();
   await page.goto(baseUrl + (query ? `?${query}` : ''));
+  // The prerendered start screen shows at once; it answers taps only once the app has started.
+  await waitForAppStart(page);
   return {
     context,
     page,

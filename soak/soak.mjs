@@ -237,6 +237,8 @@ async function main() {
 
     const query = new URLSearchParams({ reportingOrigin: endpoint.origin, adLatencyMs: '1' });
     await page.goto(`${baseUrl}?${query}`);
+    // The prerendered start screen shows at once; it answers taps only once the app has started.
+    await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0, null, { timeout: 60_000, polling: 50 });
 
     const dashboard = page.getByRole('region', { name: 'Dashboard page' });
     const player = page.getByRole('region', { name: 'Audio player page' });
