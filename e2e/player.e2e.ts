@@ -111,7 +111,8 @@ describe('player screen in Chromium', () => {
 
     await button(screen, 'Loop').click();
     await expect.poll(async () => (await audio(page)).loop).toBe(true);
-    expect(await button(screen, 'Loop').getAttribute('aria-pressed')).toBe('true');
+    // The screen shows the engine's mode in the frame after the engine took it.
+    await expect.poll(() => button(screen, 'Loop').getAttribute('aria-pressed')).toBe('true');
     await button(screen, 'Loop').click();
     await expect.poll(async () => (await audio(page)).loop).toBe(false);
 
@@ -121,7 +122,7 @@ describe('player screen in Chromium', () => {
     await menu.getByRole('menuitem', { name: '1.5x' }).click();
     await expect.poll(() => menu.count()).toBe(0);
     await expect.poll(async () => (await audio(page)).playbackRate).toBe(1.5);
-    expect(await button(screen, 'Change playback speed').innerText()).toBe('1.5x');
+    await expect.poll(() => button(screen, 'Change playback speed').innerText()).toBe('1.5x');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -132,9 +133,9 @@ describe('player screen in Chromium', () => {
     await playAndWait(page, screen);
     const slider = screen.getByRole('slider', { name: 'Seek' });
     await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(30_000);
-    const box = (await screen.locator('.seek-bar .MuiSlider-root').boundingBox())!;
+    const box = (await screen.locator('.seek-bar .seek-slider').boundingBox())!;
     const y = box.y + box.height / 2;
-    const thumb = (await screen.locator('.seek-bar .MuiSlider-thumb').boundingBox())!;
+    const thumb = (await screen.locator('.seek-bar .seek-slider-thumb').boundingBox())!;
     await page.mouse.move(thumb.x + thumb.width / 2, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + (box.width * 0.6 * i) / 10, y);
@@ -145,7 +146,7 @@ describe('player screen in Chromium', () => {
     expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(max * 0.5);
     await page.mouse.up();
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan((max / 1000) * 0.5);
-    expect(await screen.locator('.seek-bar-position').innerText()).toMatch(/^00:[12]\d$/);
+    await expect.poll(() => screen.locator('.seek-bar-position').innerText()).toMatch(/^00:[12]\d$/);
   });
 
   it('plays the tapped playlist row; on an inactive screen a tap only chooses the track', async () => {
@@ -157,7 +158,7 @@ describe('player screen in Chromium', () => {
     await row.getByRole('button').click();
     // Inactive: chosen, not started.
     await expect.poll(() => title(screen)).toBe('Copper Rain');
-    expect(await row.getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => row.getAttribute('aria-current')).toBe('true');
     expect((await audio(page)).src).toBe('');
     await button(screen, 'Play').click();
     await expect.poll(async () => (await audio(page)).src).toContain('file_1716201240404.mp3');
@@ -165,7 +166,7 @@ describe('player screen in Chromium', () => {
     await screen.getByRole('listitem', { name: 'Glass Harbor - Harbor Lights' }).getByRole('button').click();
     await expect.poll(async () => (await audio(page)).src).toContain('file_1716201240606.mp3');
     await expect.poll(() => title(screen)).toBe('Glass Harbor');
-    expect(await screen.getByRole('listitem', { name: 'Glass Harbor - Harbor Lights' }).getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => screen.getByRole('listitem', { name: 'Glass Harbor - Harbor Lights' }).getAttribute('aria-current')).toBe('true');
     await expect.poll(async () => (await audio(page)).paused).toBe(false);
     await button(screen, 'Playlist').click();
     await expect.poll(async () => screen.locator('.audio-playlist').getAttribute('aria-hidden')).toBe('true');

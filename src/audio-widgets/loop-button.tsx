@@ -1,25 +1,22 @@
-import { IconButton, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import LoopIcon from '@mui/icons-material/Loop';
+import { memo } from 'react';
 import { LoopMode } from '../platform/audio/audio-engine';
 import { cssColor, withOpacity } from '../platform/theme';
-import { usePlayerState, type BuildWhen } from './use-player';
+import { PlayerIconButton } from './player-icon-button';
+import { RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
 
 const buildWhen: BuildWhen = (p, n) => p.isPlayerActive !== n.isPlayerActive || p.loopMode !== n.loopMode;
 
 /** Off and one-track loop, shown by the glyph's colour. */
-export function LoopButton() {
+export const LoopButton = memo(function LoopButton() {
   const scheme = useTheme().app.colorScheme;
-  const [state, cubit] = usePlayerState(buildWhen);
+  const [state, cubit] = usePlayerState(buildWhen, RebuildPriority.control);
   const on = state.loopMode !== LoopMode.off;
+  const color = cssColor(on ? scheme.primary : withOpacity(scheme.onBackground, 0.7));
   return (
-    <IconButton
-      aria-label="Loop"
-      aria-pressed={on}
-      disabled={!state.isPlayerActive}
-      onClick={() => void cubit.toggleLoopMode()}
-      sx={{ color: cssColor(on ? scheme.primary : withOpacity(scheme.onBackground, 0.7)), '&.Mui-disabled': { color: cssColor(on ? scheme.primary : withOpacity(scheme.onBackground, 0.7)), opacity: 0.38 } }}
-    >
+    <PlayerIconButton label="Loop" pressed={on} disabled={!state.isPlayerActive} onClick={() => void cubit.toggleLoopMode()} color={color}>
       <LoopIcon />
-    </IconButton>
+    </PlayerIconButton>
   );
-}
+});

@@ -1,13 +1,13 @@
-import { IconButton } from '@mui/material';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { AnimationController } from '../platform/widgets/animation-controller';
+import { PlayerIconButton } from './player-icon-button';
 
 /** Flutter's default highlight colour, for the box behind the glyph while the panel is open or moving. */
 const HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
 
 /** Opens and closes the playlist panel; highlighted from the start of opening until fully closed. */
-export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: AnimationController; iconSize?: number }) {
+export const ShowPlaylistButton = memo(function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: AnimationController; iconSize?: number }) {
   const [dismissed, setDismissed] = useState(animation.isDismissed);
   useEffect(() => {
     const sub = animation.status$.subscribe((status) => {
@@ -21,13 +21,13 @@ export function ShowPlaylistButton({ animation, iconSize = 22 }: { animation: An
   };
   return (
     <div style={{ position: 'relative', display: 'grid', placeItems: 'center' }}>
-      <IconButton aria-label="Playlist" aria-expanded={!dismissed} onClick={press} sx={{ width: iconSize + 24, height: iconSize + 24, borderRadius: '50%' }}>
+      <PlayerIconButton label="Playlist" expanded={!dismissed} onClick={press} size={iconSize + 24}>
         <span
           className="show-playlist-face"
           style={{ position: 'absolute', inset: 3, borderRadius: 3, backgroundColor: dismissed ? 'transparent' : HIGHLIGHT }}
         />
-        <FormatListBulleted style={{ fontSize: iconSize, position: 'relative' }} />
-      </IconButton>
+        <FormatListBulleted style={{ fontSize: iconSize }} />
+      </PlayerIconButton>
     </div>
   );
-}
+});

@@ -1,9 +1,10 @@
-import { IconButton } from '@mui/material';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { AudioHandlerSingleton } from '../audio-utilities/handlers/audio-handler-singleton';
+import { afterNextPaint } from '../audio-utilities/scheduling/after-next-paint';
+import { PlayerIconButton } from './player-icon-button';
 import { itemDiffers, usePlayerState, type BuildWhen } from './use-player';
 
 const buildWhen: BuildWhen = (p, n) =>
@@ -22,9 +23,16 @@ const report = (e: unknown) => console.log(`Skip failed: ${String(e)}`);
 function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; iconSize: number }) {
   const [state, cubit] = usePlayerState(buildWhen);
   const enabled = skipEnabled(state, direction);
-  // Hands the track's length to the handler once per enabled build.
+  // Hands the track's length to the handler once per enabled build, after the build is on the screen.
   useEffect(() => {
-    if (enabled) cubit.sendTrackDuration();
+    if (!enabled) return;
+    let cancelled = false;
+    void afterNextPaint().then(() => {
+      if (!cancelled) cubit.sendTrackDuration();
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [enabled, state, cubit]);
   const press = () => {
     const handler = AudioHandlerSingleton.instance.audioHandler;
@@ -32,16 +40,16 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
   };
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
-    <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press}>
+    <PlayerIconButton label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press}>
       <Icon style={{ fontSize: iconSize }} />
-    </IconButton>
+    </PlayerIconButton>
   );
 }
 
-export function PreviousTrackButton({ iconSize = 26 }: { iconSize?: number }) {
+export const PreviousTrackButton = memo(function PreviousTrackButton({ iconSize = 26 }: { iconSize?: number }) {
   return <SkipButton direction="previous" iconSize={iconSize} />;
-}
+});
 
-export function NextTrackButton({ iconSize = 26 }: { iconSize?: number }) {
+export const NextTrackButton = memo(function NextTrackButton({ iconSize = 26 }: { iconSize?: number }) {
   return <SkipButton direction="next" iconSize={iconSize} />;
-}
+});

@@ -30,6 +30,7 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
       const items = (await repository.fetchTracks()).data;
       if (items.length > 0) {
         this.emit(this.state.copyWith({ inactiveQueue: items, currentInactiveMediaItem: items[0], tracksStatus: TracksStatus.tracksLoaded }));
+        this.prepareStart();
       } else {
         this.emit(this.state.copyWith({ errorState: new ErrorState(NO_TRACKS_TITLE, NO_TRACKS_MESSAGE), tracksStatus: TracksStatus.tracksEmpty }));
       }

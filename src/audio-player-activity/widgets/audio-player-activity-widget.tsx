@@ -9,7 +9,8 @@ import { AppModel } from '../../builder-base/models/app-model';
 import { SearchType } from '../../builder-base/models/search-type';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { ScaffoldMessenger, useScaffoldMessenger } from '../../platform/navigation/scaffold-messenger';
-import { MultiProvider, provide, useCubitListener, useCubitState, useProvided } from '../../platform/state';
+import { MultiProvider, provide, useCubitListener, useProvided } from '../../platform/state';
+import { RebuildPriority, usePlayerCubitState } from '../../audio-widgets/use-player';
 import { cssColor } from '../../platform/theme';
 import type { AnimationController } from '../../platform/widgets/animation-controller';
 import { useAnimationController } from '../../platform/widgets/use-animation';
@@ -44,8 +45,6 @@ function PlayerScreen({ model, playlistAnimation }: { model: AudioPlayerModel; p
     },
     listenWhen,
   );
-  const state = useCubitState(cubit, buildWhen);
-
   const screenModel = useMemo(() => {
     const actions: AppBarAction[] = [];
     if (tracksLoaded) {
@@ -59,7 +58,15 @@ function PlayerScreen({ model, playlistAnimation }: { model: AudioPlayerModel; p
     return model.copyWith({ appBarActions: actions, searchType: SearchType.none });
   }, [model, tracksLoaded, theme]);
 
-  return <BaseActivityWidget model={screenModel} content={<AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />} />;
+  // The scaffold (app bar, drawer, banner) is built again only for a new set of actions, not for player states.
+  const content = useMemo(() => <PlayerContent model={model} playlistAnimation={playlistAnimation} />, [model, playlistAnimation]);
+  return <BaseActivityWidget model={screenModel} content={content} />;
+}
+
+function PlayerContent({ model, playlistAnimation }: { model: AudioPlayerModel; playlistAnimation: AnimationController }) {
+  const cubit = useProvided(ActivePlayerCubit);
+  const state = usePlayerCubitState(cubit, buildWhen, RebuildPriority.surroundings);
+  return <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />;
 }
 
 /** The playlist screen: portrait only while it lives, with its own player holders keyed by the playlist. */

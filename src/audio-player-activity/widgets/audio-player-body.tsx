@@ -13,7 +13,7 @@ import { AudioPlaylistWidget } from './audio-playlist-widget';
 import { CoverImage } from './cover-image';
 import { PlaybackControlButtons } from './playback-control-buttons';
 import { SleepTimerButton } from './sleep-timer-button';
-import { useScreenWidth } from './use-screen-width';
+import { useScreenWidth } from '../../audio-widgets/screen-width';
 
 /** Spinner, player layout or failure panel, by the loading status of the track list. */
 export function AudioPlayerBody({

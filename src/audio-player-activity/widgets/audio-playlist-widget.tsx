@@ -1,36 +1,89 @@
 import { Divider, List, ListItem, ListItemButton, ListItemText, useTheme } from '@mui/material';
-import { Fragment, useEffect, useMemo, useRef } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import type { MediaItem } from '../../platform/audio/media-item';
+import { useProvided } from '../../platform/state';
 import type { AnimationController } from '../../platform/widgets/animation-controller';
 import { fastOutSlowIn } from '../../platform/widgets/animation-controller';
-import { useObservableValue } from '../../platform/widgets/use-animation';
 import { cssColor } from '../../platform/theme';
-import { usePlayerState, type BuildWhen } from '../../audio-widgets/use-player';
+import { listItemHover } from '../../audio-widgets/hover-styles';
+import { RebuildPriority, usePlayerCubitState, type BuildWhen } from '../../audio-widgets/use-player';
 
 const buildWhen: BuildWhen = (p, n) =>
   p.currentIndex !== n.currentIndex || p.inactivePlayerIndex !== n.inactivePlayerIndex || p.queue !== n.queue || p.isPlayerActive !== n.isPlayerActive;
 
-/** The height of one one-line row: the list first shows itself scrolled down by one row. */
-export const INITIAL_SCROLL_OFFSET = 56;
+/** The height of one one-line row. */
+export const ROW_HEIGHT = 56;
 
 /** "Title - Artist", or the title alone when the track has no artist. */
 export function playlistRowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
+/** The smallest scroll that shows all of `row` inside `list`; the list's own offset when it shows already. */
+export function scrollToShow(list: { scrollTop: number; clientHeight: number }, row: { offsetTop: number; offsetHeight: number }): number {
+  if (row.offsetTop < list.scrollTop) return row.offsetTop;
+  const bottom = row.offsetTop + row.offsetHeight;
+  if (bottom > list.scrollTop + list.clientHeight) return Math.max(0, bottom - list.clientHeight);
+  return list.scrollTop;
+}
+
 const report = (e: unknown) => console.log(`Playlist tap failed: ${String(e)}`);
 
-/** The sliding playlist: the playing queue while active, the player's own list otherwise. */
-export function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
+/**
+ * The sliding playlist: the playing queue while active, the player's own list otherwise. It opens with
+ * the selected row in view. While closed it does not follow the state (nobody sees it); it catches up as
+ * it starts opening. The open and close motion is drawn straight onto the panel, without re-rendering
+ * its rows on every frame.
+ */
+export const AudioPlaylistWidget = memo(function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
   const app = useTheme().app;
   const scheme = app.colorScheme;
-  const [state, cubit] = usePlayerState(buildWhen);
-  const curved = useMemo(() => animation.curved(fastOutSlowIn), [animation]);
-  const scale = useObservableValue(curved, fastOutSlowIn(animation.value));
+  const cubit = useProvided(ActivePlayerCubit);
+  const closed = useRef(animation.isDismissed);
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  usePlayerCubitState(cubit, (p, n) => !closed.current && buildWhen(p, n), RebuildPriority.surroundings);
+  const state = cubit.state;
+  const panel = useRef<HTMLDivElement | null>(null);
   const scroll = useRef<HTMLDivElement | null>(null);
+  const reveal = useRef(false);
+
+  useLayoutEffect(() => {
+    const draw = (t: number): void => {
+      const el = panel.current;
+      if (!el) return;
+      const scale = fastOutSlowIn(t);
+      el.style.transform = `scaleY(${scale})`;
+      el.style.visibility = scale <= 0 ? 'hidden' : 'visible';
+      if (scale <= 0) el.setAttribute('aria-hidden', 'true');
+      else el.removeAttribute('aria-hidden');
+    };
+    draw(animation.value);
+    const sub = animation.value$.subscribe(draw);
+    return () => sub.unsubscribe();
+  }, [animation]);
+
   useEffect(() => {
-    if (scroll.current) scroll.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, []);
+    const sub = animation.status$.subscribe((status) => {
+      if (status === 'dismissed') {
+        closed.current = true;
+      } else if (status === 'forward' && closed.current) {
+        closed.current = false;
+        reveal.current = true;
+        rebuild();
+      }
+    });
+    return () => sub.unsubscribe();
+  }, [animation]);
+
+  // Opening shows the selected row; the list never starts scrolled past it.
+  useLayoutEffect(() => {
+    if (!reveal.current) return;
+    reveal.current = false;
+    const list = scroll.current;
+    const row = list?.querySelector<HTMLElement>('[aria-current="true"]');
+    if (list && row) list.scrollTop = scrollToShow(list, row);
+  });
 
   const active = state.isPlayerActive;
   const items = active ? state.queue : state.inactiveQueue;
@@ -45,40 +98,33 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
       void cubit.selectInactiveTrack(i);
     }
   };
-  const closed = scale <= 0;
-  const titleStyle = app.textTheme.get('titleMedium').toCss();
+  const titleStyle = useMemo(() => app.textTheme.get('titleMedium').toCss(), [app]);
+  const selectedTitleStyle = useMemo(() => ({ ...titleStyle, color: cssColor(scheme.onPrimary) }), [titleStyle, scheme]);
+  const rowSx = useMemo(
+    () => [
+      listItemHover,
+      { height: ROW_HEIGHT, '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: cssColor(scheme.primaryContainer ?? scheme.primary) } },
+    ],
+    [scheme],
+  );
+  const dividerSx = useMemo(() => ({ mx: '16px', borderColor: cssColor(scheme.onBackground) }), [scheme]);
   return (
     <div
+      ref={panel}
       className="audio-playlist"
-      aria-hidden={closed || undefined}
-      style={{
-        position: 'absolute', inset: 0, transform: `scaleY(${scale})`, transformOrigin: 'center',
-        backgroundColor: cssColor(scheme.background), visibility: closed ? 'hidden' : 'visible',
-      }}
+      style={{ position: 'absolute', inset: 0, transformOrigin: 'center', backgroundColor: cssColor(scheme.background) }}
     >
-      <div ref={scroll} style={{ height: '100%', overflowY: 'auto' }}>
+      <div ref={scroll} style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
         <List aria-label="Playlist" disablePadding>
           {items.map((item, i) => {
             const text = playlistRowText(item);
             const isSelected = i === selected;
             return (
               <Fragment key={`${i}:${item.id}`}>
-                {i > 0 ? <Divider component="li" aria-hidden sx={{ mx: '16px', borderColor: cssColor(scheme.onBackground) }} /> : null}
+                {i > 0 ? <Divider component="li" aria-hidden sx={dividerSx} /> : null}
                 <ListItem disablePadding aria-label={text} aria-current={isSelected || undefined}>
-                  <ListItemButton
-                    selected={isSelected}
-                    onClick={() => tap(i)}
-                    sx={{
-                      height: INITIAL_SCROLL_OFFSET,
-                      '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: cssColor(scheme.primaryContainer ?? scheme.primary) },
-                    }}
-                  >
-                    <ListItemText
-                      primary={text}
-                      slotProps={{
-                        primary: { noWrap: true, style: { ...titleStyle, ...(isSelected ? { color: cssColor(scheme.onPrimary) } : {}) } },
-                      }}
-                    />
+                  <ListItemButton selected={isSelected} onClick={() => tap(i)} sx={rowSx}>
+                    <ListItemText primary={text} slotProps={{ primary: { noWrap: true, style: isSelected ? selectedTitleStyle : titleStyle } }} />
                   </ListItemButton>
                 </ListItem>
               </Fragment>
@@ -88,4 +134,4 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
       </div>
     </div>
   );
-}
+});

@@ -1,25 +1,24 @@
-import { Card, CircularProgress, useTheme } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Card, useTheme } from '@mui/material';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivePlayerStatus } from '../../audio-utilities/cubit/active-player-state';
-import { itemDiffers, usePlayerState, type BuildWhen } from '../../audio-widgets/use-player';
+import { itemDiffers, RebuildPriority, usePlayerState, type BuildWhen } from '../../audio-widgets/use-player';
 import { cssColor } from '../../platform/theme';
-import { useScreenWidth } from './use-screen-width';
+import { PlayerRing } from '../../audio-widgets/player-ring';
+import { useScreenWidth } from '../../audio-widgets/screen-width';
 
 const SHOWN_STATUSES = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
-function bytesDiffer(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  // Most states carry the very same cover along; only a new array is worth reading through.
-  if (a === b) return false;
-  if (a === null || b === null) return true;
-  return a.length !== b.length || a.some((v, i) => v !== b[i]);
-}
-
+// Covers compare by identity: each decoded picture is a new array, and states carry the same one along.
+// A status that stays as it was (every position tick while a cover shows) draws nothing new.
 const buildWhen: BuildWhen = (p, n) =>
-  itemDiffers(p.currentMediaItem, n.currentMediaItem) || bytesDiffer(p.coverImage, n.coverImage) || SHOWN_STATUSES.has(n.activePlayerStatus);
+  itemDiffers(p.currentMediaItem, n.currentMediaItem) ||
+  p.coverImage !== n.coverImage ||
+  (SHOWN_STATUSES.has(n.activePlayerStatus) && p.activePlayerStatus !== n.activePlayerStatus) ||
+  p.isPlayerActive !== n.isPlayerActive;
 
 /** The cover picture in a card; it fades in over 500 ms unless it could be drawn at once. */
-export function AlbumCoverImage({ image }: { image: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([image.slice().buffer as ArrayBuffer])), [image]);
+export const AlbumCoverImage = memo(function AlbumCoverImage({ image }: { image: Uint8Array }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>])), [image]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const img = useRef<HTMLImageElement | null>(null);
   const [shown, setShown] = useState(false);
@@ -36,6 +35,7 @@ export function AlbumCoverImage({ image }: { image: Uint8Array }) {
         ref={img}
         src={url}
         alt="Album cover"
+        decoding="async"
         onLoad={() => setShown(true)}
         style={{
           width: '100%', height: '100%', objectFit: 'cover', display: 'block',
@@ -44,19 +44,19 @@ export function AlbumCoverImage({ image }: { image: Uint8Array }) {
       />
     </Card>
   );
-}
+});
 
 /** Spinner while the cover loads, the picture once it is there, nothing otherwise or while inactive. */
-export function CoverImage() {
+export const CoverImage = memo(function CoverImage() {
   const scheme = useTheme().app.colorScheme;
   const width = useScreenWidth();
-  const [state] = usePlayerState(buildWhen);
+  const [state] = usePlayerState(buildWhen, RebuildPriority.surroundings);
   const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', overflow: 'hidden' } as const;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading && state.isPlayerActive) {
     return (
       <div className="cover-image" style={centred}>
         <div style={{ width: 100, height: 100, backgroundColor: cssColor(scheme.background), display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading cover" />
+          <PlayerRing size={40} thickness={3.6} spinning label="Loading cover" />
         </div>
       </div>
     );
@@ -72,4 +72,4 @@ export function CoverImage() {
     );
   }
   return <div className="cover-image" />;
-}
+});

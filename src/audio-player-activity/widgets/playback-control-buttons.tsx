@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import type { MediaItem } from '../../platform/audio/media-item';
 import type { AnimationController } from '../../platform/widgets/animation-controller';
 import { useProvided } from '../../platform/state';
@@ -9,7 +10,7 @@ import { NextTrackButton, PreviousTrackButton } from '../../audio-widgets/track-
 import type { AudioPlayerModel } from '../models/audio-player-model';
 
 /** Loop, previous, play/pause, next and the playlist toggle, spread over one row. */
-export function PlaybackControlButtons({
+export const PlaybackControlButtons = memo(function PlaybackControlButtons({
   playlistAnimation,
   inactiveQueue,
   model,
@@ -19,8 +20,10 @@ export function PlaybackControlButtons({
   model: AudioPlayerModel;
 }) {
   const cubit = useProvided(ActivePlayerCubit);
-  const playPressed = () =>
-    void cubit.playPressed(model.route, inactiveQueue).catch((e: unknown) => console.log(`Audio Player Cubit error: ${String(e)}`));
+  const playPressed = useCallback(
+    () => void cubit.playPressed(model.route, inactiveQueue).catch((e: unknown) => console.log(`Audio Player Cubit error: ${String(e)}`)),
+    [cubit, model, inactiveQueue],
+  );
   return (
     <div className="playback-control-buttons" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 12px' }}>
       <LoopButton />
@@ -30,4 +33,4 @@ export function PlaybackControlButtons({
       <ShowPlaylistButton animation={playlistAnimation} iconSize={22} />
     </div>
   );
-}
+});

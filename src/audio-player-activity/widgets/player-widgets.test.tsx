@@ -16,7 +16,7 @@ import { RingtoneKind } from '../utils/ringtone-kind';
 import { RingtoneUtilities } from '../utils/ringtone-utilities';
 import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
 import { AudioPlayerBody } from './audio-player-body';
-import { playlistRowText } from './audio-playlist-widget';
+import { playlistRowText, scrollToShow } from './audio-playlist-widget';
 import { SetAsPopupMenuIconButton, closesDropDown } from './set-as-app-bar-actions';
 
 const model = config.audioPlayerModel1716201234567890;
@@ -74,7 +74,8 @@ describe('player controls', () => {
     fireEvent.click(button('Playlist'));
     await vi.waitFor(() => expect(animation.isCompleted).toBe(true));
     fireEvent.click(within(await screen.findByRole('listitem', { name: 'Three' })).getByRole('button'));
-    expect(document.querySelector('.track-title')?.textContent).toBe('Three');
+    // Player widgets draw their new state at the next frame.
+    await vi.waitFor(() => expect(document.querySelector('.track-title')?.textContent).toBe('Three'));
     expect(cubit.state.inactivePlayerIndex).toBe(2);
     expect(playPressed).not.toHaveBeenCalled();
     expect(skip).not.toHaveBeenCalled();
@@ -100,16 +101,42 @@ describe('player controls', () => {
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('shows the playing track and its name while active, and a position past the end as a small remaining time', () => {
+  it('shows the playing track and its name while active, and a position past the end as a small remaining time', async () => {
     const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[1], currentIndex: 1, duration: 3_723_000, position: 0, playing: true });
     expect(document.querySelector('.track-title')?.textContent).toBe('Two');
     expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('1:02:03');
     expect(button('Pause')).toBeTruthy();
     act(() => cubit.set({ position: 3_724_000 }));
-    expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('00:01');
+    await vi.waitFor(() => expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('00:01'));
     const slider = screen.getByRole('slider', { name: 'Seek' });
     expect(slider.getAttribute('aria-valuenow')).toBe(slider.getAttribute('aria-valuemax'));
     expect(slider.getAttribute('aria-valuetext')).toBe('1:02:03');
+  });
+
+  it('seeks from the keyboard: arrows by 5 s, Home and End to the ends', async () => {
+    const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], duration: 60_000, position: 10_000, playing: true });
+    const seek = vi.spyOn(cubit, 'seekTo').mockResolvedValue();
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'End' });
+    fireEvent.keyDown(slider, { key: 'Home' });
+    fireEvent.keyDown(slider, { key: 'Tab' });
+    expect(seek.mock.calls.map(([p]) => p)).toEqual([15_000, 60_000, 0]);
+  });
+
+  it('leaves the page untouched on a position tick that changes no text and no pixel of the seek bar', async () => {
+    const { cubit } = renderBody({ isPlayerActive: true, queue: items, currentMediaItem: items[0], duration: 60_000, position: 1010, playing: true });
+    await new Promise((r) => setTimeout(r, 300));
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+    // A 992 px slider (the test window less its insets): one pixel is 60 ms of a minute; 00:01 and 00:58 stay.
+    for (const position of [1020, 1025, 1030]) act(() => cubit.set({ position }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(changes.map((c) => `${c.type} ${(c.target as Element).className ?? c.target.nodeName} ${c.attributeName ?? ''}`)).toEqual([]);
+    act(() => cubit.set({ position: 1100 }));
+    await vi.waitFor(() => expect(changes.length).toBeGreaterThan(0));
+    observer.disconnect();
   });
 
   it('shows the cover while active, without reading its bytes again on every position tick', () => {
@@ -195,13 +222,22 @@ describe('player controls', () => {
     await vi.waitFor(() => expect(animation.isCompleted).toBe(true));
     fireEvent.click(button('Playlist'));
     await vi.waitFor(() => expect(animation.isDismissed).toBe(true));
-    expect(button('Playlist').getAttribute('aria-expanded')).toBe('false');
+    await vi.waitFor(() => expect(button('Playlist').getAttribute('aria-expanded')).toBe('false'));
   });
 });
 
 describe('playlist rows', () => {
   it('read "title - artist", or the title alone without an artist', () => {
     expect(items.map(playlistRowText)).toEqual(['One - Band', 'Two - Band', 'Three']);
+  });
+
+  it.each([
+    ['a row in view stays where it is', 0, 56, 0],
+    ['a row below the view is scrolled up to its bottom', 0, 560, 560 + 56 - 300],
+    ['a row above the view is scrolled down to its top', 400, 112, 112],
+    ['the first row of a list scrolled one row down', 56, 0, 0],
+  ])('open the panel on the selected row: %s', (_name, scrollTop, offsetTop, expected) => {
+    expect(scrollToShow({ scrollTop, clientHeight: 300 }, { offsetTop, offsetHeight: 56 })).toBe(expected);
   });
 });
 

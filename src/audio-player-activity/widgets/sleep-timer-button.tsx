@@ -1,11 +1,12 @@
 import { Button, Drawer, ThemeProvider, useTheme } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import NightlightRound from '@mui/icons-material/NightlightRound';
-import { useEffect, useReducer, useRef } from 'react';
+import { memo, useEffect, useReducer, useRef } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { PopupRoute, useNavigator } from '../../platform/navigation';
-import { useCubitState, useProvided } from '../../platform/state';
+import { useProvided } from '../../platform/state';
+import { usePlayerCubitState } from '../../audio-widgets/use-player';
 import { cssColor, withOpacity } from '../../platform/theme';
 import { DurationWheelPicker } from '../../platform/widgets/wheel-picker';
 import { SleepTimerCountdown, countdownText } from '../utils/sleep-timer-countdown';
@@ -14,13 +15,13 @@ import { SleepTimerCountdown, countdownText } from '../utils/sleep-timer-countdo
  * Picks a duration, counts it down and pauses playback at its end. The countdown belongs to the player,
  * not to this control: it goes on when the screen closes and a reopened screen shows it.
  */
-export function SleepTimerButton() {
+export const SleepTimerButton = memo(function SleepTimerButton() {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const navigator = useNavigator();
   const cubit = useProvided(ActivePlayerCubit);
   const registry = useProvided(GlobalAudioPlayerCubit);
-  const state = useCubitState(cubit, (p, n) => p.isPlayerActive !== n.isPlayerActive);
+  const state = usePlayerCubitState(cubit, (p, n) => p.isPlayerActive !== n.isPlayerActive);
   const countdown = SleepTimerCountdown.forPlayer(cubit.playerId);
   /** The last picked duration, or what was left when a countdown was cancelled. */
   const remaining = useRef(0);
@@ -105,4 +106,4 @@ export function SleepTimerButton() {
       <span className="sleep-timer-label">{running ? text : 'Sleep timer'}</span>
     </Button>
   );
-}
+});

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState } from '../../platform/audio/playback-state';
+import { preparedAudio } from '../../platform/audio/prepared-audio';
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
 import type { AudioHandlerFactory } from '../handlers/create-audio-handler';
@@ -66,6 +68,7 @@ beforeEach(() => {
   decode = vi.fn(async () => new Uint8Array([0xff, 0xd8, 0xff, 1]));
   registry = new GlobalAudioPlayerCubit();
   AudioHandlerSingleton.reset();
+  NowPlayingArtwork.reset();
   temporaryFiles.set(files);
   assetBundle.set({ resolveUrl: (k) => `http://app/${k}`, load: async () => ICON });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -147,6 +150,32 @@ describe('ActivePlayerCubit: starting', () => {
     expect(engines).toHaveLength(2);
   });
 
+  it('has the track a press would start load ahead while inactive, and nothing once it plays', async () => {
+    const prepare = vi.spyOn(preparedAudio.instance, 'prepare').mockImplementation(() => {});
+    const cubit = withTracks(makeCubit(), tracks(4));
+    await cubit.selectInactiveTrack(2);
+    expect(prepare).toHaveBeenLastCalledWith('asset:///t2.mp3');
+    await cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
+    await settle();
+    prepare.mockClear();
+    cubit.prepareStart();
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it('starts the prepared track on the press, and builds the handler after the frame that answers it', async () => {
+    const play = vi.spyOn(preparedAudio.instance, 'play').mockReturnValue(Promise.resolve());
+    const cubit = withTracks(makeCubit(), tracks(3));
+    const pressed = cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
+    expect(play).toHaveBeenCalledWith('asset:///t0.mp3');
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    expect(engines).toHaveLength(0);
+    await pressed;
+    await settle();
+    expect(engines).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+    expect(engine().playing).toBe(true);
+  });
+
   it('shows "Error" when no handler can be made, and leaves no disposed handler behind', async () => {
     const a = withTracks(makeCubit(), tracks(2));
     await a.playPressed(PLAYER, a.state.inactiveQueue);
@@ -225,6 +254,23 @@ describe('ActivePlayerCubit: operations', () => {
     expect(engine().calls.at(-1)).toEqual({ name: 'seek', args: [12_000, 2] });
   });
 
+  it('shows the speed and loop the engine plays with to a screen that attaches again', async () => {
+    const cubit = await active();
+    await cubit.setSpeed(1.5);
+    await cubit.toggleLoopMode();
+    await cubit.close();
+    const again = makeCubit();
+    await settle();
+    expect(again.state).toMatchObject({ isPlayerActive: true, speed: 1.5, loopMode: LoopMode.one });
+  });
+
+  it('goes back to the speed the engine plays at when it refuses a new one', async () => {
+    const cubit = await active();
+    await cubit.setSpeed(0);
+    await settle();
+    expect([cubit.state.speed, engine().speed]).toEqual([1, 1]);
+  });
+
   it('shows a handler error and hands it to "handleError"', async () => {
     const cubit = await active();
     const handler = AudioHandlerSingleton.instance.audioHandler!;
@@ -273,6 +319,20 @@ describe('ActivePlayerCubit: end of the playlist', () => {
     expect(cubit.state.currentIndex).toBe(2);
   });
 
+  it('repeats the last track on a reopened screen when loop was turned on before', async () => {
+    const cubit = await onLastTrack();
+    await cubit.toggleLoopMode();
+    await cubit.close();
+    const again = makeCubit();
+    await settle();
+    const restart = vi.spyOn(again, 'restartPlaylist');
+    engine().emitPosition(59_900);
+    await settle();
+    expect(restart).not.toHaveBeenCalled();
+    expect(again.state).toMatchObject({ currentIndex: 2, loopMode: LoopMode.one, playing: true });
+    expect(engine().loopMode).toBe(LoopMode.one);
+  });
+
   it('restarts once at 59 800 ms: track 0, paused at zero, speed 1; later plays can restart again', async () => {
     const cubit = await onLastTrack();
     await cubit.setSpeed(1.5);
@@ -304,51 +364,63 @@ describe('ActivePlayerCubit: covers', () => {
     await settle();
     return cubit;
   }
+  const handler = () => AudioHandlerSingleton.instance.audioHandler!;
+  const COVER = new Uint8Array([0xff, 0xd8, 0xff, 1]);
 
-  it('writes the cover, hands it to the handler and shows it', async () => {
-    const cubit = await start(tracks(2));
+  it('shows the decoded cover and puts its file on the media session; the default icon is written once', async () => {
+    const write = vi.spyOn(files, 'writeBytes');
+    const cubit = await start(tracks(3));
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
-    expect(cubit.state.coverImage).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1]));
-    const handler = AudioHandlerSingleton.instance.audioHandler!;
-    expect(handler.mediaItem.value?.artUri).toBe('file:////tmp/imageT0.jpg');
+    expect(cubit.state.coverImage).toEqual(COVER);
+    expect(handler().mediaItem.value?.artUri).toBe('file:////tmp/imageT0.jpg');
     expect(await files.readBytes('/tmp/music.png')).toEqual(ICON);
+    decode.mockResolvedValueOnce(null);
+    await cubit.skipToQueueItem(1);
+    await settle(10);
+    expect(handler().mediaItem.value).toMatchObject({ id: 'asset:///t1.mp3', artUri: 'file:////tmp/music.png' });
+    await cubit.skipToQueueItem(2);
+    await settle(10);
+    expect(handler().mediaItem.value).toMatchObject({ id: 'asset:///t2.mp3', artUri: 'file:////tmp/imageT2.jpg' });
+    expect(write.mock.calls.filter(([path]) => path.endsWith('music.png'))).toHaveLength(1);
   });
 
-  it('gives remote tracks imageError without asking for a cover', async () => {
+  it('gives remote tracks imageError without asking for a cover; the media session shows the default icon', async () => {
     const cubit = await start(tracks(2, 'http://radio.example/t'));
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
     expect(decode).not.toHaveBeenCalled();
+    expect(handler().mediaItem.value?.artUri).toBe('file:////tmp/music.png');
   });
 
-  it('gives a track without picture imageError and keeps the last cover', async () => {
+  it('gives a track without picture imageError, keeps the last cover on screen and the default icon on the media session', async () => {
     const cubit = await start(tracks(2));
     decode.mockResolvedValueOnce(null);
     await cubit.skipToQueueItem(1);
-    await settle();
+    await settle(10);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
     expect(cubit.state.coverImage).not.toBeNull();
+    expect(handler().mediaItem.value).toMatchObject({ id: 'asset:///t1.mp3', artUri: 'file:////tmp/music.png' });
   });
 
   it('runs one flow for two items with the same id in a row', async () => {
     const cubit = await start(tracks(2));
     expect(decode).toHaveBeenCalledTimes(1);
-    const handler = AudioHandlerSingleton.instance.audioHandler!;
-    handler.mediaItem.next(handler.mediaItem.value!.copyWith({ title: 'T0 again' }));
+    handler().mediaItem.next(handler().mediaItem.value!.copyWith({ title: 'T0 again' }));
     await settle();
     expect(decode).toHaveBeenCalledTimes(1);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
   });
 
-  it('ends a flow whose file cannot be written with imageError', async () => {
+  it('shows the cover even when its file cannot be written; the media session keeps the default icon', async () => {
     vi.spyOn(files, 'writeBytes').mockImplementation(async (path) => {
       if (path.includes('image')) throw new Error('disk full');
       return path;
     });
     const cubit = await start(tracks(2));
-    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(handler().mediaItem.value?.artUri).toBe('file:////tmp/music.png');
   });
 
-  it('queues flows and never puts a slow cover on the next track', async () => {
+  it('queues flows, never puts a slow cover on the next track, and decodes each track once', async () => {
     let releaseFirst!: (v: Uint8Array) => void;
     decode.mockImplementationOnce(() => new Promise((r) => (releaseFirst = r)));
     const cubit = await start(tracks(3));
@@ -362,11 +434,33 @@ describe('ActivePlayerCubit: covers', () => {
     releaseFirst(new Uint8Array([9, 9, 9]));
     await settle(10);
     expect(shown).not.toContainEqual(new Uint8Array([9, 9, 9]));
-    const handler = AudioHandlerSingleton.instance.audioHandler!;
-    expect(handler.queue.value[0]?.artUri).toBe('file:////tmp/imageT0.jpg');
-    expect(handler.mediaItem.value).toMatchObject({ id: 'asset:///t1.mp3', artUri: 'file:////tmp/imageT1.jpg' });
+    await expect(files.readBytes('/tmp/imageT0.jpg')).rejects.toThrow();
+    expect(handler().mediaItem.value).toMatchObject({ id: 'asset:///t1.mp3', artUri: 'file:////tmp/imageT1.jpg' });
+    // Screen and media session shared each decoding.
     expect(decode).toHaveBeenCalledTimes(2);
-    expect(cubit.state.coverImage).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1]));
+    expect(cubit.state.coverImage).toEqual(COVER);
+  });
+
+  it('puts the cover (or the default icon) on tracks that start while the screen is closed', async () => {
+    const cubit = await start(tracks(3));
+    await cubit.close();
+    decode.mockResolvedValueOnce(null);
+    await handler().skipToNext();
+    await settle(10);
+    expect(handler().mediaItem.value).toMatchObject({ id: 'asset:///t1.mp3', artUri: 'file:////tmp/music.png' });
+    await handler().skipToNext();
+    await settle(10);
+    expect(handler().mediaItem.value).toMatchObject({ id: 'asset:///t2.mp3', artUri: 'file:////tmp/imageT2.jpg' });
+  });
+
+  it('leaves the cover on the media session when a screen attaches again', async () => {
+    const first = await start(tracks(2));
+    await first.close();
+    const again = makeCubit();
+    await settle(10);
+    expect(again.state).toMatchObject({ isPlayerActive: true, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    expect(handler().mediaItem.value?.artUri).toBe('file:////tmp/imageT0.jpg');
+    expect(decode).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -377,7 +471,9 @@ describe('ActivePlayerCubit: closing', () => {
     await settle();
     const handler = AudioHandlerSingleton.instance.audioHandler!;
     await cubit.close();
-    expect(handler.mediaItem.observed).toBe(false);
+    // Only the artwork follower, which outlives the screen, still listens.
+    expect(handler.queue.observed).toBe(false);
+    expect(handler.playbackState.observed).toBe(false);
     expect(handler.errors.observed).toBe(false);
     expect(registry.stream).toBeDefined();
     const before = cubit.state;
@@ -402,9 +498,9 @@ describe('ActivePlayerCubit: closing', () => {
     await pressed;
     await settle();
     const handler = AudioHandlerSingleton.instance.audioHandler!;
-    // Only the media session service would listen; the closed holder does not.
+    // Only the media session service and the artwork follower would listen; the closed holder does not.
     expect(handler.errors.observed).toBe(false);
-    expect(handler.mediaItem.observed).toBe(false);
+    expect(handler.queue.observed).toBe(false);
     expect(engine().playing).toBe(true);
     expect(cubit.state.isPlayerActive).toBe(false);
   });
@@ -412,15 +508,16 @@ describe('ActivePlayerCubit: closing', () => {
 
 describe('ActivePlayerState equality', () => {
   const item = new MediaItem({ id: 'a', title: 'A' });
-  const base = new ActivePlayerState({ currentMediaItem: item, queue: [item], coverImage: new Uint8Array([1, 2]) });
+  const cover = new Uint8Array([1, 2]);
+  const base = new ActivePlayerState({ currentMediaItem: item, queue: [item], coverImage: cover });
 
   it.each([
     ['an item with the same id but other fields', { currentMediaItem: item.copyWith({ title: 'B', artUri: 'file:///x' }) }, true],
     ['a queue of equal ids', { queue: [item.copyWith({ duration: 5 })] }, true],
-    ['equal cover bytes', { coverImage: new Uint8Array([1, 2]) }, true],
+    ['the same cover array', { coverImage: cover }, true],
+    ['another cover array, even with equal bytes', { coverImage: new Uint8Array([1, 2]) }, false],
     ['another display subtitle', { currentMediaItem: item.copyWith({ displaySubtitle: 'x' }) }, false],
     ['another id', { currentMediaItem: new MediaItem({ id: 'b', title: 'A' }) }, false],
-    ['other cover bytes', { coverImage: new Uint8Array([1, 3]) }, false],
     ['an equal but distinct error state', { errorState: new ErrorState('', '') }, false],
     ['another position', { position: 1 }, false],
   ] as const)('with %s: equal = %s', (_name, change, equal) => {

@@ -2,10 +2,12 @@ import { EMPTY, combineLatest, concatMap, distinctUntilChanged, from, map, type 
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/audio/playback-state';
-import { assetBundle } from '../../platform/device/asset-bundle';
-import { temporaryFiles } from '../../platform/device/temporary-files';
+import { preparedAudio } from '../../platform/audio/prepared-audio';
 import { Cubit } from '../../platform/state';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import { defaultArtworkPath } from '../artwork/default-artwork';
+import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
+import { afterNextPaint } from '../scheduling/after-next-paint';
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
@@ -17,8 +19,6 @@ import { ActiveAudioPlayerRxState } from './active-audio-player-rx-state';
 import { ActivePlayerState, ActivePlayerStatus, TracksStatus } from './active-player-state';
 import { ErrorState } from './error-state';
 
-export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
-export const DEFAULT_ARTWORK_FILE = 'music.png';
 /** A track counts as ended this close to its end, in milliseconds. */
 export const PLAYLIST_END_WINDOW_MS = 200;
 
@@ -34,6 +34,13 @@ type SubscriptionKind = 'registry' | 'handlerState' | 'playing' | 'cover' | 'dur
 
 const reportFlowError = (e: unknown): void => console.log(`Audio Player Cubit error: ${String(e)}`);
 
+const LOOP_MODES: Record<AudioServiceRepeatMode, LoopMode> = {
+  [AudioServiceRepeatMode.none]: LoopMode.off,
+  [AudioServiceRepeatMode.one]: LoopMode.one,
+  [AudioServiceRepeatMode.all]: LoopMode.all,
+  [AudioServiceRepeatMode.group]: LoopMode.all,
+};
+
 /**
  * The state holder of one player screen: drives the one background handler while this player is the active
  * one and mirrors the handler's streams into its state. Closing it leaves the handler playing.
@@ -47,6 +54,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   endOfPlaylistHandled = false;
 
   private _audioHandlerSingleton: AudioHandlerSingleton | null = null;
+  /** The press started the track this screen had prepared; the handler follows once it sounds. */
+  private _startedEarly: Promise<void> | null = null;
   private readonly _createHandler: AudioHandlerFactory;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
 
@@ -59,9 +68,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._createHandler = options.createHandler ?? createRegularAudioHandler;
     this._keep(
       'registry',
-      globalAudioPlayerCubit.stream.subscribe((registry) =>
-        this.emit(this.state.copyWith({ isPlayerActive: registry.activePlayerId === this.playerId })),
-      ),
+      globalAudioPlayerCubit.stream.subscribe((registry) => {
+        const active = registry.activePlayerId === this.playerId;
+        const was = this.state.isPlayerActive;
+        this.emit(this.state.copyWith({ isPlayerActive: active }));
+        // No longer playing (stopped, or another player took over): a press would start this track again.
+        if (was && !active && this.state.tracksStatus === TracksStatus.tracksLoaded) this.prepareStart();
+      }),
     );
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
       this.activatePlayer().catch(reportFlowError);
@@ -89,6 +102,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
     this._cancel('handlerState');
     const track = tracks[index];
+    // Nothing else plays: the track the screen prepared starts now, before any handler exists.
+    const quiet = !AudioHandlerSingleton.instance.audioHandler?.playbackState.value.playing;
+    this._startedEarly = quiet && track ? preparedAudio.instance.play(track.id) : null;
     this.emit(
       this.state.copyWith({
         currentIndex: index,
@@ -97,17 +113,27 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         currentMediaItem: track
           ? new MediaItem({ id: track.id, title: track.title, album: track.album, artist: track.artist, duration: 0, playable: true })
           : null,
+        ...(this._startedEarly ? { playing: true } : {}),
       }),
     );
     await this.initAudioHandler(playerId, index, tracks);
   }
 
   async initAudioHandler(playerId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    // The track is starting already: its start and the frame that answers the press come before the
+    // handler is built.
+    const early = this._startedEarly;
+    if (early) {
+      this._startedEarly = null;
+      await early;
+      await afterNextPaint();
+    }
     const singleton = AudioHandlerSingleton.instance;
     this._audioHandlerSingleton = singleton;
     const previous = singleton.audioHandler;
     if (previous) {
       await previous.stop();
+      NowPlayingArtwork.of(previous)?.dispose();
       await previous.customAction('dispose');
     }
 
@@ -116,6 +142,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       handler = await this._createHandler(this.globalAudioPlayerCubit, index, tracks, this.packageId);
     } catch (e) {
       console.log(String(e));
+      // A track the press started early stops with the failed start.
+      preparedAudio.instance.release();
       // The old handler is disposed by now; nobody may use it again.
       if (previous) singleton.release(previous);
       this.emit(
@@ -134,6 +162,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       await overtaken.customAction('dispose');
     }
     await singleton.setHandler(handler);
+    // The lock screen's picture follows the playing track with or without this screen.
+    NowPlayingArtwork.follow(handler, this.coverImageRepository);
     this.globalAudioPlayerCubit.setActivePlayer(playerId);
     if (!singleton.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
 
@@ -201,12 +231,21 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
         .pipe(map(([item, queue, playbackState]) => new ActiveAudioPlayerRxState(item, queue, playbackState)))
         .subscribe((rx) => {
-          if (!rx.mediaItem) return;
+          // Speed and loop as the engine has them: a screen that attaches to running playback shows them too.
+          const engine = { speed: rx.playbackState.speed, loopMode: LOOP_MODES[rx.playbackState.repeatMode] };
+          if (!rx.mediaItem) {
+            this.emit(this.state.copyWith(engine));
+            return;
+          }
           // The very object, not an equal id: a stale copy of the item is ignored.
           const index = rx.queue.indexOf(rx.mediaItem);
-          if (index < 0) return;
+          if (index < 0) {
+            this.emit(this.state.copyWith(engine));
+            return;
+          }
           this.emit(
             this.state.copyWith({
+              ...engine,
               currentMediaItem: rx.mediaItem,
               currentInactiveMediaItem: rx.mediaItem,
               currentIndex: index,
@@ -294,7 +333,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
-  /** Cover of the current item: remote tracks have none; packaged ones carry it in their ID3 tag. */
+  /**
+   * Cover of the current item: remote tracks have none; packaged ones carry it in their ID3 tag. The
+   * picture goes to the screen as decoded; the file the media session shows is written by the handler's
+   * artwork follower, which outlives this screen.
+   */
   private async _coverFlow(): Promise<void> {
     const item = this.state.currentMediaItem;
     if (!item) return;
@@ -302,18 +345,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
       return;
     }
+    // The track change reaches the screen first; the cover's work starts a frame later.
+    await afterNextPaint();
+    if (this.state.currentMediaItem?.id !== item.id) return;
     await this.loadDefaultArtwork(item.id);
     this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
     try {
-      const picture = await this.coverImageRepository.getAlbumCover(item.id);
+      const artwork = NowPlayingArtwork.of(this.audioHandler);
+      const picture = await (artwork ? artwork.albumCover(item.id) : this.coverImageRepository.getAlbumCover(item.id));
+      // A slow flow must not put its cover on the track that plays now.
+      if (this.state.currentMediaItem?.id !== item.id) return;
       if (!picture) {
         this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
         return;
       }
-      const path = await this.coverImageRepository.saveCoverFile(picture, item.title);
-      await this.audioHandler?.customAction('loadBackgroundImage', { path: `file:///${path}`, id: item.id });
-      // A slow flow must not put its cover on the track that plays now.
-      if (this.state.currentMediaItem?.id !== item.id) return;
       this.emit(this.state.copyWith({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged }));
     } catch (e) {
       reportFlowError(e);
@@ -321,14 +366,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
   }
 
-  /** Writes the packaged notification picture to "music.png" and shows it (on the item `forId` when given). */
+  /**
+   * Shows the packaged notification picture ("music.png", written once) on the item `forId` names, or the
+   * current one, unless that item has its picture already (a cover the artwork follower put there).
+   */
   async loadDefaultArtwork(forId?: string): Promise<void> {
     const handler = this.audioHandler;
     if (!handler) return;
-    const bytes = await assetBundle.instance.load(DEFAULT_ARTWORK_ASSET);
-    const files = temporaryFiles.instance;
-    const path = await files.writeBytes(`${await files.getTemporaryDirectory()}/${DEFAULT_ARTWORK_FILE}`, bytes);
-    await handler.customAction('loadBackgroundImage', { path: `file:///${path}`, ...(forId ? { id: forId } : {}) });
+    const path = await defaultArtworkPath();
+    await handler.customAction('loadBackgroundImage', { path: `file:///${path}`, onlyIfUnset: true, ...(forId ? { id: forId } : {}) });
   }
 
   // ---- end of the playlist --------------------------------------------------------------------------
@@ -376,7 +422,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.audioHandler?.setSpeed(speed).catch(reportFlowError);
+    const handler = this.audioHandler;
+    handler?.setSpeed(speed).catch((e: unknown) => {
+      reportFlowError(e);
+      // Refused: the screen goes back to the speed the engine plays at.
+      this.emit(this.state.copyWith({ speed: handler.playbackState.value.speed }));
+    });
     this.emit(this.state.copyWith({ speed }));
   }
 
@@ -401,6 +452,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async selectInactiveTrack(index: number): Promise<void> {
     this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }));
+    this.prepareStart();
+  }
+
+  /**
+   * While this player does not play, the track a press would start loads its metadata ahead, so that the
+   * press only has to play it.
+   */
+  prepareStart(): void {
+    if (this.state.isPlayerActive || this.isClosed) return;
+    const item = this.state.inactiveQueue[this.state.inactivePlayerIndex];
+    if (!item) return;
+    preparedAudio.instance.prepare(item.id);
+    // The default notification picture is written now, not in the moments after the press.
+    defaultArtworkPath().catch(reportFlowError);
   }
 
   sendTrackDuration(): void {

@@ -47,11 +47,6 @@ function listsEqual(a: readonly MediaItem[], b: readonly MediaItem[]): boolean {
   return a.length === b.length && a.every((item, i) => item.equals(b[i]));
 }
 
-function bytesEqual(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
 /** What a player screen shows; equal states are never emitted twice. */
 export class ActivePlayerState implements ActivePlayerStateFields {
   readonly loopMode!: LoopMode;
@@ -119,7 +114,8 @@ export class ActivePlayerState implements ActivePlayerStateFields {
       this.playing === other.playing &&
       this.duration === other.duration &&
       this.errorState === other.errorState &&
-      bytesEqual(this.coverImage, other.coverImage) &&
+      // By identity: a decoded picture is a new array, and reading megabytes on every tick is what this avoids.
+      this.coverImage === other.coverImage &&
       this.speed === other.speed
     );
   }

@@ -28,12 +28,12 @@ export class CustomActionHelper {
    * Sets the duration of the item named by extras "id" (the item it was measured for), or of the current
    * item when no id is given.
    */
-  updateTrackDuration(extras?: Record<string, unknown> | null): void {
+  updateTrackDuration(extras?: { duration?: unknown; id?: unknown } | null): void {
     if (!extras) return;
-    const duration = parseInteger(extras['duration']);
+    const duration = parseInteger(extras.duration);
     if (duration === null) return;
     const list = [...this.queue.value];
-    const id = extras['id'];
+    const id = extras.id;
     let position: number | null;
     if (typeof id === 'string') {
       position = list.findIndex((item) => item.id === id);

@@ -81,10 +81,24 @@ describe('RegularAudioHandler', () => {
     async (extras) => {
       const { handler } = await started();
       const before = handler.queue.value;
-      await handler.customAction('updateTrackDuration', extras);
+      // As a caller outside the typed code (the system side) could send it.
+      const untyped = handler.customAction.bind(handler) as (name: string, extras?: unknown) => Promise<unknown>;
+      await untyped('updateTrackDuration', extras);
       expect(handler.queue.value).toBe(before);
     },
   );
+
+  it('types its actions: a misspelt name or a wrong extra does not compile, and does nothing when sent anyway', async () => {
+    const { handler } = await started();
+    const before = handler.queue.value;
+    // @ts-expect-error no action of that name
+    await handler.customAction('loadBackgroundImg', { path: 'file:////tmp/x.jpg' });
+    // @ts-expect-error the length goes in "duration"
+    await handler.customAction('updateTrackDuration', { length: 5000 });
+    // @ts-expect-error the picture needs its path
+    await handler.customAction('loadBackgroundImage');
+    expect(handler.queue.value).toBe(before);
+  });
 
   it('sets the duration of the current item, or of the item the extras name', async () => {
     const { handler } = await started(3, 1);

@@ -13,7 +13,13 @@ import {
 import { STOPPED_PLAYER_ID } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-state';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { ErrorState } from '../cubit/error-state';
-import { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+import {
+  AudioHandlerBackgroundTask,
+  type PlayerCustomAction,
+  type PlayerCustomActionName,
+  type PlayerCustomActions,
+} from './audio-handler-background-task';
+import type { CustomActionArgs } from '../../platform/audio/base-audio-handler';
 import { CustomActionHelper, queuePositionOf } from './custom-action-helper';
 import { isRecoverablePlaybackError } from './playback-error-kinds';
 
@@ -254,19 +260,21 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await super.stop();
   }
 
-  override async customAction(name: string, extras?: Record<string, unknown>): Promise<unknown> {
-    switch (name) {
+  override async customAction<N extends PlayerCustomActionName>(name: N, ...args: CustomActionArgs<PlayerCustomActions[N]>): Promise<unknown> {
+    // Extras may come from outside the app's own code: every action still checks what it reads.
+    const action = { name, extras: args[0] } as PlayerCustomAction;
+    switch (action.name) {
       case 'dispose':
         await this._dispose();
         break;
       case 'loadBackgroundImage':
-        this._loadBackgroundImage(extras);
+        this._loadBackgroundImage(action.extras);
         break;
       case 'handleError':
-        await this._handleError(extras?.['error']);
+        await this._handleError(action.extras?.error);
         break;
       case 'updateTrackDuration':
-        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
+        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(action.extras);
         break;
     }
     return undefined;
@@ -284,12 +292,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   /** Sets the art URI of the item named by extras "id" (the one the picture belongs to), else of the current one. */
-  private _loadBackgroundImage(extras?: Record<string, unknown>): void {
-    const path = extras?.['path'];
+  private _loadBackgroundImage(extras: PlayerCustomActions['loadBackgroundImage'] | undefined): void {
+    const path = extras?.path;
     if (typeof path !== 'string') return;
     const list = [...this.queue.value];
     if (list.length === 0) return;
-    const id = extras?.['id'];
+    const id = extras?.id;
     let position: number | null;
     if (typeof id === 'string') {
       position = list.findIndex((item) => item.id === id);
@@ -300,6 +308,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       position = queuePositionOf(this.player, index);
       if (position === null || position >= list.length) return;
     }
+    if (extras?.onlyIfUnset && list[position]!.artUri) return;
     const item = list[position]!.copyWith({ artUri: path });
     list[position] = item;
     this.queue.next(list);

@@ -55,6 +55,13 @@ class RecordingHandler extends BaseAudioHandler {
 const assets: AssetBundle = { resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array() };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** A handler that has loaded its playlist: no longer idle. */
+async function readyHandler(): Promise<RecordingHandler> {
+  const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+  handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.ready }));
+  return handler;
+}
+
 let session: RecordingSession;
 let files: MemoryTemporaryFiles;
 let service: AudioService;
@@ -80,8 +87,8 @@ afterEach(() => service.detach());
 
 describe('AudioService', () => {
   it('sends the system actions to the handler of the latest initialisation only', async () => {
-    const first = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
-    const second = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    const first = await readyHandler();
+    const second = await readyHandler();
     session.act('play');
     session.act('pause');
     session.act('nexttrack');
@@ -97,10 +104,27 @@ describe('AudioService', () => {
     expect(service.handler).toBe(second);
   });
 
-  it('shows the item with its cover file as blob artwork and revokes the blob it replaces', async () => {
+  it('takes no command and shows no track while the handler is idle (before loading, after a stop)', async () => {
+    const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    const item = new MediaItem({ id: 'a', title: 'A' });
+    handler.mediaItem.next(item);
+    session.act('play');
+    expect(handler.commands).toEqual([]);
+    expect(session.metadata).toBeNull();
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.ready, playing: true }));
+    expect(session.metadata).toMatchObject({ title: 'A' });
+    expect(session.playbackState).toBe('playing');
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.idle, playing: false }));
+    expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
+    for (const action of ['play', 'nexttrack', 'seekforward', 'stop'] as const) session.act(action);
+    expect(handler.commands).toEqual([]);
+  });
+
+  it('shows the item with its cover file as blob artwork, keeping the replaced blob until the next change', async () => {
     await files.writeBytes('/tmp/imageA.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0]));
     await files.writeBytes('/tmp/imageB.jpg', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    await files.writeBytes('/tmp/music.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    const handler = await readyHandler();
     const item = new MediaItem({ id: 'asset:///a.mp3', title: 'A', artist: 'Band', album: '', artUri: 'file:////tmp/imageA.jpg' });
     handler.mediaItem.next(item);
     await flush();
@@ -110,12 +134,32 @@ describe('AudioService', () => {
     handler.mediaItem.next(item.copyWith({ artUri: 'file:////tmp/imageB.jpg' }));
     await flush();
     expect(session.metadata!.artwork[0]).toMatchObject({ src: 'blob:test/2', type: 'image/png' });
+    // The browser may still be fetching the first picture.
+    expect(revoked).toEqual([]);
+    handler.mediaItem.next(new MediaItem({ id: 'asset:///b.mp3', title: 'B', artUri: 'file:////tmp/music.png' }));
+    await flush();
     expect(revoked).toEqual(['blob:test/1']);
+  });
+
+  it('leaves the metadata alone when only the length or the playback state changes', async () => {
+    await files.writeBytes('/tmp/imageA.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0]));
+    const handler = await readyHandler();
+    const item = new MediaItem({ id: 'a', title: 'A', artUri: 'file:////tmp/imageA.jpg' });
+    handler.mediaItem.next(item);
+    await flush();
+    const shown = session.metadata;
+    const read = vi.spyOn(files, 'readBytes');
+    handler.mediaItem.next(item.copyWith({ duration: 60_000 }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true }));
+    await flush();
+    expect(session.metadata).toBe(shown);
+    expect(read).not.toHaveBeenCalled();
+    expect(urls).toHaveLength(1);
   });
 
   it('keeps the newer item when an older artwork resolves late', async () => {
     await files.writeBytes('/tmp/imageA.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0]));
-    const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+    const handler = await readyHandler();
     handler.mediaItem.next(new MediaItem({ id: 'a', title: 'A', artUri: 'file:////tmp/imageA.jpg' }));
     handler.mediaItem.next(new MediaItem({ id: 'b', title: 'B', artUri: 'https://example.org/b.jpg' }));
     await flush();

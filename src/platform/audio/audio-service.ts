@@ -29,6 +29,12 @@ export const MEDIA_SESSION_ACTIONS: readonly MediaSessionAction[] = [
   'seekforward',
 ];
 
+/** What the service needs of a handler, whatever custom actions its kind declares. */
+export type AnyAudioHandler = Pick<
+  BaseAudioHandler,
+  'playbackState' | 'mediaItem' | 'mediaDuration' | 'play' | 'pause' | 'stop' | 'seek' | 'skipToNext' | 'skipToPrevious' | 'fastForward' | 'rewind'
+>;
+
 function browserMediaSession(): MediaSessionPort | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 }
@@ -48,16 +54,22 @@ function makeMetadata(init: MediaMetadataInit): MediaMetadata {
 }
 
 interface Artwork {
+  /** The item and art URI it was made for. */
+  key: string;
   src: string;
   type?: string;
   /** Set for blob URLs this service made and must revoke. */
   owned: boolean;
 }
 
+const artworkKey = (item: MediaItem): string => `${item.id}\n${item.artUri ?? ''}`;
+
 /**
  * The media session: initialised with a builder for each new handler (as often as needed), it owns the
  * current handler and mirrors its item and playback state onto the system's media session, whose actions
- * it sends back to the handler. Without a media session in the browser, playback simply goes on.
+ * it sends back to the handler. While the handler says idle (before its first load, after a stop) the
+ * session shows no track and takes no command, as the phone's notification goes away with a stopped
+ * service. Without a media session in the browser, playback simply goes on.
  */
 export class AudioService {
   private static _instance: AudioService | null = null;
@@ -72,10 +84,17 @@ export class AudioService {
     AudioService._instance = next;
   }
 
-  private _handler: BaseAudioHandler | null = null;
+  private _handler: AnyAudioHandler | null = null;
   private _config: AudioServiceConfig | null = null;
   private _subscriptions: Subscription[] = [];
+  private _idle = true;
+  private _item: MediaItem | null = null;
+  private _actionsSet = false;
+  private _shownPlayback: string | null = null;
+  private _shownKey: string | null = null;
+  /** The artwork the metadata shows, and the one it replaced: the browser may still be fetching that. */
   private _artwork: Artwork | null = null;
+  private _previousArtwork: Artwork | null = null;
   private _artSeq = 0;
 
   constructor(
@@ -84,7 +103,7 @@ export class AudioService {
     private readonly _assets: () => AssetBundle = () => assetBundle.instance,
   ) {}
 
-  get handler(): BaseAudioHandler | null {
+  get handler(): AnyAudioHandler | null {
     return this._handler;
   }
 
@@ -93,9 +112,9 @@ export class AudioService {
   }
 
   /** Builds the handler once and puts it in charge of the media session, replacing the previous one. */
-  async init<T extends BaseAudioHandler>(builder: () => T, config: AudioServiceConfig): Promise<T> {
+  async init<T extends AnyAudioHandler>(builder: () => T, config: AudioServiceConfig): Promise<T> {
     const handler = builder();
-    this.detach();
+    this._unsubscribe();
     this._handler = handler;
     this._config = config;
     this._attach(handler);
@@ -103,35 +122,52 @@ export class AudioService {
   }
 
   detach(): void {
-    for (const s of this._subscriptions) s.unsubscribe();
-    this._subscriptions = [];
-    this._handler = null;
-    if (!this._session) return;
+    this._unsubscribe();
+    if (!this._session || !this._actionsSet) return;
+    this._actionsSet = false;
     for (const action of MEDIA_SESSION_ACTIONS) this._setAction(action, null);
   }
 
-  private _attach(handler: BaseAudioHandler): void {
-    const session = this._session;
-    if (!session) return;
-    const run = (command: () => Promise<unknown>): void => {
-      command().catch((e: unknown) => console.log(`Media session action failed: ${String(e)}`));
-    };
-    this._setAction('play', () => run(() => handler.play()));
-    this._setAction('pause', () => run(() => handler.pause()));
-    this._setAction('stop', () => run(() => handler.stop()));
-    this._setAction('previoustrack', () => run(() => handler.skipToPrevious()));
-    this._setAction('nexttrack', () => run(() => handler.skipToNext()));
-    this._setAction('seekto', (details) => {
-      if (typeof details.seekTime === 'number') run(() => handler.seek(details.seekTime! * 1000));
-    });
-    this._setAction('seekbackward', () => run(() => handler.rewind()));
-    this._setAction('seekforward', () => run(() => handler.fastForward()));
+  private _unsubscribe(): void {
+    for (const s of this._subscriptions) s.unsubscribe();
+    this._subscriptions = [];
+    this._handler = null;
+    this._idle = true;
+    this._item = null;
+  }
 
+  /** The system's actions go to whichever handler is current: set once, not again for every new handler. */
+  private _setActions(): void {
+    if (this._actionsSet) return;
+    this._actionsSet = true;
+    // A stopped player shows no track, so nothing on the system side can start it behind its screen.
+    const run = (command: (handler: AnyAudioHandler) => Promise<unknown>): void => {
+      const handler = this._handler;
+      if (!handler || this._idle) return;
+      command(handler).catch((e: unknown) => console.log(`Media session action failed: ${String(e)}`));
+    };
+    this._setAction('play', () => run((h) => h.play()));
+    this._setAction('pause', () => run((h) => h.pause()));
+    this._setAction('stop', () => run((h) => h.stop()));
+    this._setAction('previoustrack', () => run((h) => h.skipToPrevious()));
+    this._setAction('nexttrack', () => run((h) => h.skipToNext()));
+    this._setAction('seekto', (details) => {
+      if (typeof details.seekTime === 'number') run((h) => h.seek(details.seekTime! * 1000));
+    });
+    this._setAction('seekbackward', () => run((h) => h.rewind()));
+    this._setAction('seekforward', () => run((h) => h.fastForward()));
+  }
+
+  private _attach(handler: AnyAudioHandler): void {
+    if (!this._session) return;
+    this._setActions();
     this._subscriptions.push(
-      handler.mediaItem.subscribe((item) => this._showItem(item)),
-      combineLatest([handler.playbackState, handler.mediaItem, handler.mediaDuration]).subscribe(([state, item, duration]) =>
-        this._showPlayback(state, item?.duration ?? duration),
-      ),
+      combineLatest([handler.playbackState, handler.mediaItem, handler.mediaDuration]).subscribe(([state, item, duration]) => {
+        this._item = item;
+        this._idle = state.processingState === AudioProcessingState.idle;
+        this._showItem();
+        this._showPlayback(state, item?.duration ?? duration);
+      }),
     );
   }
 
@@ -143,18 +179,22 @@ export class AudioService {
     }
   }
 
-  private _showItem(item: MediaItem | null): void {
+  /** Metadata of the current item; a state change that leaves title and picture as they are changes nothing. */
+  private _showItem(): void {
     const session = this._session;
     if (!session) return;
+    const item = this._idle ? null : this._item;
+    const key = item ? `${artworkKey(item)}\n${item.title}\n${item.artist ?? ''}\n${item.album ?? ''}` : null;
+    if (key === this._shownKey) return;
+    this._shownKey = key;
     const seq = ++this._artSeq;
     if (!item) {
       session.metadata = null;
-      this._replaceArtwork(null);
       return;
     }
     const show = (artwork: Artwork | null): void => {
       if (seq !== this._artSeq) {
-        if (artwork?.owned) URL.revokeObjectURL(artwork.src);
+        this._dropUnused(artwork);
         return;
       }
       session.metadata = makeMetadata({
@@ -165,56 +205,81 @@ export class AudioService {
           ? ARTWORK_SIZES.map((sizes) => ({ src: artwork.src, sizes, ...(artwork.type ? { type: artwork.type } : {}) }))
           : [],
       });
-      this._replaceArtwork(artwork);
+      this._useArtwork(artwork);
     };
-    this._loadArtwork(item.artUri).then(show, (e: unknown) => {
+    const known = this._knownArtwork(item);
+    if (known !== undefined) {
+      show(known);
+      return;
+    }
+    this._loadArtwork(item).then(show, (e: unknown) => {
       console.log(`Artwork unavailable: ${String(e)}`);
       show(null);
     });
   }
 
-  private async _loadArtwork(artUri: string | null): Promise<Artwork | null> {
+  /** The artwork already made for this item and picture, if it is still alive; undefined when it must be loaded. */
+  private _knownArtwork(item: MediaItem): Artwork | null | undefined {
+    if (!item.artUri) return null;
+    const key = artworkKey(item);
+    for (const artwork of [this._artwork, this._previousArtwork]) if (artwork?.key === key) return artwork;
+    return undefined;
+  }
+
+  private async _loadArtwork(item: MediaItem): Promise<Artwork | null> {
+    const artUri = item.artUri;
     if (!artUri) return null;
+    const key = artworkKey(item);
     if (artUri.startsWith(FILE_URI_PREFIX)) {
       const files = this._files();
       const bytes = await files.readBytes(artUri);
       const type = sniffImageType(bytes);
-      return { src: await files.createObjectUrl(artUri, type), type, owned: true };
+      return { key, src: await files.createObjectUrl(artUri, type), type, owned: true };
     }
     if (artUri.startsWith(ASSET_URI_PREFIX)) {
-      return { src: this._assets().resolveUrl(artUri.slice(ASSET_URI_PREFIX.length)), owned: false };
+      return { key, src: this._assets().resolveUrl(artUri.slice(ASSET_URI_PREFIX.length)), owned: false };
     }
-    return { src: artUri, owned: false };
+    return { key, src: artUri, owned: false };
   }
 
-  /** The previous blob URL goes once the new metadata no longer points at it. */
-  private _replaceArtwork(next: Artwork | null): void {
-    const previous = this._artwork;
+  /**
+   * The new artwork is in the metadata now. The one it replaced stays valid until the next change (the
+   * browser fetches artwork after the metadata is set); the one before that goes.
+   */
+  private _useArtwork(next: Artwork | null): void {
+    if (next === this._artwork) return;
+    const gone = this._previousArtwork;
+    this._previousArtwork = this._artwork;
     this._artwork = next;
-    if (previous?.owned && previous.src !== next?.src) URL.revokeObjectURL(previous.src);
+    if (gone && gone !== next && gone !== this._previousArtwork) this._dropUnused(gone);
+  }
+
+  private _dropUnused(artwork: Artwork | null): void {
+    if (!artwork?.owned || artwork === this._artwork || artwork === this._previousArtwork) return;
+    URL.revokeObjectURL(artwork.src);
   }
 
   private _showPlayback(state: PlaybackState, duration: number | null): void {
     const session = this._session;
     if (!session) return;
-    session.playbackState = state.playing
-      ? 'playing'
-      : state.processingState === AudioProcessingState.idle
-        ? 'none'
-        : 'paused';
+    const idle = state.processingState === AudioProcessingState.idle;
+    const playback: MediaSessionPlaybackState = idle ? 'none' : state.playing ? 'playing' : 'paused';
+    if (session.playbackState !== playback) session.playbackState = playback;
     if (typeof session.setPositionState !== 'function') return;
+    const known = !idle && duration !== null && Number.isFinite(duration) && duration > 0;
+    // The browser throws for a position past the duration or a zero rate.
+    const position = known ? Math.min(Math.max(state.positionAt(), 0), duration) : 0;
+    const rate = state.speed > 0 ? state.speed : 1;
+    // The system extrapolates the position itself: the same reading again changes nothing.
+    const shown = known ? `${duration}/${state.updatePosition}/${state.updateTime}/${rate}/${state.playing}` : '';
+    if (shown === this._shownPlayback) return;
+    this._shownPlayback = shown;
     try {
-      if (duration === null || !Number.isFinite(duration) || duration <= 0) {
+      if (!known) {
         session.setPositionState();
         return;
       }
-      // The browser throws for a position past the duration or a zero rate.
-      const position = Math.min(Math.max(state.positionAt(), 0), duration);
-      session.setPositionState({
-        duration: duration / 1000,
-        position: position / 1000,
-        playbackRate: state.speed > 0 ? state.speed : 1,
-      });
+      session.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: rate });
     } catch (e) {
       console.log(`Position state refused: ${String(e)}`);
     }

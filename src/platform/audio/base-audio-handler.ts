@@ -9,11 +9,20 @@ export enum MediaButton {
 }
 
 /**
+ * The custom actions a handler kind answers, as an interface from each name to its extras (`undefined`
+ * when it takes none).
+ */
+export type CustomActionMap = object;
+
+/** The arguments after the name: the extras, or nothing for an action without any. */
+export type CustomActionArgs<E> = [E] extends [undefined] ? [] : [extras: E];
+
+/**
  * The handler the media session drives. It owns replayable streams of playback state, queue and current
  * item (a new listener gets the current value at once) and answers the system's commands; every command
  * does nothing here, subclasses take over the ones they support.
  */
-export class BaseAudioHandler {
+export class BaseAudioHandler<A extends CustomActionMap = Record<never, never>> {
   readonly playbackState = new BehaviorSubject<PlaybackState>(new PlaybackState());
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
@@ -71,7 +80,8 @@ export class BaseAudioHandler {
     }
   }
 
-  async customAction(_name: string, _extras?: Record<string, unknown>): Promise<unknown> {
+  /** A named action of the handler kind; a name it does not declare is a type error, not a silent no-op. */
+  async customAction<N extends keyof A & string>(_name: N, ..._extras: CustomActionArgs<A[N]>): Promise<unknown> {
     return undefined;
   }
 }

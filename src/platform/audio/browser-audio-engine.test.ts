@@ -3,8 +3,12 @@ import { LoopMode, ProcessingState } from './audio-engine';
 import { ConcatenatingAudioSource, UriAudioSource } from './audio-source';
 import { BrowserAudioEngine } from './browser-audio-engine';
 import type { PlaybackException } from './playback-exception';
+import { PreparedAudio } from './prepared-audio';
 
-/** Stands in for the media element: "bad" sources fail, every source lasts 10 s, time runs while playing. */
+/**
+ * Stands in for the media element: "bad" sources fail, "stall" sources never load, every other source lasts
+ * 10 s, time runs while playing. Setting the source starts loading it, as on a real element.
+ */
 class StandInElement extends EventTarget {
   preload = '';
   loop = false;
@@ -13,11 +17,13 @@ class StandInElement extends EventTarget {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   duration = NaN;
+  readyState = 0;
   error: { code: number; message: string } | null = null;
   readonly buffered = { length: 0, start: () => 0, end: () => 0 };
   private _src = '';
   private _time = 0;
   private _since = 0;
+  private _loadToken = 0;
 
   get src(): string {
     return this._src;
@@ -27,6 +33,7 @@ class StandInElement extends EventTarget {
     this.paused = true;
     this._time = 0;
     this.duration = NaN;
+    this.load();
   }
   get currentTime(): number {
     return this.paused ? this._time : this._time + ((Date.now() - this._since) / 1000) * this.playbackRate;
@@ -37,15 +44,18 @@ class StandInElement extends EventTarget {
   }
   load(): void {
     const url = this._src;
-    if (!url) return;
+    const token = ++this._loadToken;
+    this.error = null;
+    this.readyState = 0;
+    if (!url || url.includes('stall')) return;
     setTimeout(() => {
-      if (url !== this._src) return;
+      if (token !== this._loadToken) return;
       if (url.includes('bad')) {
         this.error = { code: 4, message: 'unsupported' };
         this.dispatchEvent(new Event('error'));
       } else {
-        this.error = null;
         this.duration = 10;
+        this.readyState = 1;
         this.dispatchEvent(new Event('loadedmetadata'));
       }
     }, 5);
@@ -62,6 +72,7 @@ class StandInElement extends EventTarget {
   }
   removeAttribute(): void {
     this._src = '';
+    this._loadToken++;
   }
   /** The track reaches its end. */
   finish(): void {
@@ -203,5 +214,120 @@ describe('BrowserAudioEngine', () => {
     await moved;
     expect([el.playbackRate, engine.playbackEvent.speed]).toEqual([1.5, 1.5]);
     await expect(engine.setSpeed(0)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('BrowserAudioEngine with elements loading ahead', () => {
+  let made: StandInElement[];
+  let prepared: PreparedAudio;
+
+  beforeEach(async () => {
+    await engine.dispose();
+    made = [];
+    const createElement = () => {
+      const next = new StandInElement();
+      made.push(next);
+      return next as unknown as HTMLAudioElement;
+    };
+    prepared = new PreparedAudio(createElement, resolveUri);
+    engine = new BrowserAudioEngine({ createElement, prepared, resolveUri });
+    errors = [];
+    engine.errorStream.subscribe((e) => errors.push(e));
+  });
+
+  const playingElement = () => made.find((m) => !m.paused);
+
+  it('loads the next item in a second element, metadata only, and starts it at the end without loading again', async () => {
+    await load(source('a', 'b', 'c'));
+    // The next item waits a moment: the start of this one comes first.
+    expect(made).toHaveLength(1);
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(320);
+    const [first, second] = made;
+    expect([second?.src, second?.readyState]).toEqual(['http://app/b.mp3', 1]);
+    first!.finish();
+    // No timer runs: the next item needs nothing but its start.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([engine.currentIndex, engine.playing, playingElement()]).toEqual([1, true, second]);
+    expect(second!.preload).toBe('auto');
+    // The first element now loads the item after.
+    await vi.advanceTimersByTimeAsync(320);
+    expect(first!.src).toBe('http://app/c.mp3');
+    expect(made).toHaveLength(2);
+  });
+
+  it('buffers all of the next item once the current one is about to end', async () => {
+    await load(source('a', 'b'));
+    await vi.advanceTimersByTimeAsync(320);
+    expect([made[1]!.src, made[1]!.preload]).toEqual(['http://app/b.mp3', 'metadata']);
+    // 10 s tracks: playing, the current one is within its last 10 s at once.
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(made[1]!.preload).toBe('auto');
+  });
+
+  it('takes over the element a player screen prepared, so a start only plays', async () => {
+    prepared.prepare('asset:///b.mp3');
+    await vi.advanceTimersByTimeAsync(10);
+    const ready = made.at(-1)!;
+    expect(ready.readyState).toBe(1);
+    const started = engine.setAudioSource(source('a', 'b'), { initialIndex: 1 });
+    await engine.play();
+    // Loaded without waiting for any timer.
+    expect(await started).toBe(10_000);
+    expect(playingElement()).toBe(ready);
+    expect(prepared.take('asset:///b.mp3')).toBeNull();
+  });
+
+  it('lets an element the press started play on from where it is when the engine takes it over', async () => {
+    prepared.prepare('asset:///a.mp3');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(prepared.play('asset:///b.mp3')).toBeNull();
+    await prepared.play('asset:///a.mp3');
+    const early = made.at(-1)!;
+    await vi.advanceTimersByTimeAsync(50);
+    const started = engine.setAudioSource(source('a', 'b'));
+    await engine.play();
+    await started;
+    expect(playingElement()).toBe(early);
+    expect(early.currentTime).toBeGreaterThanOrEqual(0.05);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('fails a load that receives no data for 15 s; data arriving keeps it alive', async () => {
+    const loading = engine.setAudioSource(source('stall'));
+    const caught = loading.catch((e: PlaybackException) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    made[0]!.dispatchEvent(new Event('progress'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.processingState).toBe(ProcessingState.loading);
+    await vi.advanceTimersByTimeAsync(5_100);
+    expect(await caught).toMatchObject({ code: 'network' });
+    expect([engine.processingState, made[0]!.src]).toEqual([ProcessingState.idle, '']);
+  });
+
+  it('reports a track that runs out of data while playing and gets none for 15 s', async () => {
+    await load(source('a', 'b'));
+    await engine.play();
+    made[0]!.dispatchEvent(new Event('waiting'));
+    expect(engine.processingState).toBe(ProcessingState.buffering);
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(errors.map((e) => [e.code, e.index])).toEqual([['network', 0]]);
+    expect([engine.playing, engine.processingState]).toEqual([false, ProcessingState.idle]);
+  });
+
+  it('does not time out a paused track or one whose data came back', async () => {
+    await load(source('a'));
+    await engine.play();
+    made[0]!.dispatchEvent(new Event('waiting'));
+    made[0]!.dispatchEvent(new Event('playing'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    made[0]!.dispatchEvent(new Event('waiting'));
+    await engine.pause();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(errors).toEqual([]);
   });
 });

@@ -11,15 +11,39 @@ import type { ConcatenatingAudioSource, PlaylistChange, UriAudioSource } from '.
 import { resolveAudioUri, type AudioUriResolver, type ResolvedUri } from './audio-uri-resolver';
 import { PlaybackException, isInterruption } from './playback-exception';
 import { orderWith, orderWithout, playingOrder, relativeIndex, shuffledOrder } from './playlist-order';
+import { preparedAudio, type PreparedAudio } from './prepared-audio';
 
 /** `timeupdate` can be 250 ms apart; this tick keeps end-of-track checks within their 200 ms window. */
 export const POSITION_TICK_MS = 100;
+/** A track that receives no data for this long while it must (loading, or playing out of data) has failed. */
+export const STALL_TIMEOUT_MS = 15_000;
+/** How long before the end of a track the next one starts buffering all of its data. */
+export const NEXT_BUFFER_LEAD_MS = 10_000;
+/** The next item starts loading this long after the current one is ready. */
+export const PREPARE_NEXT_DELAY_MS = 300;
+
+/** `HTMLMediaElement.HAVE_METADATA`. */
+const HAVE_METADATA = 1;
 
 export interface BrowserAudioEngineOptions {
-  /** The one element this engine plays through; tests pass a stand-in. */
+  /** The first element this engine plays through; tests pass a stand-in. */
   element?: HTMLAudioElement;
+  /**
+   * Makes further elements: the next track is loaded in a second one before the current one ends. Without
+   * it (and with an `element` given) the engine plays through that single element.
+   */
+  createElement?: () => HTMLAudioElement;
+  /** Elements prepared ahead of the engine (the track a player screen would start); null for none. */
+  prepared?: PreparedAudio | null;
   resolveUri?: AudioUriResolver;
   random?: () => number;
+}
+
+/** An element loading an item ahead of its turn. */
+interface SpareElement {
+  el: HTMLAudioElement;
+  uri: string | null;
+  resolved: ResolvedUri | null;
 }
 
 const interrupted = (index: number | null): PlaybackException =>
@@ -45,11 +69,21 @@ function asPlaybackException(error: unknown, index: number | null): PlaybackExce
   return error instanceof PlaybackException ? error : new PlaybackException('unknown', String(error), index);
 }
 
-/** The playback engine over a single `HTMLAudioElement`. */
+/**
+ * The playback engine over `HTMLAudioElement`s: the current item plays in one, the next one loads in a
+ * second element before the current one ends, so moving on only has to start it.
+ */
 export class BrowserAudioEngine implements AudioEngine {
-  private readonly _el: HTMLAudioElement;
+  /** The element the current item plays in; made when first needed (often one prepared ahead is taken instead). */
+  private _element: HTMLAudioElement | null;
+  private readonly _createElement: (() => HTMLAudioElement) | null;
+  private readonly _prepared: PreparedAudio | null;
   private readonly _resolve: AudioUriResolver;
   private readonly _random: () => number;
+  private _spare: SpareElement | null = null;
+  private _spareSeq = 0;
+  private _prepareTimer: ReturnType<typeof setTimeout> | null = null;
+  private _stallTimer: ReturnType<typeof setTimeout> | null = null;
 
   private _source: ConcatenatingAudioSource | null = null;
   private _unlisten: (() => void) | null = null;
@@ -87,21 +121,42 @@ export class BrowserAudioEngine implements AudioEngine {
   readonly errorStream: Observable<PlaybackException> = this._errors$.asObservable();
 
   constructor(options: BrowserAudioEngineOptions = {}) {
-    this._el = options.element ?? new Audio();
-    this._el.preload = 'auto';
+    this._createElement = options.createElement ?? (options.element ? null : () => new Audio());
+    this._element = options.element ?? null;
+    this._prepared = options.prepared === undefined ? preparedAudio.instance : options.prepared;
     this._resolve = options.resolveUri ?? resolveAudioUri;
     this._random = options.random ?? Math.random;
     this._listeners = [
-      ['waiting', () => this._loaded && this._playing && this._setProcessing(ProcessingState.buffering)],
-      ['playing', () => this._loaded && this._setProcessing(ProcessingState.ready)],
-      ['canplay', () => this._processing === ProcessingState.buffering && this._setProcessing(ProcessingState.ready)],
+      ['waiting', () => this._onWaiting()],
+      ['playing', () => this._onDataFlowing(true)],
+      ['canplay', () => this._onDataFlowing(false)],
+      ['progress', () => this._onProgress()],
       ['durationchange', () => this._loaded && this._duration$.next(this._elementDuration())],
       ['seeked', () => this._emitPosition()],
       ['pause', () => this._onElementPause()],
       ['ended', () => this._onEnded()],
       ['error', () => this._onElementError()],
     ];
-    for (const [type, listener] of this._listeners) this._el.addEventListener(type, listener);
+    if (this._element) this._adopt(this._element);
+  }
+
+  private get _el(): HTMLAudioElement {
+    if (!this._element) this._adopt(this._createElement!());
+    return this._element!;
+  }
+
+  private _adopt(el: HTMLAudioElement): void {
+    this._element = el;
+    el.preload = 'auto';
+    this._listen(el);
+  }
+
+  private _listen(el: HTMLAudioElement): void {
+    for (const [type, listener] of this._listeners) el.addEventListener(type, listener);
+  }
+
+  private _unlistenElement(el: HTMLAudioElement): void {
+    for (const [type, listener] of this._listeners) el.removeEventListener(type, listener);
   }
 
   // ---- readings -------------------------------------------------------------------------------------
@@ -193,6 +248,7 @@ export class BrowserAudioEngine implements AudioEngine {
     this._shuffleIndices = shuffledOrder(this._items.length, index, this._random);
     if (this._items.length === 0) {
       this._unload();
+      this._dropSpare();
       this._index = null;
       this._setProcessing(ProcessingState.idle, false);
       this._emitSequence();
@@ -223,6 +279,7 @@ export class BrowserAudioEngine implements AudioEngine {
     if (this._disposed) return;
     this._playing = false;
     this._stopTimer();
+    if (!this._abortLoad) this._disarmStall();
     if (this._loaded) this._el.pause();
     this._emitPosition();
     this._emitEvent();
@@ -232,6 +289,7 @@ export class BrowserAudioEngine implements AudioEngine {
     if (this._disposed) return;
     this._playing = false;
     this._stopTimer();
+    if (!this._abortLoad) this._disarmStall();
     if (this._loaded) this._el.pause();
     this._setProcessing(ProcessingState.idle, false);
     this._emitPosition();
@@ -279,9 +337,10 @@ export class BrowserAudioEngine implements AudioEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this._loop = mode;
-    this._el.loop = mode === LoopMode.one;
+    if (this._element) this._element.loop = mode === LoopMode.one;
     this._emitSequence();
     this._emitEvent();
+    this._prepareNext();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
@@ -291,18 +350,22 @@ export class BrowserAudioEngine implements AudioEngine {
     }
     this._emitSequence();
     this._emitEvent();
+    this._prepareNext();
   }
 
   async shuffle(): Promise<void> {
     this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
     this._emitSequence();
+    this._prepareNext();
   }
 
   async setSpeed(speed: number): Promise<void> {
     if (!(speed > 0)) throw new RangeError(`Speed must be positive: ${speed}`);
     this._speed = speed;
-    this._el.defaultPlaybackRate = speed;
-    this._el.playbackRate = speed;
+    if (this._element) {
+      this._element.defaultPlaybackRate = speed;
+      this._element.playbackRate = speed;
+    }
     this._emitEvent();
   }
 
@@ -312,10 +375,13 @@ export class BrowserAudioEngine implements AudioEngine {
     this._disposed = true;
     this._loadSeq++;
     this._stopTimer();
+    this._disarmStall();
     this._unlisten?.();
     this._unlisten = null;
-    for (const [type, listener] of this._listeners) this._el.removeEventListener(type, listener);
+    if (this._element) this._unlistenElement(this._element);
     this._unload();
+    this._dropSpare();
+    if (this._prepareTimer !== null) clearTimeout(this._prepareTimer);
     this._playing = false;
     this._processing = ProcessingState.idle;
     this._emitEvent();
@@ -341,68 +407,178 @@ export class BrowserAudioEngine implements AudioEngine {
     this._position$.next(position);
     this._emitEvent();
 
-    let resolved: ResolvedUri;
-    try {
-      resolved = await this._resolve(item.uri);
-    } catch (e) {
-      if (seq !== this._loadSeq) throw interrupted(index);
-      this._setProcessing(ProcessingState.idle);
-      throw asPlaybackException(e, index);
+    // Loaded ahead (the next item, or the track a player screen prepared): only the element changes.
+    const ready = this._takeReadyElement(item.uri);
+    if (ready) {
+      this._switchTo(ready.el, ready.resolved);
+    } else {
+      let resolved: ResolvedUri;
+      try {
+        resolved = await this._resolve(item.uri);
+      } catch (e) {
+        if (seq !== this._loadSeq) throw interrupted(index);
+        this._setProcessing(ProcessingState.idle);
+        throw asPlaybackException(e, index);
+      }
+      if (seq !== this._loadSeq) {
+        resolved.release();
+        throw interrupted(index);
+      }
+      this._resolved?.release();
+      this._resolved = resolved;
+      this._el.src = resolved.url;
+      this._el.load();
     }
-    if (seq !== this._loadSeq) {
-      resolved.release();
-      throw interrupted(index);
-    }
-    this._resolved?.release();
-    this._resolved = resolved;
 
     const el = this._el;
-    try {
-      await new Promise<void>((resolve, reject) => {
-        const cleanup = (): void => {
-          el.removeEventListener('loadedmetadata', onMeta);
-          el.removeEventListener('error', onError);
-          if (this._abortLoad === abort) this._abortLoad = null;
-        };
-        const onMeta = (): void => {
-          cleanup();
-          resolve();
-        };
-        const onError = (): void => {
-          cleanup();
-          reject(mediaErrorToException(el.error, index));
-        };
-        const abort = (error: PlaybackException): void => {
-          cleanup();
-          reject(error);
-        };
-        this._abortLoad = abort;
-        el.addEventListener('loadedmetadata', onMeta);
-        el.addEventListener('error', onError);
-        el.src = resolved.url;
-        el.load();
-      });
-    } catch (e) {
-      if (seq === this._loadSeq && !isInterruption(e)) this._setProcessing(ProcessingState.idle);
-      throw e;
+    if (el.error) {
+      this._setProcessing(ProcessingState.idle);
+      throw mediaErrorToException(el.error, index);
+    }
+    if (el.readyState < HAVE_METADATA) {
+      try {
+        await new Promise<void>((resolve, reject) => {
+          const cleanup = (): void => {
+            el.removeEventListener('loadedmetadata', onMeta);
+            el.removeEventListener('error', onError);
+            if (this._abortLoad === abort) this._abortLoad = null;
+            this._disarmStall();
+          };
+          const onMeta = (): void => {
+            cleanup();
+            resolve();
+          };
+          const onError = (): void => {
+            cleanup();
+            reject(mediaErrorToException(el.error, index));
+          };
+          const abort = (error: PlaybackException): void => {
+            cleanup();
+            reject(error);
+          };
+          this._abortLoad = abort;
+          el.addEventListener('loadedmetadata', onMeta);
+          el.addEventListener('error', onError);
+          this._armStall();
+        });
+      } catch (e) {
+        if (seq === this._loadSeq && !isInterruption(e)) this._setProcessing(ProcessingState.idle);
+        throw e;
+      }
     }
     if (seq !== this._loadSeq) throw interrupted(index);
     el.defaultPlaybackRate = this._speed;
     el.playbackRate = this._speed;
     el.loop = this._loop === LoopMode.one;
+    // An element taken over may already play from the start (the press started it): it goes on.
     if (this._pendingPosition > 0) el.currentTime = this._pendingPosition / 1000;
     this._loaded = true;
     this._processing = ProcessingState.ready;
     this._duration$.next(this._elementDuration());
     this._emitPosition(this._pendingPosition);
     this._emitEvent();
+    this._prepareNext();
+  }
+
+  /** An element already loading `uri`: the spare one, or one prepared before this engine existed. */
+  private _takeReadyElement(uri: string): { el: HTMLAudioElement; resolved: ResolvedUri } | null {
+    const spare = this._spare;
+    if (spare && spare.uri === uri && spare.resolved && !spare.el.error) {
+      this._spare = null;
+      this._spareSeq++;
+      return { el: spare.el, resolved: spare.resolved };
+    }
+    if (!this._createElement) return null;
+    const prepared = this._prepared?.take(uri);
+    if (!prepared) return null;
+    if (prepared.element.error) {
+      prepared.resolved.release();
+      return null;
+    }
+    return { el: prepared.element, resolved: prepared.resolved };
+  }
+
+  /** Plays through `el` from now on; the element it replaces is kept to load the next item. */
+  private _switchTo(el: HTMLAudioElement, resolved: ResolvedUri): void {
+    const old = this._element;
+    this._dropSpare();
+    if (old) {
+      this._unlistenElement(old);
+      old.pause();
+      this._spare = { el: old, uri: null, resolved: this._resolved };
+    } else {
+      this._resolved?.release();
+    }
+    this._resolved = resolved;
+    this._adopt(el);
+  }
+
+  /**
+   * Loads the item that plays next in the spare element, so that moving on only has to start it. Done a
+   * little later: a track that just started (often from a tap) comes first.
+   */
+  private _prepareNext(): void {
+    if (!this._createElement || this._disposed) return;
+    if (this._prepareTimer !== null) clearTimeout(this._prepareTimer);
+    this._prepareTimer = setTimeout(() => {
+      this._prepareTimer = null;
+      this._prepareNextNow();
+    }, PREPARE_NEXT_DELAY_MS);
+  }
+
+  private _prepareNextNow(): void {
+    const createElement = this._createElement;
+    if (this._disposed || !createElement) return;
+    const next = this.nextIndex;
+    const item = next === null || next === this._index ? undefined : this._items[next];
+    if (!item || this._spare?.uri === item.uri) return;
+    const seq = ++this._spareSeq;
+    const spare: SpareElement = this._spare ?? { el: createElement(), uri: null, resolved: null };
+    this._spare = spare;
+    this._resolve(item.uri).then(
+      (resolved) => {
+        if (seq !== this._spareSeq || this._disposed || this._spare !== spare) {
+          resolved.release();
+          return;
+        }
+        spare.resolved?.release();
+        spare.resolved = resolved;
+        spare.uri = item.uri;
+        spare.el.preload = 'metadata';
+        spare.el.src = resolved.url;
+      },
+      // Not ready ahead of time; the load in its turn reports the failure.
+      () => {},
+    );
+  }
+
+  /** The next item takes all its data once the current one is about to end (metadata only before that). */
+  private _bufferNextNearEnd(): void {
+    const spare = this._spare;
+    const duration = this.duration;
+    if (!spare?.uri || spare.el.preload === 'auto' || duration === null) return;
+    if ((duration - this.position) / this._speed <= NEXT_BUFFER_LEAD_MS) spare.el.preload = 'auto';
+  }
+
+  private _dropSpare(): void {
+    const spare = this._spare;
+    this._spare = null;
+    this._spareSeq++;
+    if (!spare) return;
+    spare.el.removeAttribute('src');
+    spare.el.load();
+    spare.resolved?.release();
   }
 
   private _unload(): void {
     this._loaded = false;
-    this._el.pause();
-    this._el.removeAttribute('src');
-    this._el.load();
+    this._disarmStall();
+    const el = this._element;
+    if (el) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
     this._resolved?.release();
     this._resolved = null;
   }
@@ -429,6 +605,54 @@ export class BrowserAudioEngine implements AudioEngine {
 
   // ---- element events -------------------------------------------------------------------------------
 
+  private _onWaiting(): void {
+    if (!this._loaded || !this._playing) return;
+    this._setProcessing(ProcessingState.buffering);
+    this._armStall();
+  }
+
+  private _onDataFlowing(playing: boolean): void {
+    if (!this._loaded) return;
+    if (playing || this._processing === ProcessingState.buffering) {
+      this._disarmStall();
+      this._setProcessing(ProcessingState.ready);
+    }
+  }
+
+  /** New data arrived: a load or a wait for data is alive. */
+  private _onProgress(): void {
+    if (this._stallTimer !== null) this._armStall();
+  }
+
+  private _armStall(): void {
+    this._disarmStall();
+    this._stallTimer = setTimeout(() => this._onStall(), STALL_TIMEOUT_MS);
+  }
+
+  private _disarmStall(): void {
+    if (this._stallTimer === null) return;
+    clearTimeout(this._stallTimer);
+    this._stallTimer = null;
+  }
+
+  /**
+   * No data for too long (a transfer that ends early and fails on every retry): the track has failed. The
+   * element stops fetching, which it would otherwise retry for ever.
+   */
+  private _onStall(): void {
+    this._stallTimer = null;
+    if (this._disposed) return;
+    const index = this._index;
+    const abort = this._abortLoad;
+    this._el.removeAttribute('src');
+    this._el.load();
+    if (abort) {
+      abort(new PlaybackException('network', 'Loading stalled: no data arrived', index));
+      return;
+    }
+    if (this._loaded && this._playing) this._reportError(new PlaybackException('network', 'Playback stalled: no data arrived', index), index);
+  }
+
   private _onElementPause(): void {
     // Paused from outside (another app took the audio focus, a headset was unplugged).
     if (this._playing && this._loaded && !this._abortLoad && !this._el.ended) {
@@ -442,6 +666,8 @@ export class BrowserAudioEngine implements AudioEngine {
   private _onEnded(): void {
     if (!this._loaded || this._disposed) return;
     const seq = this._loadSeq;
+    // The next item loaded ahead starts now, before anyone hears of the change.
+    this._startSpareFor(this.nextIndex);
     // Lets end-of-playlist checks see the very end even when the last tick came early.
     const duration = this.duration;
     if (duration !== null) this._position$.next(duration);
@@ -463,6 +689,17 @@ export class BrowserAudioEngine implements AudioEngine {
         if (!isInterruption(e)) this._reportError(e, next);
       },
     );
+  }
+
+  private _startSpareFor(next: number | null): void {
+    const spare = this._spare;
+    const item = next === null ? undefined : this._items[next];
+    const el = spare?.el;
+    if (!this._playing || !item || !el || spare.uri !== item.uri || !spare.resolved || el.error || el.readyState < HAVE_METADATA) return;
+    el.defaultPlaybackRate = this._speed;
+    el.playbackRate = this._speed;
+    // Refused or not, the load that takes the element over in a moment settles it.
+    el.play().catch(() => {});
   }
 
   private _onElementError(): void {
@@ -487,16 +724,19 @@ export class BrowserAudioEngine implements AudioEngine {
       this._shuffleIndices = orderWith(this._shuffleIndices, change.index, change.count);
       if (this._index !== null && change.index <= this._index) this._index += change.count;
       this._emitSequence();
+      this._prepareNext();
       return;
     }
     this._shuffleIndices = orderWithout(this._shuffleIndices, change.index);
     if (this._index === null || change.index > this._index) {
       this._emitSequence();
+      this._prepareNext();
       return;
     }
     if (change.index < this._index) {
       this._index -= 1;
       this._emitSequence();
+      this._prepareNext();
       return;
     }
     // The playing item went away: the one that took its place plays on.
@@ -504,6 +744,7 @@ export class BrowserAudioEngine implements AudioEngine {
       this._loadSeq++;
       this._abortLoad?.(interrupted(this._index));
       this._unload();
+      this._dropSpare();
       this._index = null;
       this._playing = false;
       this._stopTimer();
@@ -564,7 +805,10 @@ export class BrowserAudioEngine implements AudioEngine {
 
   private _startTimer(): void {
     if (this._timer !== null) return;
-    this._timer = setInterval(() => this._emitPosition(), POSITION_TICK_MS);
+    this._timer = setInterval(() => {
+      this._emitPosition();
+      this._bufferNextNearEnd();
+    }, POSITION_TICK_MS);
   }
 
   private _stopTimer(): void {

@@ -9,3 +9,4 @@ export * from './browser-audio-engine';
 export * from './media-item';
 export * from './playback-exception';
 export * from './playback-state';
+export * from './prepared-audio';

@@ -216,6 +216,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   async setSpeed(speed: number): Promise<void> {
     this.calls.push({ name: 'setSpeed', args: [speed] });
+    if (!(speed > 0)) throw new RangeError(`Speed must be positive: ${speed}`);
     this._speed = speed;
     this._emit();
   }
