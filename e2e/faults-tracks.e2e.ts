@@ -100,8 +100,7 @@ describe('a track that fails while the playlist plays', () => {
     await failOnTheSecondTrack(fault, 20_000);
   });
 
-  // Skipped until the engine gives up on a transfer that receives nothing (the playback fix on its way).
-  it.skip('that stalls for 30 s: "Track Error" in a snack bar, the track leaves the list and the player can play again', async () => {
+  it('that stalls for 30 s: "Track Error" in a snack bar, the track leaves the list and the player can play again', async () => {
     await failOnTheSecondTrack(async () => ({ stallAt: await cutOffset(), stallMs: 30_000 }), 29_000);
   });
 });
