@@ -136,7 +136,7 @@ describe('offline', () => {
       // Seek to 70 % by a tap on the seek bar; playback goes on from there.
       const slider = screen.getByRole('slider', { name: 'Seek' });
       await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(20_000);
-      const bar = (await screen.locator('.seek-bar .MuiSlider-root').boundingBox())!;
+      const bar = (await screen.locator('.seek-bar .seek-slider').boundingBox())!;
       await page.mouse.click(bar.x + bar.width * 0.7, bar.y + bar.height / 2);
       await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(duration * 0.6);
       const afterSeek = (await audio(page)).currentTime;

@@ -52,6 +52,11 @@ export class TruncatingProxy {
             res.write(part);
             if (sent >= allowed) drop();
           });
+          // A short range (a tag read) can end before its quarter: it is answered whole, and the socket
+          // is free for the browser's next request.
+          answer.on('end', () => {
+            if (sent < allowed) res.end();
+          });
         },
       );
       upstream.on('error', () => res.socket?.destroy());

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '../audio/audio-service';
+import { defaultAudioServiceConfig } from '../audio/audio-service-config';
+import { BaseAudioHandler } from '../audio/base-audio-handler';
 import { BrowserChannelRegistry } from '../channels/browser-channel-registry';
 import { MethodChannel } from '../channels/method-channel';
 import { deviceInfo } from '../device/device-info';
@@ -31,6 +33,10 @@ afterEach(() => {
   for (const [name, make] of builtIn) BrowserChannelRegistry.builtIn.set(name, make);
   BrowserChannelRegistry.resetForTests();
 });
+
+/** The action handlers the plugin was given, as (action, handler) pairs. */
+const actionCalls = (pluginCalls: PluginCall[]) =>
+  pluginCalls.filter(([method]) => method === 'setActionHandler').map(([, options, handler]) => [options, handler] as const);
 
 function plugins(): { plugins: NativePlugins; calls: Record<string, PluginCall[]> } {
   const calls: Record<string, PluginCall[]> = {};
@@ -90,10 +96,11 @@ describe('applyNativeServices', () => {
     const { plugins: p, calls } = plugins();
     applyNativeServices(p);
     const service = AudioService.instance;
-    // The service clears every action on detach: each reaches the plugin.
+    // A handler in charge sets every system action; detaching clears each one again: all reach the plugin.
+    await service.init(() => new BaseAudioHandler(), defaultAudioServiceConfig);
+    await vi.waitFor(() => expect(actionCalls(calls.mediaSession).filter(([, handler]) => handler !== null)).toHaveLength(8));
     service.detach();
-    await vi.waitFor(() => expect(calls.mediaSession.length).toBe(8));
-    expect(calls.mediaSession.every(([method, , handler]) => method === 'setActionHandler' && handler === null)).toBe(true);
+    await vi.waitFor(() => expect(actionCalls(calls.mediaSession).filter(([, handler]) => handler === null)).toHaveLength(8));
   });
 
   it('leaves the browser services in place outside the native shell', () => {
