@@ -5,6 +5,7 @@ import { selectedApp } from './generator/vite-app-selection.ts';
 import { webAppManifest } from './build/web-app-manifest.ts';
 import { prerenderStartScreen } from './build/prerender-plugin.ts';
 import { offlineSupport } from './build/pwa.ts';
+import { contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 
 // APP=<name> (or APP_CONFIG_DIR) builds a generated app instead of the bundled one.
 const app = selectedApp();
@@ -20,6 +21,7 @@ export default defineConfig({
     app?.plugin,
     webAppManifest({ literals, plugins: app ? [selectedApp()?.plugin] : [] }),
     prerenderStartScreen({ plugins: app ? [selectedApp()?.plugin] : [] }),
+    contentSecurityPolicyPlugin(),
     offlineSupport(),
   ],
   worker: { format: 'es' },

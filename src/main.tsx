@@ -1,3 +1,4 @@
+import './builder/app-diagnostics';
 import './fonts.css';
 import { main } from './builder/main';
 import { renderApp, createAppointmentRepository } from './builder/app-root';

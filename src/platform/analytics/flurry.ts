@@ -42,6 +42,8 @@ declare global {
 
 /** Browser stand-in: keeps the events it would have sent, in order. */
 export class RecordingFlurryClient implements FlurryClient {
+  /** How many of the latest events are kept. */
+  static readonly KEPT_EVENTS = 1000;
   readonly events: FlurryEvent[] = [];
   readonly settings: Record<string, string | boolean> = {};
   private _options: FlurryOptions | null = null;
@@ -80,6 +82,8 @@ export class RecordingFlurryClient implements FlurryClient {
   async logEvent(name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus> {
     if (!this.isStarted) return 'recorded';
     this.events.push({ name, parameters: { ...parameters } });
+    // A long session would otherwise keep every event it ever sent; the oldest go first.
+    if (this.events.length > RecordingFlurryClient.KEPT_EVENTS) this.events.splice(0, this.events.length - RecordingFlurryClient.KEPT_EVENTS);
     return 'recorded';
   }
 }

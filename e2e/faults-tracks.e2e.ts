@@ -1,0 +1,179 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { button, dashboard, launchChromium, openFaultPage, openPlaylist, playingElement, player, snackBar, trackTitle, type FaultPage } from './fault-app';
+import { FaultServer, id3TagLength, id3TagWithPicture, withTag, type FaultAnswer } from './fault-server';
+
+// Tracks are the app's own files, answered badly by the server that also serves the app.
+const PLAYLIST_01 = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/';
+const FIRST = `${PLAYLIST_01}file_1716201240101.mp3`;
+const SECOND = `${PLAYLIST_01}file_1716201240202.mp3`;
+const PLAYLIST_02_TRACK = /\/downloaded_assets\/audioplayer_1716201298_8d4e6a0c5b\/[^/]+\.mp3$/;
+const pathOf = (key: string) => new RegExp(`/${key.replace(/[.]/g, '\\.')}$`);
+
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const PLAYER_ERROR = 'An error has occurred while trying to set Audios Source...';
+const NO_ADS = { adFill: 'fail' };
+
+let browser: Browser;
+let server: FaultServer | null = null;
+let app: FaultPage | null = null;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async (ctx) => {
+  // What the page printed is the first thing to read when a scenario fails.
+  if (ctx.task.result?.state === 'fail' && app) {
+    console.log(app.console.map((l) => l.slice(0, 300)).join('\n'));
+    console.log('requests:', server?.requests.join(' '));
+    console.log('element:', JSON.stringify(await playingElement(app.page).catch(() => null)));
+  }
+  await app?.close();
+  await server?.stop();
+  app = null;
+  server = null;
+});
+
+async function open(rules: Array<[RegExp, FaultAnswer]>): Promise<FaultPage> {
+  server = await new FaultServer(inject('baseUrl')).start();
+  for (const [match, answer] of rules) server.on(match, answer);
+  app = await openFaultPage(browser, server.baseUrl, NO_ADS);
+  await dashboard(app.page).waitFor();
+  return app;
+}
+
+/** Playback really runs: the element's clock moves on. */
+async function expectPlaying(page: Page, timeout = 15_000): Promise<void> {
+  const start = (await playingElement(page)).currentTime;
+  await expect.poll(async () => (await playingElement(page)).currentTime, { timeout }).toBeGreaterThan(start + 0.3);
+  expect((await playingElement(page)).paused).toBe(false);
+}
+
+async function playlistTitles(page: Page): Promise<string[]> {
+  const screen = player(page);
+  await button(screen, 'Playlist').click();
+  await expect.poll(() => screen.locator('.audio-playlist').getAttribute('aria-hidden')).not.toBe('true');
+  const rows = await screen.locator('.audio-playlist li[aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  await button(screen, 'Playlist').click();
+  return rows;
+}
+
+/** The bytes of the second track with its data cut well after the tag, a few seconds into the audio. */
+async function cutOffset(): Promise<number> {
+  const bytes = await server!.upstreamFile(`/${SECOND}`);
+  return id3TagLength(bytes) + 20_000;
+}
+
+/** Plays the first track of Playlist 01, moves on to the failing second one and checks what follows. */
+async function failOnTheSecondTrack(fault: FaultAnswer | (() => Promise<FaultAnswer>), timeout: number): Promise<void> {
+  server = await new FaultServer(inject('baseUrl')).start();
+  server.on(pathOf(SECOND), typeof fault === 'function' ? await fault() : fault);
+  app = await openFaultPage(browser, server.baseUrl, NO_ADS);
+  const { page } = app;
+  const screen = await openPlaylist(page, 'Playlist 01');
+  await button(screen, 'Play').click();
+  await expectPlaying(page);
+  await button(screen, 'Next').click();
+  await snackBar(page, TRACK_ERROR).waitFor({ timeout });
+  // The failing track is taken out and the playlist stands at its start, paused.
+  await button(screen, 'Play').waitFor();
+  await expect.poll(() => trackTitle(screen)).toBe('Morning Drift');
+  const titles = await playlistTitles(page);
+  expect(titles).toHaveLength(11);
+  expect(titles.join()).not.toContain('Paper Lanterns');
+  await button(screen, 'Play').click();
+  await expectPlaying(page);
+  expect((await playingElement(page)).src).toContain('file_1716201240101.mp3');
+  expect(app.pageErrors).toEqual([]);
+}
+
+describe('a track that fails while the playlist plays', () => {
+  it.each<[string, FaultAnswer | (() => Promise<FaultAnswer>)]>([
+    ['answers 404', { status: 404 }],
+    ['answers 500', { status: 500 }],
+    ['has its connection reset', { reset: true }],
+    ['ends early (a truncated body)', async () => ({ cutAt: await cutOffset() })],
+  ])('that %s: "Track Error" in a snack bar, the track leaves the list and the player can play again', async (_name, fault) => {
+    await failOnTheSecondTrack(fault, 20_000);
+  });
+
+  it('that stalls for 30 s: "Track Error" in a snack bar, the track leaves the list and the player can play again', async () => {
+    await failOnTheSecondTrack(async () => ({ stallAt: await cutOffset(), stallMs: 30_000 }), 29_000);
+  });
+});
+
+describe('a track that fails to load at the start', () => {
+  it.each<[string, FaultAnswer]>([
+    ['answers 404', { status: 404 }],
+    ['has its connection reset', { reset: true }],
+  ])('that %s: the next one plays, without a message', async (_name, fault) => {
+    const { page } = await open([[pathOf(FIRST), fault]]);
+    const screen = await openPlaylist(page, 'Playlist 01');
+    await button(screen, 'Play').click();
+    await expectPlaying(page);
+    expect(await trackTitle(screen)).toBe('Paper Lanterns');
+    expect((await playingElement(page)).src).toContain('file_1716201240202.mp3');
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(app!.pageErrors).toEqual([]);
+  });
+});
+
+describe('a playlist none of whose tracks loads', () => {
+  it.each<[string, FaultAnswer]>([
+    ['404', { status: 404 }],
+    ['500', { status: 500 }],
+    ['a reset', { reset: true }],
+  ])('answering %s: "Player Error" in a snack bar, the play control back, the other playlist unharmed', async (_name, fault) => {
+    const { page } = await open([[PLAYLIST_02_TRACK, fault]]);
+    let screen = await openPlaylist(page, 'Playlist 02');
+    await button(screen, 'Play').click();
+    await snackBar(page, PLAYER_ERROR).waitFor({ timeout: 20_000 });
+    await button(screen, 'Play').waitFor();
+    expect((await playingElement(page)).paused).toBe(true);
+    await button(screen, 'Back').click();
+    await dashboard(page).waitFor();
+    screen = await openPlaylist(page, 'Playlist 01');
+    await button(screen, 'Play').click();
+    await expectPlaying(page);
+    expect(app!.pageErrors).toEqual([]);
+  });
+});
+
+describe('covers that fail', () => {
+  it('a picture that does not decode: no cover card and no spinner, the track plays and the next cover shows', async () => {
+    const first = await (await fetch(new URL(FIRST, inject('baseUrl')))).arrayBuffer();
+    // Starts like a JPEG, holds no image.
+    const junk = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 0x5a)]);
+    const { page } = await open([[pathOf(FIRST), { body: withTag(Buffer.from(first), id3TagWithPicture(junk)), contentType: 'audio/mpeg' }]]);
+    const screen = await openPlaylist(page, 'Playlist 01');
+    await button(screen, 'Play').click();
+    await expectPlaying(page);
+    await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count(), { timeout: 10_000 }).toBe(0);
+    expect(await screen.locator('.album-cover').count()).toBe(0);
+    await button(screen, 'Next').click();
+    await expect
+      .poll(() => screen.locator('.album-cover img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 10_000 })
+      .toBe(true);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('the cover worker chunk missing: the playlist plays without covers and without a spinner left', async () => {
+    const { page } = await open([[/\/assets\/album-cover\.worker-[^/]+\.js$/, { status: 404 }]]);
+    const screen = await openPlaylist(page, 'Playlist 01');
+    await button(screen, 'Play').click();
+    await expectPlaying(page);
+    await expect.poll(() => server!.hits(/\/assets\/album-cover\.worker-[^/]+\.js$/)).toBeGreaterThan(0);
+    await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count(), { timeout: 10_000 }).toBe(0);
+    expect(await screen.locator('.album-cover').count()).toBe(0);
+    // Moving on asks again and fails the same quiet way.
+    await button(screen, 'Next').click();
+    await expect.poll(() => trackTitle(screen)).toBe('Paper Lanterns');
+    await expectPlaying(page);
+    await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count(), { timeout: 10_000 }).toBe(0);
+    expect(await screen.locator('.album-cover').count()).toBe(0);
+    expect(app!.pageErrors).toEqual([]);
+  });
+});
