@@ -201,7 +201,7 @@ export async function appPlayer(browser, server, { coverSide }) {
     await page.locator('[aria-label="Loop"][aria-pressed="false"]').waitFor();
     await page.waitForTimeout(300);
 
-    r.tapSpeedMenu = (await inputToPaint(page, `() => document.querySelector('[role="menu"]') !== null`, () => clickAt(page, page.locator('[aria-label="Change playback speed"]')))).ms;
+    r.tapSpeedMenu = (await inputToPaint(page, `() => document.querySelector('[role="menu"]') !== null`, () => clickAt(page, page.locator('[aria-label^="Change playback speed"]')))).ms;
     await page.waitForTimeout(300);
     await page.keyboard.press('Escape');
     await page.locator('[role="menu"]').waitFor({ state: 'detached' });

@@ -119,7 +119,7 @@ describe('the Content Security Policy', () => {
     await openPlaylist(page, 'Playlist 02');
     await playHere(page);
     await button(player(page), 'About').click();
-    await page.getByRole('region', { name: 'About page' }).getByText('VERSION 2.81.7 / 1.0.3').waitFor();
+    await page.getByRole('group', { name: 'About page' }).getByText('VERSION 2.81.7 / 1.0.3').waitFor();
     // The offline worker is a worker of the policy too.
     expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
     // The impression went to the loopback endpoint, the only place connections may go in tests.

@@ -87,8 +87,8 @@ export async function playingElement(page: Page): Promise<PlayingElement> {
   });
 }
 
-export const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
-export const player = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+export const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
+export const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 export const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 export const trackTitle = (screen: Locator) => screen.locator('.track-title').innerText();
 export const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
