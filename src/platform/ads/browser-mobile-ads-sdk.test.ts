@@ -101,3 +101,14 @@ describe('BrowserMobileAdsSdk', () => {
     expect(seen).toEqual(['No native ad factory registered under vesmiraNativeAd.']);
   });
 });
+
+describe('call record', () => {
+  it('keeps only the latest calls, so a long session does not grow without bound', () => {
+    const sdk = sdkWith();
+    const total = BrowserMobileAdsSdk.KEPT_CALLS + 7;
+    for (let i = 1; i <= total; i++) sdk.record(`call ${i}`);
+    expect(sdk.calls).toHaveLength(BrowserMobileAdsSdk.KEPT_CALLS);
+    expect(sdk.calls[0]).toBe('call 8');
+    expect(sdk.calls.at(-1)).toBe(`call ${total}`);
+  });
+});

@@ -285,7 +285,9 @@ export class BrowserMobileAdsSdk implements MobileAdsSdk {
   }
 
   readonly consentInformation: BrowserConsentInformation;
-  /** Every ad request and consent step, in order. */
+  /** How many of the latest calls are kept. */
+  static readonly KEPT_CALLS = 1000;
+  /** The latest ad requests and consent steps, in order. */
   readonly calls: string[] = [];
   private _start: Promise<InitializationStatus> | null = null;
   private readonly _factories = new Map<string, NativeAdFactory>();
@@ -305,6 +307,8 @@ export class BrowserMobileAdsSdk implements MobileAdsSdk {
 
   record(call: string): void {
     this.calls.push(call);
+    // A long session would otherwise keep every request it ever made; the oldest go first.
+    if (this.calls.length > BrowserMobileAdsSdk.KEPT_CALLS) this.calls.splice(0, this.calls.length - BrowserMobileAdsSdk.KEPT_CALLS);
   }
 
   /** What the platform side does at start-up: make a native layout available under an id. */
