@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openApp } from './harness';
+import { chromiumPath, openApp, waitForAppStart } from './harness';
 import { freePort } from './free-port';
 
 // The audio modules run in a small page built like the app (same bundler, module worker, packaged
@@ -273,13 +273,15 @@ describe('player screen playback in the built app', () => {
         };
       });
       await p.reload();
+      await waitForAppStart(p);
       await p.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
       const player = p.getByRole('group', { name: 'Audio player page' });
       await player.waitFor();
       await player.getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(() => p.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 }).toBe('playing');
+      // The metadata follows once the track's artwork is ready, which may be after `playing`.
+      await expect.poll(() => p.evaluate(() => navigator.mediaSession.metadata?.title ?? ''), { timeout: 10_000 }).not.toBe('');
       const title = await p.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
-      expect(title).not.toBe('');
       await p.goBack();
       await expect.poll(() => player.count()).toBe(0);
       const time = () => p.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.at(-1)?.currentTime ?? 0);
