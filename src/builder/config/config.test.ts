@@ -1,9 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { buildCounts } from './lazy';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from './config';
 import { AudioPlayerModel } from '../../audio-player-activity/models/audio-player-model';
 import { DashboardModel } from '../../dashboard-activity/dashboard-model';
 import { AboutModel } from '../../about-activity/about-model';
+
+// How many times each configuration value was built, counted around the real lazy().
+const buildCounts = vi.hoisted(() => new Map<string, number>());
+vi.mock('./lazy', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./lazy')>();
+  return {
+    lazy: <T,>(name: string, build: () => T) =>
+      real.lazy(name, () => {
+        buildCounts.set(name, (buildCounts.get(name) ?? 0) + 1);
+        return build();
+      }),
+  };
+});
 
 describe('generated configuration', () => {
   it('builds every value the activity list depends on exactly once, and a second read gives the same objects', () => {

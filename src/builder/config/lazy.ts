@@ -1,6 +1,3 @@
-/** How many times each configuration value was built; every value is built once. */
-export const buildCounts = new Map<string, number>();
-
 /** A top-level configuration value computed on first read and cached for the life of the process. */
 export function lazy<T>(name: string, build: () => T): () => T {
   let built = false;
@@ -16,7 +13,6 @@ export function lazy<T>(name: string, build: () => T): () => T {
         building = false;
       }
       built = true;
-      buildCounts.set(name, (buildCounts.get(name) ?? 0) + 1);
     }
     return value;
   };
