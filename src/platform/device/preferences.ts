@@ -9,51 +9,62 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-/** The prefix under which the phone's store keeps the app's own values. */
-const APP_PREFERENCES_PREFIX = 'flutter.';
+/** The app's own values are kept under this prefix, apart from the system modules' values. */
+const APP_PREFERENCES_PREFIX = 'app.';
+/** Earlier builds kept the app's values under this prefix; a value found there moves on first read. */
+const LEGACY_APP_PREFERENCES_PREFIX = 'flutter.';
 
 /**
- * Keeps values in localStorage as JSON, under a key prefix: the app's own values under the prefix the
- * phone's store uses, the system's (with no prefix) under the names their modules give them.
+ * Keeps values in localStorage as JSON under a key prefix: the app's own values under `app.`, the system's
+ * (with no prefix) under the names their modules give them.
  */
 export class BrowserPreferences implements Preferences {
+  private readonly _legacyPrefix: string | null;
+
   constructor(
     private readonly _storage: Storage | null = typeof localStorage !== 'undefined' ? localStorage : null,
     private readonly _prefix = APP_PREFERENCES_PREFIX,
-  ) {}
+  ) {
+    this._legacyPrefix = _prefix === APP_PREFERENCES_PREFIX ? LEGACY_APP_PREFERENCES_PREFIX : null;
+  }
 
-  async get(key: string): Promise<PreferenceValue | undefined> {
-    const raw = this._storage?.getItem(this._prefix + key);
-    if (raw === null || raw === undefined) return undefined;
+  get(key: string): Promise<PreferenceValue | undefined> {
+    return new Promise((resolve) => resolve(this._read(key)));
+  }
+
+  set(key: string, value: PreferenceValue): Promise<void> {
+    return new Promise((resolve) => {
+      this._storage?.setItem(this._prefix + key, JSON.stringify(value));
+      if (this._legacyPrefix !== null) this._storage?.removeItem(this._legacyPrefix + key);
+      resolve();
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return new Promise((resolve) => {
+      this._storage?.removeItem(this._prefix + key);
+      if (this._legacyPrefix !== null) this._storage?.removeItem(this._legacyPrefix + key);
+      resolve();
+    });
+  }
+
+  private _read(key: string): PreferenceValue | undefined {
+    const storage = this._storage;
+    if (!storage) return undefined;
+    let raw = storage.getItem(this._prefix + key);
+    if (raw === null && this._legacyPrefix !== null) {
+      raw = storage.getItem(this._legacyPrefix + key);
+      if (raw !== null) {
+        storage.setItem(this._prefix + key, raw);
+        storage.removeItem(this._legacyPrefix + key);
+      }
+    }
+    if (raw === null) return undefined;
     try {
       return JSON.parse(raw) as PreferenceValue;
     } catch {
       return undefined;
     }
-  }
-
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    this._storage?.setItem(this._prefix + key, JSON.stringify(value));
-  }
-
-  async remove(key: string): Promise<void> {
-    this._storage?.removeItem(this._prefix + key);
-  }
-}
-
-export class FakePreferences implements Preferences {
-  readonly values = new Map<string, PreferenceValue>();
-  constructor(initial: Record<string, PreferenceValue> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-  async get(key: string) {
-    return this.values.get(key);
-  }
-  async set(key: string, value: PreferenceValue) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
   }
 }
 
