@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDeveloperPage } from './about-activity-widget';
 import { urlLauncher } from '../platform/device/services';
-import { BrowserUrlLauncher, FakeUrlLauncher } from '../platform/device/url-launcher';
+import { BrowserUrlLauncher } from '../platform/device/url-launcher';
+import { FakeUrlLauncher } from '../platform/testing/fake-url-launcher';
 
 afterEach(() => urlLauncher.reset());
 

@@ -6,7 +6,7 @@ import { mountRoot } from './main';
 import { renderApp, createAppointmentRepository } from './app-root';
 import { buildAppModel } from './app-model-factory';
 import { localeService } from '../platform/device/services';
-import { FakeLocaleService } from '../platform/device/locales';
+import { FixedLocaleService } from '../platform/device/locales';
 import { NativeAdManager } from '../builder-base/services/ads/native/native-ad-manager';
 import type { PrerenderedStartScreen } from './prerender';
 
@@ -51,7 +51,7 @@ describe('the prerendered start screen', () => {
     expect(card).not.toBeNull();
     expect(container.querySelectorAll('style')).toHaveLength(0);
 
-    localeService.set(new FakeLocaleService([]));
+    localeService.set(new FixedLocaleService([]));
     const appModel = buildAppModel();
     NativeAdManager.instance.controllers.push(...appModel.nativeAds);
     const errors = vi.spyOn(console, 'error');

@@ -5,9 +5,10 @@ import { renderApp } from './app-root';
 import { buildAppModel } from './app-model-factory';
 import { RateApp } from '../builder-base/services/rate-app';
 import { GamificationCubit } from '../builder-base/services/gamification/gamification-cubit';
-import { errorReporter, RecordingErrorReporter } from '../platform/analytics/error-reporting';
+import { errorReporter } from '../platform/analytics/error-reporting';
 import { localeService } from '../platform/device/services';
-import { FakeLocaleService, Locale } from '../platform/device/locales';
+import { FixedLocaleService, Locale } from '../platform/device/locales';
+import { RecordingErrorReporter } from '../platform/testing/recording-error-reporter';
 
 afterEach(() => {
   RateApp.resetForTests();
@@ -18,7 +19,7 @@ afterEach(() => {
 describe('MyApp', () => {
   it('configures RateApp once, creates its holders once and opens the dashboard, under development double rendering', async () => {
     const reporter = errorReporter.set(new RecordingErrorReporter()) as RecordingErrorReporter;
-    localeService.set(new FakeLocaleService([Locale.parse('en-US')]));
+    localeService.set(new FixedLocaleService([Locale.parse('en-US')]));
     const init = vi.spyOn(RateApp.prototype, 'init');
     const disable = vi.spyOn(GamificationCubit.prototype, 'disable');
     const appModel = buildAppModel();

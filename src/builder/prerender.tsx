@@ -8,7 +8,7 @@ import { PRERENDER_BASE_URL, startScreenSignature } from './start-screen';
 import { appLiterals } from './app-literals';
 import { assetBundle, BrowserAssetBundle } from '../platform/device/asset-bundle';
 import { localeService } from '../platform/device/services';
-import { FakeLocaleService } from '../platform/device/locales';
+import { FixedLocaleService } from '../platform/device/locales';
 import { NativeAdManager } from '../builder-base/services/ads/native/native-ad-manager';
 import { cssColor } from '../platform/theme';
 import type { DashboardModel } from '../dashboard-activity/dashboard-model';
@@ -25,7 +25,7 @@ export interface PrerenderedStartScreen {
 
 export function renderStartScreen(): PrerenderedStartScreen {
   // No device languages: the app's default locale (US English, left to right).
-  localeService.set(new FakeLocaleService([]));
+  localeService.set(new FixedLocaleService([]));
   assetBundle.set(new BrowserAssetBundle(() => PRERENDER_BASE_URL));
   const appModel = buildAppModel();
   // As the ads initialisation leaves it on a device that shows ads: the dashboard holds its ad slot.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../builder-base/services/firebase/analytics';
 import { NavigationController } from '../builder-base/services/navigation-controller';
-import { FakePreferences } from '../platform/device/preferences';
 import { preferences } from '../platform/device/services';
 import { startFirebase } from './start-firebase';
+import { FakePreferences } from '../platform/testing/fake-preferences';
 
 const sdk = vi.hoisted(() => {
   const calls: string[] = [];

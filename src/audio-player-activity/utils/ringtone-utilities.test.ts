@@ -6,8 +6,8 @@ import { RINGTONE_SET_CHANNEL, ringtoneSetChannelHandler, type SetSystemSound } 
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { getDebugPrint, setDebugPrint } from '../../platform/device/debug-print';
 import { DeviceProfile } from '../../platform/device/device-profile';
-import { FakeHttpClient, HttpResponse, httpClient } from '../../platform/device/http';
-import { FakePermissionService, permissionService } from '../../platform/device/permissions';
+import { HttpResponse, httpClient } from '../../platform/device/http';
+import { permissionService } from '../../platform/device/permissions';
 import { MemorySharedFolders, sharedFolders } from '../../platform/device/shared-folders';
 import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
 import { Navigator, PopupRoute, type BuildContext } from '../../platform/navigation';
@@ -18,6 +18,8 @@ import { ActivePlayerState } from '../../audio-utilities/cubit/active-player-sta
 import { RingtoneKind } from './ringtone-kind';
 import { plainBaseName, urlHashName } from './ringtone-files';
 import { RingtoneUtilities } from './ringtone-utilities';
+import { FakeHttpClient } from '../../platform/testing/fake-http-client';
+import { FakePermissionService } from '../../platform/testing/fake-permission-service';
 
 const theme = AppTheme.fromColorScheme(new ColorScheme('light', 1, 2, 3, 4, 0xffb00020, 0xffffffff, 7, 8, 9, 10));
 const item = (n: number, id = `asset:///downloaded_assets/a/file_${n}.mp3`) => new MediaItem({ id, title: `T${n}`, artist: 'A' });

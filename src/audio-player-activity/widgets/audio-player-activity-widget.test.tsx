@@ -5,8 +5,9 @@ import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-hand
 import { renderApp } from '../../builder/app-root';
 import { buildAppModel } from '../../builder/app-model-factory';
 import { RateApp } from '../../builder-base/services/rate-app';
-import { ALL_ORIENTATIONS, FakeOrientationService, PORTRAIT_ORIENTATIONS } from '../../platform/device/orientation';
+import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../../platform/device/orientation';
 import { orientationService } from '../../platform/device/services';
+import { FakeOrientationService } from '../../platform/testing/fake-orientation-service';
 
 afterEach(() => {
   RateApp.resetForTests();

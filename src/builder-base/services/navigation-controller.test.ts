@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationController } from './navigation-controller';
 import type { NavigationListener } from './navigation-listener';
-import { errorReporter, RecordingErrorReporter } from '../../platform/analytics/error-reporting';
-import { flurryClient, RecordingFlurryClient } from '../../platform/analytics/flurry';
+import { errorReporter } from '../../platform/analytics/error-reporting';
+import { flurryClient, BrowserFlurryClient } from '../../platform/analytics/flurry';
 import { config } from '../../builder/config/config';
+import { RecordingErrorReporter } from '../../platform/testing/recording-error-reporter';
 
 const player = () => config.audioPlayerModel1716201234567890;
 
@@ -14,12 +15,12 @@ function listener(p: Partial<NavigationListener> & { name: string; log: string[]
   };
 }
 
-let flurry: RecordingFlurryClient;
+let flurry: BrowserFlurryClient;
 let reporter: RecordingErrorReporter;
 
 beforeEach(() => {
   NavigationController.resetForTests();
-  flurry = flurryClient.set(new RecordingFlurryClient(false)) as RecordingFlurryClient;
+  flurry = flurryClient.set(new BrowserFlurryClient(false)) as BrowserFlurryClient;
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
   reporter = errorReporter.set(new RecordingErrorReporter()) as RecordingErrorReporter;
 });

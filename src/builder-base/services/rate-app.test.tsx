@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { RateApp, useRateAppCheckAfterFrame } from './rate-app';
 import { RateAppConfig } from '../models/rate-app-config';
-import { errorReporter, RecordingErrorReporter } from '../../platform/analytics/error-reporting';
+import { errorReporter } from '../../platform/analytics/error-reporting';
+import { RecordingErrorReporter } from '../../platform/testing/recording-error-reporter';
 
 const disabled = { rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.example', '') };
 const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));

@@ -1,10 +1,10 @@
 import { TCString } from '@iabtcf/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePreferences } from '../device/preferences';
 import { SystemBackDispatcher } from '../navigation/system-back';
 import { BrowserMobileAdsSdk, DEFAULT_BROWSER_ADS_OPTIONS, type BrowserAdsOptions } from './browser-mobile-ads-sdk';
 import { CMP_SDK_ID } from './browser-consent';
 import type { ConsentForm } from './mobile-ads-sdk';
+import { FakePreferences } from '../testing/fake-preferences';
 
 afterEach(() => {
   document.body.innerHTML = '';

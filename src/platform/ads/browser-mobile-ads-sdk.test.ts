@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdRequest, AdSize, type InterstitialAd } from './mobile-ads-sdk';
 import { BrowserMobileAdsSdk, DEFAULT_BROWSER_ADS_OPTIONS, type BrowserAdsOptions } from './browser-mobile-ads-sdk';
 import { DeviceProfile } from '../device/device-profile';
-import { FakePreferences } from '../device/preferences';
 import { SystemBackDispatcher } from '../navigation/system-back';
+import { FakePreferences } from '../testing/fake-preferences';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

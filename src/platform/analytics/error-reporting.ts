@@ -23,15 +23,4 @@ export class SentryErrorReporter implements ErrorReporter {
   }
 }
 
-export class RecordingErrorReporter implements ErrorReporter {
-  readonly reports: Array<{ error: unknown; hint?: ErrorHint }> = [];
-  readonly breadcrumbs: Array<{ category: string; message: string; data?: Record<string, unknown> }> = [];
-  async captureException(error: unknown, hint?: ErrorHint): Promise<void> {
-    this.reports.push({ error, hint });
-  }
-  addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {
-    this.breadcrumbs.push({ category, message, data });
-  }
-}
-
 export const errorReporter = new ServiceSlot<ErrorReporter>(() => new SentryErrorReporter());

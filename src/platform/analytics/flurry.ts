@@ -41,7 +41,7 @@ declare global {
 }
 
 /** Browser stand-in: keeps the events it would have sent, in order. */
-export class RecordingFlurryClient implements FlurryClient {
+export class BrowserFlurryClient implements FlurryClient {
   /** How many of the latest events are kept. */
   static readonly KEPT_EVENTS = 1000;
   readonly events: FlurryEvent[] = [];
@@ -83,12 +83,12 @@ export class RecordingFlurryClient implements FlurryClient {
     if (!this.isStarted) return 'recorded';
     this.events.push({ name, parameters: { ...parameters } });
     // A long session would otherwise keep every event it ever sent; the oldest go first.
-    if (this.events.length > RecordingFlurryClient.KEPT_EVENTS) this.events.splice(0, this.events.length - RecordingFlurryClient.KEPT_EVENTS);
+    if (this.events.length > BrowserFlurryClient.KEPT_EVENTS) this.events.splice(0, this.events.length - BrowserFlurryClient.KEPT_EVENTS);
     return 'recorded';
   }
 }
 
-export const flurryClient = new ServiceSlot<FlurryClient>(() => new RecordingFlurryClient());
+export const flurryClient = new ServiceSlot<FlurryClient>(() => new BrowserFlurryClient());
 
 /** Logs an analytics event; callers never wait for it. Before the client is started nothing is sent. */
 export function logFlurryEvent(name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus> {

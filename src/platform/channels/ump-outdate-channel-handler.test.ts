@@ -1,11 +1,11 @@
 import { GVL, TCModel, TCString } from '@iabtcf/core';
 import { describe, expect, it } from 'vitest';
 import { DeviceProfile } from '../device/device-profile';
-import { FakePreferences } from '../device/preferences';
 import { MethodCall, PlatformException } from './method-call';
 import { BrowserChannelRegistry } from './browser-channel-registry';
 import { MethodChannel } from './method-channel';
 import { TC_STRING_KEY, umpOutdateChannelHandler } from './ump-outdate-channel-handler';
+import { FakePreferences } from '../testing/fake-preferences';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 

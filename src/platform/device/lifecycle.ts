@@ -14,7 +14,7 @@ export interface AppLifecycle {
 }
 
 /** Observers in registration order, told of every state in the order the phone would pass through them. */
-class ObserverList {
+export class LifecycleObservers {
   private readonly _observers: AppLifecycleObserver[] = [];
   add(o: AppLifecycleObserver): void {
     if (!this._observers.includes(o)) this._observers.push(o);
@@ -34,12 +34,12 @@ class ObserverList {
   }
 }
 
-const TO_BACKGROUND: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
-const TO_FOREGROUND: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
+export const TO_BACKGROUND: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
+export const TO_FOREGROUND: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
 /** Hiding the page pauses the app; showing it again resumes it. */
 export class BrowserAppLifecycle implements AppLifecycle {
-  private readonly _observers = new ObserverList();
+  private readonly _observers = new LifecycleObservers();
   private _state: AppLifecycleState;
 
   constructor(private readonly _document: Document | null = typeof document !== 'undefined' ? document : null) {
@@ -71,30 +71,6 @@ export class BrowserAppLifecycle implements AppLifecycle {
       this._observers.notify(s);
     }
   };
-}
-
-/** Tests drive the states by hand. */
-export class FakeAppLifecycle implements AppLifecycle {
-  private readonly _observers = new ObserverList();
-  state: AppLifecycleState = 'resumed';
-
-  addObserver(observer: AppLifecycleObserver): void {
-    this._observers.add(observer);
-  }
-  removeObserver(observer: AppLifecycleObserver): void {
-    this._observers.remove(observer);
-  }
-  /** Passes through the states a phone reports on the way to the background. */
-  toBackground(): void {
-    for (const s of TO_BACKGROUND) this.emit(s);
-  }
-  toForeground(): void {
-    for (const s of TO_FOREGROUND) this.emit(s);
-  }
-  emit(state: AppLifecycleState): void {
-    this.state = state;
-    this._observers.notify(state);
-  }
 }
 
 export const appLifecycle = new ServiceSlot<AppLifecycle>(() => new BrowserAppLifecycle());

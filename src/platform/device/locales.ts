@@ -68,7 +68,8 @@ export class BrowserLocaleService implements LocaleService {
   }
 }
 
-export class FakeLocaleService implements LocaleService {
+/** Answers the locales it was given: a build-time render has no device to ask. */
+export class FixedLocaleService implements LocaleService {
   constructor(public locales: Locale[] = []) {}
   preferredLocales(): Locale[] {
     return this.locales;

@@ -21,15 +21,4 @@ export class ProfilePermissionService implements PermissionService {
   }
 }
 
-/** Answers a fixed status and keeps every request. */
-export class FakePermissionService implements PermissionService {
-  readonly requests: Permission[] = [];
-  constructor(public answer: PermissionStatus = 'granted') {}
-
-  async request(permission: Permission): Promise<PermissionStatus> {
-    this.requests.push(permission);
-    return this.answer;
-  }
-}
-
 export const permissionService = new ServiceSlot<PermissionService>(() => new ProfilePermissionService());

@@ -30,11 +30,4 @@ export class BrowserSystemUiService implements SystemUiService {
   }
 }
 
-export class RecordingSystemUiService implements SystemUiService {
-  readonly calls: Array<{ mode: SystemUiMode; overlays: readonly SystemUiOverlay[] }> = [];
-  async setEnabledSystemUIMode(mode: SystemUiMode, overlays: readonly SystemUiOverlay[] = []): Promise<void> {
-    this.calls.push({ mode, overlays: [...overlays] });
-  }
-}
-
 export const systemUi = new ServiceSlot<SystemUiService>(() => new BrowserSystemUiService());

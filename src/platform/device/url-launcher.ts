@@ -4,7 +4,7 @@ export interface UrlLauncher {
   launchExternal(url: string): Promise<boolean>;
 }
 
-function isWebUrl(url: string): boolean {
+export function isWebUrl(url: string): boolean {
   try {
     const u = new URL(url);
     return u.protocol === 'http:' || u.protocol === 'https:';
@@ -27,14 +27,3 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
-export class FakeUrlLauncher implements UrlLauncher {
-  opened: string[] = [];
-  constructor(public launchable: (url: string) => boolean = isWebUrl) {}
-  async canLaunch(url: string): Promise<boolean> {
-    return this.launchable(url);
-  }
-  async launchExternal(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return true;
-  }
-}

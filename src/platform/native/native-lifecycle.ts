@@ -1,12 +1,16 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../device/lifecycle';
-
-const TO_BACKGROUND: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
-const TO_FOREGROUND: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
+import {
+  LifecycleObservers,
+  TO_BACKGROUND,
+  TO_FOREGROUND,
+  type AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '../device/lifecycle';
 
 /** The activity's foreground and background, passed to observers in the order the phone goes through them. */
 export class NativeAppLifecycle implements AppLifecycle {
-  private readonly _observers: AppLifecycleObserver[] = [];
+  private readonly _observers = new LifecycleObservers();
   private _state: AppLifecycleState = 'resumed';
   private _heardChange = false;
 
@@ -31,25 +35,18 @@ export class NativeAppLifecycle implements AppLifecycle {
   }
 
   addObserver(observer: AppLifecycleObserver): void {
-    if (!this._observers.includes(observer)) this._observers.push(observer);
+    this._observers.add(observer);
   }
 
   removeObserver(observer: AppLifecycleObserver): void {
-    const i = this._observers.indexOf(observer);
-    if (i >= 0) this._observers.splice(i, 1);
+    this._observers.remove(observer);
   }
 
   private _move(active: boolean): void {
     if (active === (this._state === 'resumed')) return;
     for (const state of active ? TO_FOREGROUND : TO_BACKGROUND) {
       this._state = state;
-      for (const o of [...this._observers]) {
-        try {
-          o.didChangeAppLifecycleState(state);
-        } catch (error) {
-          console.log(String(error));
-        }
-      }
+      this._observers.notify(state);
     }
   }
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, httpClient, HttpResponse } from '../../../platform/device/http';
-import { appLifecycle, FakeAppLifecycle } from '../../../platform/device/lifecycle';
+import { httpClient, HttpResponse } from '../../../platform/device/http';
+import { appLifecycle } from '../../../platform/device/lifecycle';
 import { AdReporter, MAX_PING_ANSWER_BYTES, PING_INTERVAL_MS, PRINTED_ANSWER_CHARS } from './ad-reporter';
 import { AdReporterModel } from './ad-reporter-model';
 import { InterstitialManager } from './interstitial/interstitial-manager';
 import { eventSignature, formEncode, reportingUrl } from './reporting-url';
+import { FakeHttpClient } from '../../../platform/testing/fake-http-client';
+import { FakeAppLifecycle } from '../../../platform/testing/fake-app-lifecycle';
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
 const SIGNING_KEY = '3fa85f64';

@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
-import { errorReporter, RecordingErrorReporter } from '../../../platform/analytics/error-reporting';
-import { flurryClient, RecordingFlurryClient } from '../../../platform/analytics/flurry';
+import { errorReporter } from '../../../platform/analytics/error-reporting';
+import { flurryClient, BrowserFlurryClient } from '../../../platform/analytics/flurry';
 import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
 import { FakeAdsSdk } from '../../../platform/testing/fake-ads-sdk';
 import { deviceInfo, ProfileDeviceInfo } from '../../../platform/device/device-info';
 import { DeviceProfile } from '../../../platform/device/device-profile';
-import { FakeHttpClient, httpClient } from '../../../platform/device/http';
-import { appLifecycle, FakeAppLifecycle } from '../../../platform/device/lifecycle';
-import { RecordingSystemUiService, systemUi } from '../../../platform/device/system-ui';
+import { httpClient } from '../../../platform/device/http';
+import { appLifecycle } from '../../../platform/device/lifecycle';
+import { systemUi } from '../../../platform/device/system-ui';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
 import { AppModel, type AppModelFields } from '../../models/app-model';
 import { buildAppModel } from '../../../builder/app-model-factory';
@@ -16,6 +16,10 @@ import { AdReporter } from './ad-reporter';
 import { BannerManager } from './banner/banner-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { AdRequestGate } from './consent/ad-request-gate';
+import { RecordingErrorReporter } from '../../../platform/testing/recording-error-reporter';
+import { FakeHttpClient } from '../../../platform/testing/fake-http-client';
+import { FakeAppLifecycle } from '../../../platform/testing/fake-app-lifecycle';
+import { RecordingSystemUiService } from '../../../platform/testing/recording-system-ui';
 
 export class FakeUmpOutdate implements UmpOutdatePlatform {
   calls = 0;
@@ -39,7 +43,7 @@ export function setUpAdsFakes(profile: Record<string, string> = {}, { adsAllowed
   NativeAdManager.resetForTests();
   AdReporter.resetForTests();
   const sdk = mobileAdsSdk.set(new FakeAdsSdk()) as FakeAdsSdk;
-  const flurry = flurryClient.set(new RecordingFlurryClient(false)) as RecordingFlurryClient;
+  const flurry = flurryClient.set(new BrowserFlurryClient(false)) as BrowserFlurryClient;
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
   const reports = errorReporter.set(new RecordingErrorReporter()) as RecordingErrorReporter;
   const http = httpClient.set(new FakeHttpClient()) as FakeHttpClient;

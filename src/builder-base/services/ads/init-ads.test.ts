@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient } from '../../../platform/device/http';
 import type { FakeAdsSdk } from '../../../platform/testing/fake-ads-sdk';
-import type { RecordingErrorReporter } from '../../../platform/analytics/error-reporting';
 import type { ConsentStatus } from '../../../platform/ads/mobile-ads-sdk';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
 import { NavigationController } from '../navigation-controller';
@@ -13,6 +11,8 @@ import { NativeAdManager } from './native/native-ad-manager';
 import { initAds } from './init-ads';
 import { AdReporter } from './ad-reporter';
 import { AdRequestGate } from './consent/ad-request-gate';
+import { FakeHttpClient } from '../../../platform/testing/fake-http-client';
+import { RecordingErrorReporter } from '../../../platform/testing/recording-error-reporter';
 
 let fakes: ReturnType<typeof setUpAdsFakes>;
 let sdk: FakeAdsSdk;

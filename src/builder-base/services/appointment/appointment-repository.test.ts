@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../../platform/device/services';
-import { FakePreferences } from '../../../platform/device/preferences';
 import { AppointmentRepository } from './appointment-repository';
+import { FakePreferences } from '../../../platform/testing/fake-preferences';
 
 describe('AppointmentRepository', () => {
   afterEach(() => preferences.reset());

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { preferences } from '../../../platform/device/services';
-import { FakePreferences } from '../../../platform/device/preferences';
 import { config } from '../../../builder/config/config';
 import { Analytics } from './analytics';
+import { FakePreferences } from '../../../platform/testing/fake-preferences';
 
 afterEach(() => {
   Analytics.resetForTests();

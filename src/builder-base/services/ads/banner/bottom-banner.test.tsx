@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../../builder/config/config';
 import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
-import type { RecordingFlurryClient } from '../../../../platform/analytics/flurry';
+import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobBanner } from '../admob-banner';
 import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
 import { AdRequestGate } from '../consent/ad-request-gate';
@@ -11,7 +11,7 @@ import { BottomBanner } from './bottom-banner';
 
 const player = () => config.audioPlayerModel1716201234567890;
 let sdk: FakeAdsSdk;
-let flurry: RecordingFlurryClient;
+let flurry: BrowserFlurryClient;
 
 beforeEach(() => {
   ({ sdk, flurry } = setUpAdsFakes());

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../../builder/config/config';
 import type { FakeAdsSdk, FakeInterstitialAd } from '../../../../platform/testing/fake-ads-sdk';
-import type { FakeHttpClient } from '../../../../platform/device/http';
-import { FakeHttpClient as Http } from '../../../../platform/device/http';
-import type { RecordingSystemUiService } from '../../../../platform/device/system-ui';
-import type { RecordingFlurryClient } from '../../../../platform/analytics/flurry';
+import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobInterstitial } from '../admob-interstitial';
 import { AdReporter, PING_INTERVAL_MS } from '../ad-reporter';
 import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
 import { InterstitialManager } from './interstitial-manager';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
+import { FakeHttpClient, FakeHttpClient as Http } from '../../../../platform/testing/fake-http-client';
+import { RecordingSystemUiService } from '../../../../platform/testing/recording-system-ui';
 
 const player = () => config.audioPlayerModel1716201234567890;
 const dashboard = () => config.dashboardModel1716201355123456;
@@ -20,7 +19,7 @@ const UNIT_B = 'ca-app-pub-0000000000000002/0000000002';
 let sdk: FakeAdsSdk;
 let ui: RecordingSystemUiService;
 let http: FakeHttpClient;
-let flurry: RecordingFlurryClient;
+let flurry: BrowserFlurryClient;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../../builder/config/config';
 import { Navigator, PopupRoute } from '../../../../platform/navigation';
-import { flurryClient, RecordingFlurryClient } from '../../../../platform/analytics/flurry';
+import { flurryClient, BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { NavigationController } from '../../navigation-controller';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { InterstitialPopNavigatorObserver } from './interstitial-pop-navigator-observer';
 
 let asked: BaseActivityModel[];
-let flurry: RecordingFlurryClient;
+let flurry: BrowserFlurryClient;
 
 function setUp() {
   NavigationController.resetForTests();
@@ -16,7 +16,7 @@ function setUp() {
     onNavigationRequested: async (model) => (asked.push(model), false),
     onNavigate: () => {},
   });
-  flurry = flurryClient.set(new RecordingFlurryClient(false)) as RecordingFlurryClient;
+  flurry = flurryClient.set(new BrowserFlurryClient(false)) as BrowserFlurryClient;
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
   const activities = config.activityList;
   const observer = new InterstitialPopNavigatorObserver(activities, NavigationController.instance);

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../../builder/config/config';
 import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
-import type { RecordingFlurryClient } from '../../../../platform/analytics/flurry';
+import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AppTheme, ColorScheme, toMuiTheme } from '../../../../platform/theme';
 import { NativeAdActivitySettings } from '../../../activities/base-activity-model';
 import { DashboardNotificationContext } from '../../../widgets/dashboard-elements/dashboard-notification';
@@ -17,7 +17,7 @@ import { nativeAdStyleOptions } from './native-ad-style';
 
 const dashboard = () => config.dashboardModel1716201355123456;
 let sdk: FakeAdsSdk;
-let flurry: RecordingFlurryClient;
+let flurry: BrowserFlurryClient;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
