@@ -2,6 +2,7 @@ import type { PreferenceValue, Preferences } from '../device/preferences';
 import { presentFullScreen } from './full-screen-overlay';
 import { AdError, type ConsentForm, type ConsentInformation, type ConsentRequestParameters, type ConsentStatus } from './mobile-ads-sdk';
 import { testConsentFormCreative } from './test-creatives';
+import { noop } from '../async/no-op';
 
 /** The consent module's CMP id, under which the phone's module registers with the IAB. */
 export const CMP_SDK_ID = 300;
@@ -94,7 +95,7 @@ export class BrowserConsentInformation implements ConsentInformation {
   constructor(
     private readonly _options: BrowserConsentOptions,
     private readonly _store: () => Preferences,
-    private readonly _record: (call: string) => void = () => {},
+    private readonly _record: (call: string) => void = noop,
   ) {
     this._ready = _options.reset ? this.reset() : Promise.resolve();
   }
@@ -131,16 +132,16 @@ export class BrowserConsentInformation implements ConsentInformation {
     update().then(onSuccess, (e: unknown) => onFailure(new AdError(2, 'UMP', String(e))));
   }
 
-  async isConsentFormAvailable(): Promise<boolean> {
-    return this.updated && this._options.consent === 'required';
+  isConsentFormAvailable(): Promise<boolean> {
+    return Promise.resolve(this.updated && this._options.consent === 'required');
   }
 
-  async getConsentStatus(): Promise<ConsentStatus> {
-    return this.status;
+  getConsentStatus(): Promise<ConsentStatus> {
+    return Promise.resolve(this.status);
   }
 
-  async canRequestAds(): Promise<boolean> {
-    if (this.updated) return this.status === 'obtained' || this.status === 'notRequired';
+  canRequestAds(): Promise<boolean> {
+    if (this.updated) return Promise.resolve(this.status === 'obtained' || this.status === 'notRequired');
     return this.hasStoredAnswer();
   }
 
@@ -168,7 +169,7 @@ export class BrowserConsentForm implements ConsentForm {
           (e: unknown) => onDismissed(new AdError(6, 'UMP', `The answer could not be stored: ${String(e)}`)),
         );
       }),
-      () => {},
+      noop,
     );
   }
 }

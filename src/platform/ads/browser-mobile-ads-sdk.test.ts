@@ -47,7 +47,7 @@ describe('BrowserMobileAdsSdk', () => {
     const dialog = document.querySelector('[role="dialog"][aria-label="Advertisement"]')!;
     expect(dialog.textContent).toContain('Test ad');
     await vi.advanceTimersByTimeAsync(50);
-    (dialog.querySelector('button[aria-label="Close"]') as HTMLButtonElement).click();
+    dialog.querySelector<HTMLButtonElement>('button[aria-label="Close"]')!.click();
     expect(events).toEqual(['showed', 'impression', 'dismissed']);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });

@@ -21,6 +21,8 @@ import {
 } from './mobile-ads-sdk';
 import { presentFullScreen } from './full-screen-overlay';
 import { TEST_NATIVE_ASSETS, testBannerCreative, testInterstitialCreative } from './test-creatives';
+import { noop } from '../async/no-op';
+import { promised } from '../async/promised';
 
 declare global {
   interface Window {
@@ -83,7 +85,7 @@ abstract class BrowserAd {
     readonly adUnitId: string,
   ) {}
 
-  protected abstract get kind(): string;
+  protected abstract readonly kind: string;
 
   toString(): string {
     return `${this.kind}#${this.id}(${this.adUnitId})`;
@@ -145,9 +147,9 @@ abstract class BrowserViewAd<A> extends BrowserAd {
   }
 
   attachTo(container: HTMLElement): () => void {
-    if (!this._loaded || this.disposed) return () => {};
+    if (!this._loaded || this.disposed) return noop;
     const view = this.createView();
-    if (!view) return () => {};
+    if (!view) return noop;
     container.append(view);
     const cancel = afterRender(() => {
       if (this._impressed || this.disposed || !view.isConnected) return;
@@ -160,8 +162,9 @@ abstract class BrowserViewAd<A> extends BrowserAd {
     };
   }
 
-  async dispose(): Promise<void> {
+  dispose(): Promise<void> {
     this.disposed = true;
+    return Promise.resolve();
   }
 }
 
@@ -175,9 +178,7 @@ class BrowserBannerAd extends BrowserViewAd<BannerAd> implements BannerAd {
     super(sdk, adUnitId, listener);
   }
 
-  protected get kind() {
-    return 'BannerAd';
-  }
+  protected readonly kind = 'BannerAd';
 
   protected get self(): BannerAd {
     return this;
@@ -199,9 +200,7 @@ class BrowserNativeAd extends BrowserViewAd<NativeAd> implements NativeAd {
     super(sdk, adUnitId, listener);
   }
 
-  protected get kind() {
-    return 'NativeAd';
-  }
+  protected readonly kind = 'NativeAd';
 
   protected get self(): NativeAd {
     return this;
@@ -224,9 +223,7 @@ class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
   private _dismissView: (() => void) | null = null;
   private _cancelImpression: (() => void) | null = null;
 
-  protected get kind() {
-    return 'InterstitialAd';
-  }
+  protected readonly kind = 'InterstitialAd';
 
   async load(callback: InterstitialAdLoadCallback): Promise<void> {
     const error = await this._fetch();
@@ -234,7 +231,11 @@ class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
     else callback.onAdLoaded(this);
   }
 
-  async show(): Promise<void> {
+  show(): Promise<void> {
+    return promised(() => this._show());
+  }
+
+  private _show(): void {
     const failWith = (message: string) =>
       setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, new AdError(1, 'com.google.android.gms.ads', message)), 0);
     if (this.disposed) return void failWith('The ad has been disposed.');
@@ -264,9 +265,11 @@ class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
     this._dismissView = null;
   }
 
-  async dispose(): Promise<void> {
-    this.disposed = true;
-    this._removeView();
+  dispose(): Promise<void> {
+    return promised(() => {
+      this.disposed = true;
+      this._removeView();
+    });
   }
 }
 

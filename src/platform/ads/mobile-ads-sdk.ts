@@ -17,7 +17,9 @@ export interface InitializationStatus {
 /** An ad request without targeting. */
 export class AdRequest {
   static readonly standard = new AdRequest();
-  private constructor() {}
+  private constructor() {
+    // one shared request: there is no targeting to vary
+  }
 }
 
 export class AdSize {

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react';
 import { ServiceSlot } from '../device/service-slot';
+import { promised } from '../async/promised';
 
 /** A hint handed with a report: a small map from a fixed key to a short English text. */
 export interface ErrorHint {
@@ -14,8 +15,10 @@ export interface ErrorReporter {
 
 /** Reports through the Sentry client; before it is initialised the client drops events itself. */
 export class SentryErrorReporter implements ErrorReporter {
-  async captureException(error: unknown, hint?: ErrorHint): Promise<void> {
-    Sentry.captureException(error, hint?.data ? { data: hint.data } : undefined);
+  captureException(error: unknown, hint?: ErrorHint): Promise<void> {
+    return promised(() => {
+      Sentry.captureException(error, hint?.data ? { data: hint.data } : undefined);
+    });
   }
 
   addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {

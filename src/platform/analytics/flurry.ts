@@ -79,12 +79,13 @@ export class BrowserFlurryClient implements FlurryClient {
     this.settings.versionName = versionName;
   }
 
-  async logEvent(name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus> {
-    if (!this.isStarted) return 'recorded';
-    this.events.push({ name, parameters: { ...parameters } });
-    // A long session would otherwise keep every event it ever sent; the oldest go first.
-    if (this.events.length > BrowserFlurryClient.KEPT_EVENTS) this.events.splice(0, this.events.length - BrowserFlurryClient.KEPT_EVENTS);
-    return 'recorded';
+  logEvent(name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus> {
+    if (this.isStarted) {
+      this.events.push({ name, parameters: { ...parameters } });
+      // A long session would otherwise keep every event it ever sent; the oldest go first.
+      if (this.events.length > BrowserFlurryClient.KEPT_EVENTS) this.events.splice(0, this.events.length - BrowserFlurryClient.KEPT_EVENTS);
+    }
+    return Promise.resolve('recorded');
   }
 }
 

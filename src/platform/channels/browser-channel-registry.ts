@@ -12,7 +12,7 @@ export class BrowserChannelRegistry {
   private static _instance: BrowserChannelRegistry | null = null;
 
   /** Channels the browser build answers out of the box. */
-  static readonly builtIn: Map<string, () => MethodCallHandler> = new Map([['ump_outdate', () => umpOutdateChannelHandler()]]);
+  static readonly builtIn = new Map<string, () => MethodCallHandler>([['ump_outdate', () => umpOutdateChannelHandler()]]);
 
   static get instance(): BrowserChannelRegistry {
     if (!BrowserChannelRegistry._instance) {

@@ -18,7 +18,30 @@ export class PlatformException extends Error {
   }
 
   override toString(): string {
-    return `PlatformException(${this.code}, ${this.message}, ${this.details === null ? 'null' : String(this.details)}, null)`;
+    return `PlatformException(${this.code}, ${this.message}, ${describeDetails(this.details)}, null)`;
+  }
+}
+
+/** Details as text: objects as JSON rather than "[object Object]". */
+function describeDetails(details: unknown): string {
+  if (details === null) return 'null';
+  switch (typeof details) {
+    case 'string':
+      return details;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(details);
+    case 'symbol':
+      return details.toString();
+    case 'object':
+      try {
+        return JSON.stringify(details);
+      } catch {
+        return Object.prototype.toString.call(details);
+      }
+    default:
+      return 'null';
   }
 }
 

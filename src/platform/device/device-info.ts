@@ -1,5 +1,6 @@
 import { DeviceProfile } from './device-profile';
 import { ServiceSlot } from './service-slot';
+import { promised } from '../async/promised';
 
 export interface AndroidDeviceInfo {
   readonly version: { readonly sdkInt: number };
@@ -12,8 +13,8 @@ export interface DeviceInfoService {
 /** The API level comes from the device profile (`sdk`); a current phone when absent. */
 export class ProfileDeviceInfo implements DeviceInfoService {
   constructor(private readonly _profile: () => DeviceProfile = () => DeviceProfile.instance) {}
-  async androidInfo(): Promise<AndroidDeviceInfo> {
-    return { version: { sdkInt: this._profile().sdkLevel } };
+  androidInfo(): Promise<AndroidDeviceInfo> {
+    return promised(() => ({ version: { sdkInt: this._profile().sdkLevel } }));
   }
 }
 

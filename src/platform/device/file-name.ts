@@ -37,7 +37,7 @@ export function fileNameProblem(name: string): string | null {
   if (name === '') return 'empty';
   if (name === '.' || name === '..') return 'names a folder';
   if (/[/\\]/.test(name)) return 'holds a path separator';
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what this looks for
   if (/[\u0000-\u001f\u007f]/.test(name)) return 'holds a control character';
   if (hasLoneSurrogate(name)) return 'holds a lone surrogate';
   if (utf8Length(name) > MAX_FILE_NAME_BYTES) return `longer than ${MAX_FILE_NAME_BYTES} bytes`;

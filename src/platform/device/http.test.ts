@@ -43,7 +43,7 @@ describe('FetchHttpClient body bound', () => {
   });
 
   it('stops reading an undeclared body once it passes the bound', async () => {
-    const { fetchFn, pulled } = streamingFetch(Array(100).fill(16384));
+    const { fetchFn, pulled } = streamingFetch(new Array<number>(100).fill(16384));
     const client = new FetchHttpClient(null, 1000, fetchFn);
     await expect(client.get('https://h.example/', { maxBodyBytes: 65536 })).rejects.toBeInstanceOf(HttpBodyTooLargeError);
     expect(pulled.chunks).toBeLessThanOrEqual(6);

@@ -1,5 +1,6 @@
 import { DeviceProfile } from './device-profile';
 import { ServiceSlot } from './service-slot';
+import { ignoreFailure } from '../async/no-op';
 
 /** A received answer; the body is kept as bytes so that it can be decoded with its own charset. */
 export class HttpResponse {
@@ -63,7 +64,7 @@ const EMPTY = new Uint8Array(0);
 async function readBounded(res: Response, url: string, max: number): Promise<Uint8Array> {
   const declared = Number(res.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > max) {
-    await res.body?.cancel().catch(() => {});
+    await res.body?.cancel().catch(ignoreFailure);
     throw new HttpBodyTooLargeError(url, max);
   }
   if (!res.body) return new Uint8Array(await res.arrayBuffer());
@@ -75,7 +76,7 @@ async function readBounded(res: Response, url: string, max: number): Promise<Uin
     if (done) break;
     size += value.byteLength;
     if (size > max) {
-      await reader.cancel().catch(() => {});
+      await reader.cancel().catch(ignoreFailure);
       throw new HttpBodyTooLargeError(url, max);
     }
     chunks.push(value);
@@ -115,7 +116,7 @@ export class FetchHttpClient implements HttpClient {
     res.headers.forEach((v, k) => headers.set(k.toLowerCase(), v));
     let body: Uint8Array;
     if (options.discardBody) {
-      await res.body?.cancel().catch(() => {});
+      await res.body?.cancel().catch(ignoreFailure);
       body = EMPTY;
     } else if (options.maxBodyBytes !== undefined) {
       body = await readBounded(res, url, options.maxBodyBytes);

@@ -1,5 +1,6 @@
 import { DeviceProfile } from './device-profile';
 import { ServiceSlot } from './service-slot';
+import { promised } from '../async/promised';
 
 export type Permission = 'storage';
 export type PermissionStatus = 'granted' | 'denied';
@@ -16,8 +17,8 @@ export interface PermissionService {
 export class ProfilePermissionService implements PermissionService {
   constructor(private readonly _profile: () => DeviceProfile = () => DeviceProfile.instance) {}
 
-  async request(_permission: Permission): Promise<PermissionStatus> {
-    return this._profile().choice<PermissionStatus>('storagePermission', ['granted', 'denied'], 'granted');
+  request(_permission: Permission): Promise<PermissionStatus> {
+    return promised(() => this._profile().choice<PermissionStatus>('storagePermission', ['granted', 'denied'], 'granted'));
   }
 }
 

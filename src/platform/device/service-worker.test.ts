@@ -30,7 +30,7 @@ function host(options: { controller?: boolean; waiting?: FakeWorker | null; inst
   const registration = Object.assign(new EventTarget(), {
     update: vi.fn(async () => {}),
     waiting: options.waiting ?? null,
-    installing: (options.installing ?? null) as FakeWorker | null,
+    installing: (options.installing ?? null),
     active: options.active ? {} : null,
   });
   const register = vi.fn(async () => registration);
@@ -43,7 +43,7 @@ function host(options: { controller?: boolean; waiting?: FakeWorker | null; inst
     } as unknown as ServiceWorkerContainer,
     isOnline: () => online,
     reload,
-    window: win as unknown as Window,
+    window: win,
     document,
     now: () => now,
   };

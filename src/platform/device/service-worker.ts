@@ -1,4 +1,5 @@
 import { TAKE_OVER, TAKE_OVER_GO, TAKE_OVER_WAIT_MS, type TakeOverAnswer } from '../offline/worker-messages';
+import { ignoreFailure } from '../async/no-op';
 
 /** Shown while the app has never finished installing and the network is gone. */
 export const INSTALL_NEEDS_CONNECTION_TEXT =
@@ -191,7 +192,7 @@ export async function registerServiceWorker(scriptUrl: string, host: ServiceWork
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState !== 'visible' || !registration?.active || host.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
     lastCheck = host.now();
-    registration.update().catch(() => {});
+    registration.update().catch(ignoreFailure);
   });
   try {
     await register();

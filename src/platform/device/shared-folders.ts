@@ -1,5 +1,6 @@
 import { DeviceProfile } from './device-profile';
 import { ServiceSlot } from './service-slot';
+import { promised } from '../async/promised';
 
 /** The device's shared external folders by kind of content. */
 export type SharedFolderType = 'ringtones' | 'notifications' | 'alarms';
@@ -49,23 +50,27 @@ export class MemorySharedFolders implements SharedFolders {
 
   constructor(private readonly _profile: () => DeviceProfile = () => DeviceProfile.instance) {}
 
-  async externalStoragePaths(type: SharedFolderType): Promise<string[]> {
-    return [`${EXTERNAL_STORAGE_ROOT}/${FOLDER_NAMES[type]}`];
+  externalStoragePaths(type: SharedFolderType): Promise<string[]> {
+    return Promise.resolve([`${EXTERNAL_STORAGE_ROOT}/${FOLDER_NAMES[type]}`]);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const { folder, name } = checkedPath(path);
-    if (this._profile().choice('storagePermission', ['granted', 'denied'], 'granted') === 'denied') {
-      throw new SharedFolderError(`Permission denied: ${path}`);
-    }
-    this._files.set(`${folder}/${name}`, bytes.slice());
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return promised(() => {
+      const { folder, name } = checkedPath(path);
+      if (this._profile().choice('storagePermission', ['granted', 'denied'], 'granted') === 'denied') {
+        throw new SharedFolderError(`Permission denied: ${path}`);
+      }
+      this._files.set(`${folder}/${name}`, bytes.slice());
+    });
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    const { folder, name } = checkedPath(path);
-    const bytes = this._files.get(`${folder}/${name}`);
-    if (!bytes) throw new SharedFolderError(`No such file: ${path}`);
-    return bytes.slice();
+  readBytes(path: string): Promise<Uint8Array> {
+    return promised(() => {
+      const { folder, name } = checkedPath(path);
+      const bytes = this._files.get(`${folder}/${name}`);
+      if (!bytes) throw new SharedFolderError(`No such file: ${path}`);
+      return bytes.slice();
+    });
   }
 }
 

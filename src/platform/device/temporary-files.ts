@@ -1,4 +1,5 @@
 import { ServiceSlot } from './service-slot';
+import { promised } from '../async/promised';
 
 export const FILE_URI_PREFIX = 'file:///';
 
@@ -47,27 +48,31 @@ export function temporaryFileName(pathOrUri: string): string {
 function toBlobPart(bytes: Uint8Array): ArrayBuffer {
   return bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
     ? bytes.buffer
-    : (bytes.slice().buffer as ArrayBuffer);
+    : (bytes.slice().buffer);
 }
 
 /** Used where the browser has no origin private file system (or no writable handles there). */
 export class MemoryTemporaryFiles implements TemporaryFiles {
   private readonly _files = new Map<string, Uint8Array>();
 
-  async getTemporaryDirectory(): Promise<string> {
-    return TEMPORARY_DIRECTORY;
+  getTemporaryDirectory(): Promise<string> {
+    return Promise.resolve(TEMPORARY_DIRECTORY);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<string> {
-    const name = temporaryFileName(path);
-    this._files.set(name, bytes.slice());
-    return `${TEMPORARY_DIRECTORY}/${name}`;
+  writeBytes(path: string, bytes: Uint8Array): Promise<string> {
+    return promised(() => {
+      const name = temporaryFileName(path);
+      this._files.set(name, bytes.slice());
+      return `${TEMPORARY_DIRECTORY}/${name}`;
+    });
   }
 
-  async readBytes(pathOrUri: string): Promise<Uint8Array> {
-    const bytes = this._files.get(temporaryFileName(pathOrUri));
-    if (!bytes) throw new TemporaryFileError(`No such file: ${pathFromFileUri(pathOrUri)}`);
-    return bytes.slice();
+  readBytes(pathOrUri: string): Promise<Uint8Array> {
+    return promised(() => {
+      const bytes = this._files.get(temporaryFileName(pathOrUri));
+      if (!bytes) throw new TemporaryFileError(`No such file: ${pathFromFileUri(pathOrUri)}`);
+      return bytes.slice();
+    });
   }
 
   async createObjectUrl(pathOrUri: string, type?: string): Promise<string> {

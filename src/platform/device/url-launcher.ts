@@ -15,8 +15,8 @@ export function isWebUrl(url: string): boolean {
 
 /** Opens only http and https pages, in a new browsing context that cannot reach back into the app. */
 export class BrowserUrlLauncher implements UrlLauncher {
-  async canLaunch(url: string): Promise<boolean> {
-    return isWebUrl(url) && typeof window !== 'undefined';
+  canLaunch(url: string): Promise<boolean> {
+    return Promise.resolve(isWebUrl(url) && typeof window !== 'undefined');
   }
 
   async launchExternal(url: string): Promise<boolean> {

@@ -140,7 +140,7 @@ describe('NativeSystemUiService', () => {
     ['manual mode with both overlays shows both', 'manual', ['top', 'bottom'], [['status', 'show'], ['navigation', 'show']]],
     ['manual mode with the top overlay', 'manual', ['top'], [['status', 'show'], ['navigation', 'hide']]],
   ] as const)('%s', async (_name, mode, overlays, expected) => {
-    const order: Array<[string, string]> = [];
+    const order: [string, string][] = [];
     const bar = (name: string) =>
       fakePlugin<StatusBarPlugin & NavigationBarPlugin>({ show: () => void order.push([name, 'show']), hide: () => void order.push([name, 'hide']) }).plugin;
     await new NativeSystemUiService(bar('status'), bar('navigation')).setEnabledSystemUIMode(mode, overlays);

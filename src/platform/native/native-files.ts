@@ -66,7 +66,7 @@ export class NativeTemporaryFiles implements TemporaryFiles {
 
   async createObjectUrl(pathOrUri: string, type?: string): Promise<string> {
     const bytes = await this.readBytes(pathOrUri);
-    return URL.createObjectURL(new Blob([bytes.slice().buffer as ArrayBuffer], type ? { type } : undefined));
+    return URL.createObjectURL(new Blob([bytes.slice().buffer], type ? { type } : undefined));
   }
 }
 

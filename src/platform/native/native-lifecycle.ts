@@ -7,6 +7,7 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '../device/lifecycle';
+import { ignoreFailure } from '../async/no-op';
 
 /** The activity's foreground and background, passed to observers in the order the phone goes through them. */
 export class NativeAppLifecycle implements AppLifecycle {
@@ -26,7 +27,7 @@ export class NativeAppLifecycle implements AppLifecycle {
       ({ isActive }) => {
         if (!this._heardChange) this._move(isActive);
       },
-      () => {},
+      ignoreFailure,
     );
   }
 

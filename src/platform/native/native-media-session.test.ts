@@ -5,7 +5,7 @@ import { NativeMediaSessionPort } from './native-media-session';
 
 function metadata(title: string, src: string | null): MediaMetadata {
   const artwork = src ? ['96x96', '512x512'].map((sizes) => ({ src, sizes, type: 'image/jpeg' })) : [];
-  return { title, artist: 'Tide Pool Trio', album: 'Calm', artwork } as unknown as MediaMetadata;
+  return { title, artist: 'Tide Pool Trio', album: 'Calm', artwork };
 }
 
 describe('NativeMediaSessionPort', () => {
@@ -32,7 +32,7 @@ describe('NativeMediaSessionPort', () => {
 
   it('sends only the newest of metadata set while artwork was still being read', async () => {
     const { plugin, calls } = fakePlugin<MediaSessionPlugin>();
-    const pending: Array<() => void> = [];
+    const pending: (() => void)[] = [];
     const read = (src: string) => new Promise<string>((resolve) => pending.push(() => resolve(`data:,${src}`)));
     const port = new NativeMediaSessionPort(plugin, read);
     port.metadata = metadata('First', 'blob:1');

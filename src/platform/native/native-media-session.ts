@@ -10,7 +10,8 @@ export async function fetchAsDataUrl(src: string): Promise<string> {
   const blob = await response.blob();
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error(`Unreadable picture ${src}`));
     reader.onerror = () => reject(reader.error ?? new Error(`Unreadable picture ${src}`));
     reader.readAsDataURL(blob);
   });
@@ -75,7 +76,7 @@ export class NativeMediaSessionPort implements MediaSessionPort {
       return;
     }
     const first = value.artwork[0];
-    let artwork: Array<{ src: string; sizes?: string; type?: string }> = [];
+    let artwork: { src: string; sizes?: string; type?: string }[] = [];
     if (first) {
       try {
         const src = first.src.startsWith('data:') ? first.src : await this._readPicture(first.src);

@@ -167,7 +167,7 @@ describe('interstitials', () => {
   it('reports a failed load and a failed show as ad errors', async () => {
     const failing = sdk({
       prepareInterstitial: () => {
-        throw { code: 3, message: 'No fill.' };
+        throw Object.assign(new Error('No fill.'), { code: 3 });
       },
     });
     const onAdFailedToLoad = vi.fn();
@@ -215,7 +215,7 @@ describe('consent', () => {
 
     const offline = sdk({
       requestConsentInfo: () => {
-        throw { code: 2, message: 'Error making request.' };
+        throw Object.assign(new Error('Error making request.'), { code: 2 });
       },
     });
     const error = await new Promise<AdError>((resolve) => offline.sdk.consentInformation.requestConsentInfoUpdate(new ConsentRequestParameters(), () => {}, resolve));

@@ -29,6 +29,8 @@ import {
   type NativeAdListener,
   type ResponseInfo,
 } from '../ads/mobile-ads-sdk';
+import { ignoreFailure, noop } from '../async/no-op';
+import { promised } from '../async/promised';
 
 /** The part of the AdMob plugin the adapter uses. */
 export type AdMobNative = Pick<
@@ -99,13 +101,13 @@ const CONSENT_STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
   [AdmobConsentStatus.OBTAINED]: 'obtained',
 };
 
-function removeAll(handles: Array<Promise<PluginListenerHandle>>): void {
-  for (const h of handles.splice(0)) void h.then((handle) => handle.remove()).catch(() => {});
+function removeAll(handles: Promise<PluginListenerHandle>[]): void {
+  for (const h of handles.splice(0)) void h.then((handle) => handle.remove()).catch(ignoreFailure);
 }
 
 /** Listens to the plugin's events for one ad; every listener goes when the ad does. */
 class Listeners {
-  private readonly _handles: Array<Promise<PluginListenerHandle>> = [];
+  private readonly _handles: Promise<PluginListenerHandle>[] = [];
   constructor(private readonly _plugin: Pick<AdMobNative, 'addListener'>) {}
 
   on(event: string, listener: (info: never) => void): void {
@@ -180,18 +182,18 @@ class NativeBannerAd implements BannerAd {
   }
 
   attachTo(container: HTMLElement): () => void {
-    if (this._disposed) return () => {};
+    if (this._disposed) return noop;
     // The banner stands at the bottom of the screen; the view's distance from it becomes its margin.
     const rect = container.getBoundingClientRect();
     const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom));
     if (!this._owns || margin !== this._margin) {
       this._margin = margin;
-      void this.load().catch(() => {});
+      void this.load().catch(ignoreFailure);
     } else {
-      void this._plugin.resumeBanner().catch(() => {});
+      void this._plugin.resumeBanner().catch(ignoreFailure);
     }
     return () => {
-      if (this._owns && !this._disposed) void this._plugin.hideBanner().catch(() => {});
+      if (this._owns && !this._disposed) void this._plugin.hideBanner().catch(ignoreFailure);
     };
   }
 
@@ -252,9 +254,11 @@ class NativeInterstitialAd implements InterstitialAd {
     }
   }
 
-  async dispose(): Promise<void> {
-    this._disposed = true;
-    this._listeners.removeAll();
+  dispose(): Promise<void> {
+    return promised(() => {
+      this._disposed = true;
+      this._listeners.removeAll();
+    });
   }
 }
 
@@ -288,7 +292,7 @@ class NativeNativeAd implements NativeAd {
       return;
     }
     if (this._disposed) {
-      void this._plugin.dispose({ adId: loaded.adId }).catch(() => {});
+      void this._plugin.dispose({ adId: loaded.adId }).catch(ignoreFailure);
       return;
     }
     this._nativeId = loaded.adId;
@@ -303,7 +307,7 @@ class NativeNativeAd implements NativeAd {
 
   attachTo(container: HTMLElement): () => void {
     const adId = this._nativeId;
-    if (!adId || this._disposed) return () => {};
+    if (!adId || this._disposed) return noop;
     let frame = '';
     const place = () => {
       const r = container.getBoundingClientRect();
@@ -323,7 +327,7 @@ class NativeNativeAd implements NativeAd {
       resize?.disconnect();
       window.removeEventListener('scroll', place, { capture: true });
       window.removeEventListener('resize', place);
-      if (!this._disposed) void this._plugin.hide({ adId }).catch(() => {});
+      if (!this._disposed) void this._plugin.hide({ adId }).catch(ignoreFailure);
     };
   }
 
@@ -351,17 +355,17 @@ class NativeConsentInformation implements ConsentInformation {
     );
   }
 
-  async isConsentFormAvailable(): Promise<boolean> {
-    return this.info?.isConsentFormAvailable === true;
+  isConsentFormAvailable(): Promise<boolean> {
+    return Promise.resolve(this.info?.isConsentFormAvailable === true);
   }
 
-  async getConsentStatus(): Promise<ConsentStatus> {
-    return this.info ? CONSENT_STATUS[this.info.status] : 'unknown';
+  getConsentStatus(): Promise<ConsentStatus> {
+    return Promise.resolve(this.info ? CONSENT_STATUS[this.info.status] : 'unknown');
   }
 
   /** Whether the consent module lets ads be requested now. */
-  async canRequestAds(): Promise<boolean> {
-    return this.info?.canRequestAds === true;
+  canRequestAds(): Promise<boolean> {
+    return Promise.resolve(this.info?.canRequestAds === true);
   }
 }
 

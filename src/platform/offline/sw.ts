@@ -9,14 +9,14 @@ import type { WorkboxPlugin } from 'workbox-core/types.js';
 import { isCacheableAnswer } from './cacheability';
 import { TAKE_OVER, TAKE_OVER_GO, TAKE_OVER_WAIT_MS, type TakeOverAnswer } from './worker-messages';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 /** The hand-written worker of earlier builds kept its files here. */
 const LEGACY_CACHES = ['app-shell-v1'];
 
 const onlyCompleteSameOriginAnswers: WorkboxPlugin = {
-  async cacheWillUpdate({ request, response }) {
-    return isCacheableAnswer(request, response, self.location.origin) ? response : null;
+  cacheWillUpdate({ request, response }) {
+    return Promise.resolve(isCacheableAnswer(request, response, self.location.origin) ? response : null);
   },
 };
 

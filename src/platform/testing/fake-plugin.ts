@@ -7,7 +7,7 @@ export type PluginCall = [method: string, ...args: unknown[]];
  */
 export function fakePlugin<T extends object>(answers: Record<string, (...args: never[]) => unknown> = {}): { plugin: T; calls: PluginCall[] } {
   const calls: PluginCall[] = [];
-  const plugin = new Proxy({} as Record<string, unknown>, {
+  const plugin = new Proxy({}, {
     get(_target, name) {
       if (typeof name !== 'string' || name === 'then') return undefined;
       return (...args: unknown[]) => {

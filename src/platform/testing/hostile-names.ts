@@ -1,5 +1,5 @@
 /** Texts from outside (titles, asset keys, URLs) that a name built from them must survive. */
-export const HOSTILE_NAMES: ReadonlyArray<readonly [label: string, text: string]> = [
+export const HOSTILE_NAMES: readonly (readonly [label: string, text: string])[] = [
   ['empty', ''],
   ['dot', '.'],
   ['dot dot', '..'],

@@ -1,8 +1,8 @@
 import type { ErrorHint, ErrorReporter } from '../analytics/error-reporting';
 
 export class RecordingErrorReporter implements ErrorReporter {
-  readonly reports: Array<{ error: unknown; hint?: ErrorHint }> = [];
-  readonly breadcrumbs: Array<{ category: string; message: string; data?: Record<string, unknown> }> = [];
+  readonly reports: { error: unknown; hint?: ErrorHint }[] = [];
+  readonly breadcrumbs: { category: string; message: string; data?: Record<string, unknown> }[] = [];
   async captureException(error: unknown, hint?: ErrorHint): Promise<void> {
     this.reports.push({ error, hint });
   }

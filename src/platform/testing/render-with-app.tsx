@@ -8,7 +8,7 @@ import { toMuiTheme, type AppTheme } from '../theme';
 /** Renders an element under a theme, a navigator and the given provided values, for component tests. */
 export function renderWithShell(
   element: ReactNode,
-  options: { theme: AppTheme; providers?: ReadonlyArray<ProviderSpec<unknown>>; routes?: Map<string, ScreenBuilder> } ,
+  options: { theme: AppTheme; providers?: readonly ProviderSpec<unknown>[]; routes?: Map<string, ScreenBuilder> } ,
 ) {
   const navigator = new Navigator({ routes: options.routes ?? new Map([['/', () => null]]), initialRoute: [...(options.routes ?? new Map([['/', null]])).keys()][0] });
   const result = render(
