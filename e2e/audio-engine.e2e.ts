@@ -234,7 +234,7 @@ describe('audio engine in Chromium', () => {
         const probe = window.audioProbe;
         const cubit = new probe.ActivePlayerCubit(player, new probe.GlobalAudioPlayerCubit());
         (window as unknown as Record<string, unknown>).cubit = cubit;
-        const items = probe.items([tracks[0]!, 'downloaded_assets/missing.mp3', tracks[2]!]);
+        const items = probe.items([tracks[0], 'downloaded_assets/missing.mp3', tracks[2]]);
         await cubit.playPressed(player, items);
       },
       { tracks: TRACKS, player: PLAYER },

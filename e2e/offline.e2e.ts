@@ -55,7 +55,7 @@ async function audio(page: Page): Promise<{ currentTime: number; duration: numbe
 }
 
 /** The packaged pictures drawn as CSS backgrounds on the page, each with the width it decoded to. */
-async function backgrounds(page: Page): Promise<Array<{ url: string; width: number }>> {
+async function backgrounds(page: Page): Promise<{ url: string; width: number }[]> {
   return page.evaluate(async () => {
     const urls = new Set<string>();
     for (const el of document.querySelectorAll<HTMLElement>('*')) {

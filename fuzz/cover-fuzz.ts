@@ -50,7 +50,7 @@ export interface FuzzSummary {
   peakWorkerHeapMb: number;
   heapLimitMb: number;
   timeBoundMs: number;
-  probes: Array<{ label: string; ms: number; ok: boolean }>;
+  probes: { label: string; ms: number; ok: boolean }[];
   elapsedMs: number;
 }
 
@@ -103,8 +103,8 @@ function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
 const describe = (bytes: Uint8Array | null): string => (bytes === null ? 'nothing' : `${bytes.length} bytes`);
 
 /** Fixed inputs whose time is worth printing: huge tags that must cost no more than small ones. */
-function probes(corpus: Corpus): Array<{ label: string; make: () => FuzzCase }> {
-  const cover = corpus.pictures[0]!;
+function probes(corpus: Corpus): { label: string; make: () => FuzzCase }[] {
+  const cover = corpus.pictures[0];
   const padded = (label: string, unsynchronise: boolean, withCover: boolean) => ({
     label,
     make: (): FuzzCase => ({
@@ -182,7 +182,7 @@ export async function runCoverFuzz(options: FuzzOptions): Promise<FuzzSummary> {
 
   try {
     // The worker's start is paid once in the app; it is not part of any case's time.
-    await runner.decode(options.corpus.files[0]!.bytes.slice());
+    await runner.decode(options.corpus.files[0].bytes.slice());
     for (const probe of probes(options.corpus)) {
       const result = await run(probe.make(), () => probe.make().bytes, false);
       summary.probes.push({ label: probe.label, ...result });

@@ -71,12 +71,12 @@ writeFileSync(id3ThenJunk, Buffer.concat([Buffer.from('ID3\x03\x00\x00\x00\x00\x
 interface Case {
   rule: string;
   /** Breaks the description; answers the JSON pointers it expects to be reported under `rule`, or [pointer, rule] pairs. */
-  breakIt: (d: Description) => Array<string | [string, string]>;
+  breakIt: (d: Description) => (string | [string, string])[];
   /** False for a case that touches what another case breaks, so it cannot join the all-at-once description. */
   combines?: false;
 }
 
-const pairs = (c: Case, d: Description): Array<[string, string]> => c.breakIt(d).map((e) => (typeof e === 'string' ? [e, c.rule] : e));
+const pairs = (c: Case, d: Description): [string, string][] => c.breakIt(d).map((e) => (typeof e === 'string' ? [e, c.rule] : e));
 
 const CASES: Case[] = [
   { rule: 'json', breakIt: () => [''], combines: false },

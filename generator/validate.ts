@@ -63,7 +63,7 @@ function schemaValidator() {
   if (!compiled) {
     const ajv = new Ajv2020({ allErrors: true, strict: true, strictTypes: false, strictRequired: false, allowUnionTypes: true });
     // ajv-formats is published as CommonJS; its default export arrives one level down under Node.
-    const addFormats = ((addFormatsModule as unknown as { default?: typeof addFormatsModule }).default ?? addFormatsModule) as typeof addFormatsModule;
+    const addFormats = (addFormatsModule as unknown as { default?: typeof addFormatsModule }).default ?? addFormatsModule;
     addFormats(ajv);
     for (const [name, f] of Object.entries(FORMATS)) ajv.addFormat(name, f.test);
     compiled = ajv.compile(JSON.parse(readFileSync(SCHEMA_PATH, 'utf8')) as object);
@@ -72,7 +72,7 @@ function schemaValidator() {
 }
 
 const escapeToken = (t: string | number): string => String(t).replace(/~/g, '~0').replace(/\//g, '~1');
-export const pointer = (...tokens: Array<string | number>): string => tokens.map((t) => `/${escapeToken(t)}`).join('');
+export const pointer = (...tokens: (string | number)[]): string => tokens.map((t) => `/${escapeToken(t)}`).join('');
 
 function fromAjv(e: ErrorObject): Problem | null {
   const p = e.params as Record<string, unknown>;

@@ -143,7 +143,7 @@ export interface ShowDialogWithClipPathOptions {
   /** The theme in force at the anchor: pop-ups are drawn outside the screen's own theme. */
   theme: Theme;
   /** Holder types the dialog sees as the anchor does. */
-  carry?: ReadonlyArray<Token<unknown>>;
+  carry?: readonly Token<unknown>[];
   /** The copy of the tapped control shown at the anchor; it gets the dialog's close action. */
   anchorCopy: (close: () => void) => ReactNode;
   panel: ReactNode;
