@@ -46,7 +46,8 @@ async function open(baseUrl?: string): Promise<Opened> {
       w.__audios.push(element);
       return element;
     } as unknown as typeof Audio;
-    Recorded.prototype = NativeAudio.prototype;
+    // Audio shares HTMLAudioElement's prototype, which is typed where Audio's is not.
+    Recorded.prototype = HTMLAudioElement.prototype;
     window.Audio = Recorded;
     w.__actions = {};
     const session = navigator.mediaSession;

@@ -201,7 +201,7 @@ describe('app shell in Chromium', () => {
     const opened = await popup;
     expect((await request).url()).toBe('https://developers.example.com/northwind-audio-studio');
     // A separate browsing context: the page cannot reach back into the app.
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener as Window | null)).toBeNull();
     expect(page.url()).not.toContain('developers.example.com');
   });
 
