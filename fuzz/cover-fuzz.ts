@@ -77,7 +77,11 @@ class NodeCoverWorker implements CoverWorker {
       if (this._ended) return;
       this._ended = true;
       watch.death(why);
-      this.onerror?.({ preventDefault() {} });
+      this.onerror?.({
+        preventDefault() {
+          // A Node worker has no browser default (the console report) to suppress.
+        },
+      });
     };
     this._thread.on('error', (e) => ended(String(e)));
     this._thread.on('exit', (code) => ended(`exit code ${code}`));
@@ -160,7 +164,8 @@ export async function runCoverFuzz(options: FuzzOptions): Promise<FuzzSummary> {
 
   /** Sends one input the way the app does and checks the answer; returns the time it took. */
   const run = async (c: FuzzCase, again: () => Uint8Array, keep: boolean): Promise<{ ms: number; ok: boolean }> => {
-    death = null;
+    // The watch sets it while the case runs; the full type keeps the check below from taking it for null.
+    death = null as string | null;
     const size = c.bytes.length;
     // Small inputs may share a buffer with the corpus, and the runner transfers whole buffers.
     const sent = size <= 4 * MB ? c.bytes.slice() : c.bytes;

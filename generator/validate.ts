@@ -313,10 +313,13 @@ export async function fileProblems(d: unknown, dir: string): Promise<FileCheck> 
   return { problems, warnings, meta };
 }
 
+/** An empty tag field counts as absent. */
+const nonEmpty = (s: string | undefined): string | undefined => (s === '' ? undefined : s);
+
 async function readTag(bytes: Buffer): Promise<{ title?: string; artist?: string; hasCover: boolean }> {
   try {
     const { common } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' }, { duration: false });
-    return { title: common.title || undefined, artist: common.artist || undefined, hasCover: (common.picture?.length ?? 0) > 0 };
+    return { title: nonEmpty(common.title), artist: nonEmpty(common.artist), hasCover: (common.picture?.length ?? 0) > 0 };
   } catch {
     return { hasCover: false };
   }
