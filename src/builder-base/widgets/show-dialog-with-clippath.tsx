@@ -69,14 +69,14 @@ export function measureAnchor(element: Element, topInset: number): ClipAnchor {
   return { x: r.left, y: r.top - topInset + r.height, w: r.width, h: r.height };
 }
 
+const viewport = (topInset: number) => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - topInset) });
+
 function useViewport(topInset: number): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - topInset) });
-  const [size, setSize] = useState(read);
+  const [size, setSize] = useState(() => viewport(topInset));
   useEffect(() => {
-    const onResize = () => setSize(read());
+    const onResize = () => setSize(viewport(topInset));
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-    // `read` only depends on topInset.
   }, [topInset]);
   return size;
 }
