@@ -9,6 +9,5 @@ export default defineConfig({
     hookTimeout: 120_000,
     // Each file drives its own browser; a few at a time keep audio timing honest on a loaded machine.
     maxWorkers: 4,
-    minWorkers: 1,
   },
 });

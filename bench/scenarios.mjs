@@ -318,7 +318,8 @@ export async function barePlayback(browser, server) {
     await waitMedia(page, 'playing', TRACKS.playback, before);
     await page.waitForTimeout(1000);
     // Nothing happens on this page but playback: a shorter window gives the same share.
-    return await measureWindow(page, cdp, async () => {}, BARE_PLAYBACK_MS);
+    const nothing = () => Promise.resolve();
+    return await measureWindow(page, cdp, nothing, BARE_PLAYBACK_MS);
   } finally {
     await run.close();
   }

@@ -32,7 +32,7 @@ const LOOPBACK = ['http://127.0.0.1:*', 'https://127.0.0.1:*', 'http://localhost
 /** The policy text for a build whose configuration names `origins`. */
 export function contentSecurityPolicy(origins: PolicyOrigins): string {
   const connect = ["'self'", origins.reporting, origins.errorReporting, ...ANALYTICS_HOSTS, ...LOOPBACK].filter((s): s is string => !!s);
-  const directives: Array<[string, string[]]> = [
+  const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // Only the bundle's own files; no inline script and no eval.
     ['script-src', ["'self'"]],

@@ -27,7 +27,7 @@ export interface WebAppManifest {
   readonly orientation: 'portrait';
   readonly theme_color: string;
   readonly background_color: string;
-  readonly icons: ReadonlyArray<(typeof MANIFEST_ICONS)[number]>;
+  readonly icons: readonly (typeof MANIFEST_ICONS)[number][];
 }
 
 /**

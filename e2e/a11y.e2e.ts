@@ -168,6 +168,7 @@ async function openRecordingAudio(profile: Record<string, string>): Promise<AppP
     const w = window as unknown as { __audios: HTMLMediaElement[]; __seeks: number };
     w.__audios = [];
     w.__seeks = 0;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!w.__audios.includes(this)) {

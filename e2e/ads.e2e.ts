@@ -280,7 +280,7 @@ describe('the reporting endpoint', () => {
     server.pingAnswer = { isEnabled: false, padding: 'x'.repeat(100_000) };
     app = await openApp({ reportingOrigin: server.origin });
     await expect.poll(() => app!.consoleLines.some((l) => l.includes('larger than 65536 bytes'))).toBe(true);
-    expect(app!.consoleLines.some((l) => l.includes('x'.repeat(2000)))).toBe(false);
+    expect(app.consoleLines.some((l) => l.includes('x'.repeat(2000)))).toBe(false);
     // The refused answer did not switch ads off: the first playlist opening still shows an interstitial.
     await expect.poll(() => interstitialFills(app!.page)).toBe(1);
     await app.page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();

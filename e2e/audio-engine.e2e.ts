@@ -234,7 +234,7 @@ describe('audio engine in Chromium', () => {
         const probe = window.audioProbe;
         const cubit = new probe.ActivePlayerCubit(player, new probe.GlobalAudioPlayerCubit());
         (window as unknown as Record<string, unknown>).cubit = cubit;
-        const items = probe.items([tracks[0]!, 'downloaded_assets/missing.mp3', tracks[2]!]);
+        const items = probe.items([tracks[0], 'downloaded_assets/missing.mp3', tracks[2]]);
         await cubit.playPressed(player, items);
       },
       { tracks: TRACKS, player: PLAYER },
@@ -266,6 +266,7 @@ describe('player screen playback in the built app', () => {
       await context.addInitScript(() => {
         const w = window as unknown as { __audios: HTMLMediaElement[] };
         w.__audios = [];
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
         const play = HTMLMediaElement.prototype.play;
         HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
           if (!w.__audios.includes(this)) w.__audios.push(this);

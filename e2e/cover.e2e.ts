@@ -8,7 +8,7 @@ const ROOT = resolve(__dirname, '..');
 const FIRST_TRACK = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/file_1716201240101.mp3';
 const DEFAULT_ICON = [...readFileSync(resolve(ROOT, 'public/packages/audio_utilities/assets/music-icon.png'))];
 
-const tagLength = (bytes: Buffer): number => 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);
+const tagLength = (bytes: Buffer): number => 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
 
 /** The fixture's tag (its front cover does not decode) in front of the packaged first track's audio, so it plays as long. */
 function trackWithUndecodableCover(): Buffer {
@@ -40,7 +40,7 @@ describe('covers in Chromium', () => {
     const { page } = app;
     // Every answer of the cover worker, in order: the picture's length, or null.
     await page.addInitScript(() => {
-      const w = window as unknown as { __coverAnswers: Array<number | null> };
+      const w = window as unknown as { __coverAnswers: (number | null)[] };
       w.__coverAnswers = [];
       const NativeWorker = window.Worker;
       window.Worker = class extends NativeWorker {
@@ -57,7 +57,7 @@ describe('covers in Chromium', () => {
     const body = trackWithUndecodableCover();
     const requests: string[] = [];
     await page.route(`**/${FIRST_TRACK}`, (route) => {
-      requests.push(route.request().headers()['range'] ?? '');
+      requests.push(route.request().headers().range ?? '');
       return route.fulfill({ status: 200, contentType: 'audio/mpeg', body });
     });
     await page.reload();
@@ -66,7 +66,7 @@ describe('covers in Chromium', () => {
     const screen = player(page);
     await button(screen, 'Play').click();
     await button(screen, 'Pause').waitFor({ timeout: 15_000 });
-    const answers = () => page.evaluate(() => (window as unknown as { __coverAnswers: Array<number | null> }).__coverAnswers);
+    const answers = () => page.evaluate(() => (window as unknown as { __coverAnswers: (number | null)[] }).__coverAnswers);
     await expect.poll(async () => (await answers()).length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await answers())[0]).toBeNull();
     await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count()).toBe(0);

@@ -41,6 +41,7 @@ export async function openFaultPage(
     document.addEventListener('securitypolicyviolation', (e) => w.__cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`));
     // Every media element asked to play, so a test can read the real element.
     w.__audios = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!w.__audios.includes(this)) w.__audios.push(this);

@@ -176,7 +176,7 @@ export class FaultServer {
   }
 
   private _file(url: string): Promise<{ bytes: Buffer; type: string }> {
-    const path = url.split('?')[0]!;
+    const path = url.split('?')[0];
     let file = this._files.get(path);
     if (!file) {
       if (!this._upstream) throw new Error(`No upstream to read ${path} from`);
@@ -212,8 +212,8 @@ function syncsafe(n: number): Buffer {
 /** The length of a buffer's leading ID3v2 tag, header included (0 without one). */
 export function id3TagLength(bytes: Buffer): number {
   if (bytes.length < 10 || bytes.toString('latin1', 0, 3) !== 'ID3') return 0;
-  const footer = (bytes[5]! & 0x10) !== 0 ? 10 : 0;
-  return 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!) + footer;
+  const footer = (bytes[5] & 0x10) !== 0 ? 10 : 0;
+  return 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]) + footer;
 }
 
 /** An ID3v2.3 tag with one front-cover picture frame holding `picture` as its image data. */

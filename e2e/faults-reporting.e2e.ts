@@ -74,7 +74,7 @@ describe('the reporting endpoint misbehaving', () => {
     endpoint.on(PING, fault).on(EVENT, { body: '{}' });
     app = await openFaultPage(browser, inject('baseUrl'), { reportingOrigin: endpoint.origin });
     await expect.poll(() => endpoint!.hits(PING)).toBeGreaterThanOrEqual(1);
-    await expect.poll(() => app!.console.slice(app!.console.indexOf(pingLines(app!)[0]!) + 1).some((l) => printed.test(l))).toBe(true);
+    await expect.poll(() => app!.console.slice(app!.console.indexOf(pingLines(app!)[0]) + 1).some((l) => printed.test(l))).toBe(true);
     await expectAdsAsConfigured(app.page);
     await expectNextPingOnResume(app);
     // Chromium itself may send a request again once after a reset connection.
@@ -100,7 +100,7 @@ describe('the reporting endpoint misbehaving', () => {
     app = await openFaultPage(browser, inject('baseUrl'), { reportingOrigin: endpoint.origin });
     await expectAdsAsConfigured(app.page);
     // The HTTP client gives up after 30 s.
-    await expect.poll(() => app!.console.some((l) => /^log: TimeoutError: /.test(l)), { timeout: 40_000 }).toBe(true);
+    await expect.poll(() => app!.console.some((l) => l.startsWith('log: TimeoutError: ')), { timeout: 40_000 }).toBe(true);
     expect(app.console.some((l) => l.includes('"isEnabled":false'))).toBe(false);
     expect(app.pageErrors).toEqual([]);
   });

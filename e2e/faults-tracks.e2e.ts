@@ -37,7 +37,7 @@ afterEach(async (ctx) => {
   server = null;
 });
 
-async function open(rules: Array<[RegExp, FaultAnswer]>): Promise<FaultPage> {
+async function open(rules: [RegExp, FaultAnswer][]): Promise<FaultPage> {
   server = await new FaultServer(inject('baseUrl')).start();
   for (const [match, answer] of rules) server.on(match, answer);
   app = await openFaultPage(browser, server.baseUrl, NO_ADS);

@@ -86,6 +86,7 @@ describe('a second generated app in Chromium', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { __audios: HTMLMediaElement[] };
       w.__audios = [];
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         if (!w.__audios.includes(this)) w.__audios.push(this);

@@ -96,7 +96,7 @@ export async function waitForAppStart(page: Page): Promise<void> {
   );
 }
 
-export async function flurryEvents(page: Page): Promise<Array<{ name: string; parameters: Record<string, string> }>> {
+export async function flurryEvents(page: Page): Promise<{ name: string; parameters: Record<string, string> }[]> {
   return page.evaluate(() => window.__flurryEvents ?? []);
 }
 

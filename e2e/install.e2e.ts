@@ -20,7 +20,7 @@ interface Manifest {
   orientation: string;
   theme_color: string;
   background_color: string;
-  icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
+  icons: { src: string; sizes: string; type: string; purpose: string }[];
 }
 
 describe('installing the web app', () => {
@@ -33,7 +33,7 @@ describe('installing the web app', () => {
     await untilWorkerControls(page);
 
     const cdp = await context.newCDPSession(page);
-    const parsed = (await cdp.send('Page.getAppManifest')) as { url: string; errors: Array<{ message: string }>; data?: string };
+    const parsed = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[]; data?: string };
     expect(parsed.url).toBe(`${host.url}manifest.webmanifest`);
     expect(parsed.errors).toEqual([]);
     const manifest = JSON.parse(parsed.data ?? '{}') as Manifest;
@@ -70,7 +70,7 @@ describe('installing the web app', () => {
       expect(icon.type).toBe('image/png');
     }
 
-    const installability = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> };
+    const installability = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
     expect(installability.installabilityErrors).toEqual([]);
   });
 });

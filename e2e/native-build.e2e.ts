@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
-function textFiles(root: string): Array<{ path: string; text: string }> {
+function textFiles(root: string): { path: string; text: string }[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && /\.(js|mjs|html|css|webmanifest|json)$/.test(e.name))
     .map((e) => {

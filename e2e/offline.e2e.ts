@@ -37,6 +37,7 @@ async function keepAudioElements(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __audios: HTMLMediaElement[] };
     w.__audios = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!w.__audios.includes(this)) w.__audios.push(this);
@@ -55,7 +56,7 @@ async function audio(page: Page): Promise<{ currentTime: number; duration: numbe
 }
 
 /** The packaged pictures drawn as CSS backgrounds on the page, each with the width it decoded to. */
-async function backgrounds(page: Page): Promise<Array<{ url: string; width: number }>> {
+async function backgrounds(page: Page): Promise<{ url: string; width: number }[]> {
   return page.evaluate(async () => {
     const urls = new Set<string>();
     for (const el of document.querySelectorAll<HTMLElement>('*')) {

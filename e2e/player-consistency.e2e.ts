@@ -46,7 +46,8 @@ async function open(baseUrl?: string): Promise<Opened> {
       w.__audios.push(element);
       return element;
     } as unknown as typeof Audio;
-    Recorded.prototype = NativeAudio.prototype;
+    // Audio shares HTMLAudioElement's prototype, which is typed where Audio's is not.
+    Recorded.prototype = HTMLAudioElement.prototype;
     window.Audio = Recorded;
     w.__actions = {};
     const session = navigator.mediaSession;
@@ -61,7 +62,7 @@ async function open(baseUrl?: string): Promise<Opened> {
 }
 
 interface Audios {
-  playing: Array<{ src: string; time: number }>;
+  playing: { src: string; time: number }[];
   /** Elements holding a source: the handler's current and next track, or one prepared by a screen. */
   withSource: number;
 }
@@ -82,7 +83,7 @@ const act = (page: Page, action: MediaSessionAction, details: Record<string, unk
     ({ action, details }) => {
       const handler = (window as unknown as { __actions: Record<string, MediaSessionActionHandler | null> }).__actions[action];
       if (!handler) throw new Error(`no handler for ${action}`);
-      handler({ action, ...details } as MediaSessionActionDetails);
+      handler({ action, ...details });
     },
     { action, details },
   );

@@ -28,6 +28,7 @@ async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: s
   await page.addInitScript(() => {
     const w = window as unknown as { __audios: HTMLMediaElement[] };
     w.__audios = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!w.__audios.includes(this)) w.__audios.push(this);
@@ -255,7 +256,7 @@ describe('player screen in Chromium', () => {
     await expect.poll(() => menu.count()).toBe(0);
     expect(await player(page).count()).toBe(1);
     const sounds = await page.evaluate(() => window.__ringtoneSounds ?? []);
-    expect(sounds).toEqual([{ kind: 'ringtone', path: '/tmp/file_1716201240202.mp3', mimeType: null, size: expect.any(Number) }]);
+    expect(sounds.map(({ size: _, ...rest }) => rest)).toEqual([{ kind: 'ringtone', path: '/tmp/file_1716201240202.mp3', mimeType: null }]);
     expect(sounds[0].size).toBeGreaterThan(10_000);
 
     await button(screen, 'Set as...').click();

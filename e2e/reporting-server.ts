@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 export interface ReportedRequest {
   readonly path: string;
   /** Query parameters in the order they were sent. */
-  readonly params: Array<[string, string]>;
+  readonly params: [string, string][];
   readonly rawQuery: string;
 }
 

@@ -201,7 +201,7 @@ describe('app shell in Chromium', () => {
     const opened = await popup;
     expect((await request).url()).toBe('https://developers.example.com/northwind-audio-studio');
     // A separate browsing context: the page cannot reach back into the app.
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener as Window | null)).toBeNull();
     expect(page.url()).not.toContain('developers.example.com');
   });
 
@@ -211,7 +211,7 @@ describe('app shell in Chromium', () => {
     await page.getByText('Playlist 01').waitFor();
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href');
-      return href ? ((await (await fetch(href)).json()) as { name: string; display: string; icons: Array<{ sizes: string }> }) : null;
+      return href ? ((await (await fetch(href)).json()) as { name: string; display: string; icons: { sizes: string }[] }) : null;
     });
     expect(manifest?.name).toBe('Calm Playlists');
     expect(manifest?.display).toBe('standalone');
@@ -261,7 +261,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('mirrors the app bar in right-to-left text: the same insets from the other edge', async () => {
-    const insets: Array<{ back: number; about: number; backOnRight: boolean }> = [];
+    const insets: { back: number; about: number; backOnRight: boolean }[] = [];
     for (const locales of ['en-US', 'ar-EG']) {
       app = await openApp({ ...NO_ADS, locales });
       const { page } = app;

@@ -43,7 +43,9 @@ describe('prerendered start screen', () => {
       card: getComputedStyle(document.querySelector('.dashboard-card')!).backgroundColor,
       background: getComputedStyle(document.querySelector('.activity-background')!).backgroundImage,
     }));
-    expect(colours).toEqual({ body: 'rgb(241, 247, 245)', card: 'rgb(255, 246, 10)', background: expect.stringMatching(/downloaded_assets\/file_1716201355000\.png/) });
+    const { background, ...plain } = colours;
+    expect(plain).toEqual({ body: 'rgb(241, 247, 245)', card: 'rgb(255, 246, 10)' });
+    expect(background).toMatch(/downloaded_assets\/file_1716201355000\.png/);
     const first = await page.locator('.dashboard-grid-item').first().boundingBox();
     expect(first?.width).toBeCloseTo(390, 0);
     expect(first?.height).toBeCloseTo(195, 0);

@@ -34,7 +34,7 @@ export class StaticHost {
   hold: RegExp | null = null;
   /** Every path asked for, in order. */
   readonly requests: string[] = [];
-  private readonly _held: Array<{ answer: () => void; drop: () => void }> = [];
+  private readonly _held: { answer: () => void; drop: () => void }[] = [];
   private _server: Server | null = null;
   private _url = '';
 

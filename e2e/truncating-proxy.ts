@@ -23,7 +23,7 @@ export class TruncatingProxy {
       const upstream = request(
         { host: target.hostname, port: target.port, path, method: req.method, headers: { ...req.headers, host: target.host } },
         (answer) => {
-          if (!this._breaks(path.split('?')[0]!)) {
+          if (!this._breaks(path.split('?')[0])) {
             res.writeHead(answer.statusCode ?? 502, answer.headers);
             answer.pipe(res);
             return;

@@ -2,7 +2,7 @@ import { buildTag, chapterFrame, concat, pictureFrame, syncsafeBytes, textFrame,
 
 /** The committed fixtures the cases start from, with the picture each should yield. */
 export interface Corpus {
-  files: Array<{ name: string; bytes: Uint8Array; expected: Uint8Array | null }>;
+  files: { name: string; bytes: Uint8Array; expected: Uint8Array | null }[];
   pictures: Uint8Array[];
   /** MPEG audio without a tag, to follow a built tag. */
   audio: Uint8Array;
@@ -72,7 +72,7 @@ function framePositions(bytes: Uint8Array): number[] {
   const found: number[] = [];
   const limit = Math.min(bytes.length, 256 * 1024);
   for (let i = 10; i + 4 <= limit; i++) {
-    const b = bytes[i]!;
+    const b = bytes[i];
     if (b !== 0x41 && b !== 0x54 && b !== 0x43 && b !== 0x50) continue;
     for (const id of FRAME_IDS) {
       let same = true;
@@ -92,7 +92,7 @@ function mutate(random: Random, input: Uint8Array): { bytes: Uint8Array; name: s
       bytes = bytes.slice();
       for (let n = 1 + random.int(8); n > 0 && bytes.length > 0; n--) {
         const at = near();
-        bytes[at] = bytes[at]! ^ (1 << random.int(8));
+        bytes[at] = bytes[at] ^ (1 << random.int(8));
       }
       return { bytes, name: 'bit-flips' };
     }
@@ -115,7 +115,7 @@ function mutate(random: Random, input: Uint8Array): { bytes: Uint8Array; name: s
       if (positions.length === 0) return { bytes, name: 'frame-size (none)' };
       bytes = bytes.slice();
       const at = random.pick(positions);
-      const three = bytes[at + 3]! < 0x41 || bytes[at + 3]! > 0x5a;
+      const three = bytes[at + 3] < 0x41 || bytes[at + 3] > 0x5a;
       const value = random.pick([Uint8Array.of(0, 0, 0, 0), Uint8Array.of(0xff, 0xff, 0xff, 0xff), Uint8Array.of(0x7f, 0x7f, 0x7f, 0x7f), random.bytes(4)]);
       bytes.set(value.subarray(0, three ? 3 : 4).subarray(0, Math.max(0, bytes.length - at - (three ? 3 : 4))), at + (three ? 3 : 4));
       return { bytes, name: value[0] === 0 && value[3] === 0 ? 'zero-frame-size' : 'frame-size' };
@@ -154,7 +154,7 @@ function mutate(random: Random, input: Uint8Array): { bytes: Uint8Array; name: s
     }
     default: {
       bytes = bytes.slice();
-      if (bytes.length >= 6) bytes[5] = bytes[5]! ^ 0x80;
+      if (bytes.length >= 6) bytes[5] = bytes[5] ^ 0x80;
       return { bytes, name: 'unsync-flag-toggled' };
     }
   }

@@ -50,7 +50,7 @@ export interface FuzzSummary {
   peakWorkerHeapMb: number;
   heapLimitMb: number;
   timeBoundMs: number;
-  probes: Array<{ label: string; ms: number; ok: boolean }>;
+  probes: { label: string; ms: number; ok: boolean }[];
   elapsedMs: number;
 }
 
@@ -77,7 +77,11 @@ class NodeCoverWorker implements CoverWorker {
       if (this._ended) return;
       this._ended = true;
       watch.death(why);
-      this.onerror?.({ preventDefault() {} });
+      this.onerror?.({
+        preventDefault() {
+          // A Node worker has no browser default (the console report) to suppress.
+        },
+      });
     };
     this._thread.on('error', (e) => ended(String(e)));
     this._thread.on('exit', (code) => ended(`exit code ${code}`));
@@ -103,8 +107,8 @@ function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
 const describe = (bytes: Uint8Array | null): string => (bytes === null ? 'nothing' : `${bytes.length} bytes`);
 
 /** Fixed inputs whose time is worth printing: huge tags that must cost no more than small ones. */
-function probes(corpus: Corpus): Array<{ label: string; make: () => FuzzCase }> {
-  const cover = corpus.pictures[0]!;
+function probes(corpus: Corpus): { label: string; make: () => FuzzCase }[] {
+  const cover = corpus.pictures[0];
   const padded = (label: string, unsynchronise: boolean, withCover: boolean) => ({
     label,
     make: (): FuzzCase => ({
@@ -160,7 +164,8 @@ export async function runCoverFuzz(options: FuzzOptions): Promise<FuzzSummary> {
 
   /** Sends one input the way the app does and checks the answer; returns the time it took. */
   const run = async (c: FuzzCase, again: () => Uint8Array, keep: boolean): Promise<{ ms: number; ok: boolean }> => {
-    death = null;
+    // The watch sets it while the case runs; the full type keeps the check below from taking it for null.
+    death = null as string | null;
     const size = c.bytes.length;
     // Small inputs may share a buffer with the corpus, and the runner transfers whole buffers.
     const sent = size <= 4 * MB ? c.bytes.slice() : c.bytes;
@@ -182,7 +187,7 @@ export async function runCoverFuzz(options: FuzzOptions): Promise<FuzzSummary> {
 
   try {
     // The worker's start is paid once in the app; it is not part of any case's time.
-    await runner.decode(options.corpus.files[0]!.bytes.slice());
+    await runner.decode(options.corpus.files[0].bytes.slice());
     for (const probe of probes(options.corpus)) {
       const result = await run(probe.make(), () => probe.make().bytes, false);
       summary.probes.push({ label: probe.label, ...result });

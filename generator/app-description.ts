@@ -132,9 +132,9 @@ export interface DashboardDescription {
   nativeAdNetworks: string[] | null;
   appBarExpandedHeight: number;
   columnCount: number;
-  elements: Array<{ activityRoute: string; elementKey: string }>;
-  spacers: Array<{ id: string; columnSpan: number; heightInCells: number }>;
-  nativeAdCards: Array<{ id: string }>;
+  elements: { activityRoute: string; elementKey: string }[];
+  spacers: { id: string; columnSpan: number; heightInCells: number }[];
+  nativeAdCards: { id: string }[];
 }
 
 export interface AboutDescription {

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { ActivityDescription, AppDescription, AssetTrackDescription, AudioPlayerDescription } from './app-description';
 import { BUNDLED, generate, REPO_ROOT } from './generate';
 import { isMp3, sniffImage } from './media-sniff';
 import { commit, stage } from './replace-output';
@@ -44,23 +45,37 @@ describe('the bundled app', () => {
 
 // ---- broken descriptions --------------------------------------------------------------------------
 
-type Description = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Description = AppDescription;
 
 const NIGHT_OWL = repo('apps/night-owl');
 const FIXTURES = repo('src/audio-utilities/test-fixtures');
 
 /** The night-owl description with its files named by absolute path, so a copy can live anywhere. */
 function base(): Description {
+  // The night-owl description is valid, which the first case below confirms.
   const d = JSON.parse(readFileSync(path.join(NIGHT_OWL, 'app.json'), 'utf8')) as Description;
   for (const a of d.activities) {
+    if (a.kind === 'about') continue;
     if (a.backgroundImage) a.backgroundImage.file = path.join(NIGHT_OWL, a.backgroundImage.file);
-    for (const t of a.tracks ?? []) t.file = path.join(NIGHT_OWL, t.file);
+    if (a.kind === 'audioPlayer') for (const t of a.tracks) if (t.source === 'assets') t.file = path.join(NIGHT_OWL, t.file);
   }
   return d;
 }
 
-const activity = (d: Description, kind: string, n = 0): Description => d.activities.filter((a: Description) => a.kind === kind)[n];
-const at = (d: Description, a: Description) => `/activities/${d.activities.indexOf(a)}`;
+type Kind = ActivityDescription['kind'];
+function activity<K extends Kind>(d: Description, kind: K, n = 0): Extract<ActivityDescription, { kind: K }> {
+  const found = d.activities.filter((a): a is Extract<ActivityDescription, { kind: K }> => a.kind === kind)[n];
+  if (!found) throw new Error(`night-owl has no ${kind} activity #${n}`);
+  return found;
+}
+const at = (d: Description, a: ActivityDescription) => `/activities/${d.activities.indexOf(a)}`;
+function track(p: AudioPlayerDescription, n: number): AssetTrackDescription {
+  const t = p.tracks[n];
+  if (t?.source !== 'assets') throw new Error(`track #${n} of ${p.route} is not a packaged file`);
+  return t;
+}
+/** Sets what the description's type does not allow: the breakage the validator must find. */
+const force = (target: object, values: Record<string, unknown>) => Object.assign(target, values);
 
 const text = path.join(work, 'notes.txt');
 writeFileSync(text, 'not audio at all\n');
@@ -71,20 +86,20 @@ writeFileSync(id3ThenJunk, Buffer.concat([Buffer.from('ID3\x03\x00\x00\x00\x00\x
 interface Case {
   rule: string;
   /** Breaks the description; answers the JSON pointers it expects to be reported under `rule`, or [pointer, rule] pairs. */
-  breakIt: (d: Description) => Array<string | [string, string]>;
+  breakIt: (d: Description) => (string | [string, string])[];
   /** False for a case that touches what another case breaks, so it cannot join the all-at-once description. */
   combines?: false;
 }
 
-const pairs = (c: Case, d: Description): Array<[string, string]> => c.breakIt(d).map((e) => (typeof e === 'string' ? [e, c.rule] : e));
+const pairs = (c: Case, d: Description): [string, string][] => c.breakIt(d).map((e) => (typeof e === 'string' ? [e, c.rule] : e));
 
 const CASES: Case[] = [
   { rule: 'json', breakIt: () => [''], combines: false },
-  { rule: 'schema/required', breakIt: (d) => (delete d.appName, ['/appName']) },
-  { rule: 'schema/additionalProperties', breakIt: (d) => ((d.drawer.footer = 'x'), ['/drawer/footer']) },
-  { rule: 'schema/type', breakIt: (d) => ((d.versionCode = '12'), ['/versionCode']) },
+  { rule: 'schema/required', breakIt: (d) => (Reflect.deleteProperty(d, 'appName'), ['/appName']) },
+  { rule: 'schema/additionalProperties', breakIt: (d) => (force(d.drawer, { footer: 'x' }), ['/drawer/footer']) },
+  { rule: 'schema/type', breakIt: (d) => (force(d, { versionCode: '12' }), ['/versionCode']) },
   { rule: 'schema/pattern', breakIt: (d) => ((d.projectId = '209311'), ['/projectId']) },
-  { rule: 'schema/contains', breakIt: (d) => ((d.activities = d.activities.filter((a: Description) => a.kind !== 'about')), ['/activities']), combines: false },
+  { rule: 'schema/contains', breakIt: (d) => ((d.activities = d.activities.filter((a) => a.kind !== 'about')), ['/activities']), combines: false },
   {
     rule: 'duplicate-route',
     breakIt: (d) => {
@@ -99,7 +114,7 @@ const CASES: Case[] = [
     breakIt: (d) => {
       const [a, b] = [activity(d, 'audioPlayer', 0), activity(d, 'audioPlayer', 1)];
       b.stamp = a.stamp;
-      a.tracks[1].stamp = a.tracks[0].stamp;
+      track(a, 1).stamp = track(a, 0).stamp;
       return [`${at(d, b)}/stamp`, `${at(d, a)}/tracks/1/stamp`];
     },
   },
@@ -113,16 +128,16 @@ const CASES: Case[] = [
       return [`${at(d, dash)}/elements/0/activityRoute`, `${at(d, dash)}/elements/1/elementKey`];
     },
   },
-  { rule: 'drawer-entry', breakIt: (d) => ((d.drawer.entries[0].activity = '/audioplayer_1797824416_ffffffffff'), ['/drawer/entries/0/activity']) },
+  { rule: 'drawer-entry', breakIt: (d) => (force(d.drawer.entries[0], { activity: '/audioplayer_1797824416_ffffffffff' }), ['/drawer/entries/0/activity']) },
   {
     rule: 'track-file',
     breakIt: (d) => {
       const p = activity(d, 'audioPlayer');
-      p.tracks[0].file = path.join(work, 'missing.mp3');
-      p.tracks[1].file = path.join(FIXTURES, 'two-pictures-second.png');
+      track(p, 0).file = path.join(work, 'missing.mp3');
+      track(p, 1).file = path.join(FIXTURES, 'two-pictures-second.png');
       const q = activity(d, 'audioPlayer', 1);
-      q.tracks[0].file = text;
-      q.tracks[1].file = id3ThenJunk;
+      track(q, 0).file = text;
+      track(q, 1).file = id3ThenJunk;
       return [`${at(d, p)}/tracks/0/file`, `${at(d, p)}/tracks/1/file`, `${at(d, q)}/tracks/0/file`, `${at(d, q)}/tracks/1/file`];
     },
   },
@@ -131,8 +146,8 @@ const CASES: Case[] = [
     breakIt: (d) => {
       const dash = activity(d, 'dashboard');
       const p = activity(d, 'audioPlayer');
-      dash.backgroundImage.file = p.tracks[0].file;
-      p.backgroundImage.file = path.join(work, 'missing.png');
+      dash.backgroundImage!.file = track(p, 0).file;
+      p.backgroundImage!.file = path.join(work, 'missing.png');
       return [`${at(d, dash)}/backgroundImage/file`, `${at(d, p)}/backgroundImage/file`];
     },
   },
@@ -140,7 +155,7 @@ const CASES: Case[] = [
     rule: 'track-metadata',
     breakIt: (d) => {
       const p = activity(d, 'audioPlayer');
-      p.tracks[0] = { source: 'assets', file: path.join(FIXTURES, 'no-tag.mp3'), stamp: p.tracks[0].stamp };
+      p.tracks[0] = { source: 'assets', file: path.join(FIXTURES, 'no-tag.mp3'), stamp: track(p, 0).stamp };
       return [`${at(d, p)}/tracks/0/title`, `${at(d, p)}/tracks/0/artist`];
     },
     combines: false,
@@ -153,7 +168,7 @@ const CASES: Case[] = [
     rule: 'argb-colour',
     breakIt: (d) => {
       d.theme.colorScheme.primary = '0x1FF7E57C2';
-      const card = Object.values(activity(d, 'audioPlayer').cards)[0] as Description;
+      const card = Object.values(activity(d, 'audioPlayer').cards)[0];
       card.color = '#2A1F4D';
       return ['/theme/colorScheme/primary', `${at(d, activity(d, 'audioPlayer'))}/cards/~1dashboard_1797824417_6da9897334/color`];
     },

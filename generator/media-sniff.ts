@@ -55,5 +55,5 @@ export function isMp3(b: Uint8Array): boolean {
   if (!first) return false;
   if (first.length === null || start + first.length + 4 > b.length) return true;
   const second = frameAt(b, start + first.length);
-  return second !== null && second.version === first.version;
+  return second?.version === first.version;
 }

@@ -25,7 +25,9 @@ describe('mint', () => {
       expect(p.route.split('_')[1]).toBe(p.stamp.slice(0, 10));
     }
     expect(dashboard.route).toMatch(pattern(defs.dashboard.properties!.route.pattern));
-    expect(about).toEqual({ stamp: expect.stringMatching(pattern(defs.activityStamp.pattern)), route: '/about' });
+    const { stamp: aboutStamp, ...aboutRest } = about;
+    expect(aboutRest).toEqual({ route: '/about' });
+    expect(aboutStamp).toMatch(pattern(defs.activityStamp.pattern));
     expect(spacer.id).toMatch(/^spacer_[0-9]{10}_[0-9a-f]{10}$/);
     expect(card.id).toMatch(/^nativeadcard_[0-9]{10}_[0-9a-f]{10}$/);
     for (const a of assets) expect(a.stamp).toMatch(pattern(defs.assetStamp.pattern));

@@ -90,7 +90,7 @@ export interface DashboardPlan extends ScreenPlan {
   kind: 'dashboard';
   appBarExpandedHeight: number;
   columnCount: number;
-  elementFactories: Array<{ activityRoute: string; elementKey: string }>;
+  elementFactories: { activityRoute: string; elementKey: string }[];
   ownElements: OwnElementPlan[];
 }
 

@@ -25,7 +25,7 @@ function clearLeftovers(target: string): void {
   if (!existsSync(dir)) return;
   for (const name of readdirSync(dir)) {
     const m = MARK.exec(name);
-    if (m && m[1] === path.basename(target) && !alive(Number(m[2]))) rmSync(path.join(dir, name), { recursive: true, force: true });
+    if (m?.[1] === path.basename(target) && !alive(Number(m[2]))) rmSync(path.join(dir, name), { recursive: true, force: true });
   }
 }
 

@@ -63,7 +63,7 @@ function schemaValidator() {
   if (!compiled) {
     const ajv = new Ajv2020({ allErrors: true, strict: true, strictTypes: false, strictRequired: false, allowUnionTypes: true });
     // ajv-formats is published as CommonJS; its default export arrives one level down under Node.
-    const addFormats = ((addFormatsModule as unknown as { default?: typeof addFormatsModule }).default ?? addFormatsModule) as typeof addFormatsModule;
+    const addFormats = (addFormatsModule as unknown as { default?: typeof addFormatsModule }).default ?? addFormatsModule;
     addFormats(ajv);
     for (const [name, f] of Object.entries(FORMATS)) ajv.addFormat(name, f.test);
     compiled = ajv.compile(JSON.parse(readFileSync(SCHEMA_PATH, 'utf8')) as object);
@@ -72,7 +72,7 @@ function schemaValidator() {
 }
 
 const escapeToken = (t: string | number): string => String(t).replace(/~/g, '~0').replace(/\//g, '~1');
-export const pointer = (...tokens: Array<string | number>): string => tokens.map((t) => `/${escapeToken(t)}`).join('');
+export const pointer = (...tokens: (string | number)[]): string => tokens.map((t) => `/${escapeToken(t)}`).join('');
 
 function fromAjv(e: ErrorObject): Problem | null {
   const p = e.params as Record<string, unknown>;
@@ -313,10 +313,13 @@ export async function fileProblems(d: unknown, dir: string): Promise<FileCheck> 
   return { problems, warnings, meta };
 }
 
+/** An empty tag field counts as absent. */
+const nonEmpty = (s: string | undefined): string | undefined => (s === '' ? undefined : s);
+
 async function readTag(bytes: Buffer): Promise<{ title?: string; artist?: string; hasCover: boolean }> {
   try {
     const { common } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' }, { duration: false });
-    return { title: common.title || undefined, artist: common.artist || undefined, hasCover: (common.picture?.length ?? 0) > 0 };
+    return { title: nonEmpty(common.title), artist: nonEmpty(common.artist), hasCover: (common.picture?.length ?? 0) > 0 };
   } catch {
     return { hasCover: false };
   }

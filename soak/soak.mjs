@@ -1,4 +1,4 @@
-/* global window, document */
+/* global window, document -- the functions handed to page.evaluate run in the page */
 // The soak: the production build in Chromium, driven through many navigations with interstitials,
 // playlist switches while playing, background and resume cycles and double taps, checking that
 // nothing piles up on the way. Not part of the tests; `npm run soak` (add `-- --scale 0.1` for a
@@ -372,7 +372,11 @@ async function main() {
       if (double) {
         await control('Play').dblclick();
         // Both taps of a double tap land on Play; the control turns to Pause once playback starts.
-        await control('Pause').waitFor({ timeout: 5000 }).catch(() => {});
+        await control('Pause')
+          .waitFor({ timeout: 5000 })
+          .catch(() => {
+            // Playback may not have started: Play is tapped again below.
+          });
         if (await control('Play').isVisible()) await control('Play').click();
       } else {
         await control('Play').click();
@@ -401,7 +405,11 @@ async function main() {
       const deadline = Date.now() + 10_000;
       while (endpoint.counts.pings === pings && Date.now() < deadline) await page.waitForTimeout(20);
       if (endpoint.counts.pings === pings) failures.push(`background ${backgrounds}: no ping on resume`);
-      await page.waitForFunction(() => window.__soak.pingTimers.size > 0, null, { timeout: 10_000 }).catch(() => {});
+      await page
+        .waitForFunction(() => window.__soak.pingTimers.size > 0, null, { timeout: 10_000 })
+        .catch(() => {
+          // Waiting only: the next background cycle checks for its ping.
+        });
     };
 
     // One cycle is a navigation dashboard -> player -> back; the switches and background cycles are spread
@@ -471,7 +479,10 @@ async function main() {
   } catch (error) {
     failures.push(`the soak stopped: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
   } finally {
-    for (const cleanup of cleanups) await Promise.resolve(cleanup()).catch(() => {});
+    for (const cleanup of cleanups)
+      await Promise.resolve(cleanup()).catch(() => {
+        // A failing cleanup must not hide the soak's findings.
+      });
   }
   const unique = [...new Set(failures)];
   if (unique.length > 0) {

@@ -63,7 +63,9 @@ function AboutContent({ model }: { model: AboutModel }) {
           <div style={{ height: 8, flex: 'none' }} />
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <Button
-              onClick={() => openDeveloperPage(model.developerPageUrl).catch(raiseUncaught)}
+              onClick={() => {
+                openDeveloperPage(model.developerPageUrl).catch(raiseUncaught);
+              }}
               sx={{
                 borderRadius: '999px',
                 border: `1px solid ${cssColor(scheme.secondary)}`,

@@ -15,13 +15,9 @@ export class AboutModel extends BaseActivityModel {
     this.developerPageUrl = own.developerPageUrl;
   }
 
-  get typeName(): string {
-    return 'AboutModel';
-  }
+  readonly typeName = 'AboutModel';
 
-  get semanticsLabel(): string {
-    return 'About page';
-  }
+  readonly semanticsLabel = 'About page';
 
   protected get ownEqualityFields(): readonly unknown[] {
     return [this.developerName, this.developerPageUrl];

@@ -28,7 +28,7 @@ describe('installAppDiagnostics', () => {
 
     await first.customAction('dispose');
     expect(diagnostics.liveHandlers).toBe(1);
-    expect(made[0]!.disposed).toBe(true);
+    expect(made[0].disposed).toBe(true);
     await first.customAction('dispose');
     expect(diagnostics.liveHandlers).toBe(1);
 

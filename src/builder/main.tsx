@@ -54,7 +54,9 @@ export interface StartOptions {
 export async function main(options: StartOptions): Promise<void> {
   const appointmentRepository = options.createAppointmentRepository();
   const appModel = buildAppModel();
-  setDebugPrint(() => {});
+  setDebugPrint(() => {
+    // The running app prints no debug output.
+  });
   Sentry.init(sentryOptions(appModel));
   const scope = sentryScope(appModel);
   Sentry.setUser({ id: scope.userId });

@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MultiProvider, provide, provideValue, useProvided } from '../platform/state';
 import { Navigator, NavigatorKey, NavigatorView, type NavigatorObserver, type ScreenBuilder } from '../platform/navigation';
 import { AppThemeProvider, Directionality, isRtlLanguage } from '../platform/theme';
@@ -33,45 +33,45 @@ export interface MyAppProps {
 
 /** State that lives as long as the app: created once, whatever development double rendering does. */
 class MyAppState {
-  readonly navigatorKey = new NavigatorKey();
   readonly routeAwareObserver = new Html5GameNavigationObserver();
-  initialised = false;
 }
 
 export function MyApp(props: MyAppProps) {
   const [state] = useState(() => new MyAppState());
+  // Development mode runs effects twice; the app starts once.
+  const initialised = useRef(false);
   useEffect(() => {
-    if (state.initialised) return;
-    state.initialised = true;
+    if (initialised.current) return;
+    initialised.current = true;
     RateApp.instance.init(props.appModel);
     // The root has committed: the start screen answers input from here on (benchmarks and tests wait for it).
     performance.mark('app-interactive');
     // Screens that load on demand are fetched once the main thread is idle, so a first tap finds them ready.
     const preload = () => {
-      for (const activity of props.appModel.activities) void activity.preloadScreen().catch(() => {});
+      for (const activity of props.appModel.activities)
+        void activity.preloadScreen().catch(() => {
+          // Only a head start: opening the screen tries the load again.
+        });
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 });
     else setTimeout(preload, 1000);
-  }, [state, props]);
-  const providers = useMemo(
-    () => [
-      provideValue(AppModel, props.appModel),
-      provideValue(Html5GameNavigationObserver, state.routeAwareObserver),
-      provide(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit()),
-      provide(GlobalAppointmentCubit, () => new GlobalAppointmentCubit()),
-      provide(
-        GamificationCubit,
-        () => {
-          const c = new GamificationCubit();
-          c.disable();
-          return c;
-        },
-        { lazy: false },
-      ),
-    ],
-    // Providers are fixed for the life of the app.
-    [],
-  );
+  }, [props]);
+  // Providers are fixed for the life of the app.
+  const [providers] = useState(() => [
+    provideValue(AppModel, props.appModel),
+    provideValue(Html5GameNavigationObserver, state.routeAwareObserver),
+    provide(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit()),
+    provide(GlobalAppointmentCubit, () => new GlobalAppointmentCubit()),
+    provide(
+      GamificationCubit,
+      () => {
+        const c = new GamificationCubit();
+        c.disable();
+        return c;
+      },
+      { lazy: false },
+    ),
+  ]);
   return (
     <MultiProvider providers={providers}>
       <AppShell {...props} state={state} />
@@ -84,22 +84,24 @@ function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState })
   const registry = useProvided(GlobalAudioPlayerCubit);
   const locales: Locale[] = SupportedLocalesHelper(localeService.instance.preferredLocales());
   const direction = isRtlLanguage(locales[0].canonicalLanguageCode) ? 'rtl' : 'ltr';
-  const [navigator] = useState(
-    () =>
-      new Navigator({
-        routes: buildRouteTable(appModel),
-        initialRoute: appModel.startRoute,
-        observers: [
-          new PlayerNavigatorObserver(registry),
-          new SentryNavigatorObserver(),
-          ...(extraObservers?.(appModel) ?? []),
-          state.routeAwareObserver,
-        ],
-        history: typeof window !== 'undefined' ? window.history : null,
-        window: typeof window !== 'undefined' ? window : null,
-      }),
-  );
-  state.navigatorKey.currentState = navigator;
+  const [{ navigator, navigatorKey }] = useState(() => {
+    const navigator = new Navigator({
+      routes: buildRouteTable(appModel),
+      initialRoute: appModel.startRoute,
+      observers: [
+        new PlayerNavigatorObserver(registry),
+        new SentryNavigatorObserver(),
+        ...(extraObservers?.(appModel) ?? []),
+        state.routeAwareObserver,
+      ],
+      history: typeof window !== 'undefined' ? window.history : null,
+      window: typeof window !== 'undefined' ? window : null,
+    });
+    // The key is filled before anything below can read it, in render or effect.
+    const navigatorKey = new NavigatorKey();
+    navigatorKey.currentState = navigator;
+    return { navigator, navigatorKey };
+  });
   useEffect(() => {
     navigator.attach();
     return () => navigator.detach();
@@ -116,7 +118,7 @@ function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState })
         <CssBaseline />
         {/* One snack-bar host for the app: a message outlives the screen that sent it. */}
         <ScaffoldMessenger>
-          <AgreementScope navigatorKey={state.navigatorKey}>{view}</AgreementScope>
+          <AgreementScope navigatorKey={navigatorKey}>{view}</AgreementScope>
         </ScaffoldMessenger>
       </AppThemeProvider>
     </Directionality>

@@ -13,6 +13,10 @@ class FirebaseOptionsAbsentError extends Error {
   }
 }
 
+const ignoreCancelFailure = () => {
+  // The answer is refused either way; a body that will not cancel changes nothing.
+};
+
 const OPTION_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'] as const;
 
 /**
@@ -22,12 +26,12 @@ const OPTION_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storag
 async function fetchDefaultFirebaseOptions(fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<FirebaseOptions> {
   const response = await fetchFn(FIREBASE_OPTIONS_PATH, { credentials: 'same-origin' });
   if (!response.ok) {
-    await response.body?.cancel().catch(() => {});
+    await response.body?.cancel().catch(ignoreCancelFailure);
     throw new FirebaseOptionsAbsentError(`answered HTTP ${response.status}`);
   }
   const type = response.headers.get('content-type') ?? '';
   if (!/[/+]json\b/i.test(type)) {
-    await response.body?.cancel().catch(() => {});
+    await response.body?.cancel().catch(ignoreCancelFailure);
     throw new FirebaseOptionsAbsentError(`answered ${type.split(';')[0] || 'without a content type'}, not JSON`);
   }
   let parsed: unknown;

@@ -1,7 +1,10 @@
 /** Where a screen's items come from; screens key their state holders by the source's identity. */
 export abstract class ContentSource {}
 
-export abstract class MetaPayload {}
+export abstract class MetaPayload {
+  /** How the payload reads in a printed response. */
+  abstract toString(): string;
+}
 
 export class EmptyMetaPayload extends MetaPayload {
   override toString(): string {

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useBlocState } from '../platform/state';
 import { appBarElevation, showsLeading, TOOLBAR_HEIGHT } from '../builder-base/helpers/app-bar-helpers';
 import { AboutButton } from '../builder-base/widgets/app-bar/about-button';
@@ -16,9 +16,11 @@ function useExpandedHeight(from: number, to: number): number {
   const open = state instanceof SearchBarOpenState;
   const [t, setT] = useState(0);
   const frame = useRef(0);
+  // A restart runs on from wherever the animation is; only a change of the open flag restarts it.
+  const progress = useEffectEvent(() => t);
   useEffect(() => {
     const start = performance.now();
-    const from01 = t;
+    const from01 = progress();
     const target = open ? 1 : 0;
     const tick = (now: number) => {
       const k = Math.min(1, (now - start) / 400);
@@ -27,7 +29,6 @@ function useExpandedHeight(from: number, to: number): number {
     };
     frame.current = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame.current);
-    // Only a change of the open flag restarts the animation.
   }, [open]);
   const eased = 1 - (1 - t) * (1 - t);
   return from + (to - from) * eased;
@@ -53,7 +54,9 @@ export function CollapsingDashboard({ model, openDrawer, grid }: { model: Dashbo
         expandedHeight={expandedHeight}
         shrinkOffset={shrinkOffset}
         toolbarHeight={TOOLBAR_HEIGHT}
-        onSearchChanged={() => {}}
+        onSearchChanged={() => {
+          // The dashboard's grid does not follow the search text.
+        }}
       />
       <main style={{ flex: 1, minHeight: 0 }}>
         <SearchContentArea content={grid} variant="collapsing" />

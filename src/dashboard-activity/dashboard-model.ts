@@ -22,13 +22,9 @@ export class DashboardModel extends BaseActivityModel {
     this.columnCount = own.columnCount;
   }
 
-  get typeName(): string {
-    return 'DashboardModel';
-  }
+  readonly typeName = 'DashboardModel';
 
-  get semanticsLabel(): string {
-    return 'Dashboard page';
-  }
+  readonly semanticsLabel = 'Dashboard page';
 
   protected get ownEqualityFields(): readonly unknown[] {
     return [this.appBarExpandedHeight, this.elementFactories, this.columnCount];

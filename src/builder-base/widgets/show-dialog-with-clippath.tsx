@@ -69,14 +69,14 @@ export function measureAnchor(element: Element, topInset: number): ClipAnchor {
   return { x: r.left, y: r.top - topInset + r.height, w: r.width, h: r.height };
 }
 
+const viewport = (topInset: number) => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - topInset) });
+
 function useViewport(topInset: number): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - topInset) });
-  const [size, setSize] = useState(read);
+  const [size, setSize] = useState(() => viewport(topInset));
   useEffect(() => {
-    const onResize = () => setSize(read());
+    const onResize = () => setSize(viewport(topInset));
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-    // `read` only depends on topInset.
   }, [topInset]);
   return size;
 }
@@ -143,7 +143,7 @@ export interface ShowDialogWithClipPathOptions {
   /** The theme in force at the anchor: pop-ups are drawn outside the screen's own theme. */
   theme: Theme;
   /** Holder types the dialog sees as the anchor does. */
-  carry?: ReadonlyArray<Token<unknown>>;
+  carry?: readonly Token<unknown>[];
   /** The copy of the tapped control shown at the anchor; it gets the dialog's close action. */
   anchorCopy: (close: () => void) => ReactNode;
   panel: ReactNode;

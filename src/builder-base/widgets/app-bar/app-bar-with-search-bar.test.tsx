@@ -12,7 +12,7 @@ import { AppBarWithSearchBar } from './app-bar-with-search-bar';
 const scheme = new ColorScheme('light', 0xff206150, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000, 0xfffafafa, 0xff101010);
 const muiTheme = toMuiTheme(AppTheme.fromColorScheme(scheme));
 
-function action(name: string, ran: Array<{ name: string; context: BuildContext }>): AppBarAction {
+function action(name: string, ran: { name: string; context: BuildContext }[]): AppBarAction {
   return {
     iconButton: () => <button>{name}</button>,
     menuItem: { height: 48, child: () => <span>{name} entry</span>, value: (context) => ran.push({ name, context }) },
@@ -33,7 +33,7 @@ function setUp(actions: readonly AppBarAction[] = []) {
       </MultiProvider>
     </ThemeProvider>,
   );
-  const field = () => document.querySelector('.search-bar input') as HTMLInputElement;
+  const field = () => document.querySelector<HTMLInputElement>('.search-bar input')!;
   const open = async () => {
     await act(async () => bloc.add(new OpenSearchBarEvent()));
   };
@@ -99,7 +99,7 @@ describe('AppBarWithSearchBar actions', () => {
     { count: 4, buttons: ['a0', 'a1'], overflow: ['a2', 'a3'] },
     { count: 5, buttons: ['a0', 'a1'], overflow: ['a2', 'a3', 'a4'] },
   ])('with $count actions shows $buttons as buttons and the rest in the menu', async ({ count, buttons, overflow }) => {
-    const ran: Array<{ name: string; context: BuildContext }> = [];
+    const ran: { name: string; context: BuildContext }[] = [];
     const t = setUp(Array.from({ length: count }, (_, i) => action(`a${i}`, ran)));
     const shown = screen.queryAllByRole('button').map((b) => b.textContent).filter((s) => s?.startsWith('a'));
     expect(shown).toEqual(buttons);
@@ -116,7 +116,7 @@ describe('AppBarWithSearchBar actions', () => {
   });
 
   it('the system back action closes the overflow menu and keeps the screen', async () => {
-    const ran: Array<{ name: string; context: BuildContext }> = [];
+    const ran: { name: string; context: BuildContext }[] = [];
     const t = setUp(Array.from({ length: 4 }, (_, i) => action(`a${i}`, ran)));
     fireEvent.click(screen.getByLabelText('Show menu'));
     await settle();

@@ -20,9 +20,9 @@ describe('SliverAppBarWithSearchBar', () => {
         </NavigatorProvider>
       </ThemeProvider>,
     );
-    const header = container.querySelector('.sliver-app-bar-with-search-bar') as HTMLElement;
+    const header = container.querySelector<HTMLElement>('.sliver-app-bar-with-search-bar')!;
     expect(header.style.height).toBe(height);
-    expect((header.querySelector('.MuiToolbar-root') as HTMLElement).style.opacity).toBe(opacity);
-    expect((header.querySelector('.search-bar') as HTMLElement).style.height).toBe('56px');
+    expect(header.querySelector<HTMLElement>('.MuiToolbar-root')!.style.opacity).toBe(opacity);
+    expect(header.querySelector<HTMLElement>('.search-bar')!.style.height).toBe('56px');
   });
 });

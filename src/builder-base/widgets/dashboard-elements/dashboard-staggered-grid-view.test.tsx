@@ -11,16 +11,23 @@ import { config } from '../../../builder/config/config';
 class FailingCard implements DashboardWidget {
   readonly key = uniqueKey();
   readonly staggeredTile = new StaggeredTile(2, 1.0);
-  fail: () => void = () => {};
+  private _report: (() => void) | null = null;
   constructor(readonly label: string) {}
   render() {
     return <FailingCardView card={this} />;
+  }
+  /** Its view hands over how to report to the grid it is shown in. */
+  connect(report: () => void) {
+    this._report = report;
+  }
+  fail() {
+    this._report?.();
   }
 }
 function FailingCardView({ card }: { card: FailingCard }) {
   const dispatch = useDashboardNotificationDispatcher();
   useEffect(() => {
-    card.fail = () => dispatch(new AdCardErrorNotification(card));
+    card.connect(() => dispatch(new AdCardErrorNotification(card)));
   }, [card, dispatch]);
   return <span>{card.label}</span>;
 }

@@ -10,7 +10,16 @@ export interface DrawerEntry {
 
 /** Keeps the list's offset across openings of the drawer. */
 export class ScrollController {
-  constructor(public offset = 0) {}
+  constructor(private _offset = 0) {}
+
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** Records where the list has been scrolled to. */
+  scrolledTo(offset: number): void {
+    this._offset = offset;
+  }
 }
 
 /** The app's one side drawer. */
@@ -99,7 +108,7 @@ function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           ref={listRef}
           className="app-drawer-list"
           onScroll={(e) => {
-            drawer.scrollController.offset = (e.target as HTMLElement).scrollTop;
+            drawer.scrollController.scrolledTo((e.target as HTMLElement).scrollTop);
           }}
           // A scrollbar whose thumb always shows.
           sx={{ flex: 1, overflowY: 'scroll', scrollbarWidth: 'thin', minHeight: 0 }}

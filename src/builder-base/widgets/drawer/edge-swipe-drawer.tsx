@@ -1,5 +1,5 @@
 import { Box, Drawer, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 const DRAWER_WIDTH = 304;
@@ -83,7 +83,8 @@ export function EdgeSwipeDrawer({
       closing,
       startX: e.clientX,
       startY: e.clientY,
-      width: paperRef.current?.clientWidth || DRAWER_WIDTH,
+      // A drawer not laid out yet measures 0: its set width stands in.
+      width: (paperRef.current?.clientWidth ?? 0) || DRAWER_WIDTH,
       horizontal: null,
       hidden: closing ? 0 : DRAWER_WIDTH,
       lastHidden: closing ? 0 : DRAWER_WIDTH,
@@ -97,7 +98,7 @@ export function EdgeSwipeDrawer({
 
   const move = (e: ReactPointerEvent<HTMLElement>) => {
     const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
+    if (g?.pointerId !== e.pointerId) return;
     const dx = Math.abs(e.clientX - g.startX);
     const dy = Math.abs(e.clientY - g.startY);
     if (g.horizontal === null) {
@@ -130,7 +131,7 @@ export function EdgeSwipeDrawer({
 
   const end = (e: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
     const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
+    if (g?.pointerId !== e.pointerId) return;
     gesture.current = null;
     if (!g.horizontal) return;
     // The press became a drag: the click it ends in is not a tap on what lies beneath.
@@ -150,12 +151,14 @@ export function EdgeSwipeDrawer({
     // Otherwise the library's slide takes the drawer back from where the pointer left it.
   };
 
-  const handlers = (closing: boolean) => ({
-    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => begin(e, closing),
+  const released = (e: ReactPointerEvent<HTMLElement>) => end(e, false);
+  const cancelled = (e: ReactPointerEvent<HTMLElement>) => end(e, true);
+  const closingHandlers = {
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => begin(e, true),
     onPointerMove: move,
-    onPointerUp: (e: ReactPointerEvent<HTMLElement>) => end(e, false),
-    onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => end(e, true),
-  });
+    onPointerUp: released,
+    onPointerCancel: cancelled,
+  };
 
   return (
     <>
@@ -168,9 +171,9 @@ export function EdgeSwipeDrawer({
             ref: paperRef,
             'aria-label': label,
             sx: { width: DRAWER_WIDTH, maxWidth: '85vw', touchAction: 'pan-y' },
-            ...(open ? handlers(true) : {}),
+            ...(open ? closingHandlers : {}),
           },
-          backdrop: { ref: backdropRef, sx: { touchAction: 'none' }, ...(open ? handlers(true) : {}) },
+          backdrop: { ref: backdropRef, sx: { touchAction: 'none' }, ...(open ? closingHandlers : {}) },
         }}
       >
         {children}
@@ -179,7 +182,10 @@ export function EdgeSwipeDrawer({
         <Box
           className="drawer-swipe-area"
           aria-hidden
-          {...handlers(false)}
+          onPointerDown={(e) => begin(e, false)}
+          onPointerMove={move}
+          onPointerUp={released}
+          onPointerCancel={cancelled}
           sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: SWIPE_AREA_WIDTH, zIndex: (t) => t.zIndex.drawer - 1, touchAction: 'none' }}
         />
       ) : null}
@@ -194,8 +200,7 @@ function swallowClick(e: MouseEvent): void {
 
 /** Opens or closes the drawer on the keyboard shortcut while the screen holding `frame` is in use. */
 export function useDrawerShortcut(frame: RefObject<HTMLElement | null>, enabled: boolean, toggle: () => void): void {
-  const latest = useRef(toggle);
-  latest.current = toggle;
+  const onShortcut = useEffectEvent(toggle);
   useEffect(() => {
     if (!enabled) return;
     const onKey = (e: KeyboardEvent) => {
@@ -204,7 +209,7 @@ export function useDrawerShortcut(frame: RefObject<HTMLElement | null>, enabled:
       // A covered screen, or one under a full-screen ad or the consent form, is inert.
       if (!el?.isConnected || el.closest('[inert]')) return;
       e.preventDefault();
-      latest.current();
+      onShortcut();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
