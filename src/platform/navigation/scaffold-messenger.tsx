@@ -1,26 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
 import { LazyComponent } from '../widgets/lazy-component';
+import type { ShownSnackBar, SnackBarOptions } from './snack-bar';
 
 // The bar's code loads with the first message: most starts show none.
 const snackBarView = new LazyComponent(async () => (await import('./snack-bar-view')).SnackBarView);
 
-export interface SnackBarOptions {
-  content: ReactNode;
-  /** CSS colour of the bar. */
-  backgroundColor?: string;
-  /** Style of the content text. */
-  textStyle?: CSSProperties;
-  /** Milliseconds on screen; 4 s by default. */
-  duration?: number;
-}
-
-export const DEFAULT_SNACK_BAR_DURATION = 4000;
-
-export interface ShownSnackBar extends SnackBarOptions {
-  readonly id: number;
-}
+export { DEFAULT_SNACK_BAR_DURATION, type ShownSnackBar, type SnackBarOptions } from './snack-bar';
 
 /**
  * Shows snack bars one at a time at the bottom of the area it hosts: a new one waits until the current one
