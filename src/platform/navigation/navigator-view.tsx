@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Navigator } from './navigator';
-import { PageRoute, PopupRoute, type Route } from './route';
+import { PageRoute } from './page-route';
+import { PopupRoute, type Route } from './route';
 import type { BuildContext } from './build-context';
 import { ProviderNotFoundError, useLocator, type Token } from '../state/provider';
 import { canTakeFocus, moveFocusInto, pageEntry } from './page-focus';

@@ -1,5 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { PageRoute, PopupRoute, type Route, type ScreenBuilder } from './route';
+import { PageRoute, type ScreenBuilder } from './page-route';
+import { PopupRoute, type Route } from './route';
+import type { RouteStack } from './route-stack';
 import type { NavigatorObserver } from './navigator-observer';
 import { SystemBackDispatcher } from './system-back';
 
@@ -35,7 +37,7 @@ function entryState(value: unknown): Partial<HistoryEntryState> {
 }
 
 /** A stack of page and pop-up routes over a named route table. */
-export class Navigator {
+export class Navigator implements RouteStack {
   private readonly _stack: Route[] = [];
   private readonly _stack$ = new BehaviorSubject<readonly Route[]>([]);
   private readonly _routes: ReadonlyMap<string, ScreenBuilder>;
