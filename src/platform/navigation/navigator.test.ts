@@ -82,7 +82,9 @@ describe('Navigator', () => {
   it('raises the missing-route error and pushes nothing', () => {
     const nav = new Navigator({ routes, initialRoute: '/home' });
     expect(() => nav.pushNamed('/nope')).toThrow(MissingRouteError);
+    expect(() => nav.pushNamed('/nope')).toThrow('No route named "/nope" in the navigator\'s route table.');
     expect(nav.routes).toHaveLength(1);
+    expect(() => new Navigator({ routes, initialRoute: '/gone' })).toThrow(MissingRouteError);
   });
 
   it('pops the top route on the system back action and keeps history in step with its own pops', async () => {

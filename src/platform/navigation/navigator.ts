@@ -7,7 +7,7 @@ import { SystemBackDispatcher } from './system-back';
 
 export class MissingRouteError extends Error {
   constructor(readonly routeName: string) {
-    super(`Could not find a generator for route RouteSettings("${routeName}", null) in the Navigator.`);
+    super(`No route named "${routeName}" in the navigator's route table.`);
     this.name = 'MissingRouteError';
   }
 }
