@@ -9,7 +9,7 @@ const routes = new Map([
 ]);
 
 function fakeHistory(initial: unknown[] = [{}]) {
-  const listeners: Array<() => void> = [];
+  const listeners: (() => void)[] = [];
   const entries: unknown[] = [...initial];
   let index = entries.length - 1;
   const history = {
@@ -132,7 +132,7 @@ describe('Navigator history', () => {
 });
 
 describe('Navigator after a reload', () => {
-  const entry = (stack: Array<string | null>) => ({ navDepth: stack.length - 1, navStack: stack });
+  const entry = (stack: (string | null)[]) => ({ navDepth: stack.length - 1, navStack: stack });
 
   it('rebuilds the screens of the current entry, and each back action goes one step down them', () => {
     const h = fakeHistory([entry(['/home']), entry(['/home', '/a'])]);

@@ -29,11 +29,11 @@ export interface NavigatorOptions {
  */
 interface HistoryEntryState {
   navDepth: number;
-  navStack: Array<string | null>;
+  navStack: (string | null)[];
 }
 
 function entryState(value: unknown): Partial<HistoryEntryState> {
-  return value !== null && typeof value === 'object' ? (value as Partial<HistoryEntryState>) : {};
+  return value !== null && typeof value === 'object' ? value : {};
 }
 
 /** A stack of page and pop-up routes over a named route table. */
@@ -46,7 +46,7 @@ export class Navigator implements RouteStack {
   private readonly _window: Window | null;
   // History steps run one at a time: a push made while our own back step is still travelling waits for it,
   // or the browser would lose the new entry.
-  private readonly _historyOps: Array<'push' | 'back'> = [];
+  private readonly _historyOps: ('push' | 'back')[] = [];
   private _awaitingBack: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _attached = false;
@@ -199,7 +199,7 @@ export class Navigator implements RouteStack {
 
   private _popTop<T>(result?: T): boolean {
     if (this._stack.length <= 1 || this._disposed) return false;
-    const route = this._stack.pop() as Route;
+    const route = this._stack.pop()!;
     this._publish();
     route.complete(result);
     for (const o of this.observers) o.didPop?.(route, this.top ?? null);

@@ -50,7 +50,7 @@ export class ScaffoldMessengerState {
 function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
   const [bar, setBar] = useState<ShownSnackBar | null>(null);
   useEffect(() => {
-    const sub = messenger.current$.subscribe((b) => setBar(b as ShownSnackBar | null));
+    const sub = messenger.current$.subscribe((b) => setBar(b));
     return () => sub.unsubscribe();
   }, [messenger]);
   if (!bar) return null;
