@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
 import { LazyComponent } from '../widgets/lazy-component';
 import type { ShownSnackBar, SnackBarOptions } from './snack-bar';
@@ -63,13 +63,13 @@ function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
  */
 export function ScaffoldMessenger({ children, reuseParent = false }: { children: ReactNode; reuseParent?: boolean }) {
   const parent = useMaybeProvided(ScaffoldMessengerState);
-  const own = useRef<ScaffoldMessengerState | null>(null);
+  // Made even when a parent host is reused: it costs little, and owns nothing until it shows a bar.
+  const [own] = useState(() => new ScaffoldMessengerState());
   if (reuseParent && parent) return <>{children}</>;
-  own.current ??= new ScaffoldMessengerState();
   return (
-    <MultiProvider providers={[provideValue(ScaffoldMessengerState, own.current)]}>
+    <MultiProvider providers={[provideValue(ScaffoldMessengerState, own)]}>
       {children}
-      <SnackBarHost messenger={own.current} />
+      <SnackBarHost messenger={own} />
     </MultiProvider>
   );
 }
