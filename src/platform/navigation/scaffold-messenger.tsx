@@ -7,7 +7,7 @@ import type { ShownSnackBar, SnackBarOptions } from './snack-bar';
 // The bar's code loads with the first message: most starts show none.
 const snackBarView = new LazyComponent(async () => (await import('./snack-bar-view')).SnackBarView);
 
-export { DEFAULT_SNACK_BAR_DURATION, type ShownSnackBar, type SnackBarOptions } from './snack-bar';
+export type { ShownSnackBar, SnackBarOptions } from './snack-bar';
 
 /**
  * Shows snack bars one at a time at the bottom of the area it hosts: a new one waits until the current one
