@@ -1,4 +1,4 @@
-import type { BuildContext, Navigator } from '../../platform/navigation';
+import type { BuildContext, RouteStack } from '../../platform/navigation';
 import { errorReporter } from '../../platform/analytics/error-reporting';
 import { logFlurryEvent } from '../../platform/analytics/flurry';
 import type { BaseActivityModel } from '../activities/base-activity-model';
@@ -33,14 +33,14 @@ export class NavigationController {
 
   readonly listeners: NavigationListener[] = [];
 
-  navigateTo(context: BuildContext, model: BaseActivityModel, navigator: Navigator): Promise<void> {
+  navigateTo(context: BuildContext, model: BaseActivityModel, navigator: RouteStack): Promise<void> {
     context.read(AppModel);
     return this.dispatch(model, () => {
       void navigator.pushNamed(model.route);
     });
   }
 
-  navigateFromDrawer(context: BuildContext, model: BaseActivityModel, navigator: Navigator): Promise<void> {
+  navigateFromDrawer(context: BuildContext, model: BaseActivityModel, navigator: RouteStack): Promise<void> {
     navigator.pop();
     return this.navigateTo(context, model, navigator);
   }

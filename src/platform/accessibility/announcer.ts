@@ -106,5 +106,5 @@ export class Announcer {
 
 /** React's style object as the DOM's style properties (numbers are pixels). */
 function cssText(style: object): Partial<CSSStyleDeclaration> {
-  return Object.fromEntries(Object.entries(style as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'number' && v !== 0 ? `${v}px` : String(v as string | number)]));
+  return Object.fromEntries(Object.entries(style as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'number' && v !== 0 ? `${v}px` : String(v)]));
 }

@@ -76,7 +76,7 @@ describe('NavigatorView focus and covered pages', () => {
     setUp();
     await act(async () => screen.getByRole('button', { name: 'Bare' }).click());
     expect(document.activeElement).not.toBe(document.querySelector('[hidden]'));
-    await act(async () => (document.querySelector('.route-page[data-route="/bare"] button') as HTMLButtonElement).click());
+    await act(async () => document.querySelector<HTMLButtonElement>('.route-page[data-route="/bare"] button')!.click());
     // happy-dom delivers mutation records in a microtask.
     await act(async () => {});
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Try again' }));

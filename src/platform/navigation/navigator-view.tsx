@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Navigator } from './navigator';
-import { PageRoute, PopupRoute, type Route } from './route';
+import { PageRoute } from './page-route';
+import { PopupRoute, type Route } from './route';
 import type { BuildContext } from './build-context';
 import { ProviderNotFoundError, useLocator, type Token } from '../state/provider';
 import { canTakeFocus, moveFocusInto, pageEntry } from './page-focus';
@@ -23,8 +24,11 @@ export function useCurrentRoute(): Route | null {
 export function useBuildContext(): BuildContext {
   const navigator = useNavigator();
   const locate = useLocator();
+  // The context object outlives a re-keyed scope above it; its lookups, made after commits, go to the new one.
   const locateRef = useRef(locate);
-  locateRef.current = locate;
+  useLayoutEffect(() => {
+    locateRef.current = locate;
+  }, [locate]);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

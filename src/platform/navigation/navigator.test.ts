@@ -9,7 +9,7 @@ const routes = new Map([
 ]);
 
 function fakeHistory(initial: unknown[] = [{}]) {
-  const listeners: Array<() => void> = [];
+  const listeners: (() => void)[] = [];
   const entries: unknown[] = [...initial];
   let index = entries.length - 1;
   const history = {
@@ -82,7 +82,9 @@ describe('Navigator', () => {
   it('raises the missing-route error and pushes nothing', () => {
     const nav = new Navigator({ routes, initialRoute: '/home' });
     expect(() => nav.pushNamed('/nope')).toThrow(MissingRouteError);
+    expect(() => nav.pushNamed('/nope')).toThrow('No route named "/nope" in the navigator\'s route table.');
     expect(nav.routes).toHaveLength(1);
+    expect(() => new Navigator({ routes, initialRoute: '/gone' })).toThrow(MissingRouteError);
   });
 
   it('pops the top route on the system back action and keeps history in step with its own pops', async () => {
@@ -130,7 +132,7 @@ describe('Navigator history', () => {
 });
 
 describe('Navigator after a reload', () => {
-  const entry = (stack: Array<string | null>) => ({ navDepth: stack.length - 1, navStack: stack });
+  const entry = (stack: (string | null)[]) => ({ navDepth: stack.length - 1, navStack: stack });
 
   it('rebuilds the screens of the current entry, and each back action goes one step down them', () => {
     const h = fakeHistory([entry(['/home']), entry(['/home', '/a'])]);

@@ -1,11 +1,13 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { PageRoute, PopupRoute, type Route, type ScreenBuilder } from './route';
+import { PageRoute, type ScreenBuilder } from './page-route';
+import { PopupRoute, type Route } from './route';
+import type { RouteStack } from './route-stack';
 import type { NavigatorObserver } from './navigator-observer';
 import { SystemBackDispatcher } from './system-back';
 
 export class MissingRouteError extends Error {
   constructor(readonly routeName: string) {
-    super(`Could not find a generator for route RouteSettings("${routeName}", null) in the Navigator.`);
+    super(`No route named "${routeName}" in the navigator's route table.`);
     this.name = 'MissingRouteError';
   }
 }
@@ -27,15 +29,15 @@ export interface NavigatorOptions {
  */
 interface HistoryEntryState {
   navDepth: number;
-  navStack: Array<string | null>;
+  navStack: (string | null)[];
 }
 
 function entryState(value: unknown): Partial<HistoryEntryState> {
-  return value !== null && typeof value === 'object' ? (value as Partial<HistoryEntryState>) : {};
+  return value !== null && typeof value === 'object' ? value : {};
 }
 
 /** A stack of page and pop-up routes over a named route table. */
-export class Navigator {
+export class Navigator implements RouteStack {
   private readonly _stack: Route[] = [];
   private readonly _stack$ = new BehaviorSubject<readonly Route[]>([]);
   private readonly _routes: ReadonlyMap<string, ScreenBuilder>;
@@ -44,7 +46,7 @@ export class Navigator {
   private readonly _window: Window | null;
   // History steps run one at a time: a push made while our own back step is still travelling waits for it,
   // or the browser would lose the new entry.
-  private readonly _historyOps: Array<'push' | 'back'> = [];
+  private readonly _historyOps: ('push' | 'back')[] = [];
   private _awaitingBack: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _attached = false;
@@ -197,7 +199,7 @@ export class Navigator {
 
   private _popTop<T>(result?: T): boolean {
     if (this._stack.length <= 1 || this._disposed) return false;
-    const route = this._stack.pop() as Route;
+    const route = this._stack.pop()!;
     this._publish();
     route.complete(result);
     for (const o of this.observers) o.didPop?.(route, this.top ?? null);

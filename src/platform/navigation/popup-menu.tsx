@@ -1,7 +1,7 @@
 import { Menu, ThemeProvider, type PopoverOrigin, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { cssColor } from '../theme';
-import type { Navigator } from './navigator';
+import type { RouteStack } from './route-stack';
 import { PopupRoute } from './route';
 
 export interface PopupMenuOptions {
@@ -16,7 +16,7 @@ export interface PopupMenuOptions {
 }
 
 /** Opens a pop-up menu as a navigator route, so the system back action closes it. */
-export function showPopupMenu(navigator: Navigator, o: PopupMenuOptions): PopupRoute {
+export function showPopupMenu(navigator: RouteStack, o: PopupMenuOptions): PopupRoute {
   const route: PopupRoute = new PopupRoute('menu', {
     name: o.name,
     render: ({ close }) => (

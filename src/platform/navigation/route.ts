@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from './build-context';
 
 export interface RouteSettings {
   readonly name: string | null;
@@ -22,27 +21,11 @@ export abstract class Route<T = unknown> {
   }
 
   /** A full screen that covers the routes below; pop-up routes draw over the screen below them. */
-  abstract get isPageRoute(): boolean;
+  abstract readonly isPageRoute: boolean;
 
   /** @internal called by the navigator */
   complete(result: T | undefined): void {
     this._resolve(result);
-  }
-}
-
-export type ScreenBuilder = (context: BuildContext) => ReactNode;
-
-/** A named screen built from the route table. */
-export class PageRoute<T = unknown> extends Route<T> {
-  constructor(
-    settings: RouteSettings,
-    readonly builder: ScreenBuilder,
-  ) {
-    super(settings);
-  }
-
-  get isPageRoute(): boolean {
-    return true;
   }
 }
 
@@ -69,9 +52,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
     super({ name: options.name ?? null });
   }
 
-  get isPageRoute(): boolean {
-    return false;
-  }
+  readonly isPageRoute = false;
 
   override complete(result: T | undefined): void {
     super.complete(result);

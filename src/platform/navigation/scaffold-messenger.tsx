@@ -1,26 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
 import { LazyComponent } from '../widgets/lazy-component';
+import type { ShownSnackBar, SnackBarOptions } from './snack-bar';
 
 // The bar's code loads with the first message: most starts show none.
 const snackBarView = new LazyComponent(async () => (await import('./snack-bar-view')).SnackBarView);
 
-export interface SnackBarOptions {
-  content: ReactNode;
-  /** CSS colour of the bar. */
-  backgroundColor?: string;
-  /** Style of the content text. */
-  textStyle?: CSSProperties;
-  /** Milliseconds on screen; 4 s by default. */
-  duration?: number;
-}
-
-export const DEFAULT_SNACK_BAR_DURATION = 4000;
-
-export interface ShownSnackBar extends SnackBarOptions {
-  readonly id: number;
-}
+export type { ShownSnackBar, SnackBarOptions } from './snack-bar';
 
 /**
  * Shows snack bars one at a time at the bottom of the area it hosts: a new one waits until the current one
@@ -63,7 +50,7 @@ export class ScaffoldMessengerState {
 function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
   const [bar, setBar] = useState<ShownSnackBar | null>(null);
   useEffect(() => {
-    const sub = messenger.current$.subscribe((b) => setBar(b as ShownSnackBar | null));
+    const sub = messenger.current$.subscribe((b) => setBar(b));
     return () => sub.unsubscribe();
   }, [messenger]);
   if (!bar) return null;
@@ -76,13 +63,13 @@ function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
  */
 export function ScaffoldMessenger({ children, reuseParent = false }: { children: ReactNode; reuseParent?: boolean }) {
   const parent = useMaybeProvided(ScaffoldMessengerState);
-  const own = useRef<ScaffoldMessengerState | null>(null);
+  // Made even when a parent host is reused: it costs little, and owns nothing until it shows a bar.
+  const [own] = useState(() => new ScaffoldMessengerState());
   if (reuseParent && parent) return <>{children}</>;
-  own.current ??= new ScaffoldMessengerState();
   return (
-    <MultiProvider providers={[provideValue(ScaffoldMessengerState, own.current)]}>
+    <MultiProvider providers={[provideValue(ScaffoldMessengerState, own)]}>
       {children}
-      <SnackBarHost messenger={own.current} />
+      <SnackBarHost messenger={own} />
     </MultiProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { DEFAULT_SNACK_BAR_DURATION, type ShownSnackBar } from './scaffold-messenger';
+import { DEFAULT_SNACK_BAR_DURATION, type ShownSnackBar } from './snack-bar';
 
 /** One snack bar at the bottom of its host; `onExpire` runs when its time is up. */
 export function SnackBarView({ bar, onExpire }: { bar: ShownSnackBar; onExpire: () => void }) {

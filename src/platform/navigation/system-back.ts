@@ -7,7 +7,7 @@
 export class SystemBackDispatcher {
   static readonly instance = new SystemBackDispatcher();
 
-  private readonly _handlers: Array<() => void> = [];
+  private readonly _handlers: (() => void)[] = [];
   private readonly _listeners = new Set<() => void>();
 
   /** Registers `handler` for the back action; the returned function removes it. */

@@ -54,10 +54,15 @@ export class Cubit<S> {
     console.log(String(error));
   }
 
-  async close(): Promise<void> {
-    if (this._closed) return;
-    this._closed = true;
-    this._changes.complete();
+  close(): Promise<void> {
+    // Closing is synchronous; done in the executor, a failure still reaches the caller as a rejection.
+    return new Promise((resolve) => {
+      if (!this._closed) {
+        this._closed = true;
+        this._changes.complete();
+      }
+      resolve();
+    });
   }
 }
 
@@ -66,7 +71,7 @@ type EventClass<E> = abstract new (...args: never[]) => E;
 
 /** An event-driven state holder: events go in through `add`, handlers registered with `on` emit states. */
 export class Bloc<E, S> extends Cubit<S> {
-  private readonly _handlers: Array<{ type: EventClass<E>; handler: EventHandler<E, S> }> = [];
+  private readonly _handlers: { type: EventClass<E>; handler: EventHandler<E, S> }[] = [];
 
   protected on<T extends E>(type: EventClass<T>, handler: EventHandler<T, S>): void {
     this._handlers.push({ type, handler: handler as EventHandler<E, S> });

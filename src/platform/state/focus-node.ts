@@ -12,7 +12,7 @@ export class FocusNode {
   }
 
   get hasFocus(): boolean {
-    return this._element !== null && this._element.ownerDocument.activeElement === this._element;
+    return this._element?.ownerDocument.activeElement === this._element;
   }
 
   /** Ref callback for the element this handle stands for. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, startTransition, use, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Cubit } from './cubit';
-import { MultiProvider, provide, useBlocState, useCubitState, useProvided } from './provider';
+import { MultiProvider, provide, useBlocState, useCubitListener, useCubitState, useProvided } from './provider';
 
 class CounterCubit extends Cubit<number> {
   inc() {
@@ -79,21 +79,216 @@ describe('providers', () => {
 
   it('gives a new scope with new holders when the scope key changes', async () => {
     const created: CounterCubit[] = [];
-    let setKey: (k: string) => void = () => {};
-    function Host() {
-      const [key, set] = useState('a');
-      setKey = set;
+    function Host({ scopeKey }: { scopeKey: string }) {
       return (
-        <MultiProvider scopeKey={key} providers={[provide(CounterCubit, () => { const c = new CounterCubit(0); created.push(c); return c; })]}>
+        <MultiProvider scopeKey={scopeKey} providers={[provide(CounterCubit, () => { const c = new CounterCubit(0); created.push(c); return c; })]}>
           <Reader />
         </MultiProvider>
       );
     }
-    render(<Host />);
-    act(() => setKey('b'));
+    const { rerender } = render(<Host scopeKey="a" />);
+    act(() => rerender(<Host scopeKey="b" />));
     await act(async () => {});
     expect(created).toHaveLength(2);
     expect(created[0].isClosed).toBe(true);
     expect(created[1].isClosed).toBe(false);
+  });
+});
+
+/** A holder that counts how often it is closed. */
+class Tracked extends Cubit<string> {
+  closes = 0;
+  override close(): Promise<void> {
+    this.closes++;
+    return super.close();
+  }
+}
+class InnerTracked extends Tracked {}
+
+function trackedMaker() {
+  const made: Tracked[] = [];
+  const make = <T extends Tracked>(type: new (s: string) => T, state: string) => () => {
+    const c = new type(state);
+    made.push(c);
+    return c;
+  };
+  return { made, make };
+}
+
+function Show({ token }: { token: typeof Tracked }) {
+  const [s] = useBlocState<string, Tracked>(token);
+  return <span data-testid={token.name}>{s}</span>;
+}
+
+const shown = (token: typeof Tracked) => screen.getByTestId(token.name).textContent;
+const settle = () => act(async () => {});
+
+describe('scope lifetime', () => {
+  it('makes each holder of a scope once under StrictMode and closes it once, only when the scope leaves', async () => {
+    const { made, make } = trackedMaker();
+    const { unmount } = render(
+      <StrictMode>
+        <MultiProvider providers={[provide(Tracked, make(Tracked, 'lazy')), provide(InnerTracked, make(InnerTracked, 'eager'), { lazy: false })]}>
+          <Show token={Tracked} />
+        </MultiProvider>
+      </StrictMode>,
+    );
+    await settle();
+    expect(made.map((c) => c.state)).toEqual(['eager', 'lazy']);
+    expect(made.map((c) => c.closes)).toEqual([0, 0]);
+    unmount();
+    await settle();
+    expect(made.map((c) => c.closes)).toEqual([1, 1]);
+  });
+
+  it('closes the old scope once on each new key and reads the new holders at once', async () => {
+    const { made, make } = trackedMaker();
+    function Host({ k }: { k: string }) {
+      return (
+        <MultiProvider scopeKey={k} providers={[provide(Tracked, make(Tracked, k))]}>
+          <Show token={Tracked} />
+        </MultiProvider>
+      );
+    }
+    const { rerender, unmount } = render(
+      <StrictMode>
+        <Host k="a" />
+      </StrictMode>,
+    );
+    for (const k of ['b', 'c']) {
+      rerender(
+        <StrictMode>
+          <Host k={k} />
+        </StrictMode>,
+      );
+      expect(shown(Tracked)).toBe(k);
+    }
+    await settle();
+    expect(made.map((c) => [c.state, c.closes])).toEqual([
+      ['a', 1],
+      ['b', 1],
+      ['c', 0],
+    ]);
+    unmount();
+    await settle();
+    expect(made.map((c) => c.closes)).toEqual([1, 1, 1]);
+  });
+
+  it('gives a nested scope anew under a re-keyed enclosing scope, so it never reaches the closed values', async () => {
+    const { made, make } = trackedMaker();
+    function Host({ k }: { k: string }) {
+      return (
+        <MultiProvider scopeKey={k} providers={[provide(Tracked, make(Tracked, k))]}>
+          <MultiProvider providers={[provide(InnerTracked, make(InnerTracked, `inner of ${k}`))]}>
+            <Show token={Tracked} />
+            <Show token={InnerTracked} />
+          </MultiProvider>
+        </MultiProvider>
+      );
+    }
+    const { rerender } = render(<Host k="a" />);
+    rerender(<Host k="b" />);
+    await settle();
+    expect(shown(Tracked)).toBe('b');
+    expect(shown(InnerTracked)).toBe('inner of b');
+    expect(made.map((c) => [c.state, c.closes])).toEqual([
+      ['a', 1],
+      ['inner of a', 1],
+      ['b', 0],
+      ['inner of b', 0],
+    ]);
+  });
+  it('makes the new holders once when a re-keyed render is thrown away and retried', async () => {
+    const { made, make } = trackedMaker();
+    let release: () => void = () => {};
+    const data = new Promise<void>((resolve) => (release = resolve));
+    let loaded = false;
+    void data.then(() => (loaded = true));
+    function Loads() {
+      if (!loaded) use(data);
+      return null;
+    }
+    function Host({ k }: { k: string }) {
+      return (
+        <Suspense fallback="loading">
+          <MultiProvider scopeKey={k} providers={[provide(Tracked, make(Tracked, k))]}>
+            <Show token={Tracked} />
+            {k === 'b' && <Loads />}
+          </MultiProvider>
+        </Suspense>
+      );
+    }
+    const { rerender } = render(<Host k="a" />);
+    // The transition's render looks the new holder up, then suspends: React keeps "a" and renders again later.
+    await act(async () => startTransition(() => rerender(<Host k="b" />)));
+    expect(shown(Tracked)).toBe('a');
+    await act(async () => {
+      release();
+      await data;
+    });
+    await settle();
+    expect(shown(Tracked)).toBe('b');
+    expect(made.map((c) => [c.state, c.closes])).toEqual([
+      ['a', 1],
+      ['b', 0],
+    ]);
+  });
+});
+
+describe('following a holder', () => {
+  it.each([
+    ['rebuilding on every state', undefined],
+    ['with a gate that never opens', () => false],
+  ])('shows a state emitted between render and subscription, %s', (_case, buildWhen) => {
+    const c = new CounterCubit(0);
+    function Counter() {
+      return <span data-testid="n">{useCubitState(c, buildWhen)}</span>;
+    }
+    // Layout effects run before the passive effect that subscribes.
+    function EmitsBeforeSubscription() {
+      useLayoutEffect(() => c.inc(), []);
+      return null;
+    }
+    render(
+      <>
+        <Counter />
+        <EmitsBeforeSubscription />
+      </>,
+    );
+    expect(screen.getByTestId('n').textContent).toBe('1');
+  });
+
+  it('uses the gate of the latest render', () => {
+    const c = new CounterCubit(0);
+    function Counter({ step }: { step: number }) {
+      return <span data-testid="n">{useCubitState(c, (_prev, next) => next % step === 0)}</span>;
+    }
+    const { rerender } = render(<Counter step={2} />);
+    rerender(<Counter step={3} />);
+    act(() => c.inc()); // 1
+    act(() => c.inc()); // 2: passes the first gate only
+    expect(screen.getByTestId('n').textContent).toBe('0');
+    act(() => c.inc()); // 3
+    expect(screen.getByTestId('n').textContent).toBe('3');
+  });
+
+  it('tells the latest listener of the states that pass listenWhen, comparing with the last emitted state', () => {
+    const c = new CounterCubit(0);
+    const heard: string[] = [];
+    function Listener({ name }: { name: string }) {
+      useCubitListener(
+        c,
+        (n) => heard.push(`${name}:${n}`),
+        (prev, next) => next - prev === 1 && next % 2 === 0,
+      );
+      return null;
+    }
+    const { rerender } = render(<Listener name="first" />);
+    act(() => c.inc()); // 1: not even
+    rerender(<Listener name="second" />);
+    act(() => c.inc()); // 2
+    act(() => c.inc()); // 3
+    act(() => c.inc()); // 4
+    expect(heard).toEqual(['second:2', 'second:4']);
   });
 });

@@ -1,15 +1,18 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
-  useRef,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Cubit } from './cubit';
+import type { Cubit } from './cubit';
 
-// Any class (abstract ones too) can serve as the lookup type of a provided value.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any class, abstract ones too, can serve as the lookup type of a provided value
 export type Token<T> = abstract new (...args: any[]) => T;
 
 interface Closeable {
@@ -51,9 +54,74 @@ export class ProvidedSlot<T> {
   }
 }
 
-interface Scope {
-  parent: Scope | null;
-  slots: ReadonlyArray<ProvidedSlot<unknown>>;
+export interface ProviderSpec<T> {
+  token: Token<T>;
+  create: () => T;
+  /** Created on first lookup unless false. */
+  lazy?: boolean;
+  /** An existing value is not closed with the scope. */
+  owned?: boolean;
+}
+
+/**
+ * The values one provider gives the tree below it, for one key under one enclosing scope. A scope is built
+ * during render but owns nothing until something looks a value up; it ends, closing what it created, once
+ * no committed provider holds it any more.
+ */
+class Scope {
+  readonly slots: readonly ProvidedSlot<unknown>[];
+  private _holders = 0;
+  private _held = false;
+  private _ended = false;
+  // The scope rendered to replace this one, so that a render that is thrown away and retried finds the same
+  // one again; those given up before any commit held them end with this one.
+  private _successor: Scope | null = null;
+  private readonly _unheldSuccessors: Scope[] = [];
+
+  constructor(
+    readonly key: unknown,
+    readonly parent: Scope | null,
+    providers: readonly ProviderSpec<unknown>[],
+  ) {
+    this.slots = providers.map((p) => new ProvidedSlot(p.token, p.create, p.owned ?? true));
+  }
+
+  fits(key: unknown, parent: Scope | null): boolean {
+    return Object.is(this.key, key) && this.parent === parent;
+  }
+
+  successor(key: unknown, parent: Scope | null, providers: readonly ProviderSpec<unknown>[]): Scope {
+    const next = this._successor;
+    if (next?.fits(key, parent)) return next;
+    if (next) this._unheldSuccessors.push(next);
+    this._successor = new Scope(key, parent, providers);
+    return this._successor;
+  }
+
+  /** Called by the effect of the provider that shows this scope; the answer is that effect's cleanup. */
+  hold(): () => void {
+    this._holders++;
+    this._held = true;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._holders--;
+      // Development mode unmounts and at once remounts every new effect: that remount holds the scope again
+      // before this check runs, so only a scope that stays unheld ends.
+      queueMicrotask(() => {
+        if (this._holders === 0) this._end();
+      });
+    };
+  }
+
+  private _end(): void {
+    if (this._ended) return;
+    this._ended = true;
+    for (const s of this._unheldSuccessors) if (!s._held) s._end();
+    if (this._successor && !this._successor._held) this._successor._end();
+    for (const slot of this.slots) slot.dispose();
+  }
 }
 
 const ScopeContext = createContext<Scope | null>(null);
@@ -74,13 +142,10 @@ function findSlot<T>(scope: Scope | null, token: Token<T>): ProvidedSlot<T> | nu
   return null;
 }
 
-export interface ProviderSpec<T> {
-  token: Token<T>;
-  create: () => T;
-  /** Created on first lookup unless false. */
-  lazy?: boolean;
-  /** An existing value is not closed with the scope. */
-  owned?: boolean;
+function lookUp<T>(scope: Scope | null, token: Token<T>): T {
+  const slot = findSlot(scope, token);
+  if (!slot) throw new ProviderNotFoundError(token.name);
+  return slot.get();
 }
 
 export function provide<T>(token: Token<T>, create: () => T, options: { lazy?: boolean } = {}): ProviderSpec<T> {
@@ -94,59 +159,37 @@ export function provideValue<T>(token: Token<T>, value: T): ProviderSpec<T> {
 /**
  * Provides values by type to the tree below. Values are created lazily (once per scope, whatever React's
  * development double rendering does) and the ones it created are closed when the scope leaves the tree.
+ * A new `scopeKey`, or a new enclosing scope, gives a new scope with new values.
  */
 export function MultiProvider({
   providers,
   children,
   scopeKey,
 }: {
-  providers: ReadonlyArray<ProviderSpec<unknown>>;
+  providers: readonly ProviderSpec<unknown>[];
   children: ReactNode;
   /** A new key gives a new scope with new values. */
   scopeKey?: unknown;
 }) {
   const parent = useContext(ScopeContext);
-  const ref = useRef<{ key: unknown; scope: Scope } | null>(null);
-  if (ref.current === null || ref.current.key !== scopeKey) {
-    if (ref.current) for (const slot of ref.current.scope.slots) slot.dispose();
-    ref.current = {
-      key: scopeKey,
-      scope: {
-        parent,
-        slots: providers.map((p) => new ProvidedSlot(p.token, p.create, p.owned ?? true)),
-      },
-    };
+  const [shown, setShown] = useState(() => new Scope(scopeKey, parent, providers));
+  let scope = shown;
+  if (!shown.fits(scopeKey, parent)) {
+    // React renders again at once with the new scope; the shown one ends through its effect.
+    scope = shown.successor(scopeKey, parent, providers);
+    setShown(scope);
   }
-  const scope = ref.current.scope;
   for (const [i, p] of providers.entries()) {
     if (p.lazy === false) scope.slots[i].get();
   }
-  useScopeDisposal(scope);
+  useEffect(() => scope.hold(), [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
-
-// Development mode mounts, unmounts and remounts effects once; a scope is disposed only when it stays
-// unmounted, so the simulated unmount closes nothing.
-function useScopeDisposal(scope: Scope): void {
-  useEffect(() => {
-    const state = mountCounts.get(scope) ?? { mounted: 0 };
-    state.mounted++;
-    mountCounts.set(scope, state);
-    return () => {
-      state.mounted--;
-      queueMicrotask(() => {
-        if (state.mounted === 0) for (const slot of scope.slots) slot.dispose();
-      });
-    };
-  }, [scope]);
-}
-
-const mountCounts = new WeakMap<Scope, { mounted: number }>();
 
 export function Provider<T>(props: ProviderSpec<T> & { children: ReactNode; scopeKey?: unknown }) {
   const { children, scopeKey, ...spec } = props;
   return (
-    <MultiProvider providers={[spec as ProviderSpec<unknown>]} scopeKey={scopeKey}>
+    <MultiProvider providers={[spec]} scopeKey={scopeKey}>
       {children}
     </MultiProvider>
   );
@@ -154,10 +197,7 @@ export function Provider<T>(props: ProviderSpec<T> & { children: ReactNode; scop
 
 /** Finds the nearest provided value of a type; fails when there is none. */
 export function useProvided<T>(token: Token<T>): T {
-  const scope = useContext(ScopeContext);
-  const slot = findSlot(scope, token);
-  if (!slot) throw new ProviderNotFoundError(token.name);
-  return slot.get();
+  return lookUp(useContext(ScopeContext), token);
 }
 
 export function useMaybeProvided<T>(token: Token<T>): T | null {
@@ -168,11 +208,46 @@ export function useMaybeProvided<T>(token: Token<T>): T | null {
 /** A lookup function bound to the current scope, for callbacks that run outside rendering. */
 export function useLocator(): <T>(token: Token<T>) => T {
   const scope = useContext(ScopeContext);
-  return <T,>(token: Token<T>) => {
-    const slot = findSlot(scope, token);
-    if (!slot) throw new ProviderNotFoundError(token.name);
-    return slot.get();
+  return useCallback(<T,>(token: Token<T>) => lookUp(scope, token), [scope]);
+}
+
+/**
+ * A holder's state as an external store for one reader: the snapshot moves on only when `buildWhen` lets
+ * it. Unsubscribed, it reads the holder directly, so a render never shows a state older than the holder's.
+ */
+class GatedState<S> {
+  private _shown: S;
+  private _subscribed = false;
+  private _buildWhen: ((previous: S, next: S) => boolean) | undefined;
+
+  constructor(private readonly _cubit: Cubit<S>) {
+    this._shown = _cubit.state;
+  }
+
+  setBuildWhen(buildWhen: ((previous: S, next: S) => boolean) | undefined): void {
+    this._buildWhen = buildWhen;
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    // Whatever was emitted between render and now is shown as it is; React compares and renders again.
+    let previous = this._cubit.state;
+    this._shown = previous;
+    this._subscribed = true;
+    const sub = this._cubit.stream.subscribe((next) => {
+      const rebuild = this._buildWhen ? this._buildWhen(previous, next) : true;
+      previous = next;
+      if (rebuild) {
+        this._shown = next;
+        onChange();
+      }
+    });
+    return () => {
+      this._subscribed = false;
+      sub.unsubscribe();
+    };
   };
+
+  readonly getSnapshot = (): S => (this._subscribed ? this._shown : this._cubit.state);
 }
 
 /**
@@ -180,29 +255,10 @@ export function useLocator(): <T>(token: Token<T>) => T {
  * emitted state, whether or not it caused a rebuild.
  */
 export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
-  const [, setTick] = useState(0);
-  const shown = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
-  if (shown.current === null || shown.current.cubit !== cubit) shown.current = { cubit, state: cubit.state };
-  const buildWhenRef = useRef(buildWhen);
-  buildWhenRef.current = buildWhen;
-  useEffect(() => {
-    let previous = cubit.state;
-    if (shown.current && shown.current.state !== previous) {
-      shown.current = { cubit, state: previous };
-      setTick((t) => t + 1);
-    }
-    const sub = cubit.stream.subscribe((next) => {
-      const when = buildWhenRef.current;
-      const rebuild = when ? when(previous, next) : true;
-      previous = next;
-      if (rebuild) {
-        shown.current = { cubit, state: next };
-        setTick((t) => t + 1);
-      }
-    });
-    return () => sub.unsubscribe();
-  }, [cubit]);
-  return shown.current.state;
+  const store = useMemo(() => new GatedState(cubit), [cubit]);
+  // Before subscription effects run, so the first emission already meets the caller's latest gate.
+  useLayoutEffect(() => store.setBuildWhen(buildWhen));
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
 
 /** Runs `listener` for each new state for which `listenWhen(previous, next)` holds. */
@@ -211,17 +267,15 @@ export function useCubitListener<S>(
   listener: (state: S) => void,
   listenWhen?: (previous: S, next: S) => boolean,
 ): void {
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
-  const whenRef = useRef(listenWhen);
-  whenRef.current = listenWhen;
+  const onState = useEffectEvent((previous: S, next: S) => {
+    if (!listenWhen || listenWhen(previous, next)) listener(next);
+  });
   useEffect(() => {
     let previous = cubit.state;
     const sub = cubit.stream.subscribe((next) => {
-      const when = whenRef.current;
-      const fire = when ? when(previous, next) : true;
+      const last = previous;
       previous = next;
-      if (fire) listenerRef.current(next);
+      onState(last, next);
     });
     return () => sub.unsubscribe();
   }, [cubit]);

@@ -11,7 +11,7 @@ const app = AppTheme.fromColorScheme(
 );
 
 function AlertCloseText() {
-  const text = (useTheme().components?.MuiAlert?.defaultProps as { closeText?: string } | undefined)?.closeText;
+  const text = useTheme().components?.MuiAlert?.defaultProps?.closeText;
   return <span data-testid="close-text">{text ?? 'English default'}</span>;
 }
 

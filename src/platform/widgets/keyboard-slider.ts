@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 
 export interface SliderKeySteps {
   /** What an arrow key moves. */
@@ -46,21 +46,22 @@ export interface KeyboardSliderOptions extends SliderKeySteps {
  */
 export function useKeyboardSlider(options: KeyboardSliderOptions) {
   const latest = useRef(options);
-  latest.current = options;
+  // Keys arrive after the commit, so the options of the last committed render are the ones they see.
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const pending = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const commit = () => {
+  const commit = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     const value = pending.current;
     pending.current = null;
     if (value !== null) latest.current.onCommit(value);
-  };
-  const commitRef = useRef(commit);
-  commitRef.current = commit;
+  }, []);
   // A screen that goes while a move is pending still makes it.
-  useEffect(() => () => commitRef.current(), []);
+  useEffect(() => commit, [commit]);
 
   return {
     onKeyDownCapture: (e: KeyboardEvent) => {
@@ -73,7 +74,7 @@ export function useKeyboardSlider(options: KeyboardSliderOptions) {
       pending.current = next;
       o.onPreview(next);
       if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => commitRef.current(), o.settleMs ?? 400);
+      timer.current = setTimeout(commit, o.settleMs ?? 400);
     },
     onBlur: (_e: FocusEvent) => commit(),
   };

@@ -1,18 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { AnimationController } from './animation-controller';
 
 /** A controller that lives as long as the calling component. */
 export function useAnimationController(duration: number, initialValue = 0): AnimationController {
-  const ref = useRef<AnimationController | null>(null);
-  ref.current ??= new AnimationController(duration, initialValue);
-  useEffect(() => {
-    const controller = ref.current;
-    return () => {
-      controller?.stop();
-    };
-  }, []);
-  return ref.current;
+  const [controller] = useState(() => new AnimationController(duration, initialValue));
+  useEffect(() => () => controller.stop(), [controller]);
+  return controller;
 }
 
 /** The latest value of a stream, re-rendering on each one. */

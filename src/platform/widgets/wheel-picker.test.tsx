@@ -14,4 +14,20 @@ describe('WheelPicker', () => {
     fireEvent.pointerDown(document.body);
     expect(onChange).toHaveBeenCalledWith(7);
   });
+
+  it('settles once, through the latest handler, after scrolls on either side of a new render', () => {
+    const [first, latest] = [vi.fn(), vi.fn()];
+    const { container, rerender } = render(<WheelPicker label="Minutes" count={60} value={0} onChange={first} />);
+    const scroller = container.querySelector<HTMLElement>('[role="spinbutton"]');
+    if (!scroller) throw new Error('no wheel');
+    scroller.scrollTop = 4 * WHEEL_ITEM_HEIGHT;
+    fireEvent.scroll(scroller);
+    rerender(<WheelPicker label="Minutes" count={60} value={0} onChange={latest} />);
+    scroller.scrollTop = 9 * WHEEL_ITEM_HEIGHT;
+    fireEvent.scroll(scroller);
+    fireEvent.pointerDown(document.body);
+    fireEvent.pointerDown(document.body);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([[9]]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 
 export const WHEEL_ITEM_HEIGHT = 36;
 const VISIBLE_ITEMS = 5;
@@ -23,10 +23,11 @@ export interface WheelPickerProps {
 export function WheelPicker({ label, count, value, onChange, format = String, suffix }: WheelPickerProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const valueRef = useRef(value);
-  valueRef.current = value;
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  // Scrolls, taps and keys come after the commit: they act on the props of the last committed render.
+  const latest = useRef({ value, count, onChange });
+  useLayoutEffect(() => {
+    latest.current = { value, count, onChange };
+  });
 
   useEffect(() => {
     const list = listRef.current;
@@ -35,26 +36,31 @@ export function WheelPicker({ label, count, value, onChange, format = String, su
     if (Math.abs(list.scrollTop - target) >= 1) list.scrollTop = target;
   }, [value]);
 
+  const choose = useCallback((next: number) => {
+    const { value: shown, count: entries, onChange: change } = latest.current;
+    const clamped = Math.min(entries - 1, Math.max(0, next));
+    if (clamped !== shown) change(clamped);
+  }, []);
+
+  // One function for the life of the wheel, so that removing the tap listener removes whichever scroll added it.
+  const settleNow = useCallback(
+    function settleNow() {
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = null;
+      document.removeEventListener('pointerdown', settleNow, true);
+      const list = listRef.current;
+      if (list) choose(Math.round(list.scrollTop / WHEEL_ITEM_HEIGHT));
+    },
+    [choose],
+  );
+
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
-      document.removeEventListener('pointerdown', settleNowRef.current, true);
+      document.removeEventListener('pointerdown', settleNow, true);
     },
-    [],
+    [settleNow],
   );
-
-  const choose = (next: number) => {
-    const clamped = Math.min(count - 1, Math.max(0, next));
-    if (clamped !== valueRef.current) onChangeRef.current(clamped);
-  };
-
-  const settleNow = () => {
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = null;
-    document.removeEventListener('pointerdown', settleNow, true);
-    const list = listRef.current;
-    if (list) choose(Math.round(list.scrollTop / WHEEL_ITEM_HEIGHT));
-  };
 
   const onScroll = () => {
     if (settle.current) clearTimeout(settle.current);
@@ -65,15 +71,12 @@ export function WheelPicker({ label, count, value, onChange, format = String, su
 
   const onKeyDown = (e: KeyboardEvent) => {
     const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
-    if (e.key in steps) choose(valueRef.current + steps[e.key]);
+    if (e.key in steps) choose(latest.current.value + steps[e.key]);
     else if (e.key === 'Home') choose(0);
     else if (e.key === 'End') choose(count - 1);
     else return;
     e.preventDefault();
   };
-
-  const settleNowRef = useRef(settleNow);
-  settleNowRef.current = settleNow;
 
   const pad = ((VISIBLE_ITEMS - 1) / 2) * WHEEL_ITEM_HEIGHT;
   return (
@@ -130,25 +133,21 @@ export interface DurationWheelPickerProps {
 /** Hours, minutes and seconds wheels (steps of one of each). */
 export function DurationWheelPicker({ initialDuration = 0, onChange }: DurationWheelPickerProps) {
   const total = Math.max(0, Math.floor(initialDuration / 1000));
-  const parts = useRef({ h: Math.min(23, Math.floor(total / 3600)), m: Math.floor(total / 60) % 60, s: total % 60 });
-  const [, rerender] = useRefresh();
-  const set = (key: 'h' | 'm' | 's') => (v: number) => {
-    parts.current = { ...parts.current, [key]: v };
-    rerender();
-    const { h, m, s } = parts.current;
-    onChange(((h * 60 + m) * 60 + s) * 1000);
+  const [parts, setParts] = useState(() => ({ h: Math.min(23, Math.floor(total / 3600)), m: Math.floor(total / 60) % 60, s: total % 60 }));
+  // Two wheels may settle before the next render: each move builds on the one before, not on what is shown.
+  const moved = useRef(parts);
+  const set = (key: 'h' | 'm' | 's', v: number) => {
+    const next = { ...moved.current, [key]: v };
+    moved.current = next;
+    setParts(next);
+    onChange(((next.h * 60 + next.m) * 60 + next.s) * 1000);
   };
-  const { h, m, s } = parts.current;
+  const { h, m, s } = parts;
   return (
     <div className="duration-wheel-picker" style={{ display: 'flex', padding: '8px 16px' }}>
-      <WheelPicker label="Hours" count={24} value={h} onChange={set('h')} suffix="hours" />
-      <WheelPicker label="Minutes" count={60} value={m} onChange={set('m')} suffix="min" />
-      <WheelPicker label="Seconds" count={60} value={s} onChange={set('s')} suffix="sec" />
+      <WheelPicker label="Hours" count={24} value={h} onChange={(v) => set('h', v)} suffix="hours" />
+      <WheelPicker label="Minutes" count={60} value={m} onChange={(v) => set('m', v)} suffix="min" />
+      <WheelPicker label="Seconds" count={60} value={s} onChange={(v) => set('s', v)} suffix="sec" />
     </div>
   );
-}
-
-function useRefresh(): [number, () => void] {
-  const [n, bump] = useReducer((x: number) => x + 1, 0);
-  return [n, bump];
 }

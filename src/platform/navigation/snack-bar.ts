@@ -1,0 +1,17 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  /** CSS colour of the bar. */
+  backgroundColor?: string;
+  /** Style of the content text. */
+  textStyle?: CSSProperties;
+  /** Milliseconds on screen; 4 s by default. */
+  duration?: number;
+}
+
+export const DEFAULT_SNACK_BAR_DURATION = 4000;
+
+export interface ShownSnackBar extends SnackBarOptions {
+  readonly id: number;
+}
