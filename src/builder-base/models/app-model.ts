@@ -1,5 +1,5 @@
 import type { AppTheme } from '../../platform/theme';
-import type { BaseActivity } from '../activities/base-activity';
+import type { Activity } from '../activities/activity';
 import type { AppDrawer } from '../widgets/drawer/app-drawer';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad-controllers';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
@@ -13,7 +13,7 @@ export interface AppModelFields {
   versionCode: number;
   appId: string;
   builderVersion: string;
-  activities: readonly BaseActivity[];
+  activities: readonly Activity[];
   theme: AppTheme;
   drawer: AppDrawer;
   interstitialAds: readonly InsterstitialController[];
@@ -37,7 +37,7 @@ export class AppModel implements AppModelFields {
   readonly versionCode!: number;
   readonly appId!: string;
   readonly builderVersion!: string;
-  readonly activities!: readonly BaseActivity[];
+  readonly activities!: readonly Activity[];
   readonly theme!: AppTheme;
   readonly drawer!: AppDrawer;
   readonly interstitialAds!: readonly InsterstitialController[];

@@ -1,5 +1,5 @@
 import type { NavigatorObserver, Route } from '../../../../platform/navigation';
-import type { BaseActivity } from '../../../activities/base-activity';
+import type { Activity } from '../../../activities/activity';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationController } from '../../navigation-controller';
 
@@ -12,7 +12,7 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
   lastRouteName: string | null = null;
 
   constructor(
-    activities: readonly BaseActivity[],
+    activities: readonly Activity[],
     private readonly _navigationController: NavigationController,
   ) {
     this._models = new Map(activities.map((a) => [a.model.route, a.model]));
