@@ -5,7 +5,9 @@ import type { BannerController, InsterstitialController, NativeAdController, Rew
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
 import type { RateAppConfig } from './rate-app-config';
 import type { SentryConfig } from './sentry-config';
-import { initAds } from '../services/ads/init-ads';
+
+/** The ads start-up the app is built with: consent, the ads SDK and the ad managers. Never fails. */
+export type AdsStartUp = (appModel: AppModel) => Promise<void>;
 
 export interface AppModelFields {
   appName: string;
@@ -28,6 +30,8 @@ export interface AppModelFields {
   rateAppConfig: RateAppConfig;
   sentryConfig: SentryConfig;
   projectId: string;
+  /** Handed in by whoever builds the model, so the model does not depend on the ads code. */
+  adsStartUp: AdsStartUp;
 }
 
 /** Everything app-specific, gathered once at start-up and shared by reference. */
@@ -52,6 +56,7 @@ export class AppModel implements AppModelFields {
   readonly rateAppConfig!: RateAppConfig;
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
+  readonly adsStartUp!: AdsStartUp;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
@@ -60,6 +65,6 @@ export class AppModel implements AppModelFields {
 
   /** Consent, the ads SDK and the ad managers; never fails (errors are reported inside). */
   initAds(): Promise<void> {
-    return initAds(this);
+    return this.adsStartUp(this);
   }
 }

@@ -1,7 +1,7 @@
 import { errorReporter } from '../../../platform/analytics/error-reporting';
 import { debugPrint } from '../../../platform/device/debug-print';
 import { deviceInfo } from '../../../platform/device/device-info';
-import type { AppModel } from '../../models/app-model';
+import type { AppModelFields } from '../../models/app-model';
 import { NavigationController } from '../navigation-controller';
 import type { AdsInit } from './ad-controllers';
 import { AdReporter } from './ad-reporter';
@@ -14,11 +14,14 @@ import { RewardedManager } from './rewarded-manager';
 /** Below this Android API level the ads SDK does not run. */
 export const MIN_ADS_SDK_LEVEL = 20;
 
+/** What the ads start-up reads of the app model. */
+export type AdsSettings = Pick<AppModelFields, 'nativeAds' | 'bannerAds' | 'interstitialAds' | 'interstitialInterval' | 'adReporterModel'>;
+
 /**
  * Consent, the ads SDK start and the ad managers, once before the first screen. Never fails: an error
  * ends the sequence where it happened, keeping what was set up, and is reported.
  */
-export async function initAds(appModel: AppModel): Promise<void> {
+export async function initAds(appModel: AdsSettings): Promise<void> {
   try {
     const interstitialManager = new InterstitialManager();
     new RewardedManager([]);
