@@ -41,8 +41,7 @@ export async function initAds(appModel: AdsSettings): Promise<void> {
     if (appModel.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...appModel.interstitialAds);
       NavigationController.instance.listeners.push(interstitialManager);
-      // A delay the reporting endpoint already answered wins over the configured one.
-      if (interstitialManager.interval === null) interstitialManager.interval = appModel.interstitialInterval;
+      interstitialManager.useConfiguredInterval(appModel.interstitialInterval);
       for (const controller of appModel.interstitialAds) {
         controller.listener = interstitialManager;
         controller.load();

@@ -2,16 +2,30 @@ import { logFlurryEvent } from '../../../../platform/analytics/flurry';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
 import type { InsterstitialController, InterstitialListener } from '../ad-controllers';
-import { AdReporter } from '../ad-reporter';
+import { AdReporter, type InterstitialPolicy } from '../ad-reporter';
 
 /** Decides when an interstitial comes up before a navigation, and holds that navigation until it closes. */
-export class InterstitialManager implements NavigationListener, InterstitialListener {
+export class InterstitialManager implements NavigationListener, InterstitialListener, InterstitialPolicy {
   readonly controllers: InsterstitialController[] = [];
-  /** Least time between two interstitials; none until `initAds` or the reporting endpoint sets it. */
-  interval: number | null = null;
+  private _interval: number | null = null;
   pendingNavigation: (() => void) | null = null;
   lastShownAt = 0;
   lastShownController: InsterstitialController | null = null;
+
+  /** Least time between two interstitials; none until `initAds` or the reporting endpoint sets it. */
+  get interval(): number | null {
+    return this._interval;
+  }
+
+  /** The configured interval, unless the reporting endpoint has already answered one, which wins. */
+  useConfiguredInterval(ms: number): void {
+    this._interval ??= ms;
+  }
+
+  /** The reporting endpoint's interval, which replaces any earlier one. */
+  changeInterval(ms: number): void {
+    this._interval = ms;
+  }
 
   async onNavigationRequested(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
     // An ad on screen holds a navigation: that one goes on when the ad closes, and a request made
@@ -22,7 +36,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     const eligible = model.interstitialNetworks.includes('adMobInterstitial') ? [...this.controllers] : [];
     if (eligible.length === 0) return false;
     const now = Date.now();
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < (this.interval ?? 0)) return false;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < (this._interval ?? 0)) return false;
 
     let fallback: InsterstitialController | null = null;
     for (const controller of eligible) {
