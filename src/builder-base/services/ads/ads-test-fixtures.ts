@@ -9,6 +9,7 @@ import { FakeHttpClient, httpClient } from '../../../platform/device/http';
 import { appLifecycle, FakeAppLifecycle } from '../../../platform/device/lifecycle';
 import { RecordingSystemUiService, systemUi } from '../../../platform/device/system-ui';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
+import type { UmpOutdate } from '../../../ump-outdate/ump-outdate';
 import { AppModel, type AppModelFields } from '../../models/app-model';
 import { buildAppModel } from '../../../builder/app-model-factory';
 import { NavigationController } from '../navigation-controller';
@@ -17,7 +18,7 @@ import { BannerManager } from './banner/banner-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { AdRequestGate } from './consent/ad-request-gate';
 
-export class FakeUmpOutdate implements UmpOutdatePlatform {
+export class FakeUmpOutdate implements UmpOutdate {
   calls = 0;
   constructor(private readonly _fail = false) {}
   async deleteTCString(): Promise<boolean | null> {
