@@ -33,7 +33,7 @@ export class AdmobInterstitial implements InsterstitialController {
     return this._listener;
   }
 
-  set listener(listener: InterstitialListener) {
+  attachListener(listener: InterstitialListener): void {
     this._listener = listener;
   }
 

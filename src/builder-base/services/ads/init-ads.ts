@@ -36,14 +36,14 @@ export async function initAds(appModel: AdsSettings): Promise<void> {
       if (await controller.init()) break;
     }
 
-    if (appModel.nativeAds.length > 0) NativeAdManager.instance.controllers.push(...appModel.nativeAds);
+    if (appModel.nativeAds.length > 0) NativeAdManager.instance.addControllers(appModel.nativeAds);
 
     if (appModel.interstitialAds.length > 0) {
-      interstitialManager.controllers.push(...appModel.interstitialAds);
-      NavigationController.instance.listeners.push(interstitialManager);
+      interstitialManager.addControllers(appModel.interstitialAds);
+      NavigationController.instance.addListener(interstitialManager);
       interstitialManager.useConfiguredInterval(appModel.interstitialInterval);
       for (const controller of appModel.interstitialAds) {
-        controller.listener = interstitialManager;
+        controller.attachListener(interstitialManager);
         controller.load();
       }
     }
@@ -52,9 +52,9 @@ export async function initAds(appModel: AdsSettings): Promise<void> {
 
     if (appModel.bannerAds.length > 0) {
       const banners = BannerManager.instance;
-      banners.controllers.push(...appModel.bannerAds);
-      NavigationController.instance.listeners.push(banners);
-      for (const controller of appModel.bannerAds) controller.listener = banners;
+      banners.addControllers(appModel.bannerAds);
+      NavigationController.instance.addListener(banners);
+      for (const controller of appModel.bannerAds) controller.attachListener(banners);
     }
   } catch (error) {
     const text = String(error);

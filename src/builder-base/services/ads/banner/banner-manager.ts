@@ -18,11 +18,21 @@ export class BannerManager implements NavigationListener, BannerListener {
     BannerManager._instance = null;
   }
 
-  readonly controllers: BannerController[] = [];
+  private readonly _controllers: BannerController[] = [];
+
+  /** The units, in configuration order. */
+  get controllers(): readonly BannerController[] {
+    return this._controllers;
+  }
+
+  /** Takes the units over after those it already has. */
+  addControllers(controllers: readonly BannerController[]): void {
+    this._controllers.push(...controllers);
+  }
 
   getBanner(model: BaseActivityModel): ReactElement | null {
-    if (this.controllers.length === 0 || !model.bannerEnabled) return null;
-    const eligible = model.bannerNetworks.includes('adMobBanner') ? this.controllers : [];
+    if (this._controllers.length === 0 || !model.bannerEnabled) return null;
+    const eligible = model.bannerNetworks.includes('adMobBanner') ? this._controllers : [];
     if (eligible.length === 0) return null;
     const controller = shuffled(eligible)[0];
     return createElement(AdmobBannerWidget, {

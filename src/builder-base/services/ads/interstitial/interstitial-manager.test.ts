@@ -37,8 +37,8 @@ function managerWith(units: string[], interval = 120000) {
   manager.useConfiguredInterval(interval);
   const controllers = units.map((u) => new AdmobInterstitial(u));
   for (const c of controllers) {
-    manager.controllers.push(c);
-    c.listener = manager;
+    manager.addControllers([c]);
+    c.attachListener(manager);
     c.load();
   }
   return { manager, controllers };

@@ -6,11 +6,21 @@ import { AdReporter, type InterstitialPolicy } from '../ad-reporter';
 
 /** Decides when an interstitial comes up before a navigation, and holds that navigation until it closes. */
 export class InterstitialManager implements NavigationListener, InterstitialListener, InterstitialPolicy {
-  readonly controllers: InsterstitialController[] = [];
+  private readonly _controllers: InsterstitialController[] = [];
   private _interval: number | null = null;
   pendingNavigation: (() => void) | null = null;
   lastShownAt = 0;
   lastShownController: InsterstitialController | null = null;
+
+  /** The units, in configuration order. */
+  get controllers(): readonly InsterstitialController[] {
+    return this._controllers;
+  }
+
+  /** Takes the units over after those it already has. */
+  addControllers(controllers: readonly InsterstitialController[]): void {
+    this._controllers.push(...controllers);
+  }
 
   /** Least time between two interstitials; none until `initAds` or the reporting endpoint sets it. */
   get interval(): number | null {
@@ -31,9 +41,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     // An ad on screen holds a navigation: that one goes on when the ad closes, and a request made
     // meanwhile is taken over and dropped, so nothing opens beneath the ad or twice.
     if (this.pendingNavigation) return true;
-    if (this.controllers.length === 0) return false;
+    if (this._controllers.length === 0) return false;
     if (!model.interstitialEnabled || model.interstitialNetworks.length === 0) return false;
-    const eligible = model.interstitialNetworks.includes('adMobInterstitial') ? [...this.controllers] : [];
+    const eligible = model.interstitialNetworks.includes('adMobInterstitial') ? [...this._controllers] : [];
     if (eligible.length === 0) return false;
     const now = Date.now();
     if (this.lastShownAt !== 0 && now - this.lastShownAt < (this._interval ?? 0)) return false;
