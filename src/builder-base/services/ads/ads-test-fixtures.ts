@@ -10,13 +10,13 @@ import { appLifecycle, FakeAppLifecycle } from '../../../platform/device/lifecyc
 import { RecordingSystemUiService, systemUi } from '../../../platform/device/system-ui';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
 import type { UmpOutdate } from '../../../ump-outdate/ump-outdate';
-import { AppModel, type AppModelFields } from '../../models/app-model';
-import { buildAppModel } from '../../../builder/app-model-factory';
 import { NavigationController } from '../navigation-controller';
 import { AdReporter } from './ad-reporter';
 import { BannerManager } from './banner/banner-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { AdRequestGate } from './consent/ad-request-gate';
+import { AdReporterModel } from './ad-reporter-model';
+import type { AdsSettings } from './init-ads';
 
 export class FakeUmpOutdate implements UmpOutdate {
   calls = 0;
@@ -61,7 +61,14 @@ export function tearDownAdsFakes(): void {
   UmpOutdatePlatform.resetForTests();
 }
 
-/** The configured app with some fields replaced. */
-export function appModelWith(fields: Partial<AppModelFields>): AppModel {
-  return new AppModel({ ...(buildAppModel() as AppModelFields), ...fields });
+/** What `initAds` reads of a small app: no ad units unless given, reporting on, two minutes between interstitials. */
+export function appModelWith(fields: Partial<AdsSettings>): AdsSettings {
+  return {
+    nativeAds: [],
+    bannerAds: [],
+    interstitialAds: [],
+    interstitialInterval: 120000,
+    adReporterModel: new AdReporterModel('https://adreport.test.example', '00000000-0000-4000-8000-00000000a11d', '0badc0de', true),
+    ...fields,
+  };
 }
