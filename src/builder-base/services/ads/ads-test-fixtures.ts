@@ -21,10 +21,10 @@ import type { AdsSettings } from './init-ads';
 export class FakeUmpOutdate implements UmpOutdate {
   calls = 0;
   constructor(private readonly _fail = false) {}
-  async deleteTCString(): Promise<boolean | null> {
+  deleteTCString(): Promise<boolean | null> {
     this.calls++;
-    if (this._fail) throw new Error('PlatformException(UNAVAILABLE, deleteTCString is not available on this device, null, null)');
-    return false;
+    if (this._fail) return Promise.reject(new Error('PlatformException(UNAVAILABLE, deleteTCString is not available on this device, null, null)'));
+    return Promise.resolve(false);
   }
 }
 

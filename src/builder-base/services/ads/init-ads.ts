@@ -10,6 +10,7 @@ import { GoogleMobileAdsConsent } from './consent/google-mobile-ads-consent';
 import { InterstitialManager } from './interstitial/interstitial-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { RewardedManager } from './rewarded-manager';
+import { ignoreFailure } from '../ignore-failure';
 
 /** Below this Android API level the ads SDK does not run. */
 export const MIN_ADS_SDK_LEVEL = 20;
@@ -60,7 +61,7 @@ export async function initAds(appModel: AdsSettings): Promise<void> {
     const text = String(error);
     await errorReporter.instance
       .captureException(error, { data: { 'Exception in ads initialization: ': text } })
-      .catch(() => {});
+      .catch(ignoreFailure);
     debugPrint(text);
   }
 }

@@ -4,6 +4,7 @@ import { AdRequest, AdSize, type BannerAd } from '../../../../platform/ads/mobil
 import { AdView } from '../../../../platform/ads/ad-view';
 import { debugPrint } from '../../../../platform/device/debug-print';
 import { AdRequestGate } from '../consent/ad-request-gate';
+import { ignoreFailure } from '../../ignore-failure';
 
 /** The state of one banner view: its ad lives as long as the view does. */
 class AdmobBannerWidgetState {
@@ -35,7 +36,7 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
         onAdFailedToLoad: (failed) => {
           state.isLoaded = false;
           state.isFailed = true;
-          void failed.dispose().catch(() => {});
+          void failed.dispose().catch(ignoreFailure);
           if (alive) rebuild();
         },
         onAdImpression: (shown) => {
@@ -47,11 +48,11 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
     state._bannerAd = ad;
     // The space stays reserved while consent holds the request back.
     AdRequestGate.instance.run(() => {
-      if (alive) void ad.load().catch(() => {});
+      if (alive) void ad.load().catch(ignoreFailure);
     });
     return () => {
       alive = false;
-      void ad.dispose().catch(() => {});
+      void ad.dispose().catch(ignoreFailure);
       state._bannerAd = null;
       state.isLoaded = false;
       state.isFailed = false;

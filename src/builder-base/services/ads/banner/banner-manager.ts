@@ -45,9 +45,11 @@ export class BannerManager implements NavigationListener, BannerListener {
     void logFlurryEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
   }
 
-  async onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
-    return false;
+  onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  onNavigate(_model: BaseActivityModel): void {}
+  onNavigate(_model: BaseActivityModel): void {
+    // The banner is picked when the next screen builds its bottom bar (getBanner), not here.
+  }
 }

@@ -37,7 +37,13 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     this._interval = ms;
   }
 
-  async onNavigationRequested(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+  onNavigationRequested(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    // The decision is synchronous; a throw in it still reaches the caller as a rejection.
+    return new Promise((resolve) => resolve(this._takesOver(model, proceed)));
+  }
+
+  /** Whether an interstitial comes up now and holds `proceed` until it closes. */
+  private _takesOver(model: BaseActivityModel, proceed: () => void): boolean {
     // An ad on screen holds a navigation: that one goes on when the ad closes, and a request made
     // meanwhile is taken over and dropped, so nothing opens beneath the ad or twice.
     if (this.pendingNavigation) return true;
@@ -81,7 +87,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     return AdReporter.maybeInstance?.isNetworkAllowed('admob') ?? true;
   }
 
-  onNavigate(_model: BaseActivityModel): void {}
+  onNavigate(_model: BaseActivityModel): void {
+    // Everything happens before the navigation, in onNavigationRequested.
+  }
 
   onInterstitialImpression(): void {
     void logFlurryEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });

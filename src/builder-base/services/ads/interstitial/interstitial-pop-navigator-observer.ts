@@ -2,6 +2,12 @@ import type { NavigatorObserver, Route } from '../../../../platform/navigation';
 import type { Activity } from '../../../activities/activity';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationController } from '../../navigation-controller';
+import { ignoreFailure } from '../../ignore-failure';
+
+/** The push action of a dispatch on going back. */
+function pushNothing(): void {
+  // The navigator has already popped the screen the user left; nothing is pushed.
+}
 
 /**
  * Gives the navigation listeners (the interstitial manager) their chance when the user leaves an activity
@@ -26,7 +32,7 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
     if (route.settings.name) this.lastRouteName = route.settings.name;
     const model = this.lastRouteName === null ? undefined : this._models.get(this.lastRouteName);
     if (previousRoute && model && route.isPageRoute) {
-      void this._navigationController.dispatch(model, () => {}).catch(() => {});
+      void this._navigationController.dispatch(model, pushNothing).catch(ignoreFailure);
     }
   }
 }

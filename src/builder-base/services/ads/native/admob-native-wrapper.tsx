@@ -7,6 +7,7 @@ import { AppTheme, ColorScheme } from '../../../../platform/theme';
 import type { NativeAdController } from '../ad-controllers';
 import { nativeAdStyleOptions } from './native-ad-style';
 import { AdRequestGate } from '../consent/ad-request-gate';
+import { ignoreFailure } from '../../ignore-failure';
 
 const FALLBACK_SCHEME = AppTheme.fromColorScheme(
   new ColorScheme('light', 0xff6200ee, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000, 0xffffffff, 0xff000000),
@@ -56,7 +57,7 @@ export function AdmobNativeWrapper(props: {
       state.nativeAd = ad;
       // The slot's spinner stays while consent holds the request back.
       AdRequestGate.instance.run(() => {
-        if (alive) void ad.load().catch(() => {});
+        if (alive) void ad.load().catch(ignoreFailure);
       });
     };
     const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(create) : setTimeout(create, 0);
@@ -65,7 +66,7 @@ export function AdmobNativeWrapper(props: {
       if (typeof cancelAnimationFrame === 'function' && typeof requestAnimationFrame === 'function') cancelAnimationFrame(frame as number);
       else clearTimeout(frame as ReturnType<typeof setTimeout>);
       if (state.nativeAd) {
-        void state.nativeAd.dispose().catch(() => {});
+        void state.nativeAd.dispose().catch(ignoreFailure);
         state.nativeAd = null;
         state.isLoaded = false;
       }
