@@ -45,7 +45,7 @@ describe('NavigationController.dispatch', () => {
 
   it('leaves the navigation to listeners that take it over: nothing until they proceed, twice when two do', async () => {
     const log: string[] = [];
-    const proceeds: Array<() => void> = [];
+    const proceeds: (() => void)[] = [];
     const taker = (name: string) =>
       listener({
         name,
