@@ -1,6 +1,7 @@
 import { AppModel } from '../builder-base/models/app-model';
 import { RateAppConfig } from '../builder-base/models/rate-app-config';
 import { SentryConfig } from '../builder-base/models/sentry-config';
+import { initAds } from '../builder-base/services/ads/init-ads';
 import { config } from './config/config';
 import { appLiterals } from './app-literals';
 
@@ -43,5 +44,6 @@ export function buildAppModel(): AppModel {
     ),
     sentryConfig: new SentryConfig(l.sentryUserId, l.sentryDsn),
     projectId: l.projectId,
+    adsStartUp: initAds,
   });
 }

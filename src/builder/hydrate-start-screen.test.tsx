@@ -53,7 +53,7 @@ describe('the prerendered start screen', () => {
 
     localeService.set(new FixedLocaleService([]));
     const appModel = buildAppModel();
-    NativeAdManager.instance.controllers.push(...appModel.nativeAds);
+    NativeAdManager.instance.addControllers(appModel.nativeAds);
     const errors = vi.spyOn(console, 'error');
     const logs = vi.spyOn(console, 'log');
     await act(async () => {

@@ -29,7 +29,7 @@ export function renderStartScreen(): PrerenderedStartScreen {
   assetBundle.set(new BrowserAssetBundle(() => PRERENDER_BASE_URL));
   const appModel = buildAppModel();
   // As the ads initialisation leaves it on a device that shows ads: the dashboard holds its ad slot.
-  NativeAdManager.instance.controllers.push(...appModel.nativeAds);
+  NativeAdManager.instance.addControllers(appModel.nativeAds);
   const html = renderToString(renderApp(appModel, createAppointmentRepository()));
   const start = appModel.activities.find((a) => a.model.route === appModel.startRoute)?.model as DashboardModel | undefined;
   const theme = start?.theme ?? appModel.theme;

@@ -61,7 +61,7 @@ export async function startFirebase(fetchFn?: typeof fetch): Promise<void> {
     const supported = await isSupported().catch(() => false);
     if (!supported) console.log('Firebase analytics is not supported in this browser');
     const client = supported ? getAnalytics(app) : null;
-    NavigationController.instance.listeners.push(Analytics.create(client, setAnalyticsCollectionEnabled));
+    NavigationController.instance.addListener(Analytics.create(client, setAnalyticsCollectionEnabled));
   } catch (error) {
     console.log('Firebase init(analytics) failed');
     console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));

@@ -1,8 +1,8 @@
 import { MethodChannel } from '../platform/channels/method-channel';
-import type { UmpOutdatePlatform } from './ump-outdate-platform';
+import type { UmpOutdate } from './ump-outdate';
 
 /** The default platform: the "ump_outdate" channel with the standard codec. */
-export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
+export class MethodChannelUmpOutdate implements UmpOutdate {
   readonly methodChannel = new MethodChannel('ump_outdate');
 
   async deleteTCString(): Promise<boolean | null> {

@@ -1,14 +1,15 @@
 import { MethodChannelUmpOutdate } from './method-channel-ump-outdate';
+import type { UmpOutdate } from './ump-outdate';
 
-/** Clears an outdated IAB consent string before consent is asked for. Replaceable by tests. */
-export abstract class UmpOutdatePlatform {
-  private static _instance: UmpOutdatePlatform | null = null;
+/** The platform side of the consent-string clean-up, by default the "ump_outdate" channel. Replaceable by tests. */
+export abstract class UmpOutdatePlatform implements UmpOutdate {
+  private static _instance: UmpOutdate | null = null;
 
-  static get instance(): UmpOutdatePlatform {
+  static get instance(): UmpOutdate {
     return (UmpOutdatePlatform._instance ??= new MethodChannelUmpOutdate());
   }
 
-  static set instance(value: UmpOutdatePlatform) {
+  static set instance(value: UmpOutdate) {
     UmpOutdatePlatform._instance = value;
   }
 
@@ -16,6 +17,5 @@ export abstract class UmpOutdatePlatform {
     UmpOutdatePlatform._instance = null;
   }
 
-  /** Whether a stored string was removed; nothing when the platform side does not say. */
   abstract deleteTCString(): Promise<boolean | null>;
 }

@@ -16,6 +16,11 @@ export function useActivityTheme(model: BaseActivityModel): AppTheme {
   return model.theme ?? appModel.theme;
 }
 
+/** The screen's content. Its own component, so the drawer opener it is handed runs on events, never while rendering. */
+function FrameBody({ body, openDrawer }: { body: (openDrawer: (() => void) | null) => ReactNode; openDrawer: (() => void) | null }) {
+  return body(openDrawer);
+}
+
 /**
  * The frame every screen shares: theme, background image, optional drawer (opened by a drag from the
  * leading edge, the menu button or the keyboard shortcut, and a pop-up route while open), bottom bar, and
@@ -82,7 +87,7 @@ export function ActivityFrame({
           <div className="activity-body" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
             {/* A screen without an app bar still opens with its title, for screen readers. */}
             {model.showAppBar ? null : <h1 style={visuallyHidden}>{model.title}</h1>}
-            {body(hasDrawer ? openDrawer : null)}
+            <FrameBody body={body} openDrawer={hasDrawer ? openDrawer : null} />
           </div>
           <div className="activity-bottom-bar" style={{ flex: 'none' }}>
             {model.bannerEnabled ? <BottomBanner model={model} /> : <div style={{ width: 0, height: 0 }} />}

@@ -48,8 +48,9 @@ function ActivityAppBar({ model, openDrawer }: { model: BaseActivityModel; openD
       flexibleSpaceHeight={TOOLBAR_HEIGHT}
       title={ecommerce?.languageCurrencySelection ? <LanguageCurrencySelectionAppBarWidget /> : model.title}
       toolbarHeight={TOOLBAR_HEIGHT}
-      // Search is off in this framework's configurations: the query step is not part of it.
-      onSearchChanged={() => {}}
+      onSearchChanged={() => {
+        // Search is off in this framework's configurations: the query step is not part of it.
+      }}
     />
   );
 }

@@ -3,11 +3,12 @@ import type { BuildContext } from '../../platform/navigation';
 import type { BaseActivityModel } from './base-activity-model';
 import type { DashboardWidget } from '../widgets/dashboard-elements/dashboard-widget';
 import { AppModel } from '../models/app-model';
+import type { Activity } from './activity';
 
 export class MissingDashboardWidgetError extends Error {}
 
 /** A screen of the app: its model and the elements that represent it on dashboards. */
-export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> implements Activity<M> {
   constructor(
     readonly model: M,
     readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>,

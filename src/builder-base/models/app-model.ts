@@ -1,11 +1,13 @@
 import type { AppTheme } from '../../platform/theme';
-import type { BaseActivity } from '../activities/base-activity';
+import type { Activity } from '../activities/activity';
 import type { AppDrawer } from '../widgets/drawer/app-drawer';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad-controllers';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
 import type { RateAppConfig } from './rate-app-config';
 import type { SentryConfig } from './sentry-config';
-import { initAds } from '../services/ads/init-ads';
+
+/** The ads start-up the app is built with: consent, the ads SDK and the ad managers. Never fails. */
+export type AdsStartUp = (appModel: AppModel) => Promise<void>;
 
 export interface AppModelFields {
   appName: string;
@@ -13,7 +15,7 @@ export interface AppModelFields {
   versionCode: number;
   appId: string;
   builderVersion: string;
-  activities: readonly BaseActivity[];
+  activities: readonly Activity[];
   theme: AppTheme;
   drawer: AppDrawer;
   interstitialAds: readonly InsterstitialController[];
@@ -28,6 +30,8 @@ export interface AppModelFields {
   rateAppConfig: RateAppConfig;
   sentryConfig: SentryConfig;
   projectId: string;
+  /** Handed in by whoever builds the model, so the model does not depend on the ads code. */
+  adsStartUp: AdsStartUp;
 }
 
 /** Everything app-specific, gathered once at start-up and shared by reference. */
@@ -37,7 +41,7 @@ export class AppModel implements AppModelFields {
   readonly versionCode!: number;
   readonly appId!: string;
   readonly builderVersion!: string;
-  readonly activities!: readonly BaseActivity[];
+  readonly activities!: readonly Activity[];
   readonly theme!: AppTheme;
   readonly drawer!: AppDrawer;
   readonly interstitialAds!: readonly InsterstitialController[];
@@ -52,6 +56,7 @@ export class AppModel implements AppModelFields {
   readonly rateAppConfig!: RateAppConfig;
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
+  readonly adsStartUp!: AdsStartUp;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
@@ -60,6 +65,6 @@ export class AppModel implements AppModelFields {
 
   /** Consent, the ads SDK and the ad managers; never fails (errors are reported inside). */
   initAds(): Promise<void> {
-    return initAds(this);
+    return this.adsStartUp(this);
   }
 }

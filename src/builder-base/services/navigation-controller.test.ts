@@ -25,6 +25,7 @@ beforeEach(() => {
   reporter = errorReporter.set(new RecordingErrorReporter()) as RecordingErrorReporter;
 });
 
+const addAll = (c: NavigationController, ...listeners: NavigationListener[]) => listeners.forEach((l) => c.addListener(l));
 const navEvents = () => flurry.events.filter((e) => e.name === 'v3-navigation');
 
 describe('NavigationController.dispatch', () => {
@@ -38,14 +39,14 @@ describe('NavigationController.dispatch', () => {
   it('asks every listener, then logs, tells every listener in order and pushes', async () => {
     const log: string[] = [];
     const c = NavigationController.instance;
-    c.listeners.push(listener({ name: 'a', log }), listener({ name: 'b', log }));
+    addAll(c, listener({ name: 'a', log }), listener({ name: 'b', log }));
     await c.dispatch(player(), () => log.push('push'));
     expect(log).toEqual(['a asked', 'b asked', 'a told', 'b told', 'push']);
   });
 
   it('leaves the navigation to listeners that take it over: nothing until they proceed, twice when two do', async () => {
     const log: string[] = [];
-    const proceeds: Array<() => void> = [];
+    const proceeds: (() => void)[] = [];
     const taker = (name: string) =>
       listener({
         name,
@@ -57,7 +58,7 @@ describe('NavigationController.dispatch', () => {
         },
       });
     const c = NavigationController.instance;
-    c.listeners.push(taker('a'), taker('b'));
+    addAll(c, taker('a'), taker('b'));
     await c.dispatch(player(), () => log.push('push'));
     expect(log).toEqual(['a takes', 'b takes']);
     expect(navEvents()).toHaveLength(0);
@@ -71,7 +72,8 @@ describe('NavigationController.dispatch', () => {
     const log: string[] = [];
     let throwOnce = true;
     const c = NavigationController.instance;
-    c.listeners.push(
+    addAll(
+      c,
       listener({ name: 'a', log }),
       listener({
         name: 'b',
@@ -96,7 +98,7 @@ describe('NavigationController.dispatch', () => {
     const log: string[] = [];
     const c = NavigationController.instance;
     let release: (() => void) | undefined;
-    c.listeners.push(
+    c.addListener(
       listener({
         name: 'slow',
         log,
@@ -105,7 +107,7 @@ describe('NavigationController.dispatch', () => {
       }),
     );
     const pending = c.dispatch(player(), () => log.push('push'));
-    c.listeners.push(listener({ name: 'late', log }));
+    c.addListener(listener({ name: 'late', log }));
     release?.();
     await pending;
     expect(reporter.reports).toHaveLength(0);
@@ -119,7 +121,7 @@ describe('NavigationController.dispatch', () => {
     [() => config.audioPlayerModel1716201298765432, 'audio_player_activity'],
     [() => config.aboutModel1716201399000001, 'about_activity'],
   ])('names the activity kind in the failure hint (%#)', async (model, kind) => {
-    NavigationController.instance.listeners.push({
+    NavigationController.instance.addListener({
       onNavigationRequested: async () => {
         throw new Error('x');
       },

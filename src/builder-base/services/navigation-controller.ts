@@ -31,7 +31,17 @@ export class NavigationController {
     NavigationController._instance = null;
   }
 
-  readonly listeners: NavigationListener[] = [];
+  private readonly _listeners: NavigationListener[] = [];
+
+  /** In the order they were added; nothing is ever removed. */
+  get listeners(): readonly NavigationListener[] {
+    return this._listeners;
+  }
+
+  /** Asks `listener` too, after the ones already there, from the next navigation on. */
+  addListener(listener: NavigationListener): void {
+    this._listeners.push(listener);
+  }
 
   navigateTo(context: BuildContext, model: BaseActivityModel, navigator: RouteStack): Promise<void> {
     context.read(AppModel);
@@ -47,7 +57,7 @@ export class NavigationController {
 
   async dispatch(model: BaseActivityModel, push: () => void): Promise<void> {
     // A snapshot: a listener appended meanwhile (Firebase finishing late) joins the next navigation.
-    const listeners = [...this.listeners];
+    const listeners = [...this._listeners];
     const proceed = () => {
       void logFlurryEvent('v3-navigation', { to: model.typeName });
       for (const l of listeners) l.onNavigate(model);

@@ -19,15 +19,20 @@ export interface InterstitialListener {
 export interface BannerController extends AdsInit {
   readonly networkTag: 'adMobBanner';
   readonly adUnitId: string;
-  /** The impression listener; reading it before `initAds` set it fails. */
-  listener: BannerListener;
+  /** The impression listener; reading it before `initAds` attached one fails. */
+  readonly listener: BannerListener;
+  /** Tells `listener` of this unit's impressions from now on; `initAds` attaches the banner manager once. */
+  attachListener(listener: BannerListener): void;
 }
 
 // The builder's name for this interface is spelled this way.
 export interface InsterstitialController extends AdsInit {
   readonly networkTag: 'adMobInterstitial';
   readonly adUnitId: string;
-  listener: InterstitialListener;
+  /** The impression and dismissal listener; reading it before `initAds` attached one fails. */
+  readonly listener: InterstitialListener;
+  /** Tells `listener` of this unit's impressions and dismissals; `initAds` attaches the manager once. */
+  attachListener(listener: InterstitialListener): void;
   readonly isLoaded: boolean;
   readonly isLoading: boolean;
   load(): void;
@@ -44,7 +49,7 @@ export interface NativeAdController extends AdsInit {
 
 export type RewardedController = AdsInit;
 
-/** A listener read before `initAds` set it. */
+/** A listener read before `initAds` attached one. */
 export class LateInitializationError extends Error {
   constructor(field: string) {
     super(`LateInitializationError: Field '${field}' has not been initialized.`);

@@ -151,7 +151,7 @@ describe('ping answers', () => {
     ['a list', () => FakeHttpClient.json([1, 2])],
   ])('%s changes nothing and the next ping is still scheduled', async (_name, bad) => {
     const { manager, reporter } = await started(() => FakeHttpClient.json({ interstitialDelay: 45000 }));
-    http.answerWith(bad as (url: string) => HttpResponse);
+    http.answerWith(bad);
     log.length = 0;
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(manager.interval).toBe(45000);

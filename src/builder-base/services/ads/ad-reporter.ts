@@ -2,7 +2,6 @@ import { Subject } from 'rxjs';
 import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../../platform/device/lifecycle';
 import { httpClient, type HttpClient } from '../../../platform/device/http';
 import type { AdReporterModel } from './ad-reporter-model';
-import type { InterstitialManager } from './interstitial/interstitial-manager';
 import { eventSignature, reportingUrl } from './reporting-url';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -23,6 +22,12 @@ class AnswerTypeError extends Error {
     super(`Ping answer "${key}" has the wrong type: ${JSON.stringify(value)}`);
     this.name = 'AnswerTypeError';
   }
+}
+
+/** What the reporter may change of how often interstitials come up. */
+export interface InterstitialPolicy {
+  /** Replaces the least time between two interstitials. */
+  changeInterval(ms: number): void;
 }
 
 function isInteger(v: unknown): v is number {
@@ -64,7 +69,7 @@ export class AdReporter implements AppLifecycleObserver {
   private _disposed = false;
 
   constructor(
-    readonly interstitialManager: InterstitialManager,
+    readonly interstitialManager: InterstitialPolicy,
     readonly model: AdReporterModel,
   ) {
     AdReporter._instance?.dispose();
@@ -131,7 +136,7 @@ export class AdReporter implements AppLifecycleObserver {
     }
     if (a.interstitialDelay !== undefined && a.interstitialDelay !== null) {
       if (!isInteger(a.interstitialDelay) || a.interstitialDelay < 0) throw new AnswerTypeError('interstitialDelay', a.interstitialDelay);
-      this.interstitialManager.interval = a.interstitialDelay;
+      this.interstitialManager.changeInterval(a.interstitialDelay);
     }
     const min = a.splashDelayMin;
     const max = a.splashDelayMax;

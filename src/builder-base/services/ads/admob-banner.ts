@@ -17,7 +17,7 @@ export class AdmobBanner implements BannerController {
     return this._listener;
   }
 
-  set listener(listener: BannerListener) {
+  attachListener(listener: BannerListener): void {
     this._listener = listener;
   }
 }

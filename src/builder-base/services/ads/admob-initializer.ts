@@ -1,5 +1,6 @@
 import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
 import type { InitializationStatus } from '../../../platform/ads/mobile-ads-sdk';
+import { ignoreFailure } from '../ignore-failure';
 
 export const ADMOB_START_TIMEOUT_MS = 3000;
 
@@ -17,7 +18,7 @@ export class AdmobInitializerImpl {
       const status: InitializationStatus | 'timeout' = await Promise.race([start, timeout]);
       if (status === 'timeout') {
         // The start goes on; ads load once it has finished.
-        start.catch(() => {});
+        start.catch(ignoreFailure);
         console.log(':::Admob initialize timeout:::');
       } else {
         for (const [name, adapter] of Object.entries(status.adapterStatuses)) {

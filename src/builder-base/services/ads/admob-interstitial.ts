@@ -5,12 +5,13 @@ import { systemUi } from '../../../platform/device/system-ui';
 import { AdmobInitializerImpl } from './admob-initializer';
 import { AdRequestGate } from './consent/ad-request-gate';
 import { LateInitializationError, type InsterstitialController, type InterstitialListener } from './ad-controllers';
+import { ignoreFailure } from '../ignore-failure';
 
 /** No new load is asked for this long after a failed one. */
 export const INTERSTITIAL_LOAD_BACKOFF_MS = 30000;
 
 function restoreSystemBars(): void {
-  void systemUi.instance.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(() => {});
+  void systemUi.instance.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(ignoreFailure);
 }
 
 /** One AdMob interstitial unit, which keeps one ad loaded ahead of time. */
@@ -33,7 +34,7 @@ export class AdmobInterstitial implements InsterstitialController {
     return this._listener;
   }
 
-  set listener(listener: InterstitialListener) {
+  attachListener(listener: InterstitialListener): void {
     this._listener = listener;
   }
 
@@ -64,7 +65,7 @@ export class AdmobInterstitial implements InsterstitialController {
     this.interstitialAd = ad;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
-        void systemUi.instance.setEnabledSystemUIMode('immersiveSticky').catch(() => {});
+        void systemUi.instance.setEnabledSystemUIMode('immersiveSticky').catch(ignoreFailure);
       },
       onAdImpression: (shown) => {
         this.listener.onInterstitialImpression();
@@ -73,13 +74,13 @@ export class AdmobInterstitial implements InsterstitialController {
       onAdDismissedFullScreenContent: (shown) => {
         // The held navigation goes first so the next screen is on its way while the ad is cleaned up.
         this.listener.onInterstitialDismissed();
-        void shown.dispose().catch(() => {});
+        void shown.dispose().catch(ignoreFailure);
         this.interstitialAd = null;
         this.load();
         restoreSystemBars();
       },
       onAdFailedToShowFullScreenContent: (shown) => {
-        void shown.dispose().catch(() => {});
+        void shown.dispose().catch(ignoreFailure);
         this.interstitialAd = null;
         this.load();
         restoreSystemBars();

@@ -9,8 +9,7 @@ import { httpClient } from '../../../platform/device/http';
 import { appLifecycle } from '../../../platform/device/lifecycle';
 import { systemUi } from '../../../platform/device/system-ui';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
-import { AppModel, type AppModelFields } from '../../models/app-model';
-import { buildAppModel } from '../../../builder/app-model-factory';
+import type { UmpOutdate } from '../../../ump-outdate/ump-outdate';
 import { NavigationController } from '../navigation-controller';
 import { AdReporter } from './ad-reporter';
 import { BannerManager } from './banner/banner-manager';
@@ -20,14 +19,16 @@ import { RecordingErrorReporter } from '../../../platform/testing/recording-erro
 import { FakeHttpClient } from '../../../platform/testing/fake-http-client';
 import { FakeAppLifecycle } from '../../../platform/testing/fake-app-lifecycle';
 import { RecordingSystemUiService } from '../../../platform/testing/recording-system-ui';
+import { AdReporterModel } from './ad-reporter-model';
+import type { AdsSettings } from './init-ads';
 
-export class FakeUmpOutdate implements UmpOutdatePlatform {
+export class FakeUmpOutdate implements UmpOutdate {
   calls = 0;
   constructor(private readonly _fail = false) {}
-  async deleteTCString(): Promise<boolean | null> {
+  deleteTCString(): Promise<boolean | null> {
     this.calls++;
-    if (this._fail) throw new Error('PlatformException(UNAVAILABLE, deleteTCString is not available on this device, null, null)');
-    return false;
+    if (this._fail) return Promise.reject(new Error('PlatformException(UNAVAILABLE, deleteTCString is not available on this device, null, null)'));
+    return Promise.resolve(false);
   }
 }
 
@@ -64,7 +65,14 @@ export function tearDownAdsFakes(): void {
   UmpOutdatePlatform.resetForTests();
 }
 
-/** The configured app with some fields replaced. */
-export function appModelWith(fields: Partial<AppModelFields>): AppModel {
-  return new AppModel({ ...(buildAppModel() as AppModelFields), ...fields });
+/** What `initAds` reads of a small app: no ad units unless given, reporting on, two minutes between interstitials. */
+export function appModelWith(fields: Partial<AdsSettings>): AdsSettings {
+  return {
+    nativeAds: [],
+    bannerAds: [],
+    interstitialAds: [],
+    interstitialInterval: 120000,
+    adReporterModel: new AdReporterModel('https://adreport.test.example', '00000000-0000-4000-8000-00000000a11d', '0badc0de', true),
+    ...fields,
+  };
 }

@@ -1,7 +1,7 @@
 import { errorReporter } from '../../../platform/analytics/error-reporting';
 import { debugPrint } from '../../../platform/device/debug-print';
 import { deviceInfo } from '../../../platform/device/device-info';
-import type { AppModel } from '../../models/app-model';
+import type { AppModelFields } from '../../models/app-model';
 import { NavigationController } from '../navigation-controller';
 import type { AdsInit } from './ad-controllers';
 import { AdReporter } from './ad-reporter';
@@ -10,15 +10,19 @@ import { GoogleMobileAdsConsent } from './consent/google-mobile-ads-consent';
 import { InterstitialManager } from './interstitial/interstitial-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { RewardedManager } from './rewarded-manager';
+import { ignoreFailure } from '../ignore-failure';
 
 /** Below this Android API level the ads SDK does not run. */
 export const MIN_ADS_SDK_LEVEL = 20;
+
+/** What the ads start-up reads of the app model. */
+export type AdsSettings = Pick<AppModelFields, 'nativeAds' | 'bannerAds' | 'interstitialAds' | 'interstitialInterval' | 'adReporterModel'>;
 
 /**
  * Consent, the ads SDK start and the ad managers, once before the first screen. Never fails: an error
  * ends the sequence where it happened, keeping what was set up, and is reported.
  */
-export async function initAds(appModel: AppModel): Promise<void> {
+export async function initAds(appModel: AdsSettings): Promise<void> {
   try {
     const interstitialManager = new InterstitialManager();
     new RewardedManager([]);
@@ -33,15 +37,14 @@ export async function initAds(appModel: AppModel): Promise<void> {
       if (await controller.init()) break;
     }
 
-    if (appModel.nativeAds.length > 0) NativeAdManager.instance.controllers.push(...appModel.nativeAds);
+    if (appModel.nativeAds.length > 0) NativeAdManager.instance.addControllers(appModel.nativeAds);
 
     if (appModel.interstitialAds.length > 0) {
-      interstitialManager.controllers.push(...appModel.interstitialAds);
-      NavigationController.instance.listeners.push(interstitialManager);
-      // A delay the reporting endpoint already answered wins over the configured one.
-      if (interstitialManager.interval === null) interstitialManager.interval = appModel.interstitialInterval;
+      interstitialManager.addControllers(appModel.interstitialAds);
+      NavigationController.instance.addListener(interstitialManager);
+      interstitialManager.useConfiguredInterval(appModel.interstitialInterval);
       for (const controller of appModel.interstitialAds) {
-        controller.listener = interstitialManager;
+        controller.attachListener(interstitialManager);
         controller.load();
       }
     }
@@ -50,15 +53,15 @@ export async function initAds(appModel: AppModel): Promise<void> {
 
     if (appModel.bannerAds.length > 0) {
       const banners = BannerManager.instance;
-      banners.controllers.push(...appModel.bannerAds);
-      NavigationController.instance.listeners.push(banners);
-      for (const controller of appModel.bannerAds) controller.listener = banners;
+      banners.addControllers(appModel.bannerAds);
+      NavigationController.instance.addListener(banners);
+      for (const controller of appModel.bannerAds) controller.attachListener(banners);
     }
   } catch (error) {
     const text = String(error);
     await errorReporter.instance
       .captureException(error, { data: { 'Exception in ads initialization: ': text } })
-      .catch(() => {});
+      .catch(ignoreFailure);
     debugPrint(text);
   }
 }

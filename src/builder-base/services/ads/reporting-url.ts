@@ -6,7 +6,7 @@ export function formEncode(value: string): string {
 }
 
 /** "https://" + host + path + the parameters in the given order. */
-export function reportingUrl(host: string, path: string, params: ReadonlyArray<readonly [string, string]>): string {
+export function reportingUrl(host: string, path: string, params: readonly (readonly [string, string])[]): string {
   const query = params.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
   return `https://${host}${path}${query ? `?${query}` : ''}`;
 }

@@ -6,9 +6,11 @@ import type { RewardedController } from './ad-controllers';
 export class RewardedManager implements NavigationListener {
   constructor(readonly controllers: RewardedController[] = []) {}
 
-  async onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
-    return false;
+  onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  onNavigate(_model: BaseActivityModel): void {}
+  onNavigate(_model: BaseActivityModel): void {
+    // No rewarded units exist, so there is nothing to prepare for the next screen.
+  }
 }

@@ -2,11 +2,11 @@ import type { AgreementDao } from './agreement-dao';
 
 /** No agreement is configured: nothing is stored, nothing is read. */
 export class AgreementDaoImpl implements AgreementDao {
-  async isAgreementEnabled(): Promise<boolean> {
-    return false;
+  isAgreementEnabled(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  async isBlocking(): Promise<boolean> {
-    return false;
+  isBlocking(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }

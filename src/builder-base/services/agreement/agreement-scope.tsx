@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { PopupRoute, type NavigatorKey } from '../../../platform/navigation';
 import { MultiProvider, provide, useProvided } from '../../../platform/state';
 import { AgreementCubit } from './agreement-cubit';
@@ -26,8 +26,11 @@ function AgreementListener({ navigatorKey, closeApp, children }: Omit<AgreementS
   const cubit = useProvided(AgreementCubit);
   // The same decision is reacted to once, also when development mode runs effects twice.
   const handled = useRef<AgreementState | null>(null);
-  const closeAppRef = useRef(closeApp);
-  closeAppRef.current = closeApp;
+  // The callback in force when the dialog is answered, not the one at the time it was shown.
+  const leaveApp = useEffectEvent(() => {
+    if (closeApp) closeApp();
+    else window.close();
+  });
   useEffect(() => {
     const react = (state: AgreementState) => {
       if (handled.current === state) return;
@@ -42,7 +45,7 @@ function AgreementListener({ navigatorKey, closeApp, children }: Omit<AgreementS
       });
       void navigator.push(route).then((result) => {
         if (result !== undefined) return;
-        if (blocking) (closeAppRef.current ?? (() => window.close()))();
+        if (blocking) leaveApp();
         else cubit.noticeDismissed();
       });
     };

@@ -10,15 +10,15 @@ export const UNSUPPORTED_MESSAGE = 'AppLanguageRepository is not supported';
 
 /** The default: this framework stores no languages and no choice. */
 export class UnsupportedAppLanguageRepository implements AppLanguageRepository {
-  async getAvailableLanguages(): Promise<readonly AppLanguage[]> {
-    throw new Error(UNSUPPORTED_MESSAGE);
+  getAvailableLanguages(): Promise<readonly AppLanguage[]> {
+    return Promise.reject(new Error(UNSUPPORTED_MESSAGE));
   }
 
-  async loadSelectedLanguage(): Promise<AppLanguage> {
-    throw new Error(UNSUPPORTED_MESSAGE);
+  loadSelectedLanguage(): Promise<AppLanguage> {
+    return Promise.reject(new Error(UNSUPPORTED_MESSAGE));
   }
 
-  async saveSelectedLanguage(): Promise<void> {
-    throw new Error(UNSUPPORTED_MESSAGE);
+  saveSelectedLanguage(): Promise<void> {
+    return Promise.reject(new Error(UNSUPPORTED_MESSAGE));
   }
 }

@@ -2,6 +2,7 @@ import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import type { NavigationListener } from '../navigation-listener';
 import { preferences } from '../../../platform/device/services';
+import { ignoreFailure } from '../ignore-failure';
 
 /** Switches a client's collection on or off (the SDK's own call, handed in so the SDK loads on demand). */
 export type CollectionSwitch = (client: FirebaseAnalytics, enabled: boolean) => void;
@@ -38,12 +39,14 @@ export class Analytics implements NavigationListener {
         // A stored opt-out also reaches the client, which would otherwise go on collecting.
         if (!v && this.firebaseAnalytics) setCollectionEnabled?.(this.firebaseAnalytics, false);
       })
-      .catch(() => {});
+      .catch(ignoreFailure);
   }
 
-  async onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
-    return false;
+  onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  onNavigate(_model: BaseActivityModel): void {}
+  onNavigate(_model: BaseActivityModel): void {
+    // It sends nothing of its own: no Firebase event is defined for a navigation.
+  }
 }

@@ -1,6 +1,6 @@
 /** The gamification overlay's state; this framework only ever disables it. */
 export abstract class GamificationState {
-  abstract get isEnabled(): boolean;
+  abstract readonly isEnabled: boolean;
 
   equals(other: unknown): boolean {
     return other instanceof GamificationState && other.constructor === this.constructor;
@@ -8,19 +8,13 @@ export abstract class GamificationState {
 }
 
 export class GamificationInitialState extends GamificationState {
-  get isEnabled(): boolean {
-    return false;
-  }
+  readonly isEnabled = false;
 }
 
 export class GamificationDisabledState extends GamificationState {
-  get isEnabled(): boolean {
-    return false;
-  }
+  readonly isEnabled = false;
 }
 
 export class GamificationEnabledState extends GamificationState {
-  get isEnabled(): boolean {
-    return true;
-  }
+  readonly isEnabled = true;
 }

@@ -1,7 +1,7 @@
 export const STOPPED_PLAYER_ID = 'stopped';
 
 export class GlobalAudioPlayerState {
-  constructor(readonly activePlayerId: string = '') {}
+  constructor(readonly activePlayerId = '') {}
 
   equals(other: unknown): boolean {
     return other instanceof GlobalAudioPlayerState && other.activePlayerId === this.activePlayerId;

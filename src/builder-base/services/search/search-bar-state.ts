@@ -4,7 +4,7 @@ import type { FocusNode } from '../../../platform/state/focus-node';
 export abstract class SearchBarState {
   constructor(readonly focusNode: FocusNode) {}
 
-  abstract get isOpen(): boolean;
+  abstract readonly isOpen: boolean;
 
   equals(other: unknown): boolean {
     return other instanceof SearchBarState && other.constructor === this.constructor && other.focusNode === this.focusNode;
@@ -12,13 +12,9 @@ export abstract class SearchBarState {
 }
 
 export class SearchBarClosedState extends SearchBarState {
-  get isOpen(): boolean {
-    return false;
-  }
+  readonly isOpen = false;
 }
 
 export class SearchBarOpenState extends SearchBarState {
-  get isOpen(): boolean {
-    return true;
-  }
+  readonly isOpen = true;
 }

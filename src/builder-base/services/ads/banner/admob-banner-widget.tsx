@@ -1,62 +1,57 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { mobileAdsSdk } from '../../../../platform/ads/mobile-ads';
 import { AdRequest, AdSize, type BannerAd } from '../../../../platform/ads/mobile-ads-sdk';
 import { AdView } from '../../../../platform/ads/ad-view';
 import { debugPrint } from '../../../../platform/device/debug-print';
 import { AdRequestGate } from '../consent/ad-request-gate';
+import { ignoreFailure } from '../../ignore-failure';
 
 /** The state of one banner view: its ad lives as long as the view does. */
 class AdmobBannerWidgetState {
-  _bannerAd: BannerAd | null = null;
-  isLoaded = false;
-  isFailed = false;
+  constructor(
+    readonly _bannerAd: BannerAd | null = null,
+    readonly isLoaded = false,
+    readonly isFailed = false,
+  ) {}
 }
 
 /** A 320 × 50 AdMob banner; the space is kept while it loads and given up when it fails. */
 export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImpression: () => void }) {
-  const state = useRef(new AdmobBannerWidgetState()).current;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The description may change on a rebuild; the loaded ad stays.
-  const config = useRef({ adUnitId, onImpression });
-  config.current.onImpression = onImpression;
+  const [state, setState] = useState(() => new AdmobBannerWidgetState());
+  // The description may change on a rebuild; the loaded ad stays, and impressions go to the latest callback.
+  const [firstAdUnitId] = useState(adUnitId);
+  const reportImpression = useEffectEvent(() => onImpression());
 
   useEffect(() => {
     let alive = true;
     const ad = mobileAdsSdk.instance.createBannerAd({
-      adUnitId: config.current.adUnitId,
+      adUnitId: firstAdUnitId,
       size: AdSize.banner,
       request: AdRequest.standard,
       listener: {
         onAdLoaded: () => {
-          if (!alive) return;
-          state.isLoaded = true;
-          rebuild();
+          if (alive) setState(new AdmobBannerWidgetState(ad, true, false));
         },
         onAdFailedToLoad: (failed) => {
-          state.isLoaded = false;
-          state.isFailed = true;
-          void failed.dispose().catch(() => {});
-          if (alive) rebuild();
+          void failed.dispose().catch(ignoreFailure);
+          if (alive) setState(new AdmobBannerWidgetState(ad, false, true));
         },
         onAdImpression: (shown) => {
-          config.current.onImpression();
+          reportImpression();
           debugPrint(`Admob banner imp ${shown.toString()} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
         },
       },
     });
-    state._bannerAd = ad;
     // The space stays reserved while consent holds the request back.
     AdRequestGate.instance.run(() => {
-      if (alive) void ad.load().catch(() => {});
+      if (alive) void ad.load().catch(ignoreFailure);
     });
     return () => {
       alive = false;
-      void ad.dispose().catch(() => {});
-      state._bannerAd = null;
-      state.isLoaded = false;
-      state.isFailed = false;
+      void ad.dispose().catch(ignoreFailure);
+      setState(new AdmobBannerWidgetState());
     };
-  }, [state]);
+  }, [firstAdUnitId]);
 
   if (state.isFailed) return <div className="admob-banner" data-state="failed" style={{ width: 0, height: 0 }} />;
   const { width, height } = AdSize.banner;

@@ -18,11 +18,21 @@ export class BannerManager implements NavigationListener, BannerListener {
     BannerManager._instance = null;
   }
 
-  readonly controllers: BannerController[] = [];
+  private readonly _controllers: BannerController[] = [];
+
+  /** The units, in configuration order. */
+  get controllers(): readonly BannerController[] {
+    return this._controllers;
+  }
+
+  /** Takes the units over after those it already has. */
+  addControllers(controllers: readonly BannerController[]): void {
+    this._controllers.push(...controllers);
+  }
 
   getBanner(model: BaseActivityModel): ReactElement | null {
-    if (this.controllers.length === 0 || !model.bannerEnabled) return null;
-    const eligible = model.bannerNetworks.includes('adMobBanner') ? this.controllers : [];
+    if (this._controllers.length === 0 || !model.bannerEnabled) return null;
+    const eligible = model.bannerNetworks.includes('adMobBanner') ? this._controllers : [];
     if (eligible.length === 0) return null;
     const controller = shuffled(eligible)[0];
     return createElement(AdmobBannerWidget, {
@@ -35,9 +45,11 @@ export class BannerManager implements NavigationListener, BannerListener {
     void logFlurryEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
   }
 
-  async onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
-    return false;
+  onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  onNavigate(_model: BaseActivityModel): void {}
+  onNavigate(_model: BaseActivityModel): void {
+    // The banner is picked when the next screen builds its bottom bar (getBanner), not here.
+  }
 }

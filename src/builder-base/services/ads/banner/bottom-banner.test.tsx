@@ -20,8 +20,8 @@ afterEach(() => tearDownAdsFakes());
 
 function withBanner() {
   const banner = new AdmobBanner('ca-app-pub-1111111111111111/1111111111');
-  banner.listener = BannerManager.instance;
-  BannerManager.instance.controllers.push(banner);
+  banner.attachListener(BannerManager.instance);
+  BannerManager.instance.addControllers([banner]);
   return banner;
 }
 

@@ -2,7 +2,7 @@
 export class GdprConsent {
   static readonly instance = new GdprConsent();
 
-  async requestConsent(): Promise<boolean> {
-    return false;
+  requestConsent(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }

@@ -33,11 +33,11 @@ afterEach(() => {
 /** A manager wired as `initAds` wires it, with each unit's first load answered. */
 function managerWith(units: string[], interval = 120000) {
   const manager = new InterstitialManager();
-  manager.interval = interval;
+  manager.useConfiguredInterval(interval);
   const controllers = units.map((u) => new AdmobInterstitial(u));
   for (const c of controllers) {
-    manager.controllers.push(c);
-    c.listener = manager;
+    manager.addControllers([c]);
+    c.attachListener(manager);
     c.load();
   }
   return { manager, controllers };

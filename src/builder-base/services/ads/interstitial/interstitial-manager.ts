@@ -2,27 +2,57 @@ import { logFlurryEvent } from '../../../../platform/analytics/flurry';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
 import type { InsterstitialController, InterstitialListener } from '../ad-controllers';
-import { AdReporter } from '../ad-reporter';
+import { AdReporter, type InterstitialPolicy } from '../ad-reporter';
 
 /** Decides when an interstitial comes up before a navigation, and holds that navigation until it closes. */
-export class InterstitialManager implements NavigationListener, InterstitialListener {
-  readonly controllers: InsterstitialController[] = [];
-  /** Least time between two interstitials; none until `initAds` or the reporting endpoint sets it. */
-  interval: number | null = null;
+export class InterstitialManager implements NavigationListener, InterstitialListener, InterstitialPolicy {
+  private readonly _controllers: InsterstitialController[] = [];
+  private _interval: number | null = null;
   pendingNavigation: (() => void) | null = null;
   lastShownAt = 0;
   lastShownController: InsterstitialController | null = null;
 
-  async onNavigationRequested(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+  /** The units, in configuration order. */
+  get controllers(): readonly InsterstitialController[] {
+    return this._controllers;
+  }
+
+  /** Takes the units over after those it already has. */
+  addControllers(controllers: readonly InsterstitialController[]): void {
+    this._controllers.push(...controllers);
+  }
+
+  /** Least time between two interstitials; none until `initAds` or the reporting endpoint sets it. */
+  get interval(): number | null {
+    return this._interval;
+  }
+
+  /** The configured interval, unless the reporting endpoint has already answered one, which wins. */
+  useConfiguredInterval(ms: number): void {
+    this._interval ??= ms;
+  }
+
+  /** The reporting endpoint's interval, which replaces any earlier one. */
+  changeInterval(ms: number): void {
+    this._interval = ms;
+  }
+
+  onNavigationRequested(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    // The decision is synchronous; a throw in it still reaches the caller as a rejection.
+    return new Promise((resolve) => resolve(this._takesOver(model, proceed)));
+  }
+
+  /** Whether an interstitial comes up now and holds `proceed` until it closes. */
+  private _takesOver(model: BaseActivityModel, proceed: () => void): boolean {
     // An ad on screen holds a navigation: that one goes on when the ad closes, and a request made
     // meanwhile is taken over and dropped, so nothing opens beneath the ad or twice.
     if (this.pendingNavigation) return true;
-    if (this.controllers.length === 0) return false;
+    if (this._controllers.length === 0) return false;
     if (!model.interstitialEnabled || model.interstitialNetworks.length === 0) return false;
-    const eligible = model.interstitialNetworks.includes('adMobInterstitial') ? [...this.controllers] : [];
+    const eligible = model.interstitialNetworks.includes('adMobInterstitial') ? [...this._controllers] : [];
     if (eligible.length === 0) return false;
     const now = Date.now();
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < (this.interval ?? 0)) return false;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < (this._interval ?? 0)) return false;
 
     let fallback: InsterstitialController | null = null;
     for (const controller of eligible) {
@@ -57,7 +87,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     return AdReporter.maybeInstance?.isNetworkAllowed('admob') ?? true;
   }
 
-  onNavigate(_model: BaseActivityModel): void {}
+  onNavigate(_model: BaseActivityModel): void {
+    // Everything happens before the navigation, in onNavigationRequested.
+  }
 
   onInterstitialImpression(): void {
     void logFlurryEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });

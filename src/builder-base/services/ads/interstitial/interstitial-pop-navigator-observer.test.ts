@@ -12,7 +12,7 @@ let flurry: BrowserFlurryClient;
 function setUp() {
   NavigationController.resetForTests();
   asked = [];
-  NavigationController.instance.listeners.push({
+  NavigationController.instance.addListener({
     onNavigationRequested: async (model) => (asked.push(model), false),
     onNavigate: () => {},
   });

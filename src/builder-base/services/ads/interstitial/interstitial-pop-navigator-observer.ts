@@ -1,7 +1,13 @@
 import type { NavigatorObserver, Route } from '../../../../platform/navigation';
-import type { BaseActivity } from '../../../activities/base-activity';
+import type { Activity } from '../../../activities/activity';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationController } from '../../navigation-controller';
+import { ignoreFailure } from '../../ignore-failure';
+
+/** The push action of a dispatch on going back. */
+function pushNothing(): void {
+  // The navigator has already popped the screen the user left; nothing is pushed.
+}
 
 /**
  * Gives the navigation listeners (the interstitial manager) their chance when the user leaves an activity
@@ -12,7 +18,7 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
   lastRouteName: string | null = null;
 
   constructor(
-    activities: readonly BaseActivity[],
+    activities: readonly Activity[],
     private readonly _navigationController: NavigationController,
   ) {
     this._models = new Map(activities.map((a) => [a.model.route, a.model]));
@@ -26,7 +32,7 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
     if (route.settings.name) this.lastRouteName = route.settings.name;
     const model = this.lastRouteName === null ? undefined : this._models.get(this.lastRouteName);
     if (previousRoute && model && route.isPageRoute) {
-      void this._navigationController.dispatch(model, () => {}).catch(() => {});
+      void this._navigationController.dispatch(model, pushNothing).catch(ignoreFailure);
     }
   }
 }

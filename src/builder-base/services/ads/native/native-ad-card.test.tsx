@@ -28,8 +28,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const withNativeUnit = () => NativeAdManager.instance.controllers.push(new AdmobNative('ca-app-pub-3333333333333333/3333333333'));
-const nextFrame = () => act(() => vi.advanceTimersToNextFrame());
+const withNativeUnit = () => NativeAdManager.instance.addControllers([new AdmobNative('ca-app-pub-3333333333333333/3333333333')]);
+const nextFrame = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+  });
 const scheme = (onSurface: number) =>
   new ColorScheme('light', 0xff206150, 0xffffffff, 0xff5b8d7e, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, onSurface, 0xffffffff, 0xff000000);
 

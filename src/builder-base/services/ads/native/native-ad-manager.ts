@@ -16,12 +16,22 @@ export class NativeAdManager {
     NativeAdManager._instance = null;
   }
 
-  readonly controllers: NativeAdController[] = [];
+  private readonly _controllers: NativeAdController[] = [];
+
+  /** The units, in configuration order. */
+  get controllers(): readonly NativeAdController[] {
+    return this._controllers;
+  }
+
+  /** Takes the units over after those it already has. */
+  addControllers(controllers: readonly NativeAdController[]): void {
+    this._controllers.push(...controllers);
+  }
 
   getNativeAd(model: BaseActivityModel, onError: () => void): ReactElement | null {
     const settings = model.nativeAdSettings;
-    if (!settings || this.controllers.length === 0) return null;
-    const eligible = settings.networks.includes('adMobNative') ? this.controllers : [];
+    if (!settings || this._controllers.length === 0) return null;
+    const eligible = settings.networks.includes('adMobNative') ? this._controllers : [];
     if (eligible.length === 0) return null;
     const controller = shuffled(eligible)[0];
     return createElement(NativeAdWidget, {

@@ -1,17 +1,24 @@
 import { CircularProgress } from '@mui/material';
-import { useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
 import type { NativeAdController } from '../ad-controllers';
 import { NativeAdError } from './native-ad-error';
 
 export type NativeAdViewBuilder = (onFailed: () => void, onLoaded: (controller: NativeAdController) => void) => ReactElement;
 
+/** The unit's ad view. Its own component, so the callbacks it is handed run on ad events, never while rendering. */
+function BuiltAdView({ builder, onFailed, onLoaded }: { builder: NativeAdViewBuilder; onFailed: () => void; onLoaded: (controller: NativeAdController) => void }) {
+  return builder(onFailed, onLoaded);
+}
+
 /** A native ad slot: spinner while loading, the ad once loaded, the error view when the load failed. */
 export function NativeAdWidget({ builder, onError }: { builder: NativeAdViewBuilder; onError: () => void }) {
   const [status, setStatus] = useState({ isLoaded: false, isFailed: false });
   const loaded = useRef(false);
   const latestOnError = useRef(onError);
-  latestOnError.current = onError;
+  useLayoutEffect(() => {
+    latestOnError.current = onError;
+  });
 
   const onLoaded = () => {
     void logFlurryEvent('v3-imp-native-ad', { name: 'adMobNative' });
@@ -25,7 +32,9 @@ export function NativeAdWidget({ builder, onError }: { builder: NativeAdViewBuil
 
   return (
     <div className="native-ad-slot" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>{builder(onFailed, onLoaded)}</div>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <BuiltAdView builder={builder} onFailed={onFailed} onLoaded={onLoaded} />
+      </div>
       {!status.isLoaded && status.isFailed ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           <NativeAdError />
