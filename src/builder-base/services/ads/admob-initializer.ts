@@ -1,6 +1,6 @@
 import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
 import type { InitializationStatus } from '../../../platform/ads/mobile-ads-sdk';
-import { ignoreFailure } from '../ignore-failure';
+import { ignoreFailure } from '../../../platform/async/no-op';
 
 export const ADMOB_START_TIMEOUT_MS = 3000;
 

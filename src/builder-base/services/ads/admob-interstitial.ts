@@ -5,7 +5,7 @@ import { systemUi } from '../../../platform/device/system-ui';
 import { AdmobInitializerImpl } from './admob-initializer';
 import { AdRequestGate } from './consent/ad-request-gate';
 import { LateInitializationError, type InsterstitialController, type InterstitialListener } from './ad-controllers';
-import { ignoreFailure } from '../ignore-failure';
+import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** No new load is asked for this long after a failed one. */
 export const INTERSTITIAL_LOAD_BACKOFF_MS = 30000;

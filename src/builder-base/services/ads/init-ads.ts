@@ -10,7 +10,7 @@ import { GoogleMobileAdsConsent } from './consent/google-mobile-ads-consent';
 import { InterstitialManager } from './interstitial/interstitial-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { RewardedManager } from './rewarded-manager';
-import { ignoreFailure } from '../ignore-failure';
+import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** Below this Android API level the ads SDK does not run. */
 export const MIN_ADS_SDK_LEVEL = 20;

@@ -2,7 +2,7 @@ import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import type { NavigationListener } from '../navigation-listener';
 import { preferences } from '../../../platform/device/services';
-import { ignoreFailure } from '../ignore-failure';
+import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** Switches a client's collection on or off (the SDK's own call, handed in so the SDK loads on demand). */
 export type CollectionSwitch = (client: FirebaseAnalytics, enabled: boolean) => void;

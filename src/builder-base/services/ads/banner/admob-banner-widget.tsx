@@ -4,7 +4,7 @@ import { AdRequest, AdSize, type BannerAd } from '../../../../platform/ads/mobil
 import { AdView } from '../../../../platform/ads/ad-view';
 import { debugPrint } from '../../../../platform/device/debug-print';
 import { AdRequestGate } from '../consent/ad-request-gate';
-import { ignoreFailure } from '../../ignore-failure';
+import { ignoreFailure } from '../../../../platform/async/no-op';
 
 /** The state of one banner view: its ad lives as long as the view does. */
 class AdmobBannerWidgetState {

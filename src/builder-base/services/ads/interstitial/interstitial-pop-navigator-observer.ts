@@ -2,7 +2,7 @@ import type { NavigatorObserver, Route } from '../../../../platform/navigation';
 import type { Activity } from '../../../activities/activity';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationController } from '../../navigation-controller';
-import { ignoreFailure } from '../../ignore-failure';
+import { ignoreFailure } from '../../../../platform/async/no-op';
 
 /** The push action of a dispatch on going back. */
 function pushNothing(): void {

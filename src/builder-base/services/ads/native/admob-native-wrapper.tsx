@@ -7,7 +7,7 @@ import { AppTheme, ColorScheme } from '../../../../platform/theme';
 import type { NativeAdController } from '../ad-controllers';
 import { nativeAdStyleOptions } from './native-ad-style';
 import { AdRequestGate } from '../consent/ad-request-gate';
-import { ignoreFailure } from '../../ignore-failure';
+import { ignoreFailure } from '../../../../platform/async/no-op';
 
 const FALLBACK_SCHEME = AppTheme.fromColorScheme(
   new ColorScheme('light', 0xff6200ee, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000, 0xffffffff, 0xff000000),
