@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test: type check, lint, unit and component tests, then end-to-end tests in Chromium.
+# Runs every test: type check, lint, import cycles, unit and component tests, then end-to-end tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,6 +24,8 @@ echo "== type check"
 npx tsc -b
 echo "== lint"
 npx eslint . --max-warnings=0
+echo "== import cycles (type-only imports included)"
+npm run --silent cycles
 echo "== unit and component tests"
 unit_status=0
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || unit_status=$?
