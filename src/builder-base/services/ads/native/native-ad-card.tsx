@@ -1,6 +1,6 @@
 import { Card } from '@mui/material';
 import { useMemo } from 'react';
-import type { DashboardModel } from '../../../../dashboard-activity/dashboard-model';
+import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { StaggeredTile, uniqueKey, AdCardErrorNotification, type DashboardWidget } from '../../../widgets/dashboard-elements/dashboard-widget';
 import { useDashboardNotificationDispatcher } from '../../../widgets/dashboard-elements/dashboard-notification';
 import type { Argb } from '../../../../platform/theme';
@@ -15,9 +15,10 @@ export class NativeAdCard implements DashboardWidget {
   readonly shape: RoundedRectangleBorder = { borderRadius: 5, borderColor: 0x0015473a };
   readonly margin: EdgeInsets = { left: 0, top: 60, right: 0, bottom: 0 };
 
-  constructor(private readonly _model: () => DashboardModel) {}
+  // The dashboard's model; any activity model carries the native ad settings the card reads.
+  constructor(private readonly _model: () => BaseActivityModel) {}
 
-  get model(): DashboardModel {
+  get model(): BaseActivityModel {
     return this._model();
   }
 
