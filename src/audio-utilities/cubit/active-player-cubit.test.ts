@@ -35,7 +35,7 @@ const cubits: ActivePlayerCubit[] = [];
 
 const factory: AudioHandlerFactory = async (reg, index, list) => {
   const engine = new FakeAudioEngine();
-  engine.durations = new Map(list.map((_, i) => [i, 60_000]));
+  list.forEach((_, i) => engine.durations.set(i, 60_000));
   engines.push(engine);
   const handler = new RegularAudioHandler(reg, index, list, engine);
   await handler.started;
@@ -77,6 +77,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const c of cubits.splice(0)) await c.close();
+  // Closing a screen leaves its handler playing; the engines' position ticks stop here.
+  for (const e of engines) await e.dispose();
   temporaryFiles.reset();
   assetBundle.reset();
 });
@@ -143,7 +145,7 @@ describe('ActivePlayerCubit: starting', () => {
     await cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
     expect(engines).toHaveLength(1);
     expect(cubit.state.playing).toBe(true);
-    engine().setProcessingState('idle' as never);
+    await engine().stop();
     await settle();
     expect(cubit.state.processingState).toBe(AudioProcessingState.idle);
     await cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
@@ -217,7 +219,7 @@ describe('ActivePlayerCubit: operations', () => {
     const handler = AudioHandlerSingleton.instance.audioHandler!;
     expect(handler.mediaItem.value?.artUri).toMatch(/^file:\/\/\//);
     await cubit.toggleLoopMode();
-    engine().setProcessingState('buffering' as never);
+    engine().runOutOfData();
     expect(cubit.state.processingState).toBe(AudioProcessingState.buffering);
     expect(handler.queue.value).toContain(handler.mediaItem.value);
   });
