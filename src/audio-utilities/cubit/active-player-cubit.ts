@@ -1,4 +1,4 @@
-import { EMPTY, combineLatest, concatMap, distinctUntilChanged, from, map, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, concatMap, distinctUntilChanged, from, map, type Subscription } from 'rxjs';
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/audio/playback-state';
@@ -12,12 +12,11 @@ import { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
 import { createRegularAudioHandler, type AudioHandlerFactory } from '../handlers/create-audio-handler';
-import { RadioAudioHandler } from '../handlers/radio-audio-handler';
-import { RegularAudioHandler } from '../handlers/regular-audio-handler';
 import { AudioPlayerType } from '../models/audio-player-type';
 import { ActiveAudioPlayerRxState } from './active-audio-player-rx-state';
 import { ActivePlayerState, ActivePlayerStatus, TracksStatus } from './active-player-state';
 import { ErrorState } from './error-state';
+import { HandlerEngine } from './handler-engine';
 
 /** A track counts as ended this close to its end, in milliseconds. */
 export const PLAYLIST_END_WINDOW_MS = 200;
@@ -84,6 +83,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** The handler of the singleton once this player took it; null before or when there is none. */
   protected get audioHandler(): AudioHandlerBackgroundTask | null {
     return this._audioHandlerSingleton?.audioHandler ?? null;
+  }
+
+  /** The engine behind the handler, for the few calls that go past the handler. */
+  private get _engine(): HandlerEngine | null {
+    const handler = this.audioHandler;
+    return handler ? new HandlerEngine(handler) : null;
   }
 
   // ---- starting and attaching -----------------------------------------------------------------------
@@ -276,20 +281,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
-  private _durationStreamOf(handler: AudioHandlerBackgroundTask): Observable<number | null> {
-    return handler instanceof RadioAudioHandler ? (handler.durationStream ?? EMPTY) : handler.player.durationStream;
-  }
-
-  private _positionStreamOf(handler: AudioHandlerBackgroundTask): Observable<number> {
-    return handler instanceof RadioAudioHandler ? (handler.positionStream ?? EMPTY) : handler.player.positionStream;
-  }
-
   private async _subscribeDuration(): Promise<void> {
     const handler = this.audioHandler;
     if (!handler) return;
     this._keep(
       'duration',
-      this._durationStreamOf(handler).subscribe((duration) => this.emit(this.state.copyWith({ duration: duration ?? 0 }))),
+      new HandlerEngine(handler).durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration: duration ?? 0 }))),
     );
   }
 
@@ -298,7 +295,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler) return;
     this._keep(
       'position',
-      this._positionStreamOf(handler).subscribe((position) => {
+      new HandlerEngine(handler).positionStream.subscribe((position) => {
         if (!this.endOfPlaylistHandled) this.checkPlaylistEnd(position);
         this.emit(this.state.copyWith({ position }));
       }),
@@ -398,15 +395,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.activatePlayer();
     if (this.isClosed) return;
     // Track 0, not the index the state held before the handler caught up.
-    this.audioHandler?.player.seek(0, { index: 0 }).catch(reportFlowError);
+    this._engine?.seek(0, 0).catch(reportFlowError);
   }
 
   // ---- single operations ----------------------------------------------------------------------------
 
   async play(): Promise<void> {
-    const handler = this.audioHandler;
-    if (!handler) return;
-    const started = handler instanceof RegularAudioHandler ? handler.player.play() : handler.play();
+    const engine = this._engine;
+    if (!engine) return;
+    const started = engine.play();
     // A refused start (autoplay rule, decoding) must not leave the state saying playing.
     started.catch((e: unknown) => {
       reportFlowError(e);
@@ -417,7 +414,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async pausePlayer(): Promise<void> {
-    this.audioHandler?.player.pause().catch(reportFlowError);
+    this._engine?.pause().catch(reportFlowError);
     this.emit(this.state.copyWith({ playing: false }));
   }
 
@@ -443,7 +440,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async seekTo(position: number): Promise<void> {
-    await this.audioHandler?.player.seek(position, { index: this.state.currentIndex });
+    await this._engine?.seek(position, this.state.currentIndex);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
