@@ -240,7 +240,7 @@ describe('ActivePlayerCubit: operations', () => {
   it('does not stay "playing" when the engine refuses to play', async () => {
     const cubit = await active();
     await cubit.pausePlayer();
-    engine().refusePlay = 'NotAllowedError';
+    engine().refusePlay('NotAllowedError');
     await cubit.play();
     await settle();
     expect(cubit.state.playing).toBe(false);
@@ -340,7 +340,7 @@ describe('ActivePlayerCubit: end of the playlist', () => {
     await cubit.setSpeed(1.5);
     const restart = vi.spyOn(cubit, 'restartPlaylist');
     // The engine moves to track 0 a little later, as a media element does.
-    engine().deferLoads = true;
+    engine().deferLoads();
     engine().emitPosition(59_800);
     await settle(10);
     expect(restart).toHaveBeenCalledTimes(1);

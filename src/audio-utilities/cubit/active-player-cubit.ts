@@ -50,8 +50,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly audioPlayerType = AudioPlayerType.regular;
   readonly coverImageRepository: CoverImageRepository;
   readonly packageId: string;
-  endOfPlaylistHandled = false;
 
+  private _endOfPlaylistHandled = false;
   private _audioHandlerSingleton: AudioHandlerSingleton | null = null;
   /** The press started the track this screen had prepared; the handler follows once it sounds. */
   private _startedEarly: Promise<void> | null = null;
@@ -78,6 +78,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
       this.activatePlayer().catch(reportFlowError);
     }
+  }
+
+  /** The end of the playlist was met and acted on; a start of playing clears it. */
+  get endOfPlaylistHandled(): boolean {
+    return this._endOfPlaylistHandled;
   }
 
   /** The handler of the singleton once this player took it; null before or when there is none. */
@@ -275,7 +280,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           distinctUntilChanged(),
         )
         .subscribe((playing) => {
-          if (playing) this.endOfPlaylistHandled = false;
+          if (playing) this._endOfPlaylistHandled = false;
           this.emit(this.state.copyWith({ playing }));
         }),
     );
@@ -296,7 +301,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._keep(
       'position',
       new HandlerEngine(handler).positionStream.subscribe((position) => {
-        if (!this.endOfPlaylistHandled) this.checkPlaylistEnd(position);
+        if (!this._endOfPlaylistHandled) this.checkPlaylistEnd(position);
         this.emit(this.state.copyWith({ position }));
       }),
     );
@@ -383,7 +388,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const d = Math.trunc(this.state.duration);
     if (d === 0 || p === 0 || p < d - PLAYLIST_END_WINDOW_MS) return;
     if (this.state.currentIndex !== this.state.queue.length - 1) return;
-    this.endOfPlaylistHandled = true;
+    this._endOfPlaylistHandled = true;
     if (this._cancel('handlerState')) this.restartPlaylist().catch(reportFlowError);
   }
 

@@ -30,8 +30,14 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler<Player
   /** Replays the latest error to a new listener; starts empty. */
   readonly errors = new ReplaySubject<ErrorState>(1);
   /** Only the radio kind feeds these. */
-  durationStream: Observable<number | null> | null = null;
-  positionStream: Observable<number> | null = null;
+  get durationStream(): Observable<number | null> | null {
+    return null;
+  }
+
+  get positionStream(): Observable<number> | null {
+    return null;
+  }
+
   /** The engine player each kind wraps; the state holder reads its streams. */
   abstract readonly player: AudioEngine;
 }

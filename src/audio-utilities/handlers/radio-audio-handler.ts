@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio/audio-engine';
 import { audioEngines } from '../../platform/audio/audio-engines';
 import { AudioHandlerBackgroundTask } from './audio-handler-background-task';
@@ -13,8 +13,14 @@ export class RadioAudioHandler extends AudioHandlerBackgroundTask {
   constructor(player: AudioEngine = audioEngines.instance()) {
     super();
     this.player = player;
-    this.durationStream = this.radioDuration.asObservable();
-    this.positionStream = this.radioPosition.asObservable();
+  }
+
+  override get durationStream(): Observable<number | null> {
+    return this.radioDuration;
+  }
+
+  override get positionStream(): Observable<number> {
+    return this.radioPosition;
   }
 
   override async play(): Promise<void> {

@@ -52,12 +52,9 @@ const print = (what: string) => (e: unknown) => console.log(`${what}: ${String(e
 /** Plays one playlist of media items in the media session. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioEngine;
-  playlist: ConcatenatingAudioSource<MediaItem> = new ConcatenatingAudioSource<MediaItem>();
   readonly initialQueue: readonly MediaItem[];
   readonly initialIndex: number;
   readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit;
-  /** While true, the next playback error is reported. */
-  trackErrorArmed: boolean;
   /** The start running in the background after construction; it never rejects. */
   readonly started: Promise<void>;
 
@@ -69,6 +66,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** The engine index the current-index listener last heard. */
   private _lastIndex: number | null = null;
   private _disposed = false;
+  private _playlist = new ConcatenatingAudioSource<MediaItem>();
+  private _trackErrorArmed = true;
 
   constructor(
     globalAudioPlayerCubit: GlobalAudioPlayerCubit,
@@ -77,7 +76,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     player: AudioEngine = audioEngines.instance(),
   ) {
     super();
-    this.trackErrorArmed = true;
     this.player = player;
     this.globalAudioPlayerCubit = globalAudioPlayerCubit;
     this.initialIndex = initialIndex;
@@ -87,6 +85,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  /** The sources the engine plays, one per queue item. */
+  get playlist(): ConcatenatingAudioSource<MediaItem> {
+    return this._playlist;
+  }
+
+  /** While true, the next playback error is reported. */
+  get trackErrorArmed(): boolean {
+    return this._trackErrorArmed;
   }
 
   private async _start(): Promise<void> {
@@ -118,8 +126,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       }
     });
     this._errorSubscription = this.player.errorStream.subscribe((error) => {
-      if (!this.trackErrorArmed) return;
-      this.trackErrorArmed = false;
+      if (!this._trackErrorArmed) return;
+      this._trackErrorArmed = false;
       this.errors.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
       // The failing track is taken out, so the next failure is reported again.
       this.customAction('handleError', { error }).catch(print('Track recovery failed'));
@@ -130,7 +138,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async _loadPlaylist(): Promise<void> {
     try {
-      this.playlist = new ConcatenatingAudioSource(this.queue.value.map((item) => new UriAudioSource(item.id, item)));
+      this._playlist = new ConcatenatingAudioSource(this.queue.value.map((item) => new UriAudioSource(item.id, item)));
       try {
         await this.player.setAudioSource(this.playlist, { initialIndex: this.initialIndex });
         return;
@@ -328,6 +336,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(list);
     await this.player.pause();
     await this.skipToQueueItem(0);
-    this.trackErrorArmed = true;
+    this._trackErrorArmed = true;
   }
 }

@@ -44,26 +44,15 @@ export class FakeAudioEngine extends BrowserAudioEngine {
     this.sequenceStateStream.subscribe((sequence) => (this._sequence = sequence));
   }
 
-  /** When set, `play` rejects with this reason and leaves `playing` false. */
-  get refusePlay(): string | null {
-    return this.element.playRefusal;
-  }
-
-  set refusePlay(reason: string | null) {
+  /** While a reason is set, `play` rejects with it and leaves `playing` false. */
+  refusePlay(reason: string | null): void {
     this.element.refusePlay(reason);
   }
 
-  /** When true, loads end a macrotask later, as a media element's do. */
-  get deferLoads(): boolean {
-    return this._deferLoads;
-  }
-
-  set deferLoads(defer: boolean) {
-    this._deferLoads = defer;
+  /** From now on loads end a macrotask later, as a media element's do. */
+  deferLoads(defer = true): void {
     this.element.setLoadDelay(defer ? 0 : null);
   }
-
-  private _deferLoads = false;
 
   get disposed(): boolean {
     return this._wasDisposed;

@@ -139,10 +139,6 @@ export class FakeMediaElement extends EventTarget {
     this._refusal = message;
   }
 
-  get playRefusal(): string | null {
-    return this._refusal;
-  }
-
   /** The play head is at `seconds`; reported as a finished seek, so an engine reads the position at once. */
   reach(seconds: number): void {
     this.currentTime = seconds;
