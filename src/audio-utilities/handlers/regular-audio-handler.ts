@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { LoopMode, ProcessingState, type AudioEngine } from '../../platform/audio/audio-engine';
 import { audioEngines } from '../../platform/audio/audio-engines';
 import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio/audio-source';
+import { SEEK_STEP_MS } from '../../platform/audio/audio-service-config';
 import { MediaItem } from '../../platform/audio/media-item';
 import {
   AudioProcessingState,
@@ -28,8 +29,6 @@ export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play a
 export const PLAYER_ERROR_TITLE = 'Player Error';
 export const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
 
-/** Seek step of fast forward and rewind, in milliseconds. */
-export const SEEK_STEP_MS = 10_000;
 /** Start indices tried after the requested one failed: 0 to 5. */
 const MAX_RETRY_INDEX = 5;
 
