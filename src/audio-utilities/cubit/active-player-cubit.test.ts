@@ -60,7 +60,7 @@ function withTracks(cubit: ActivePlayerCubit, list: MediaItem[]): ActivePlayerCu
   return cubit;
 }
 
-const engine = (): FakeAudioEngine => engines[engines.length - 1]!;
+const engine = (): FakeAudioEngine => engines[engines.length - 1];
 
 beforeEach(() => {
   engines = [];
@@ -104,7 +104,7 @@ describe('ActivePlayerCubit: starting', () => {
   it('replaces the old handler: stopped, disposed, then the new one takes over', async () => {
     const a = withTracks(makeCubit(PLAYER), tracks(2));
     await a.playPressed(PLAYER, a.state.inactiveQueue);
-    const first = engines[0]!;
+    const first = engines[0];
     const b = withTracks(makeCubit(OTHER), tracks(3, 'asset:///b'));
     const seen: string[] = [];
     registry.stream.subscribe((s) => seen.push(s.activePlayerId));
@@ -431,7 +431,7 @@ describe('ActivePlayerCubit: covers', () => {
     await settle();
     // The second flow waits for the first.
     expect(decode).toHaveBeenCalledTimes(1);
-    const shown: Array<Uint8Array | null> = [];
+    const shown: (Uint8Array | null)[] = [];
     cubit.stream.subscribe((s) => shown.push(s.coverImage));
     releaseFirst(new Uint8Array([9, 9, 9]));
     await settle(10);

@@ -117,11 +117,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       const current = this.mediaItem.value;
       // The published item may be a copy with its cover or length: the queue keeps that very object, so
       // listeners that look it up by identity (a loop change republishes the sequence) still find it.
-      if (at >= 0 && current && list[at]!.id === current.id) list[at] = current;
+      if (at >= 0 && current && list[at].id === current.id) list[at] = current;
       this.queue.next(list);
       // The playing item was removed and the next one took its index: the index listener hears nothing.
-      if (at >= 0 && current && list[at]!.id !== current.id && sequence.currentIndex === this._lastIndex) {
-        this.mediaItem.next(list[at]!);
+      if (at >= 0 && current && list[at].id !== current.id && sequence.currentIndex === this._lastIndex) {
+        this.mediaItem.next(list[at]);
       }
     });
     this._errorSubscription = this.player.errorStream.subscribe((error) => {
@@ -315,8 +315,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       position = queuePositionOf(this.player, index);
       if (position === null || position >= list.length) return;
     }
-    if (extras?.onlyIfUnset && list[position]!.artUri) return;
-    const item = list[position]!.copyWith({ artUri: path });
+    if (extras?.onlyIfUnset && list[position].artUri) return;
+    const item = list[position].copyWith({ artUri: path });
     list[position] = item;
     this.queue.next(list);
     if (typeof id !== 'string' || this.mediaItem.value?.id === id) this.mediaItem.next(item);

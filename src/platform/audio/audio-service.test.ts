@@ -11,7 +11,7 @@ class RecordingSession implements MediaSessionPort {
   metadata: MediaMetadata | null = null;
   playbackState: MediaSessionPlaybackState = 'none';
   readonly handlers = new Map<string, MediaSessionActionHandler | null>();
-  readonly positions: Array<MediaPositionState | undefined> = [];
+  readonly positions: (MediaPositionState | undefined)[] = [];
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
     this.handlers.set(action, handler);
   }

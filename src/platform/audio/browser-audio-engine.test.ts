@@ -62,12 +62,12 @@ describe('BrowserAudioEngine', () => {
 
   it('reports the position at least every 200 ms while playing, and at once after a seek', async () => {
     await load(source('a'));
-    const seen: Array<[number, number]> = [];
+    const seen: [number, number][] = [];
     engine.positionStream.subscribe((p) => seen.push([Date.now(), p]));
     await engine.play();
     await vi.advanceTimersByTimeAsync(1000);
     const times = seen.map(([t]) => t);
-    const gaps = times.slice(1).map((t, i) => t - times[i]!);
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(200);
     expect(seen.at(-1)![1]).toBeGreaterThan(900);
     const before = seen.length;
@@ -175,26 +175,26 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
     await vi.advanceTimersByTimeAsync(320);
     const [first, second] = made;
     expect([second?.src, second?.readyState]).toEqual(['http://app/b.mp3', 1]);
-    first!.finish();
+    first.finish();
     // No timer runs: the next item needs nothing but its start.
     await Promise.resolve();
     await Promise.resolve();
     expect([engine.currentIndex, engine.playing, playingElement()]).toEqual([1, true, second]);
-    expect(second!.preload).toBe('auto');
+    expect(second.preload).toBe('auto');
     // The first element now loads the item after.
     await vi.advanceTimersByTimeAsync(320);
-    expect(first!.src).toBe('http://app/c.mp3');
+    expect(first.src).toBe('http://app/c.mp3');
     expect(made).toHaveLength(2);
   });
 
   it('buffers all of the next item once the current one is about to end', async () => {
     await load(source('a', 'b'));
     await vi.advanceTimersByTimeAsync(320);
-    expect([made[1]!.src, made[1]!.preload]).toEqual(['http://app/b.mp3', 'metadata']);
+    expect([made[1].src, made[1].preload]).toEqual(['http://app/b.mp3', 'metadata']);
     // 10 s tracks: playing, the current one is within its last 10 s at once.
     await engine.play();
     await vi.advanceTimersByTimeAsync(200);
-    expect(made[1]!.preload).toBe('auto');
+    expect(made[1].preload).toBe('auto');
   });
 
   it('takes over the element a player screen prepared, so a start only plays', async () => {
@@ -229,18 +229,18 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
     const loading = engine.setAudioSource(source('stall'));
     const caught = loading.catch((e: PlaybackException) => e);
     await vi.advanceTimersByTimeAsync(10_000);
-    made[0]!.dispatchEvent(new Event('progress'));
+    made[0].dispatchEvent(new Event('progress'));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(engine.processingState).toBe(ProcessingState.loading);
     await vi.advanceTimersByTimeAsync(5_100);
     expect(await caught).toMatchObject({ code: 'network' });
-    expect([engine.processingState, made[0]!.src]).toEqual([ProcessingState.idle, '']);
+    expect([engine.processingState, made[0].src]).toEqual([ProcessingState.idle, '']);
   });
 
   it('reports a track that runs out of data while playing and gets none for 15 s', async () => {
     await load(source('a', 'b'));
     await engine.play();
-    made[0]!.dispatchEvent(new Event('waiting'));
+    made[0].dispatchEvent(new Event('waiting'));
     expect(engine.processingState).toBe(ProcessingState.buffering);
     await vi.advanceTimersByTimeAsync(14_000);
     expect(errors).toEqual([]);
@@ -252,10 +252,10 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
   it('does not time out a paused track or one whose data came back', async () => {
     await load(source('a'));
     await engine.play();
-    made[0]!.dispatchEvent(new Event('waiting'));
-    made[0]!.dispatchEvent(new Event('playing'));
+    made[0].dispatchEvent(new Event('waiting'));
+    made[0].dispatchEvent(new Event('playing'));
     await vi.advanceTimersByTimeAsync(20_000);
-    made[0]!.dispatchEvent(new Event('waiting'));
+    made[0].dispatchEvent(new Event('waiting'));
     await engine.pause();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(errors).toEqual([]);

@@ -110,7 +110,7 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly _duration$ = new BehaviorSubject<number | null>(null);
   private readonly _position$ = new BehaviorSubject(0);
   private readonly _errors$ = new Subject<PlaybackException>();
-  private readonly _listeners: Array<[string, () => void]>;
+  private readonly _listeners: [string, () => void][];
 
   readonly playbackEventStream: Observable<PlaybackEvent> = this._event$.asObservable();
   readonly currentIndexStream: Observable<number | null> = this._index$.pipe(distinctUntilChanged());
