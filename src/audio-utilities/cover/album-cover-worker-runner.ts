@@ -108,10 +108,10 @@ export class AlbumCoverWorkerRunner {
 
   private _finish(id: number, picture: Uint8Array | null): void {
     const current = this._current;
-    if (!current || current.id !== id) return;
+    if (current?.id !== id) return;
     clearTimeout(current.timer);
     this._current = null;
-    current.job.resolve(picture && picture.length > 0 ? picture : null);
+    current.job.resolve(picture?.length ? picture : null);
     this._pump();
   }
 

@@ -3,6 +3,7 @@ import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/audio/playback-state';
 import { preparedAudio } from '../../platform/audio/prepared-audio';
+import { runCommand } from '../../platform/audio/run-command';
 import { Cubit } from '../../platform/state';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { defaultArtworkPath } from '../artwork/default-artwork';
@@ -183,9 +184,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
     this._subscribeHandlerState();
-    await this._subscribeDuration();
-    await this._subscribePosition();
-    if (this.isClosed) return;
+    this._subscribeDuration();
+    this._subscribePosition();
     this._subscribeErrors();
     this.play().catch(reportFlowError);
     this._subscribePlaying();
@@ -209,8 +209,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (this.isClosed) return;
     await this._subscribeCover();
     if (this.isClosed) return;
-    await this._subscribeDuration();
-    await this._subscribePosition();
+    this._subscribeDuration();
+    this._subscribePosition();
     this.emit(this.state.copyWith({ isPlayerActive: true }));
   }
 
@@ -286,7 +286,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
-  private async _subscribeDuration(): Promise<void> {
+  private _subscribeDuration(): void {
     const handler = this.audioHandler;
     if (!handler) return;
     this._keep(
@@ -295,7 +295,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
-  private async _subscribePosition(): Promise<void> {
+  private _subscribePosition(): void {
     const handler = this.audioHandler;
     if (!handler) return;
     this._keep(
@@ -405,43 +405,51 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   // ---- single operations ----------------------------------------------------------------------------
 
-  async play(): Promise<void> {
-    const engine = this._engine;
-    if (!engine) return;
-    const started = engine.play();
-    // A refused start (autoplay rule, decoding) must not leave the state saying playing.
-    started.catch((e: unknown) => {
-      reportFlowError(e);
+  play(): Promise<void> {
+    return runCommand(() => {
+      const engine = this._engine;
+      if (!engine) return;
+      const started = engine.play();
+      // A refused start (autoplay rule, decoding) must not leave the state saying playing.
+      started.catch((e: unknown) => {
+        reportFlowError(e);
+        this.emit(this.state.copyWith({ playing: false }));
+      });
+      this.sendTrackDuration();
+      this.emit(this.state.copyWith({ playing: true }));
+    });
+  }
+
+  pausePlayer(): Promise<void> {
+    return runCommand(() => {
+      this._engine?.pause().catch(reportFlowError);
       this.emit(this.state.copyWith({ playing: false }));
     });
-    this.sendTrackDuration();
-    this.emit(this.state.copyWith({ playing: true }));
   }
 
-  async pausePlayer(): Promise<void> {
-    this._engine?.pause().catch(reportFlowError);
-    this.emit(this.state.copyWith({ playing: false }));
-  }
-
-  async setSpeed(speed: number): Promise<void> {
-    const handler = this.audioHandler;
-    handler?.setSpeed(speed).catch((e: unknown) => {
-      reportFlowError(e);
-      // Refused: the screen goes back to the speed the engine plays at.
-      this.emit(this.state.copyWith({ speed: handler.playbackState.value.speed }));
+  setSpeed(speed: number): Promise<void> {
+    return runCommand(() => {
+      const handler = this.audioHandler;
+      handler?.setSpeed(speed).catch((e: unknown) => {
+        reportFlowError(e);
+        // Refused: the screen goes back to the speed the engine plays at.
+        this.emit(this.state.copyWith({ speed: handler.playbackState.value.speed }));
+      });
+      this.emit(this.state.copyWith({ speed }));
     });
-    this.emit(this.state.copyWith({ speed }));
   }
 
-  async toggleLoopMode(): Promise<void> {
-    const handler = this.audioHandler;
-    if (this.state.loopMode === LoopMode.off) {
-      handler?.setRepeatMode(AudioServiceRepeatMode.one).catch(reportFlowError);
-      this.emit(this.state.copyWith({ loopMode: LoopMode.one }));
-    } else {
-      handler?.setRepeatMode(AudioServiceRepeatMode.none).catch(reportFlowError);
-      this.emit(this.state.copyWith({ loopMode: LoopMode.off }));
-    }
+  toggleLoopMode(): Promise<void> {
+    return runCommand(() => {
+      const handler = this.audioHandler;
+      if (this.state.loopMode === LoopMode.off) {
+        handler?.setRepeatMode(AudioServiceRepeatMode.one).catch(reportFlowError);
+        this.emit(this.state.copyWith({ loopMode: LoopMode.one }));
+      } else {
+        handler?.setRepeatMode(AudioServiceRepeatMode.none).catch(reportFlowError);
+        this.emit(this.state.copyWith({ loopMode: LoopMode.off }));
+      }
+    });
   }
 
   async seekTo(position: number): Promise<void> {
@@ -452,9 +460,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.audioHandler?.skipToQueueItem(index);
   }
 
-  async selectInactiveTrack(index: number): Promise<void> {
-    this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }));
-    this.prepareStart();
+  selectInactiveTrack(index: number): Promise<void> {
+    return runCommand(() => {
+      this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }));
+      this.prepareStart();
+    });
   }
 
   /**

@@ -1,4 +1,4 @@
-import { EMPTY, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
 import { RadioAudioHandler } from '../handlers/radio-audio-handler';
 import { RegularAudioHandler } from '../handlers/regular-audio-handler';
@@ -13,12 +13,12 @@ export class HandlerEngine {
   /** The radio kind feeds its own; the others' are their engine's. */
   get durationStream(): Observable<number | null> {
     const handler = this._handler;
-    return handler instanceof RadioAudioHandler ? (handler.durationStream ?? EMPTY) : handler.player.durationStream;
+    return handler instanceof RadioAudioHandler ? handler.durationStream : handler.player.durationStream;
   }
 
   get positionStream(): Observable<number> {
     const handler = this._handler;
-    return handler instanceof RadioAudioHandler ? (handler.positionStream ?? EMPTY) : handler.player.positionStream;
+    return handler instanceof RadioAudioHandler ? handler.positionStream : handler.player.positionStream;
   }
 
   /** Rejects when the engine refuses to play. */

@@ -15,11 +15,12 @@ export class RadioAudioHandler extends AudioHandlerBackgroundTask {
     this.player = player;
   }
 
-  override get durationStream(): Observable<number | null> {
+  /** The radio's own feeds, in place of the engine's. */
+  get durationStream(): Observable<number | null> {
     return this.radioDuration;
   }
 
-  override get positionStream(): Observable<number> {
+  get positionStream(): Observable<number> {
     return this.radioPosition;
   }
 

@@ -3,6 +3,7 @@ import { LoopMode, ProcessingState, type AudioEngine } from '../../platform/audi
 import { audioEngines } from '../../platform/audio/audio-engines';
 import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio/audio-source';
 import { SEEK_STEP_MS } from '../../platform/audio/audio-service-config';
+import { runCommand } from '../../platform/audio/run-command';
 import { MediaItem } from '../../platform/audio/media-item';
 import {
   AudioProcessingState,
@@ -117,7 +118,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       const current = this.mediaItem.value;
       // The published item may be a copy with its cover or length: the queue keeps that very object, so
       // listeners that look it up by identity (a loop change republishes the sequence) still find it.
-      if (at >= 0 && current && list[at].id === current.id) list[at] = current;
+      if (at >= 0 && current?.id === list[at].id) list[at] = current;
       this.queue.next(list);
       // The playing item was removed and the next one took its index: the index listener hears nothing.
       if (at >= 0 && current && list[at].id !== current.id && sequence.currentIndex === this._lastIndex) {
@@ -208,11 +209,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.player.hasPrevious) await this.player.seekToPrevious();
   }
 
-  override async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.value.length) return;
-    const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices?.[index] : index;
-    if (target === undefined || target === null) return;
-    this.player.seek(0, { index: target }).catch(print('Skip failed'));
+  override skipToQueueItem(index: number): Promise<void> {
+    return runCommand(() => {
+      if (index < 0 || index >= this.queue.value.length) return;
+      const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices?.[index] : index;
+      if (target === undefined || target === null) return;
+      this.player.seek(0, { index: target }).catch(print('Skip failed'));
+    });
   }
 
   override async fastForward(): Promise<void> {
@@ -232,9 +235,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.player.seek(target);
   }
 
-  override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
-    const loop = mode === AudioServiceRepeatMode.none ? LoopMode.off : mode === AudioServiceRepeatMode.one ? LoopMode.one : LoopMode.all;
-    this.player.setLoopMode(loop).catch(print('Loop mode failed'));
+  override setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    return runCommand(() => {
+      const loop = mode === AudioServiceRepeatMode.none ? LoopMode.off : mode === AudioServiceRepeatMode.one ? LoopMode.one : LoopMode.all;
+      this.player.setLoopMode(loop).catch(print('Loop mode failed'));
+    });
   }
 
   override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
@@ -250,11 +255,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.player.setSpeed(speed);
   }
 
-  override async removeQueueItemAt(index: number): Promise<void> {
-    this.playlist.removeAt(index).catch(print('Remove failed'));
-    const list = [...this.queue.value];
-    list.splice(index, 1);
-    this.queue.next(list);
+  override removeQueueItemAt(index: number): Promise<void> {
+    return runCommand(() => {
+      this.playlist.removeAt(index).catch(print('Remove failed'));
+      const list = [...this.queue.value];
+      list.splice(index, 1);
+      this.queue.next(list);
+    });
   }
 
   /** A stop sent to a disposed handler does nothing: its engine is gone. */
