@@ -124,5 +124,6 @@ export class SetAsPopupMenuAppBarAction implements AppBarAction {
 
   readonly iconButton = () => <SetAsPopupMenuIconButton flags={this.flags} />;
 
-  readonly menuItem = { height: 48, child: () => <SetAsPopupMenuListTile flags={this.flags} />, value: () => {} };
+  // The tile opens its own menu; choosing the item as such does nothing.
+  readonly menuItem = { height: 48, child: () => <SetAsPopupMenuListTile flags={this.flags} />, value: () => undefined };
 }
