@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { gunzipSync, gzipSync } from 'node:zlib';
+import { bytesEqual } from '../src/audio-utilities/cover/bytes-equal';
 import { AlbumCoverWorkerRunner, COVER_DECODE_TIME_BOUND_MS, type CoverWorker } from '../src/audio-utilities/cover/album-cover-worker-runner';
 import { generateCase, type Corpus, type FuzzCase } from './cover-cases';
 import { buildTag, concat, pictureFrame, textFrame } from './id3-tag-builder';
@@ -97,13 +98,6 @@ class NodeCoverWorker implements CoverWorker {
   }
 }
 
-function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  if (a === null || b === null) return a === b;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 const describe = (bytes: Uint8Array | null): string => (bytes === null ? 'nothing' : `${bytes.length} bytes`);
 
 /** Fixed inputs whose time is worth printing: huge tags that must cost no more than small ones. */
@@ -177,7 +171,7 @@ export async function runCoverFuzz(options: FuzzOptions): Promise<FuzzSummary> {
     if (death) reasons.push(`worker ended: ${death}`);
     if (picture !== null && !(picture instanceof Uint8Array && picture.length > 0)) reasons.push('answer is neither picture bytes nor nothing');
     else if (picture !== null && picture.length > size) reasons.push('picture larger than the input');
-    if (c.expected !== undefined && !sameBytes(picture, c.expected)) reasons.push(`expected ${describe(c.expected)}, got ${describe(picture)}`);
+    if (c.expected !== undefined && !bytesEqual(picture, c.expected)) reasons.push(`expected ${describe(c.expected)}, got ${describe(picture)}`);
     if (picture) summary.pictures++;
     else summary.nothing++;
     if (ms > summary.slowest.ms) summary.slowest = { ms, label: c.label, size };

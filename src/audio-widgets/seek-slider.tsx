@@ -53,7 +53,7 @@ export const SeekSlider = memo(
   // The thumb's offset is in pixels: the length is measured when it changes, never while drawing.
   const length = useRef(0);
   const shown = useRef(value);
-  const draw = useRef<(v: number) => void>(() => {});
+  const draw = useRef<(v: number) => void>(() => undefined);
   draw.current = (v: number) => {
     const el = root.current;
     if (!el) return;

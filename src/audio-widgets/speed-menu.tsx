@@ -91,7 +91,7 @@ function SpeedMenu({ theme, position, enabled, current, onChoose, close }: Speed
       case 'Enter':
       case ' ':
         e.preventDefault();
-        if (at >= 0) choose(SPEED_ENTRIES[at]!.value);
+        if (at >= 0) choose(SPEED_ENTRIES[at].value);
         break;
     }
   };

@@ -10,7 +10,7 @@ export function speedFaceText(speed: number): string {
 }
 
 /** The speed menu's entries, in order; the last one reads "2x". */
-export const SPEED_ENTRIES: ReadonlyArray<{ value: number; text: string }> = [
+export const SPEED_ENTRIES: readonly { value: number; text: string }[] = [
   { value: 0.25, text: '0.25x' },
   { value: 0.5, text: '0.5x' },
   { value: 0.75, text: '0.75x' },

@@ -1,10 +1,58 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { ActivePlayerCubit } from '../audio-utilities/cubit/active-player-cubit';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { useProvided } from '../platform/state';
 import { cancelRebuild, rebuildAtNextFrame, RebuildPriority } from './frame-rebuilds';
 
 export type BuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) => boolean;
+
+/**
+ * What one widget shows of a holder's state: the latest state `buildWhen` let through, taken at once (a
+ * render for any other reason shows it), with a rebuild asked for at the next frame.
+ */
+class ShownPlayerState {
+  private _shown: ActivePlayerState;
+  private _latest: ActivePlayerState;
+  private _buildWhen: BuildWhen = () => true;
+  private _priority = RebuildPriority.detail;
+
+  constructor(private readonly _cubit: ActivePlayerCubit) {
+    this._shown = this._latest = _cubit.state;
+  }
+
+  /** The widget's current wishes; its rendering may pass new ones every time. */
+  follow(buildWhen: BuildWhen, priority: RebuildPriority): void {
+    this._buildWhen = buildWhen;
+    this._priority = priority;
+  }
+
+  readonly snapshot = (): ActivePlayerState => this._shown;
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    let previous = this._cubit.state;
+    const request = (): void => {
+      this._shown = this._latest;
+      onChange();
+    };
+    // States emitted before this subscription: the render has not seen them.
+    if (this._shown !== previous) {
+      this._latest = previous;
+      rebuildAtNextFrame(request, this._priority);
+    }
+    const sub = this._cubit.stream.subscribe((next) => {
+      const rebuildNow = this._buildWhen(previous, next);
+      previous = next;
+      if (rebuildNow) {
+        this._shown = this._latest = next;
+        rebuildAtNextFrame(request, this._priority);
+      }
+    });
+    return () => {
+      sub.unsubscribe();
+      cancelRebuild(request);
+    };
+  };
+}
 
 /**
  * The state of a player holder, re-rendering only when `buildWhen(previous, next)` holds (`previous` is the
@@ -16,34 +64,10 @@ export function usePlayerCubitState(
   buildWhen: BuildWhen,
   priority: RebuildPriority = RebuildPriority.detail,
 ): ActivePlayerState {
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const shown = useRef<{ cubit: ActivePlayerCubit; state: ActivePlayerState } | null>(null);
-  if (shown.current === null || shown.current.cubit !== cubit) shown.current = { cubit, state: cubit.state };
-  const buildWhenRef = useRef(buildWhen);
-  buildWhenRef.current = buildWhen;
-  const priorityRef = useRef(priority);
-  priorityRef.current = priority;
-  useEffect(() => {
-    let previous = cubit.state;
-    const request = (): void => rebuild();
-    if (shown.current && shown.current.state !== previous) {
-      shown.current = { cubit, state: previous };
-      rebuildAtNextFrame(request, priorityRef.current);
-    }
-    const sub = cubit.stream.subscribe((next) => {
-      const rebuildNow = buildWhenRef.current(previous, next);
-      previous = next;
-      if (rebuildNow) {
-        shown.current = { cubit, state: next };
-        rebuildAtNextFrame(request, priorityRef.current);
-      }
-    });
-    return () => {
-      sub.unsubscribe();
-      cancelRebuild(request);
-    };
-  }, [cubit]);
-  return shown.current.state;
+  const shown = useMemo(() => new ShownPlayerState(cubit), [cubit]);
+  // Before the subscription, which React makes after layout effects.
+  useLayoutEffect(() => shown.follow(buildWhen, priority));
+  return useSyncExternalStore(shown.subscribe, shown.snapshot);
 }
 
 /** The screen's player holder and its state, re-rendering only when `buildWhen` holds. */

@@ -10,6 +10,7 @@ import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { AudiosListContentSource } from '../../content-source/audios-list-content-source';
 import { setDebugPrint, getDebugPrint } from '../../platform/device/debug-print';
+import { AudioPlayerAudiosListRepository } from '../repository/audio-player-audios-list-repository';
 import { AudioPlayerCubit } from './audio-player-cubit';
 
 const track = (n: number, type = AudioSourceType.assets) => new AudioModel(type, ` downloaded_assets/p/file_${n}.mp3 `, new AudioMetaModel(`T${n}`, 'A'));
@@ -62,6 +63,19 @@ describe('AudioPlayerCubit.loadTracks', () => {
     await cubit.loadTracks(new AudiosListContentSource([track(1), track(2)]));
     expect(seen.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
     expect(cubit.state.inactiveQueue.length).toBe(2);
+  });
+
+  it.each([
+    ['a time-out', new DOMException('Too late', 'TimeoutError'), 'Network error', 'Failed to get audio tracks. Is the device online?.'],
+    ['a lost connection', new DOMException('Gone', 'NetworkError'), 'Network error', 'Failed to get audio track. Is the device online?.'],
+    ['any other failure', new TypeError('x is undefined'), 'Error', 'There was an error while trying to open audio tracks.'],
+  ])('shows %s while loading as its own error', async (_name, error, title, message) => {
+    setDebugPrint(() => {});
+    vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'fetchTracks').mockRejectedValue(error);
+    const cubit = new AudioPlayerCubit('/p', new GlobalAudioPlayerCubit());
+    await cubit.loadTracks(new AudiosListContentSource([track(1)]));
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);
+    expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([title, message]);
   });
 
   it('drops the results of a load whose screen closed first', async () => {

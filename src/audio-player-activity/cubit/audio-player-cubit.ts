@@ -10,10 +10,11 @@ export const NO_TRACKS_MESSAGE = 'No audio tracks have been added yet. Please, c
 
 function loadFailure(error: unknown): ErrorState {
   const name = error instanceof Error ? error.name : '';
-  if (name === 'TimeoutError' || name === 'TimeoutException') {
+  // The browser's names for a request that took too long and for a lost connection.
+  if (name === 'TimeoutError') {
     return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
   }
-  if (name === 'SocketException' || name === 'NetworkError') {
+  if (name === 'NetworkError') {
     return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
   }
   debugPrint(`Audio Player Cubit error: ${String(error)}`);

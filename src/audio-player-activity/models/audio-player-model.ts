@@ -46,13 +46,8 @@ export class AudioPlayerModel extends BaseActivityModel {
     this.flags = own.flags ?? GENERATED_PLAYER_FLAGS;
   }
 
-  get typeName(): string {
-    return 'AudioPlayerModel';
-  }
-
-  get semanticsLabel(): string {
-    return 'Audio player page';
-  }
+  readonly typeName = 'AudioPlayerModel';
+  readonly semanticsLabel = 'Audio player page';
 
   // The content source compares by identity; the two set-as switches take no part in equality.
   protected get ownEqualityFields(): readonly unknown[] {

@@ -10,7 +10,10 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
     super();
   }
 
-  async fetchTracks(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
-    return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(audioModelsToMediaItems(this.contentSource.audios));
+  /** Rejects when a track cannot be converted. */
+  fetchTracks(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
+    return new Promise((resolve) => {
+      resolve(new ContentSourceResponse<MediaItem, EmptyMetaPayload>(audioModelsToMediaItems(this.contentSource.audios)));
+    });
   }
 }

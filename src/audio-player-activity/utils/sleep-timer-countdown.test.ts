@@ -61,14 +61,15 @@ describe('SleepTimerCountdown', () => {
   });
 
   it('pauses the background handler when no screen is attached', () => {
-    const handler = { pause: vi.fn(async () => {}) } as unknown as AudioHandlerBackgroundTask;
+    const pause = vi.fn(async () => {});
+    const handler = { pause } as unknown as AudioHandlerBackgroundTask;
     void AudioHandlerSingleton.instance.setHandler(handler);
     const c = SleepTimerCountdown.forPlayer('/p');
     const detach = c.attachPause(vi.fn());
     detach();
     c.start(0, registry);
     vi.advanceTimersByTime(1_000);
-    expect(handler.pause).toHaveBeenCalledTimes(1);
+    expect(pause).toHaveBeenCalledTimes(1);
   });
 
   it('is cancelled without a pause when another player becomes active, and cancel keeps what was left', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
 import { BaseActivityWidget } from '../../builder-base/activities/base-activity-widget';
@@ -29,13 +29,18 @@ function PlayerScreen({ model, playlistAnimation }: { model: AudioPlayerModel; p
   const theme = useActivityTheme(model);
   const messenger = useScaffoldMessenger();
   usePlayerAnnouncements();
-  const [tracksLoaded, setTracksLoaded] = useState(() => cubit.state.tracksStatus === TracksStatus.tracksLoaded);
-  // The first load may end before the listener below is attached.
-  useEffect(() => setTracksLoaded(cubit.state.tracksStatus === TracksStatus.tracksLoaded), [cubit]);
+  // Read from the holder itself: the first load may end before any listener is attached.
+  const followTracks = useCallback(
+    (onChange: () => void) => {
+      const sub = cubit.stream.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    [cubit],
+  );
+  const tracksLoaded = useSyncExternalStore(followTracks, () => cubit.state.tracksStatus === TracksStatus.tracksLoaded);
   useCubitListener(
     cubit,
     (state) => {
-      setTracksLoaded(state.tracksStatus === TracksStatus.tracksLoaded);
       if (state.activePlayerStatus === ActivePlayerStatus.error) {
         messenger?.hideCurrentSnackBar();
         messenger?.showSnackBar({

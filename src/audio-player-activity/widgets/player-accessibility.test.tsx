@@ -79,14 +79,18 @@ describe('player screen for keyboard and screen reader', () => {
     press('ArrowRight');
     press('ArrowRight');
     expect(slider.getAttribute('aria-valuetext')).toBe('00:12');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     press('ArrowLeft');
     expect(slider.getAttribute('aria-valuetext')).toBe('00:07');
     // A playback tick meanwhile does not pull the shown value back.
     act(() => cubit.set({ position: 2_200 }));
     expect(slider.getAttribute('aria-valuetext')).toBe('00:07');
     expect(seekTo).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(seekTo.mock.calls).toEqual([[7_000]]);
 
     act(() => cubit.set({ position: 7_000 }));
@@ -98,7 +102,9 @@ describe('player screen for keyboard and screen reader', () => {
       ['End', 35_000],
     ] as const) {
       press(key);
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       expect(seekTo.mock.calls.at(-1)).toEqual([want]);
       act(() => cubit.set({ position: want }));
     }
@@ -108,12 +114,16 @@ describe('player screen for keyboard and screen reader', () => {
   it('announces the track that starts playing and a playback error, but not what played when the screen opened', () => {
     vi.useFakeTimers();
     const { cubit, registry } = renderPlayer({ isPlayerActive: true, queue: items, currentMediaItem: items[0], playing: true });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(said()).toEqual([]);
     act(() => cubit.set({ currentMediaItem: items[1], currentIndex: 1 }));
     act(() => cubit.set({ position: 500 }));
     act(() => cubit.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: new ErrorState('Player Error', 'The track could not be played.') }));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(said()).toEqual(['Now playing: Paper Lanterns', 'The track could not be played.']);
     // Another player takes over and this one starts again: its track is new to the listener.
     act(() => registry.setActivePlayer('/audioplayer_other'));
@@ -134,7 +144,9 @@ describe('player screen for keyboard and screen reader', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Sleep timer, 0 min : 2 sec' })).toBeTruthy();
-    act(() => vi.advanceTimersByTime(3_100));
+    act(() => {
+      vi.advanceTimersByTime(3_100);
+    });
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy();
     expect(said()).toEqual(['Sleep timer started: 0 min : 2 sec', 'Sleep timer ended']);
   });

@@ -192,7 +192,9 @@ describe('player controls', () => {
       };
       await pick(2);
       expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('0 min : 2 sec');
-      act(() => vi.advanceTimersByTime(3_000));
+      act(() => {
+        vi.advanceTimersByTime(3_000);
+      });
       expect(pause).toHaveBeenCalledTimes(1);
       expect(document.querySelector('.sleep-timer-label')?.textContent).toBe('Sleep timer');
       await pick(0);

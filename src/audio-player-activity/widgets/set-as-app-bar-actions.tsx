@@ -18,7 +18,7 @@ export interface SetAsFlags {
   readonly alarm: boolean;
 }
 
-const ENTRIES: ReadonlyArray<{ kind: RingtoneKind; flag: keyof SetAsFlags; icon: ReactNode; title: string }> = [
+const ENTRIES: readonly { kind: RingtoneKind; flag: keyof SetAsFlags; icon: ReactNode; title: string }[] = [
   { kind: RingtoneKind.ringtone, flag: 'ringtone', icon: <PhoneInTalk />, title: 'Set as ringtone' },
   { kind: RingtoneKind.notification, flag: 'notification', icon: <AnnouncementOutlined />, title: 'Set as notification' },
   { kind: RingtoneKind.alarm, flag: 'alarm', icon: <Alarm />, title: 'Set as alarm' },
@@ -99,7 +99,7 @@ export function SetAsPopupMenuListTile({ flags }: { flags: SetAsFlags }) {
       primary="Set as..."
       onClick={(e) => {
         e.stopPropagation();
-        openSetAsMenu(context, theme, flags, e.currentTarget as HTMLElement);
+        openSetAsMenu(context, theme, flags, e.currentTarget);
       }}
     />
   );
@@ -124,5 +124,6 @@ export class SetAsPopupMenuAppBarAction implements AppBarAction {
 
   readonly iconButton = () => <SetAsPopupMenuIconButton flags={this.flags} />;
 
-  readonly menuItem = { height: 48, child: () => <SetAsPopupMenuListTile flags={this.flags} />, value: () => {} };
+  // The tile opens its own menu; choosing the item as such does nothing.
+  readonly menuItem = { height: 48, child: () => <SetAsPopupMenuListTile flags={this.flags} />, value: () => undefined };
 }

@@ -24,5 +24,5 @@ export function defaultArtworkPath(): Promise<string> {
       if (written === entry) written = null;
     });
   }
-  return written!.path;
+  return written.path;
 }

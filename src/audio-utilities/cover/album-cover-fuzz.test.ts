@@ -9,10 +9,10 @@ const ROOT = resolve(__dirname, '../../..');
 interface FuzzReport {
   cases: number;
   regressionCases: number;
-  failures: Array<{ label: string; reason: string }>;
+  failures: { label: string; reason: string }[];
   pictures: number;
   nothing: number;
-  probes: Array<{ label: string; ok: boolean }>;
+  probes: { label: string; ok: boolean }[];
 }
 
 // A fixed slice of the fuzz run (`npm run fuzz`), through the same worker runner and worker module.

@@ -15,7 +15,7 @@ const audio = fixture('no-tag.mp3');
 
 /** A bundle holding one file that answers ranges, and notes each range asked for. */
 function rangedBundle(file: Uint8Array, honoursRanges = true) {
-  const reads: Array<[number, number]> = [];
+  const reads: [number, number][] = [];
   const bundle: AssetBundle = {
     resolveUrl: (key) => key,
     load: async () => file,

@@ -29,7 +29,7 @@ class FakeWorker implements CoverWorker {
 }
 
 let workers: FakeWorker[];
-const runner = (create: () => CoverWorker = () => workers[workers.push(new FakeWorker()) - 1]!) => new AlbumCoverWorkerRunner(create);
+const runner = (create: () => CoverWorker = () => workers[workers.push(new FakeWorker()) - 1]) => new AlbumCoverWorkerRunner(create);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -45,31 +45,31 @@ describe('AlbumCoverWorkerRunner', () => {
     const second = r.decode(Uint8Array.of(2, 9));
     await flush();
     expect(workers).toHaveLength(1);
-    expect(workers[0]!.requests).toHaveLength(1);
-    workers[0]!.say(COVER_WORKER_READY);
-    workers[0]!.answer();
+    expect(workers[0].requests).toHaveLength(1);
+    workers[0].say(COVER_WORKER_READY);
+    workers[0].answer();
     expect(await first).toEqual(Uint8Array.of(1));
-    expect(workers[0]!.requests).toHaveLength(2);
-    workers[0]!.answer();
+    expect(workers[0].requests).toHaveLength(2);
+    workers[0].answer();
     expect(await second).toEqual(Uint8Array.of(2));
     expect(workers).toHaveLength(1);
-    expect(workers[0]!.terminated).toBe(false);
+    expect(workers[0].terminated).toBe(false);
   });
 
   it('abandons a decode over the time bound: its worker ends, it yields nothing, the next one runs on a fresh worker', async () => {
     const r = runner();
     const slow = r.decode(Uint8Array.of(1));
     const next = r.decode(Uint8Array.of(2));
-    workers[0]!.say(COVER_WORKER_READY);
+    workers[0].say(COVER_WORKER_READY);
     await vi.advanceTimersByTimeAsync(COVER_DECODE_TIME_BOUND_MS - 1);
-    expect(workers[0]!.terminated).toBe(false);
+    expect(workers[0].terminated).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await slow).toBeNull();
-    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[0].terminated).toBe(true);
     // The new worker has the next request; a late answer of the old one changes nothing.
     expect(workers).toHaveLength(2);
-    workers[0]!.answer();
-    workers[1]!.answer();
+    workers[0].answer();
+    workers[1].answer();
     expect(await next).toEqual(Uint8Array.of(2));
   });
 
@@ -88,12 +88,12 @@ describe('AlbumCoverWorkerRunner', () => {
     const r = runner();
     const failing = r.decode(Uint8Array.of(1));
     const preventDefault = vi.fn();
-    workers[0]!.onerror?.({ preventDefault });
+    workers[0].onerror?.({ preventDefault });
     expect(await failing).toBeNull();
     expect(preventDefault).toHaveBeenCalled();
-    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[0].terminated).toBe(true);
     const next = r.decode(Uint8Array.of(3));
-    workers[1]!.answer();
+    workers[1].answer();
     expect(await next).toEqual(Uint8Array.of(3));
 
     const broken = runner(() => {
@@ -105,9 +105,9 @@ describe('AlbumCoverWorkerRunner', () => {
   it('ignores messages that are not answers, and empty pictures count as none', async () => {
     const r = runner();
     const pending = r.decode(Uint8Array.of(1));
-    workers[0]!.say({ id: 'x', picture: 'no' });
-    workers[0]!.say({ id: workers[0]!.requests[0]!.id + 1, picture: Uint8Array.of(5) });
-    workers[0]!.say({ id: workers[0]!.requests[0]!.id, picture: new Uint8Array(0) });
+    workers[0].say({ id: 'x', picture: 'no' });
+    workers[0].say({ id: workers[0].requests[0].id + 1, picture: Uint8Array.of(5) });
+    workers[0].say({ id: workers[0].requests[0].id, picture: new Uint8Array(0) });
     expect(await pending).toBeNull();
   });
 
@@ -115,12 +115,12 @@ describe('AlbumCoverWorkerRunner', () => {
     const r = runner();
     const whole = Uint8Array.of(1, 2, 3);
     void r.decode(whole);
-    expect(workers[0]!.requests[0]!.buffer).toBe(whole.buffer);
-    workers[0]!.answer();
+    expect(workers[0].requests[0].buffer).toBe(whole.buffer);
+    workers[0].answer();
     await flush();
     const backing = Uint8Array.of(0, 7, 8, 0);
     void r.decode(backing.subarray(1, 3));
-    expect(new Uint8Array(workers[0]!.requests[1]!.buffer)).toEqual(Uint8Array.of(7, 8));
+    expect(new Uint8Array(workers[0].requests[1].buffer)).toEqual(Uint8Array.of(7, 8));
   });
 
   it('answers what is waiting with nothing when disposed', async () => {
@@ -129,6 +129,6 @@ describe('AlbumCoverWorkerRunner', () => {
     const b = r.decode(Uint8Array.of(2));
     r.dispose();
     expect(await Promise.all([a, b])).toEqual([null, null]);
-    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[0].terminated).toBe(true);
   });
 });

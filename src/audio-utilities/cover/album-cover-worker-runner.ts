@@ -108,10 +108,10 @@ export class AlbumCoverWorkerRunner {
 
   private _finish(id: number, picture: Uint8Array | null): void {
     const current = this._current;
-    if (!current || current.id !== id) return;
+    if (current?.id !== id) return;
     clearTimeout(current.timer);
     this._current = null;
-    current.job.resolve(picture && picture.length > 0 ? picture : null);
+    current.job.resolve(picture?.length ? picture : null);
     this._pump();
   }
 
@@ -164,8 +164,8 @@ export class AlbumCoverWorkerRunner {
  */
 function transferableCopy(bytes: Uint8Array): ArrayBuffer {
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
-  if (whole) return bytes.buffer as ArrayBuffer;
-  return bytes.slice(0, COVER_INPUT_BOUND_BYTES).buffer as ArrayBuffer;
+  if (whole) return bytes.buffer;
+  return bytes.slice(0, COVER_INPUT_BOUND_BYTES).buffer;
 }
 
 export const decodeAlbumCoverInWorker: AlbumCoverDecoder = (bytes) => AlbumCoverWorkerRunner.instance.decode(bytes);

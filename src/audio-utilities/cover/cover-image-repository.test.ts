@@ -40,7 +40,7 @@ describe('CoverImageRepository', () => {
   it('hands the decoder the tag up to its picture, read in ranges, and fails a read that stalls', async () => {
     const track = new Uint8Array(readFileSync(resolve(__dirname, '../test-fixtures/with-cover.mp3')));
     const decode = vi.fn(async (bytes: Uint8Array) => bytes.slice(0, 1));
-    const reads: Array<[number, number]> = [];
+    const reads: [number, number][] = [];
     const ranged: AssetBundle = {
       resolveUrl: (k) => k,
       load: async () => track,
@@ -50,8 +50,8 @@ describe('CoverImageRepository', () => {
       },
     };
     await new CoverImageRepository({ assets: () => ranged, decode }).getAlbumCover('asset:///a.mp3');
-    const tagEnd = 10 + ((track[6]! << 21) | (track[7]! << 14) | (track[8]! << 7) | track[9]!);
-    expect(decode.mock.calls[0]![0].length).toBeLessThanOrEqual(tagEnd);
+    const tagEnd = 10 + ((track[6] << 21) | (track[7] << 14) | (track[8] << 7) | track[9]);
+    expect(decode.mock.calls[0][0].length).toBeLessThanOrEqual(tagEnd);
     expect(reads).toEqual([[0, 64 * 1024]]);
 
     const stalled: AssetBundle = {

@@ -40,23 +40,23 @@ interface TagHeader {
 
 function readHeader(bytes: Uint8Array): TagHeader | null {
   if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return null;
-  const major = bytes[3]!;
+  const major = bytes[3];
   if (major !== 2 && major !== 3 && major !== 4) return null;
   if (bytes[4] === 0xff) return null;
   const size = syncsafe(bytes, 6);
   if (size < 0) return null;
-  return { major, flags: bytes[5]!, declaredEnd: HEADER_LENGTH + size };
+  return { major, flags: bytes[5], declaredEnd: HEADER_LENGTH + size };
 }
 
 /** A 28-bit "syncsafe" integer, or -1 when a byte has its top bit set. */
 function syncsafe(bytes: Uint8Array, at: number): number {
-  const a = bytes[at]!, b = bytes[at + 1]!, c = bytes[at + 2]!, d = bytes[at + 3]!;
+  const a = bytes[at], b = bytes[at + 1], c = bytes[at + 2], d = bytes[at + 3];
   if ((a | b | c | d) & 0x80) return -1;
   return (a << 21) | (b << 14) | (c << 7) | d;
 }
 
 function uint32(bytes: Uint8Array, at: number): number {
-  return ((bytes[at]! << 24) >>> 0) + (bytes[at + 1]! << 16) + (bytes[at + 2]! << 8) + bytes[at + 3]!;
+  return ((bytes[at] << 24) >>> 0) + (bytes[at + 1] << 16) + (bytes[at + 2] << 8) + bytes[at + 3];
 }
 
 function isFrameIdByte(b: number): boolean {
@@ -97,7 +97,7 @@ class TagBody {
         grown.set(this._data);
         this._data = grown;
       }
-      const b = this._raw[this._read++]!;
+      const b = this._raw[this._read++];
       this._data[this._length++] = b;
       // 0xFF 0x00 stands for 0xFF: the zero was inserted so that no false sync appears.
       if (b === 0xff && this._raw[this._read] === 0x00) this._read++;
@@ -149,9 +149,9 @@ export function findFirstPictureFrame(bytes: Uint8Array, maxFrames = Infinity): 
     // A zero where a frame id should start is padding: nothing follows.
     if (data[offset] === 0) return { kind: 'none' };
     const idLength = major === 2 ? 3 : 4;
-    for (let i = 0; i < idLength; i++) if (!isFrameIdByte(data[offset + i]!)) return { kind: 'none' };
+    for (let i = 0; i < idLength; i++) if (!isFrameIdByte(data[offset + i])) return { kind: 'none' };
     let size: number;
-    if (major === 2) size = (data[offset + 3]! << 16) | (data[offset + 4]! << 8) | data[offset + 5]!;
+    if (major === 2) size = (data[offset + 3] << 16) | (data[offset + 4] << 8) | data[offset + 5];
     else if (major === 3) size = uint32(data, offset + 4);
     // Some writers put plain sizes in v2.4 tags; a size that is not syncsafe can only be one of those.
     else size = syncsafe(data, offset + 4) >= 0 ? syncsafe(data, offset + 4) : uint32(data, offset + 4);
@@ -189,7 +189,7 @@ export function pictureFrameAsTag({ major, frame, framesUnsynchronised }: Pictur
   if (major === 2) out.set([(size >>> 16) & 0xff, (size >>> 8) & 0xff, size & 0xff], at);
   else if (major === 3) out.set([(size >>> 24) & 0xff, (size >>> 16) & 0xff, (size >>> 8) & 0xff, size & 0xff], at);
   else writeSyncsafe(out, at, size);
-  if (framesUnsynchronised) out[HEADER_LENGTH + 9] = out[HEADER_LENGTH + 9]! | FRAME_FLAG_UNSYNCHRONISATION_V24;
+  if (framesUnsynchronised) out[HEADER_LENGTH + 9] = out[HEADER_LENGTH + 9] | FRAME_FLAG_UNSYNCHRONISATION_V24;
   return out;
 }
 

@@ -35,7 +35,7 @@ const cubits: ActivePlayerCubit[] = [];
 
 const factory: AudioHandlerFactory = async (reg, index, list) => {
   const engine = new FakeAudioEngine();
-  engine.durations = new Map(list.map((_, i) => [i, 60_000]));
+  list.forEach((_, i) => engine.durations.set(i, 60_000));
   engines.push(engine);
   const handler = new RegularAudioHandler(reg, index, list, engine);
   await handler.started;
@@ -60,7 +60,7 @@ function withTracks(cubit: ActivePlayerCubit, list: MediaItem[]): ActivePlayerCu
   return cubit;
 }
 
-const engine = (): FakeAudioEngine => engines[engines.length - 1]!;
+const engine = (): FakeAudioEngine => engines[engines.length - 1];
 
 beforeEach(() => {
   engines = [];
@@ -77,6 +77,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const c of cubits.splice(0)) await c.close();
+  // Closing a screen leaves its handler playing; the engines' position ticks stop here.
+  for (const e of engines) await e.dispose();
   temporaryFiles.reset();
   assetBundle.reset();
 });
@@ -102,7 +104,7 @@ describe('ActivePlayerCubit: starting', () => {
   it('replaces the old handler: stopped, disposed, then the new one takes over', async () => {
     const a = withTracks(makeCubit(PLAYER), tracks(2));
     await a.playPressed(PLAYER, a.state.inactiveQueue);
-    const first = engines[0]!;
+    const first = engines[0];
     const b = withTracks(makeCubit(OTHER), tracks(3, 'asset:///b'));
     const seen: string[] = [];
     registry.stream.subscribe((s) => seen.push(s.activePlayerId));
@@ -143,7 +145,7 @@ describe('ActivePlayerCubit: starting', () => {
     await cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
     expect(engines).toHaveLength(1);
     expect(cubit.state.playing).toBe(true);
-    engine().setProcessingState('idle' as never);
+    await engine().stop();
     await settle();
     expect(cubit.state.processingState).toBe(AudioProcessingState.idle);
     await cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
@@ -217,7 +219,7 @@ describe('ActivePlayerCubit: operations', () => {
     const handler = AudioHandlerSingleton.instance.audioHandler!;
     expect(handler.mediaItem.value?.artUri).toMatch(/^file:\/\/\//);
     await cubit.toggleLoopMode();
-    engine().setProcessingState('buffering' as never);
+    engine().runOutOfData();
     expect(cubit.state.processingState).toBe(AudioProcessingState.buffering);
     expect(handler.queue.value).toContain(handler.mediaItem.value);
   });
@@ -238,7 +240,7 @@ describe('ActivePlayerCubit: operations', () => {
   it('does not stay "playing" when the engine refuses to play', async () => {
     const cubit = await active();
     await cubit.pausePlayer();
-    engine().refusePlay = 'NotAllowedError';
+    engine().refusePlay('NotAllowedError');
     await cubit.play();
     await settle();
     expect(cubit.state.playing).toBe(false);
@@ -338,7 +340,7 @@ describe('ActivePlayerCubit: end of the playlist', () => {
     await cubit.setSpeed(1.5);
     const restart = vi.spyOn(cubit, 'restartPlaylist');
     // The engine moves to track 0 a little later, as a media element does.
-    engine().deferLoads = true;
+    engine().deferLoads();
     engine().emitPosition(59_800);
     await settle(10);
     expect(restart).toHaveBeenCalledTimes(1);
@@ -429,7 +431,7 @@ describe('ActivePlayerCubit: covers', () => {
     await settle();
     // The second flow waits for the first.
     expect(decode).toHaveBeenCalledTimes(1);
-    const shown: Array<Uint8Array | null> = [];
+    const shown: (Uint8Array | null)[] = [];
     cubit.stream.subscribe((s) => shown.push(s.coverImage));
     releaseFirst(new Uint8Array([9, 9, 9]));
     await settle(10);

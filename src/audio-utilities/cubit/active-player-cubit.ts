@@ -1,8 +1,9 @@
-import { EMPTY, combineLatest, concatMap, distinctUntilChanged, from, map, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, concatMap, distinctUntilChanged, from, map, type Subscription } from 'rxjs';
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/audio/playback-state';
 import { preparedAudio } from '../../platform/audio/prepared-audio';
+import { runCommand } from '../../platform/audio/run-command';
 import { Cubit } from '../../platform/state';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { defaultArtworkPath } from '../artwork/default-artwork';
@@ -12,12 +13,11 @@ import { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
 import { createRegularAudioHandler, type AudioHandlerFactory } from '../handlers/create-audio-handler';
-import { RadioAudioHandler } from '../handlers/radio-audio-handler';
-import { RegularAudioHandler } from '../handlers/regular-audio-handler';
 import { AudioPlayerType } from '../models/audio-player-type';
 import { ActiveAudioPlayerRxState } from './active-audio-player-rx-state';
 import { ActivePlayerState, ActivePlayerStatus, TracksStatus } from './active-player-state';
 import { ErrorState } from './error-state';
+import { HandlerEngine } from './handler-engine';
 
 /** A track counts as ended this close to its end, in milliseconds. */
 export const PLAYLIST_END_WINDOW_MS = 200;
@@ -51,8 +51,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly audioPlayerType = AudioPlayerType.regular;
   readonly coverImageRepository: CoverImageRepository;
   readonly packageId: string;
-  endOfPlaylistHandled = false;
 
+  private _endOfPlaylistHandled = false;
   private _audioHandlerSingleton: AudioHandlerSingleton | null = null;
   /** The press started the track this screen had prepared; the handler follows once it sounds. */
   private _startedEarly: Promise<void> | null = null;
@@ -81,9 +81,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
   }
 
+  /** The end of the playlist was met and acted on; a start of playing clears it. */
+  get endOfPlaylistHandled(): boolean {
+    return this._endOfPlaylistHandled;
+  }
+
   /** The handler of the singleton once this player took it; null before or when there is none. */
   protected get audioHandler(): AudioHandlerBackgroundTask | null {
     return this._audioHandlerSingleton?.audioHandler ?? null;
+  }
+
+  /** The engine behind the handler, for the few calls that go past the handler. */
+  private get _engine(): HandlerEngine | null {
+    const handler = this.audioHandler;
+    return handler ? new HandlerEngine(handler) : null;
   }
 
   // ---- starting and attaching -----------------------------------------------------------------------
@@ -173,9 +184,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
     this._subscribeHandlerState();
-    await this._subscribeDuration();
-    await this._subscribePosition();
-    if (this.isClosed) return;
+    this._subscribeDuration();
+    this._subscribePosition();
     this._subscribeErrors();
     this.play().catch(reportFlowError);
     this._subscribePlaying();
@@ -199,8 +209,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (this.isClosed) return;
     await this._subscribeCover();
     if (this.isClosed) return;
-    await this._subscribeDuration();
-    await this._subscribePosition();
+    this._subscribeDuration();
+    this._subscribePosition();
     this.emit(this.state.copyWith({ isPlayerActive: true }));
   }
 
@@ -270,36 +280,28 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           distinctUntilChanged(),
         )
         .subscribe((playing) => {
-          if (playing) this.endOfPlaylistHandled = false;
+          if (playing) this._endOfPlaylistHandled = false;
           this.emit(this.state.copyWith({ playing }));
         }),
     );
   }
 
-  private _durationStreamOf(handler: AudioHandlerBackgroundTask): Observable<number | null> {
-    return handler instanceof RadioAudioHandler ? (handler.durationStream ?? EMPTY) : handler.player.durationStream;
-  }
-
-  private _positionStreamOf(handler: AudioHandlerBackgroundTask): Observable<number> {
-    return handler instanceof RadioAudioHandler ? (handler.positionStream ?? EMPTY) : handler.player.positionStream;
-  }
-
-  private async _subscribeDuration(): Promise<void> {
+  private _subscribeDuration(): void {
     const handler = this.audioHandler;
     if (!handler) return;
     this._keep(
       'duration',
-      this._durationStreamOf(handler).subscribe((duration) => this.emit(this.state.copyWith({ duration: duration ?? 0 }))),
+      new HandlerEngine(handler).durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration: duration ?? 0 }))),
     );
   }
 
-  private async _subscribePosition(): Promise<void> {
+  private _subscribePosition(): void {
     const handler = this.audioHandler;
     if (!handler) return;
     this._keep(
       'position',
-      this._positionStreamOf(handler).subscribe((position) => {
-        if (!this.endOfPlaylistHandled) this.checkPlaylistEnd(position);
+      new HandlerEngine(handler).positionStream.subscribe((position) => {
+        if (!this._endOfPlaylistHandled) this.checkPlaylistEnd(position);
         this.emit(this.state.copyWith({ position }));
       }),
     );
@@ -386,7 +388,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const d = Math.trunc(this.state.duration);
     if (d === 0 || p === 0 || p < d - PLAYLIST_END_WINDOW_MS) return;
     if (this.state.currentIndex !== this.state.queue.length - 1) return;
-    this.endOfPlaylistHandled = true;
+    this._endOfPlaylistHandled = true;
     if (this._cancel('handlerState')) this.restartPlaylist().catch(reportFlowError);
   }
 
@@ -398,61 +400,71 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.activatePlayer();
     if (this.isClosed) return;
     // Track 0, not the index the state held before the handler caught up.
-    this.audioHandler?.player.seek(0, { index: 0 }).catch(reportFlowError);
+    this._engine?.seek(0, 0).catch(reportFlowError);
   }
 
   // ---- single operations ----------------------------------------------------------------------------
 
-  async play(): Promise<void> {
-    const handler = this.audioHandler;
-    if (!handler) return;
-    const started = handler instanceof RegularAudioHandler ? handler.player.play() : handler.play();
-    // A refused start (autoplay rule, decoding) must not leave the state saying playing.
-    started.catch((e: unknown) => {
-      reportFlowError(e);
+  play(): Promise<void> {
+    return runCommand(() => {
+      const engine = this._engine;
+      if (!engine) return;
+      const started = engine.play();
+      // A refused start (autoplay rule, decoding) must not leave the state saying playing.
+      started.catch((e: unknown) => {
+        reportFlowError(e);
+        this.emit(this.state.copyWith({ playing: false }));
+      });
+      this.sendTrackDuration();
+      this.emit(this.state.copyWith({ playing: true }));
+    });
+  }
+
+  pausePlayer(): Promise<void> {
+    return runCommand(() => {
+      this._engine?.pause().catch(reportFlowError);
       this.emit(this.state.copyWith({ playing: false }));
     });
-    this.sendTrackDuration();
-    this.emit(this.state.copyWith({ playing: true }));
   }
 
-  async pausePlayer(): Promise<void> {
-    this.audioHandler?.player.pause().catch(reportFlowError);
-    this.emit(this.state.copyWith({ playing: false }));
-  }
-
-  async setSpeed(speed: number): Promise<void> {
-    const handler = this.audioHandler;
-    handler?.setSpeed(speed).catch((e: unknown) => {
-      reportFlowError(e);
-      // Refused: the screen goes back to the speed the engine plays at.
-      this.emit(this.state.copyWith({ speed: handler.playbackState.value.speed }));
+  setSpeed(speed: number): Promise<void> {
+    return runCommand(() => {
+      const handler = this.audioHandler;
+      handler?.setSpeed(speed).catch((e: unknown) => {
+        reportFlowError(e);
+        // Refused: the screen goes back to the speed the engine plays at.
+        this.emit(this.state.copyWith({ speed: handler.playbackState.value.speed }));
+      });
+      this.emit(this.state.copyWith({ speed }));
     });
-    this.emit(this.state.copyWith({ speed }));
   }
 
-  async toggleLoopMode(): Promise<void> {
-    const handler = this.audioHandler;
-    if (this.state.loopMode === LoopMode.off) {
-      handler?.setRepeatMode(AudioServiceRepeatMode.one).catch(reportFlowError);
-      this.emit(this.state.copyWith({ loopMode: LoopMode.one }));
-    } else {
-      handler?.setRepeatMode(AudioServiceRepeatMode.none).catch(reportFlowError);
-      this.emit(this.state.copyWith({ loopMode: LoopMode.off }));
-    }
+  toggleLoopMode(): Promise<void> {
+    return runCommand(() => {
+      const handler = this.audioHandler;
+      if (this.state.loopMode === LoopMode.off) {
+        handler?.setRepeatMode(AudioServiceRepeatMode.one).catch(reportFlowError);
+        this.emit(this.state.copyWith({ loopMode: LoopMode.one }));
+      } else {
+        handler?.setRepeatMode(AudioServiceRepeatMode.none).catch(reportFlowError);
+        this.emit(this.state.copyWith({ loopMode: LoopMode.off }));
+      }
+    });
   }
 
   async seekTo(position: number): Promise<void> {
-    await this.audioHandler?.player.seek(position, { index: this.state.currentIndex });
+    await this._engine?.seek(position, this.state.currentIndex);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     await this.audioHandler?.skipToQueueItem(index);
   }
 
-  async selectInactiveTrack(index: number): Promise<void> {
-    this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }));
-    this.prepareStart();
+  selectInactiveTrack(index: number): Promise<void> {
+    return runCommand(() => {
+      this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }));
+      this.prepareStart();
+    });
   }
 
   /**

@@ -1,8 +1,8 @@
 /** An error the user must see: a short title and a sentence. Compared by identity. */
 export class ErrorState {
   constructor(
-    readonly title: string = '',
-    readonly message: string = '',
+    readonly title = '',
+    readonly message = '',
   ) {}
 
   static readonly empty = new ErrorState();

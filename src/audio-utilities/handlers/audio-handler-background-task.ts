@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio/audio-engine';
 import { BaseAudioHandler } from '../../platform/audio/base-audio-handler';
 import type { ErrorState } from '../cubit/error-state';
@@ -29,9 +29,6 @@ export type PlayerCustomAction = {
 export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler<PlayerCustomActions> {
   /** Replays the latest error to a new listener; starts empty. */
   readonly errors = new ReplaySubject<ErrorState>(1);
-  /** Only the radio kind feeds these. */
-  durationStream: Observable<number | null> | null = null;
-  positionStream: Observable<number> | null = null;
   /** The engine player each kind wraps; the state holder reads its streams. */
   abstract readonly player: AudioEngine;
 }

@@ -1,5 +1,5 @@
 import { AudioService } from '../../platform/audio/audio-service';
-import { audioServiceConfig, type AudioServiceConfig } from '../../platform/audio/audio-service-config';
+import { SEEK_STEP_MS, audioServiceConfig, type AudioServiceConfig } from '../../platform/audio/audio-service-config';
 import type { MediaItem } from '../../platform/audio/media-item';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
@@ -16,8 +16,8 @@ export function playerAudioServiceConfig(packageId: string): AudioServiceConfig 
     androidNotificationClickStartsActivity: true,
     androidNotificationOngoing: true,
     androidStopForegroundOnPause: true,
-    fastForwardInterval: 10_000,
-    rewindInterval: 10_000,
+    fastForwardInterval: SEEK_STEP_MS,
+    rewindInterval: SEEK_STEP_MS,
     preloadArtwork: false,
   });
 }

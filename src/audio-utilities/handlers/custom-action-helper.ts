@@ -45,7 +45,7 @@ export class CustomActionHelper {
       if (position === null) return;
     }
     if (list.length === 0 || position >= list.length) return;
-    const item = list[position]!.copyWith({ duration });
+    const item = list[position].copyWith({ duration });
     list[position] = item;
     this.queue.next(list);
     if (typeof id !== 'string' || this.mediaItem.value?.id === id) this.mediaItem.next(item);

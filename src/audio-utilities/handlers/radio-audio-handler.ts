@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio/audio-engine';
 import { audioEngines } from '../../platform/audio/audio-engines';
 import { AudioHandlerBackgroundTask } from './audio-handler-background-task';
@@ -13,8 +13,15 @@ export class RadioAudioHandler extends AudioHandlerBackgroundTask {
   constructor(player: AudioEngine = audioEngines.instance()) {
     super();
     this.player = player;
-    this.durationStream = this.radioDuration.asObservable();
-    this.positionStream = this.radioPosition.asObservable();
+  }
+
+  /** The radio's own feeds, in place of the engine's. */
+  get durationStream(): Observable<number | null> {
+    return this.radioDuration;
+  }
+
+  get positionStream(): Observable<number> {
+    return this.radioPosition;
   }
 
   override async play(): Promise<void> {

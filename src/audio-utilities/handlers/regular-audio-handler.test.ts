@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import { LoopMode, ProcessingState } from '../../platform/audio/audio-engine';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { PlaybackException } from '../../platform/audio/playback-exception';
 import { AudioProcessingState, AudioServiceShuffleMode, MediaAction } from '../../platform/audio/playback-state';
@@ -12,8 +12,20 @@ import { RegularAudioHandler } from './regular-audio-handler';
 const tracks = (n: number): MediaItem[] =>
   Array.from({ length: n }, (_, i) => new MediaItem({ id: `asset:///t${i}.mp3`, title: `T${i}`, artist: 'A', album: '', playable: true }));
 
-async function started(n = 3, index = 0, setup: (e: FakeAudioEngine) => void = () => {}) {
+const engines: FakeAudioEngine[] = [];
+function fakeEngine(): FakeAudioEngine {
   const engine = new FakeAudioEngine();
+  engines.push(engine);
+  return engine;
+}
+
+// The engines are real ones: their position ticks stop with them.
+afterEach(async () => {
+  for (const engine of engines.splice(0)) await engine.dispose();
+});
+
+async function started(n = 3, index = 0, setup: (e: FakeAudioEngine) => void = () => {}) {
+  const engine = fakeEngine();
   setup(engine);
   const registry = new GlobalAudioPlayerCubit();
   const handler = new RegularAudioHandler(registry, index, tracks(n), engine);
@@ -45,8 +57,8 @@ describe('RegularAudioHandler', () => {
     await handler.skipToQueueItem(1);
     expect(engine.currentIndex).toBe(1);
     await handler.setShuffleMode(AudioServiceShuffleMode.all);
-    await handler.skipToQueueItem(0);
-    // The fake's shuffle order is reversed: queue position 0 is engine index 2.
+    // The fake's draw orders the three items [1, 2, 0] (the playing one first): queue position 1 is engine index 2.
+    await handler.skipToQueueItem(1);
     expect(engine.currentIndex).toBe(2);
   });
 
@@ -136,7 +148,8 @@ describe('RegularAudioHandler', () => {
 
   it('reports one "Track Error" for two errors in a row, then removes the track and reports again', async () => {
     const { engine, handler, errors } = await started(3, 1);
-    engine.emitError();
+    // The track that takes the failing one's place fails as well: a second error before the recovery ends.
+    engine.failingUris.add('asset:///t2.mp3');
     engine.emitError();
     expect(errors.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio tack']]);
     await flush();
@@ -173,7 +186,7 @@ describe('RegularAudioHandler', () => {
   });
 
   it('tries start indices 0 to 5 only, then reports "Player Error"', async () => {
-    const engine = new FakeAudioEngine();
+    const engine = fakeEngine();
     for (let i = 0; i < 10; i++) engine.failingIndices.add(i);
     const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 8, tracks(10), engine);
     const errors: ErrorState[] = [];
@@ -184,7 +197,7 @@ describe('RegularAudioHandler', () => {
   });
 
   it('does not stay playing after a play sent while loading when no start index loads', async () => {
-    const engine = new FakeAudioEngine();
+    const engine = fakeEngine();
     [0, 1].forEach((i) => engine.failingIndices.add(i));
     const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, tracks(2), engine);
     void handler.play();
@@ -194,7 +207,7 @@ describe('RegularAudioHandler', () => {
 
   it('reports "Player Error" for an id that is not a URI', async () => {
     const bad = [new MediaItem({ id: 'not a uri', title: 'X' })];
-    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, bad, new FakeAudioEngine());
+    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, bad, fakeEngine());
     await handler.started;
     expect((await firstValueFrom(handler.errors)).title).toBe('Player Error');
   });
@@ -221,7 +234,7 @@ describe('RegularAudioHandler', () => {
     expect(registry.state.activePlayerId).toBe('/audioplayer_1');
     // Engine events no longer reach the published state.
     const before = handler.playbackState.value;
-    engine.setProcessingState(ProcessingState.ready);
+    engine.dataFlows();
     expect(handler.playbackState.value).toBe(before);
   });
 

@@ -2,6 +2,8 @@ import type { Subscription } from 'rxjs';
 import { LoopMode, ProcessingState, type AudioEngine } from '../../platform/audio/audio-engine';
 import { audioEngines } from '../../platform/audio/audio-engines';
 import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio/audio-source';
+import { SEEK_STEP_MS } from '../../platform/audio/audio-service-config';
+import { runCommand } from '../../platform/audio/run-command';
 import { MediaItem } from '../../platform/audio/media-item';
 import {
   AudioProcessingState,
@@ -28,8 +30,6 @@ export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play a
 export const PLAYER_ERROR_TITLE = 'Player Error';
 export const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
 
-/** Seek step of fast forward and rewind, in milliseconds. */
-export const SEEK_STEP_MS = 10_000;
 /** Start indices tried after the requested one failed: 0 to 5. */
 const MAX_RETRY_INDEX = 5;
 
@@ -52,12 +52,9 @@ const print = (what: string) => (e: unknown) => console.log(`${what}: ${String(e
 /** Plays one playlist of media items in the media session. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioEngine;
-  playlist: ConcatenatingAudioSource<MediaItem> = new ConcatenatingAudioSource<MediaItem>();
   readonly initialQueue: readonly MediaItem[];
   readonly initialIndex: number;
   readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit;
-  /** While true, the next playback error is reported. */
-  trackErrorArmed: boolean;
   /** The start running in the background after construction; it never rejects. */
   readonly started: Promise<void>;
 
@@ -69,6 +66,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** The engine index the current-index listener last heard. */
   private _lastIndex: number | null = null;
   private _disposed = false;
+  private _playlist = new ConcatenatingAudioSource<MediaItem>();
+  private _trackErrorArmed = true;
 
   constructor(
     globalAudioPlayerCubit: GlobalAudioPlayerCubit,
@@ -77,7 +76,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     player: AudioEngine = audioEngines.instance(),
   ) {
     super();
-    this.trackErrorArmed = true;
     this.player = player;
     this.globalAudioPlayerCubit = globalAudioPlayerCubit;
     this.initialIndex = initialIndex;
@@ -87,6 +85,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  /** The sources the engine plays, one per queue item. */
+  get playlist(): ConcatenatingAudioSource<MediaItem> {
+    return this._playlist;
+  }
+
+  /** While true, the next playback error is reported. */
+  get trackErrorArmed(): boolean {
+    return this._trackErrorArmed;
   }
 
   private async _start(): Promise<void> {
@@ -110,16 +118,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       const current = this.mediaItem.value;
       // The published item may be a copy with its cover or length: the queue keeps that very object, so
       // listeners that look it up by identity (a loop change republishes the sequence) still find it.
-      if (at >= 0 && current && list[at]!.id === current.id) list[at] = current;
+      if (at >= 0 && current?.id === list[at].id) list[at] = current;
       this.queue.next(list);
       // The playing item was removed and the next one took its index: the index listener hears nothing.
-      if (at >= 0 && current && list[at]!.id !== current.id && sequence.currentIndex === this._lastIndex) {
-        this.mediaItem.next(list[at]!);
+      if (at >= 0 && current && list[at].id !== current.id && sequence.currentIndex === this._lastIndex) {
+        this.mediaItem.next(list[at]);
       }
     });
     this._errorSubscription = this.player.errorStream.subscribe((error) => {
-      if (!this.trackErrorArmed) return;
-      this.trackErrorArmed = false;
+      if (!this._trackErrorArmed) return;
+      this._trackErrorArmed = false;
       this.errors.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
       // The failing track is taken out, so the next failure is reported again.
       this.customAction('handleError', { error }).catch(print('Track recovery failed'));
@@ -130,7 +138,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async _loadPlaylist(): Promise<void> {
     try {
-      this.playlist = new ConcatenatingAudioSource(this.queue.value.map((item) => new UriAudioSource(item.id, item)));
+      this._playlist = new ConcatenatingAudioSource(this.queue.value.map((item) => new UriAudioSource(item.id, item)));
       try {
         await this.player.setAudioSource(this.playlist, { initialIndex: this.initialIndex });
         return;
@@ -201,11 +209,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.player.hasPrevious) await this.player.seekToPrevious();
   }
 
-  override async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.value.length) return;
-    const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices?.[index] : index;
-    if (target === undefined || target === null) return;
-    this.player.seek(0, { index: target }).catch(print('Skip failed'));
+  override skipToQueueItem(index: number): Promise<void> {
+    return runCommand(() => {
+      if (index < 0 || index >= this.queue.value.length) return;
+      const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices?.[index] : index;
+      if (target === undefined || target === null) return;
+      this.player.seek(0, { index: target }).catch(print('Skip failed'));
+    });
   }
 
   override async fastForward(): Promise<void> {
@@ -225,9 +235,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.player.seek(target);
   }
 
-  override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
-    const loop = mode === AudioServiceRepeatMode.none ? LoopMode.off : mode === AudioServiceRepeatMode.one ? LoopMode.one : LoopMode.all;
-    this.player.setLoopMode(loop).catch(print('Loop mode failed'));
+  override setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    return runCommand(() => {
+      const loop = mode === AudioServiceRepeatMode.none ? LoopMode.off : mode === AudioServiceRepeatMode.one ? LoopMode.one : LoopMode.all;
+      this.player.setLoopMode(loop).catch(print('Loop mode failed'));
+    });
   }
 
   override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
@@ -243,11 +255,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.player.setSpeed(speed);
   }
 
-  override async removeQueueItemAt(index: number): Promise<void> {
-    this.playlist.removeAt(index).catch(print('Remove failed'));
-    const list = [...this.queue.value];
-    list.splice(index, 1);
-    this.queue.next(list);
+  override removeQueueItemAt(index: number): Promise<void> {
+    return runCommand(() => {
+      this.playlist.removeAt(index).catch(print('Remove failed'));
+      const list = [...this.queue.value];
+      list.splice(index, 1);
+      this.queue.next(list);
+    });
   }
 
   /** A stop sent to a disposed handler does nothing: its engine is gone. */
@@ -308,8 +322,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       position = queuePositionOf(this.player, index);
       if (position === null || position >= list.length) return;
     }
-    if (extras?.onlyIfUnset && list[position]!.artUri) return;
-    const item = list[position]!.copyWith({ artUri: path });
+    if (extras?.onlyIfUnset && list[position].artUri) return;
+    const item = list[position].copyWith({ artUri: path });
     list[position] = item;
     this.queue.next(list);
     if (typeof id !== 'string' || this.mediaItem.value?.id === id) this.mediaItem.next(item);
@@ -328,6 +342,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(list);
     await this.player.pause();
     await this.skipToQueueItem(0);
-    this.trackErrorArmed = true;
+    this._trackErrorArmed = true;
   }
 }

@@ -20,11 +20,11 @@ export enum LoopMode {
 export class PlaybackEvent {
   constructor(
     readonly processingState: ProcessingState = ProcessingState.idle,
-    readonly playing: boolean = false,
+    readonly playing = false,
     /** Position at `updateTime`, in milliseconds. */
-    readonly updatePosition: number = 0,
-    readonly bufferedPosition: number = 0,
-    readonly speed: number = 1,
+    readonly updatePosition = 0,
+    readonly bufferedPosition = 0,
+    readonly speed = 1,
     readonly currentIndex: number | null = null,
     readonly duration: number | null = null,
     readonly updateTime: number = Date.now(),

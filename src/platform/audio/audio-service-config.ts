@@ -1,3 +1,6 @@
+/** Seek step of fast forward and rewind, in milliseconds. */
+export const SEEK_STEP_MS = 10_000;
+
 /** Settings of the media session and its notification, given at every initialisation. */
 export interface AudioServiceConfig {
   readonly androidResumeOnClick: boolean;
@@ -33,8 +36,8 @@ export const defaultAudioServiceConfig: AudioServiceConfig = Object.freeze({
   androidStopForegroundOnPause: true,
   artDownscaleWidth: null,
   artDownscaleHeight: null,
-  fastForwardInterval: 10_000,
-  rewindInterval: 10_000,
+  fastForwardInterval: SEEK_STEP_MS,
+  rewindInterval: SEEK_STEP_MS,
   preloadArtwork: false,
   androidBrowsableRootExtras: null,
 });

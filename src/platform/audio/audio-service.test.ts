@@ -11,7 +11,7 @@ class RecordingSession implements MediaSessionPort {
   metadata: MediaMetadata | null = null;
   playbackState: MediaSessionPlaybackState = 'none';
   readonly handlers = new Map<string, MediaSessionActionHandler | null>();
-  readonly positions: Array<MediaPositionState | undefined> = [];
+  readonly positions: (MediaPositionState | undefined)[] = [];
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
     this.handlers.set(action, handler);
   }
@@ -163,7 +163,7 @@ describe('AudioService', () => {
     handler.mediaItem.next(new MediaItem({ id: 'a', title: 'A', artUri: 'file:////tmp/imageA.jpg' }));
     handler.mediaItem.next(new MediaItem({ id: 'b', title: 'B', artUri: 'https://example.org/b.jpg' }));
     await flush();
-    expect(session.metadata).toMatchObject({ title: 'B', artwork: expect.arrayContaining([expect.objectContaining({ src: 'https://example.org/b.jpg' })]) });
+    expect(session.metadata).toMatchObject({ title: 'B', artwork: expect.arrayContaining([expect.objectContaining({ src: 'https://example.org/b.jpg' })]) as unknown });
     expect(urls.every((u) => revoked.includes(u))).toBe(true);
   });
 

@@ -112,13 +112,16 @@ export class AudioService {
   }
 
   /** Builds the handler once and puts it in charge of the media session, replacing the previous one. */
-  async init<T extends AnyAudioHandler>(builder: () => T, config: AudioServiceConfig): Promise<T> {
-    const handler = builder();
-    this._unsubscribe();
-    this._handler = handler;
-    this._config = config;
-    this._attach(handler);
-    return handler;
+  init<T extends AnyAudioHandler>(builder: () => T, config: AudioServiceConfig): Promise<T> {
+    // A builder that throws rejects, as callers of an initialisation expect.
+    return new Promise((resolve) => {
+      const handler = builder();
+      this._unsubscribe();
+      this._handler = handler;
+      this._config = config;
+      this._attach(handler);
+      resolve(handler);
+    });
   }
 
   detach(): void {

@@ -12,7 +12,7 @@ export interface ResolvedUri {
 
 export type AudioUriResolver = (uri: string) => Promise<ResolvedUri>;
 
-const keep = (): void => {};
+const keep = (): void => undefined;
 
 /** "asset:///key" -> the app's base URL + key; "file:///path" -> a blob URL of the temporary file. */
 export const resolveAudioUri: AudioUriResolver = async (uri) => {

@@ -31,9 +31,15 @@ export class BaseAudioHandler<A extends CustomActionMap = Record<never, never>> 
   readonly mediaDuration = new BehaviorSubject<number | null>(null);
   readonly customEvent = new Subject<unknown>();
 
-  async prepare(): Promise<void> {}
-  async play(): Promise<void> {}
-  async pause(): Promise<void> {}
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+  play(): Promise<void> {
+    return Promise.resolve();
+  }
+  pause(): Promise<void> {
+    return Promise.resolve();
+  }
 
   /** Publishes idle and waits until the published state says so. */
   async stop(): Promise<void> {
@@ -42,24 +48,60 @@ export class BaseAudioHandler<A extends CustomActionMap = Record<never, never>> 
   }
 
   /** `position` in milliseconds. */
-  async seek(_position: number, _index?: number): Promise<void> {}
-  async skipToNext(): Promise<void> {}
-  async skipToPrevious(): Promise<void> {}
-  async skipToQueueItem(_index: number): Promise<void> {}
-  async fastForward(): Promise<void> {}
-  async rewind(): Promise<void> {}
-  async setRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {}
-  async setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {}
-  async setSpeed(_speed: number): Promise<void> {}
-  async setCaptioningEnabled(_enabled: boolean): Promise<void> {}
-  async setRating(_rating: unknown, _extras?: Record<string, unknown>): Promise<void> {}
-  async playFromMediaId(_mediaId: string, _extras?: Record<string, unknown>): Promise<void> {}
-  async playFromSearch(_query: string, _extras?: Record<string, unknown>): Promise<void> {}
-  async playFromUri(_uri: string, _extras?: Record<string, unknown>): Promise<void> {}
-  async addQueueItem(_item: MediaItem): Promise<void> {}
-  async insertQueueItem(_index: number, _item: MediaItem): Promise<void> {}
-  async removeQueueItemAt(_index: number): Promise<void> {}
-  async onTaskRemoved(): Promise<void> {}
+  seek(_position: number, _index?: number): Promise<void> {
+    return Promise.resolve();
+  }
+  skipToNext(): Promise<void> {
+    return Promise.resolve();
+  }
+  skipToPrevious(): Promise<void> {
+    return Promise.resolve();
+  }
+  skipToQueueItem(_index: number): Promise<void> {
+    return Promise.resolve();
+  }
+  fastForward(): Promise<void> {
+    return Promise.resolve();
+  }
+  rewind(): Promise<void> {
+    return Promise.resolve();
+  }
+  setRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {
+    return Promise.resolve();
+  }
+  setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {
+    return Promise.resolve();
+  }
+  setSpeed(_speed: number): Promise<void> {
+    return Promise.resolve();
+  }
+  setCaptioningEnabled(_enabled: boolean): Promise<void> {
+    return Promise.resolve();
+  }
+  setRating(_rating: unknown, _extras?: Record<string, unknown>): Promise<void> {
+    return Promise.resolve();
+  }
+  playFromMediaId(_mediaId: string, _extras?: Record<string, unknown>): Promise<void> {
+    return Promise.resolve();
+  }
+  playFromSearch(_query: string, _extras?: Record<string, unknown>): Promise<void> {
+    return Promise.resolve();
+  }
+  playFromUri(_uri: string, _extras?: Record<string, unknown>): Promise<void> {
+    return Promise.resolve();
+  }
+  addQueueItem(_item: MediaItem): Promise<void> {
+    return Promise.resolve();
+  }
+  insertQueueItem(_index: number, _item: MediaItem): Promise<void> {
+    return Promise.resolve();
+  }
+  removeQueueItemAt(_index: number): Promise<void> {
+    return Promise.resolve();
+  }
+  onTaskRemoved(): Promise<void> {
+    return Promise.resolve();
+  }
 
   async onNotificationDeleted(): Promise<void> {
     await this.stop();
@@ -81,7 +123,7 @@ export class BaseAudioHandler<A extends CustomActionMap = Record<never, never>> 
   }
 
   /** A named action of the handler kind; a name it does not declare is a type error, not a silent no-op. */
-  async customAction<N extends keyof A & string>(_name: N, ..._extras: CustomActionArgs<A[N]>): Promise<unknown> {
-    return undefined;
+  customAction<N extends keyof A & string>(_name: N, ..._extras: CustomActionArgs<A[N]>): Promise<unknown> {
+    return Promise.resolve(undefined);
   }
 }

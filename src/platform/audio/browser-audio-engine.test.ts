@@ -4,97 +4,27 @@ import { ConcatenatingAudioSource, UriAudioSource } from './audio-source';
 import { BrowserAudioEngine } from './browser-audio-engine';
 import type { PlaybackException } from './playback-exception';
 import { PreparedAudio } from './prepared-audio';
+import { FakeMediaElement, MEDIA_ERR_SRC_NOT_SUPPORTED } from '../testing/fake-media-element';
 
-/**
- * Stands in for the media element: "bad" sources fail, "stall" sources never load, every other source lasts
- * 10 s, time runs while playing. Setting the source starts loading it, as on a real element.
- */
-class StandInElement extends EventTarget {
-  preload = '';
-  loop = false;
-  paused = true;
-  ended = false;
-  playbackRate = 1;
-  defaultPlaybackRate = 1;
-  duration = NaN;
-  readyState = 0;
-  error: { code: number; message: string } | null = null;
-  readonly buffered = { length: 0, start: () => 0, end: () => 0 };
-  private _src = '';
-  private _time = 0;
-  private _since = 0;
-  private _loadToken = 0;
-
-  get src(): string {
-    return this._src;
-  }
-  set src(url: string) {
-    this._src = url;
-    this.paused = true;
-    this._time = 0;
-    this.duration = NaN;
-    this.load();
-  }
-  get currentTime(): number {
-    return this.paused ? this._time : this._time + ((Date.now() - this._since) / 1000) * this.playbackRate;
-  }
-  set currentTime(t: number) {
-    this._time = t;
-    this._since = Date.now();
-  }
-  load(): void {
-    const url = this._src;
-    const token = ++this._loadToken;
-    this.error = null;
-    this.readyState = 0;
-    if (!url || url.includes('stall')) return;
-    setTimeout(() => {
-      if (token !== this._loadToken) return;
-      if (url.includes('bad')) {
-        this.error = { code: 4, message: 'unsupported' };
-        this.dispatchEvent(new Event('error'));
-      } else {
-        this.duration = 10;
-        this.readyState = 1;
-        this.dispatchEvent(new Event('loadedmetadata'));
-      }
-    }, 5);
-  }
-  async play(): Promise<void> {
-    this._time = this.currentTime;
-    this._since = Date.now();
-    this.paused = false;
-    this.dispatchEvent(new Event('playing'));
-  }
-  pause(): void {
-    this._time = this.currentTime;
-    this.paused = true;
-  }
-  removeAttribute(): void {
-    this._src = '';
-    this._loadToken++;
-  }
-  /** The track reaches its end. */
-  finish(): void {
-    this._time = this.duration;
-    this.paused = true;
-    this.ended = true;
-    this.dispatchEvent(new Event('ended'));
-    this.ended = false;
-  }
-}
+/** "bad" sources fail, "stall" sources never load, every other one lasts 10 s; time runs while playing. */
+const standIn = (): FakeMediaElement =>
+  new FakeMediaElement({
+    media: (src) => (src.includes('stall') ? 'stalls' : src.includes('bad') ? { errorCode: MEDIA_ERR_SRC_NOT_SUPPORTED } : { seconds: 10 }),
+    loadDelayMs: 5,
+    clockRuns: true,
+  });
 
 const resolveUri = async (uri: string) => ({ url: uri.replace('asset:///', 'http://app/'), release: () => {} });
 const source = (...names: string[]) => new ConcatenatingAudioSource(names.map((n) => new UriAudioSource(`asset:///${n}.mp3`, n)));
 
-let el: StandInElement;
+let el: FakeMediaElement;
 let engine: BrowserAudioEngine;
 let errors: PlaybackException[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  el = new StandInElement();
-  engine = new BrowserAudioEngine({ element: el as unknown as HTMLAudioElement, resolveUri });
+  el = standIn();
+  engine = new BrowserAudioEngine({ element: el.asAudioElement(), resolveUri });
   errors = [];
   engine.errorStream.subscribe((e) => errors.push(e));
 });
@@ -132,12 +62,12 @@ describe('BrowserAudioEngine', () => {
 
   it('reports the position at least every 200 ms while playing, and at once after a seek', async () => {
     await load(source('a'));
-    const seen: Array<[number, number]> = [];
+    const seen: [number, number][] = [];
     engine.positionStream.subscribe((p) => seen.push([Date.now(), p]));
     await engine.play();
     await vi.advanceTimersByTimeAsync(1000);
     const times = seen.map(([t]) => t);
-    const gaps = times.slice(1).map((t, i) => t - times[i]!);
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(200);
     expect(seen.at(-1)![1]).toBeGreaterThan(900);
     const before = seen.length;
@@ -218,16 +148,16 @@ describe('BrowserAudioEngine', () => {
 });
 
 describe('BrowserAudioEngine with elements loading ahead', () => {
-  let made: StandInElement[];
+  let made: FakeMediaElement[];
   let prepared: PreparedAudio;
 
   beforeEach(async () => {
     await engine.dispose();
     made = [];
     const createElement = () => {
-      const next = new StandInElement();
+      const next = standIn();
       made.push(next);
-      return next as unknown as HTMLAudioElement;
+      return next.asAudioElement();
     };
     prepared = new PreparedAudio(createElement, resolveUri);
     engine = new BrowserAudioEngine({ createElement, prepared, resolveUri });
@@ -245,26 +175,26 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
     await vi.advanceTimersByTimeAsync(320);
     const [first, second] = made;
     expect([second?.src, second?.readyState]).toEqual(['http://app/b.mp3', 1]);
-    first!.finish();
+    first.finish();
     // No timer runs: the next item needs nothing but its start.
     await Promise.resolve();
     await Promise.resolve();
     expect([engine.currentIndex, engine.playing, playingElement()]).toEqual([1, true, second]);
-    expect(second!.preload).toBe('auto');
+    expect(second.preload).toBe('auto');
     // The first element now loads the item after.
     await vi.advanceTimersByTimeAsync(320);
-    expect(first!.src).toBe('http://app/c.mp3');
+    expect(first.src).toBe('http://app/c.mp3');
     expect(made).toHaveLength(2);
   });
 
   it('buffers all of the next item once the current one is about to end', async () => {
     await load(source('a', 'b'));
     await vi.advanceTimersByTimeAsync(320);
-    expect([made[1]!.src, made[1]!.preload]).toEqual(['http://app/b.mp3', 'metadata']);
+    expect([made[1].src, made[1].preload]).toEqual(['http://app/b.mp3', 'metadata']);
     // 10 s tracks: playing, the current one is within its last 10 s at once.
     await engine.play();
     await vi.advanceTimersByTimeAsync(200);
-    expect(made[1]!.preload).toBe('auto');
+    expect(made[1].preload).toBe('auto');
   });
 
   it('takes over the element a player screen prepared, so a start only plays', async () => {
@@ -299,18 +229,18 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
     const loading = engine.setAudioSource(source('stall'));
     const caught = loading.catch((e: PlaybackException) => e);
     await vi.advanceTimersByTimeAsync(10_000);
-    made[0]!.dispatchEvent(new Event('progress'));
+    made[0].dispatchEvent(new Event('progress'));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(engine.processingState).toBe(ProcessingState.loading);
     await vi.advanceTimersByTimeAsync(5_100);
     expect(await caught).toMatchObject({ code: 'network' });
-    expect([engine.processingState, made[0]!.src]).toEqual([ProcessingState.idle, '']);
+    expect([engine.processingState, made[0].src]).toEqual([ProcessingState.idle, '']);
   });
 
   it('reports a track that runs out of data while playing and gets none for 15 s', async () => {
     await load(source('a', 'b'));
     await engine.play();
-    made[0]!.dispatchEvent(new Event('waiting'));
+    made[0].dispatchEvent(new Event('waiting'));
     expect(engine.processingState).toBe(ProcessingState.buffering);
     await vi.advanceTimersByTimeAsync(14_000);
     expect(errors).toEqual([]);
@@ -322,10 +252,10 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
   it('does not time out a paused track or one whose data came back', async () => {
     await load(source('a'));
     await engine.play();
-    made[0]!.dispatchEvent(new Event('waiting'));
-    made[0]!.dispatchEvent(new Event('playing'));
+    made[0].dispatchEvent(new Event('waiting'));
+    made[0].dispatchEvent(new Event('playing'));
     await vi.advanceTimersByTimeAsync(20_000);
-    made[0]!.dispatchEvent(new Event('waiting'));
+    made[0].dispatchEvent(new Event('waiting'));
     await engine.pause();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(errors).toEqual([]);

@@ -12,6 +12,7 @@ import { resolveAudioUri, type AudioUriResolver, type ResolvedUri } from './audi
 import { PlaybackException, isInterruption } from './playback-exception';
 import { orderWith, orderWithout, playingOrder, relativeIndex, shuffledOrder } from './playlist-order';
 import { preparedAudio, type PreparedAudio } from './prepared-audio';
+import { runCommand } from './run-command';
 
 /** `timeupdate` can be 250 ms apart; this tick keeps end-of-track checks within their 200 ms window. */
 export const POSITION_TICK_MS = 100;
@@ -45,6 +46,9 @@ interface SpareElement {
   uri: string | null;
   resolved: ResolvedUri | null;
 }
+
+/** For outcomes settled elsewhere (each call site says where). */
+const ignore = (): void => undefined;
 
 const interrupted = (index: number | null): PlaybackException =>
   new PlaybackException('interrupted', 'Loading interrupted', index);
@@ -110,7 +114,7 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly _duration$ = new BehaviorSubject<number | null>(null);
   private readonly _position$ = new BehaviorSubject(0);
   private readonly _errors$ = new Subject<PlaybackException>();
-  private readonly _listeners: Array<[string, () => void]>;
+  private readonly _listeners: [string, () => void][];
 
   readonly playbackEventStream: Observable<PlaybackEvent> = this._event$.asObservable();
   readonly currentIndexStream: Observable<number | null> = this._index$.pipe(distinctUntilChanged());
@@ -275,25 +279,29 @@ export class BrowserAudioEngine implements AudioEngine {
     await this._startElement();
   }
 
-  async pause(): Promise<void> {
-    if (this._disposed) return;
-    this._playing = false;
-    this._stopTimer();
-    if (!this._abortLoad) this._disarmStall();
-    if (this._loaded) this._el.pause();
-    this._emitPosition();
-    this._emitEvent();
+  pause(): Promise<void> {
+    return runCommand(() => {
+      if (this._disposed) return;
+      this._playing = false;
+      this._stopTimer();
+      if (!this._abortLoad) this._disarmStall();
+      if (this._loaded) this._el.pause();
+      this._emitPosition();
+      this._emitEvent();
+    });
   }
 
-  async stop(): Promise<void> {
-    if (this._disposed) return;
-    this._playing = false;
-    this._stopTimer();
-    if (!this._abortLoad) this._disarmStall();
-    if (this._loaded) this._el.pause();
-    this._setProcessing(ProcessingState.idle, false);
-    this._emitPosition();
-    this._emitEvent();
+  stop(): Promise<void> {
+    return runCommand(() => {
+      if (this._disposed) return;
+      this._playing = false;
+      this._stopTimer();
+      if (!this._abortLoad) this._disarmStall();
+      if (this._loaded) this._el.pause();
+      this._setProcessing(ProcessingState.idle, false);
+      this._emitPosition();
+      this._emitEvent();
+    });
   }
 
   async seek(position: number | null, options: { index?: number } = {}): Promise<void> {
@@ -335,60 +343,70 @@ export class BrowserAudioEngine implements AudioEngine {
     if (previous !== null) await this.seek(0, { index: previous });
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
-    this._loop = mode;
-    if (this._element) this._element.loop = mode === LoopMode.one;
-    this._emitSequence();
-    this._emitEvent();
-    this._prepareNext();
+  setLoopMode(mode: LoopMode): Promise<void> {
+    return runCommand(() => {
+      this._loop = mode;
+      if (this._element) this._element.loop = mode === LoopMode.one;
+      this._emitSequence();
+      this._emitEvent();
+      this._prepareNext();
+    });
   }
 
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this._shuffle = enabled;
-    if (enabled && this._shuffleIndices.length !== this._items.length) {
+  setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    return runCommand(() => {
+      this._shuffle = enabled;
+      if (enabled && this._shuffleIndices.length !== this._items.length) {
+        this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
+      }
+      this._emitSequence();
+      this._emitEvent();
+      this._prepareNext();
+    });
+  }
+
+  shuffle(): Promise<void> {
+    return runCommand(() => {
       this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
-    }
-    this._emitSequence();
-    this._emitEvent();
-    this._prepareNext();
+      this._emitSequence();
+      this._prepareNext();
+    });
   }
 
-  async shuffle(): Promise<void> {
-    this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
-    this._emitSequence();
-    this._prepareNext();
+  setSpeed(speed: number): Promise<void> {
+    return runCommand(() => {
+      if (!(speed > 0)) throw new RangeError(`Speed must be positive: ${speed}`);
+      this._speed = speed;
+      if (this._element) {
+        this._element.defaultPlaybackRate = speed;
+        this._element.playbackRate = speed;
+      }
+      this._emitEvent();
+    });
   }
 
-  async setSpeed(speed: number): Promise<void> {
-    if (!(speed > 0)) throw new RangeError(`Speed must be positive: ${speed}`);
-    this._speed = speed;
-    if (this._element) {
-      this._element.defaultPlaybackRate = speed;
-      this._element.playbackRate = speed;
-    }
-    this._emitEvent();
-  }
-
-  async dispose(): Promise<void> {
-    if (this._disposed) return;
-    this._abortLoad?.(interrupted(this._index));
-    this._disposed = true;
-    this._loadSeq++;
-    this._stopTimer();
-    this._disarmStall();
-    this._unlisten?.();
-    this._unlisten = null;
-    if (this._element) this._unlistenElement(this._element);
-    this._unload();
-    this._dropSpare();
-    if (this._prepareTimer !== null) clearTimeout(this._prepareTimer);
-    this._playing = false;
-    this._processing = ProcessingState.idle;
-    this._emitEvent();
-    for (const subject of [this._event$, this._index$, this._sequence$, this._playing$, this._duration$, this._position$]) {
-      subject.complete();
-    }
-    this._errors$.complete();
+  dispose(): Promise<void> {
+    return runCommand(() => {
+      if (this._disposed) return;
+      this._abortLoad?.(interrupted(this._index));
+      this._disposed = true;
+      this._loadSeq++;
+      this._stopTimer();
+      this._disarmStall();
+      this._unlisten?.();
+      this._unlisten = null;
+      if (this._element) this._unlistenElement(this._element);
+      this._unload();
+      this._dropSpare();
+      if (this._prepareTimer !== null) clearTimeout(this._prepareTimer);
+      this._playing = false;
+      this._processing = ProcessingState.idle;
+      this._emitEvent();
+      for (const subject of [this._event$, this._index$, this._sequence$, this._playing$, this._duration$, this._position$]) {
+        subject.complete();
+      }
+      this._errors$.complete();
+    });
   }
 
   // ---- loading --------------------------------------------------------------------------------------
@@ -483,7 +501,7 @@ export class BrowserAudioEngine implements AudioEngine {
   /** An element already loading `uri`: the spare one, or one prepared before this engine existed. */
   private _takeReadyElement(uri: string): { el: HTMLAudioElement; resolved: ResolvedUri } | null {
     const spare = this._spare;
-    if (spare && spare.uri === uri && spare.resolved && !spare.el.error) {
+    if (spare?.uri === uri && spare.resolved && !spare.el.error) {
       this._spare = null;
       this._spareSeq++;
       return { el: spare.el, resolved: spare.resolved };
@@ -548,7 +566,7 @@ export class BrowserAudioEngine implements AudioEngine {
         spare.el.src = resolved.url;
       },
       // Not ready ahead of time; the load in its turn reports the failure.
-      () => {},
+      ignore,
     );
   }
 
@@ -600,7 +618,7 @@ export class BrowserAudioEngine implements AudioEngine {
 
   /** For starts nobody waits on; a refusal already shows as `playing` false. */
   private _startQuietly(): void {
-    this._startElement().catch(() => {});
+    this._startElement().catch(ignore);
   }
 
   // ---- element events -------------------------------------------------------------------------------
@@ -699,7 +717,7 @@ export class BrowserAudioEngine implements AudioEngine {
     el.defaultPlaybackRate = this._speed;
     el.playbackRate = this._speed;
     // Refused or not, the load that takes the element over in a moment settles it.
-    el.play().catch(() => {});
+    el.play().catch(ignore);
   }
 
   private _onElementError(): void {

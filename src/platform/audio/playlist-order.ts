@@ -31,7 +31,7 @@ export function shuffledOrder(count: number, first: number | null, random: () =>
   const order = Array.from({ length: count }, (_, i) => i);
   for (let i = count - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j]!, order[i]!];
+    [order[i], order[j]] = [order[j], order[i]];
   }
   if (first !== null && first >= 0 && first < count) {
     order.splice(order.indexOf(first), 1);

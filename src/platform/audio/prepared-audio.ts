@@ -45,7 +45,7 @@ export class PreparedAudio {
         this._prepared = { uri, element, resolved };
       },
       // A track that cannot even be addressed fails when it is played, where the failure is shown.
-      () => {},
+      () => undefined,
     );
   }
 
@@ -56,7 +56,7 @@ export class PreparedAudio {
    */
   play(uri: string): Promise<void> | null {
     const prepared = this._prepared;
-    if (!prepared || prepared.uri !== uri || prepared.element.error || prepared.element.readyState < 1) return null;
+    if (prepared?.uri !== uri || prepared.element.error || prepared.element.readyState < 1) return null;
     const element = prepared.element;
     const starting = new Promise<void>((resolve) => {
       const timer = setTimeout(() => done(), START_WAIT_MS);
@@ -84,7 +84,7 @@ export class PreparedAudio {
   /** Hands over the element prepared for `uri`, if there is one; it is no longer this object's. */
   take(uri: string): PreparedElement | null {
     const prepared = this._prepared;
-    if (!prepared || prepared.uri !== uri) return null;
+    if (prepared?.uri !== uri) return null;
     this._prepared = null;
     this._uri = null;
     this._seq++;
