@@ -5,14 +5,15 @@ import { itemDiffers, RebuildPriority, usePlayerState, type BuildWhen } from '..
 import { cssColor } from '../../platform/theme';
 import { PlayerRing } from '../../audio-widgets/player-ring';
 import { useScreenWidth } from '../../audio-widgets/screen-width';
+import { bytesEqual } from '../../audio-utilities/cover/bytes-equal';
 
 const SHOWN_STATUSES = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
-// Covers compare by identity: each decoded picture is a new array, and states carry the same one along.
-// A status that stays as it was (every position tick while a cover shows) draws nothing new.
+// States carry the same cover array along, so comparing covers costs nothing on a tick. A status that stays as
+// it was (every position tick while a cover shows) draws nothing new.
 const buildWhen: BuildWhen = (p, n) =>
   itemDiffers(p.currentMediaItem, n.currentMediaItem) ||
-  p.coverImage !== n.coverImage ||
+  !bytesEqual(p.coverImage, n.coverImage) ||
   (SHOWN_STATUSES.has(n.activePlayerStatus) && p.activePlayerStatus !== n.activePlayerStatus) ||
   p.isPlayerActive !== n.isPlayerActive;
 

@@ -3,7 +3,7 @@ import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/audio/playback-state';
 import { preparedAudio } from '../../platform/audio/prepared-audio';
-import { runCommand } from '../../platform/audio/run-command';
+import { promised } from '../../platform/async/promised';
 import { Cubit } from '../../platform/state';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { defaultArtworkPath } from '../artwork/default-artwork';
@@ -406,7 +406,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   // ---- single operations ----------------------------------------------------------------------------
 
   play(): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       const engine = this._engine;
       if (!engine) return;
       const started = engine.play();
@@ -421,14 +421,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   pausePlayer(): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       this._engine?.pause().catch(reportFlowError);
       this.emit(this.state.copyWith({ playing: false }));
     });
   }
 
   setSpeed(speed: number): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       const handler = this.audioHandler;
       handler?.setSpeed(speed).catch((e: unknown) => {
         reportFlowError(e);
@@ -440,7 +440,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   toggleLoopMode(): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       const handler = this.audioHandler;
       if (this.state.loopMode === LoopMode.off) {
         handler?.setRepeatMode(AudioServiceRepeatMode.one).catch(reportFlowError);
@@ -461,7 +461,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   selectInactiveTrack(index: number): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }));
       this.prepareStart();
     });

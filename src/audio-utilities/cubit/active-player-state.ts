@@ -2,6 +2,7 @@ import { LoopMode } from '../../platform/audio/audio-engine';
 import type { MediaItem } from '../../platform/audio/media-item';
 import { AudioProcessingState } from '../../platform/audio/playback-state';
 import { ErrorState } from './error-state';
+import { bytesEqual } from '../cover/bytes-equal';
 
 export enum TracksStatus {
   initial = 'initial',
@@ -114,8 +115,8 @@ export class ActivePlayerState implements ActivePlayerStateFields {
       this.playing === other.playing &&
       this.duration === other.duration &&
       this.errorState === other.errorState &&
-      // By identity: a decoded picture is a new array, and reading megabytes on every tick is what this avoids.
-      this.coverImage === other.coverImage &&
+      // States carry the same array along, so a tick is settled by identity without reading a byte.
+      bytesEqual(this.coverImage, other.coverImage) &&
       this.speed === other.speed
     );
   }

@@ -3,7 +3,7 @@ import { LoopMode, ProcessingState, type AudioEngine } from '../../platform/audi
 import { audioEngines } from '../../platform/audio/audio-engines';
 import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio/audio-source';
 import { SEEK_STEP_MS } from '../../platform/audio/audio-service-config';
-import { runCommand } from '../../platform/audio/run-command';
+import { promised } from '../../platform/async/promised';
 import { MediaItem } from '../../platform/audio/media-item';
 import {
   AudioProcessingState,
@@ -210,7 +210,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override skipToQueueItem(index: number): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       if (index < 0 || index >= this.queue.value.length) return;
       const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices?.[index] : index;
       if (target === undefined || target === null) return;
@@ -236,7 +236,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       const loop = mode === AudioServiceRepeatMode.none ? LoopMode.off : mode === AudioServiceRepeatMode.one ? LoopMode.one : LoopMode.all;
       this.player.setLoopMode(loop).catch(print('Loop mode failed'));
     });
@@ -256,7 +256,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override removeQueueItemAt(index: number): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       this.playlist.removeAt(index).catch(print('Remove failed'));
       const list = [...this.queue.value];
       list.splice(index, 1);

@@ -12,7 +12,7 @@ import { resolveAudioUri, type AudioUriResolver, type ResolvedUri } from './audi
 import { PlaybackException, isInterruption } from './playback-exception';
 import { orderWith, orderWithout, playingOrder, relativeIndex, shuffledOrder } from './playlist-order';
 import { preparedAudio, type PreparedAudio } from './prepared-audio';
-import { runCommand } from './run-command';
+import { promised } from '../async/promised';
 
 /** `timeupdate` can be 250 ms apart; this tick keeps end-of-track checks within their 200 ms window. */
 export const POSITION_TICK_MS = 100;
@@ -280,7 +280,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   pause(): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       if (this._disposed) return;
       this._playing = false;
       this._stopTimer();
@@ -292,7 +292,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   stop(): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       if (this._disposed) return;
       this._playing = false;
       this._stopTimer();
@@ -344,7 +344,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   setLoopMode(mode: LoopMode): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       this._loop = mode;
       if (this._element) this._element.loop = mode === LoopMode.one;
       this._emitSequence();
@@ -354,7 +354,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       this._shuffle = enabled;
       if (enabled && this._shuffleIndices.length !== this._items.length) {
         this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
@@ -366,7 +366,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   shuffle(): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
       this._emitSequence();
       this._prepareNext();
@@ -374,7 +374,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   setSpeed(speed: number): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       if (!(speed > 0)) throw new RangeError(`Speed must be positive: ${speed}`);
       this._speed = speed;
       if (this._element) {
@@ -386,7 +386,7 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   dispose(): Promise<void> {
-    return runCommand(() => {
+    return promised(() => {
       if (this._disposed) return;
       this._abortLoad?.(interrupted(this._index));
       this._disposed = true;
