@@ -1,24 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppModel } from '../builder/app-model-factory';
-import { config } from '../builder/config/config';
 import { AppModel } from '../builder-base/models/app-model';
+import { fixtureApp, PLAYER_A_ROUTE } from '../builder-base/testing/app-fixtures';
 import { DashboardWidgetFactory } from './dashboard-widget-factory';
 import { DashboardElementResolutionError } from './dashboard-model';
 
 describe('DashboardModel.elements', () => {
   it('resolves the factories in order once; a second call gives the very same objects', () => {
-    const appModel = buildAppModel();
-    const model = config.dashboardModel1716201355123456;
+    const { appModel, dashboard, playerA, playerB } = fixtureApp();
+    const model = dashboard.model;
     const first = model.elements(appModel);
     expect(first).toHaveLength(4);
-    expect(first[0]).toBe(config.audioPlayerActivity1716201234567890.dashboardWidget(model.route));
-    expect(first[1]).toBe(config.audioPlayerActivity1716201298765432.dashboardWidget(model.route));
+    expect(first[0]).toBe(playerA.dashboardWidget(model.route));
+    expect(first[1]).toBe(playerB.dashboardWidget(model.route));
     expect(model.elements(appModel)).toBe(first);
   });
 
   it('follows another factory order', () => {
-    const appModel = buildAppModel();
-    const base = config.dashboardModel1716201355123456;
+    const { appModel, dashboard } = fixtureApp();
+    const base = dashboard.model;
     const reversed = base.copyWith({ elementFactories: [...base.elementFactories].reverse() });
     const list = reversed.elements(appModel);
     expect(list[3]).toBe(base.elements(appModel)[0]);
@@ -26,11 +25,11 @@ describe('DashboardModel.elements', () => {
 
   it.each([
     [new DashboardWidgetFactory('/nowhere', 'spacer_1'), /"spacer_1".*"\/nowhere"/],
-    [new DashboardWidgetFactory('/audioplayer_1716201234_3f9a2c7b1e', 'missing_key'), /"missing_key".*"\/audioplayer_1716201234_3f9a2c7b1e"/],
+    [new DashboardWidgetFactory(PLAYER_A_ROUTE, 'missing_key'), new RegExp(`"missing_key".*"${PLAYER_A_ROUTE}"`)],
   ])('fails naming the route and the key for a bad factory (%#)', (factory, message) => {
-    const base = config.dashboardModel1716201355123456;
-    const bad = base.copyWith({ elementFactories: [factory] });
-    const appModel = new AppModel({ ...buildAppModel() });
+    const app = fixtureApp();
+    const bad = app.dashboard.model.copyWith({ elementFactories: [factory] });
+    const appModel = new AppModel({ ...app.appModel });
     expect(() => bad.elements(appModel)).toThrow(DashboardElementResolutionError);
     expect(() => bad.elements(appModel)).toThrow(message);
   });

@@ -4,33 +4,34 @@ import { NestedScrollViewContainer } from './nested-scroll-view-container';
 import { renderWithShell, provideValue } from '../platform/testing/render-with-app';
 import { provide } from '../platform/state';
 import { AppModel } from '../builder-base/models/app-model';
-import { buildAppModel } from '../builder/app-model-factory';
-import { config } from '../builder/config/config';
+import { DASHBOARD_TITLE, fixtureApp, PLAYER_A_TITLE, PLAYER_B_TITLE } from '../builder-base/testing/app-fixtures';
 import { SearchBarBloc } from '../builder-base/services/search/search-bar-bloc';
 import { SearchQueryCubit } from '../builder-base/services/search/search-query-cubit';
 
 function renderDashboard(showAppBar: boolean) {
-  const appModel = buildAppModel();
-  const model = config.dashboardModel1716201355123456.copyWith({ showAppBar });
+  const { appModel, dashboard } = fixtureApp();
+  const model = dashboard.model.copyWith({ showAppBar });
   return renderWithShell(<NestedScrollViewContainer model={model} openDrawer={() => {}} />, {
     theme: appModel.theme,
     providers: [provideValue(AppModel, appModel), provide(SearchBarBloc, () => new SearchBarBloc()), provide(SearchQueryCubit, () => new SearchQueryCubit())],
   });
 }
 
+const playerCardTitles = () => screen.getAllByText((text) => text === PLAYER_A_TITLE || text === PLAYER_B_TITLE);
+
 describe('NestedScrollViewContainer', () => {
   it('shows just the grid when the dashboard has no app bar', () => {
     renderDashboard(false);
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(screen.getAllByText(/^Playlist 0[12]$/)).toHaveLength(2);
+    expect(playerCardTitles()).toHaveLength(2);
   });
 
   it('puts the collapsing app bar with the About button as last action above the grid when asked', async () => {
     renderDashboard(true);
     // The app bar's code loads on demand.
-    expect(await screen.findByRole('heading', { name: 'Dashboard' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: DASHBOARD_TITLE }, { timeout: 5000 })).toBeTruthy();
     const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(buttons).toContain('About');
-    expect(screen.getAllByText(/^Playlist 0[12]$/)).toHaveLength(2);
+    expect(playerCardTitles()).toHaveLength(2);
   });
 });

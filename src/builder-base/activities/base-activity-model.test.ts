@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../builder/config/config';
 import { AudioPlayerModel } from '../../audio-player-activity/models/audio-player-model';
+import { fixtureApp } from '../testing/app-fixtures';
 
 describe('activity model equality', () => {
-  const p1 = () => config.audioPlayerModel1716201234567890;
+  const app = fixtureApp();
+  const p1 = () => app.playerA.model;
 
   it('is value equality over the base fields and the kind’s own', () => {
     const m = p1();
@@ -28,11 +29,11 @@ describe('activity model equality', () => {
   });
 
   it('never equals a model of another kind', () => {
-    expect(config.dashboardModel1716201355123456.equals(p1())).toBe(false);
+    expect(app.dashboard.model.equals(p1())).toBe(false);
   });
 
   it('gives each kind its explicit type name and page label', () => {
-    expect([p1(), config.dashboardModel1716201355123456, config.aboutModel1716201399000001].map((m) => [m.typeName, m.semanticsLabel])).toEqual([
+    expect([p1(), app.dashboard.model, app.about.model].map((m) => [m.typeName, m.semanticsLabel])).toEqual([
       ['AudioPlayerModel', 'Audio player page'],
       ['DashboardModel', 'Dashboard page'],
       ['AboutModel', 'About page'],

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { buildAppModel } from '../../builder/app-model-factory';
-import { config } from '../../builder/config/config';
 import { AboutActivity } from '../../about-activity/about-activity';
 import { AppModel } from '../models/app-model';
 import type { BuildContext } from '../../platform/navigation';
+import { fixtureApp } from '../testing/app-fixtures';
 
 function contextWith(appModel: AppModel): BuildContext {
   return {
@@ -20,8 +19,7 @@ function contextWith(appModel: AppModel): BuildContext {
 
 describe('getActivity', () => {
   it('builds from the model the app’s list holds for the route, else from its own', async () => {
-    const appModel = buildAppModel();
-    const listed = config.aboutActivity1716201399000001;
+    const { appModel, about: listed } = fixtureApp();
     // Once its code has loaded, the screen is built directly (no loading boundary around it).
     await listed.preloadScreen();
     const twin = new AboutActivity(listed.model.copyWith({ title: 'Twin' }), new Map());
@@ -35,6 +33,6 @@ describe('getActivity', () => {
   });
 
   it('fails for a dashboard element key the map lacks', () => {
-    expect(() => config.aboutActivity1716201399000001.dashboardWidget('/dashboard')).toThrow(/null/);
+    expect(() => fixtureApp().about.dashboardWidget('/dashboard')).toThrow(/null/);
   });
 });

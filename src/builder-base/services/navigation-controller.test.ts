@@ -3,10 +3,11 @@ import { NavigationController } from './navigation-controller';
 import type { NavigationListener } from './navigation-listener';
 import { errorReporter } from '../../platform/analytics/error-reporting';
 import { flurryClient, BrowserFlurryClient } from '../../platform/analytics/flurry';
-import { config } from '../../builder/config/config';
 import { RecordingErrorReporter } from '../../platform/testing/recording-error-reporter';
+import { fixtureApp } from '../testing/app-fixtures';
 
-const player = () => config.audioPlayerModel1716201234567890;
+const app = fixtureApp();
+const player = () => app.playerA.model;
 
 function listener(p: Partial<NavigationListener> & { name: string; log: string[] }): NavigationListener {
   return {
@@ -87,7 +88,7 @@ describe('NavigationController.dispatch', () => {
         },
       }),
     );
-    await c.dispatch(config.dashboardModel1716201355123456, () => log.push('push'));
+    await c.dispatch(app.dashboard.model, () => log.push('push'));
     expect(reporter.reports).toHaveLength(1);
     expect(reporter.reports[0].hint).toEqual({ data: { exception: 'Error when navigating to dashboard_activity' } });
     // The earlier listener is told twice: once before the failure, once on the retry.
@@ -117,9 +118,9 @@ describe('NavigationController.dispatch', () => {
   });
 
   it.each([
-    [() => config.dashboardModel1716201355123456, 'dashboard_activity'],
-    [() => config.audioPlayerModel1716201298765432, 'audio_player_activity'],
-    [() => config.aboutModel1716201399000001, 'about_activity'],
+    [() => app.dashboard.model, 'dashboard_activity'],
+    [() => app.playerB.model, 'audio_player_activity'],
+    [() => app.about.model, 'about_activity'],
   ])('names the activity kind in the failure hint (%#)', async (model, kind) => {
     NavigationController.instance.addListener({
       onNavigationRequested: async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { preferences } from '../../../platform/device/services';
-import { config } from '../../../builder/config/config';
 import { Analytics } from './analytics';
 import { FakePreferences } from '../../../platform/testing/fake-preferences';
+import { fixtureApp } from '../../testing/app-fixtures';
 
 afterEach(() => {
   Analytics.resetForTests();
@@ -18,6 +18,6 @@ describe('Analytics', () => {
     const analytics = Analytics.create(null);
     await analytics.loaded;
     expect(analytics.isEnabled).toBe(enabled);
-    expect(await analytics.onNavigationRequested(config.aboutModel1716201399000001, () => {})).toBe(false);
+    expect(await analytics.onNavigationRequested(fixtureApp().about.model, () => {})).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { AdCardErrorNotification, StaggeredTile, uniqueKey, type DashboardWidget
 import { useDashboardNotificationDispatcher } from './dashboard-notification';
 import { placeStaggeredTiles } from './staggered-layout';
 import { renderWithShell } from '../../../platform/testing/render-with-app';
-import { config } from '../../../builder/config/config';
+import { FIXTURE_THEME } from '../../testing/app-fixtures';
 
 class FailingCard implements DashboardWidget {
   readonly key = uniqueKey();
@@ -37,7 +37,7 @@ describe('DashboardStaggeredGridView', () => {
     const a = new FailingCard('A');
     const b = new FailingCard('B');
     const c = new FailingCard('C');
-    renderWithShell(<DashboardStaggeredGridView columnCount={2} elements={[a, b, c]} />, { theme: config.globalTheme });
+    renderWithShell(<DashboardStaggeredGridView columnCount={2} elements={[a, b, c]} />, { theme: FIXTURE_THEME });
     act(() => b.fail());
     expect(screen.queryByText('B')).toBeNull();
     expect(screen.getAllByText(/^[AC]$/).map((e) => e.textContent)).toEqual(['A', 'C']);

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../../builder/config/config';
 import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
 import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobBanner } from '../admob-banner';
@@ -8,8 +7,10 @@ import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
 import { AdRequestGate } from '../consent/ad-request-gate';
 import { BannerManager } from './banner-manager';
 import { BottomBanner } from './bottom-banner';
+import { fixtureApp } from '../../../testing/app-fixtures';
 
-const player = () => config.audioPlayerModel1716201234567890;
+const app = fixtureApp();
+const player = () => app.playerA.model;
 let sdk: FakeAdsSdk;
 let flurry: BrowserFlurryClient;
 
@@ -31,8 +32,8 @@ describe('getBanner', () => {
     ['banners off on the screen', true, () => player().copyWith({ bannerEnabled: false })],
     ['no banner network listed', true, () => player().copyWith({ bannerNetworks: [] })],
     ['another network only', true, () => player().copyWith({ bannerNetworks: ['facebookBanner'] })],
-    ['the dashboard', true, () => config.dashboardModel1716201355123456],
-    ['About', true, () => config.aboutModel1716201399000001],
+    ['the dashboard', true, () => app.dashboard.model],
+    ['About', true, () => app.about.model],
   ])('answers nothing with %s', (_name, hasUnits, model) => {
     if (hasUnits) withBanner();
     expect(BannerManager.instance.getBanner(model())).toBeNull();

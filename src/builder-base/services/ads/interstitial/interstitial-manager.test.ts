@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../../builder/config/config';
 import type { FakeAdsSdk, FakeInterstitialAd } from '../../../../platform/testing/fake-ads-sdk';
 import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobInterstitial } from '../admob-interstitial';
 import { AdReporter, PING_INTERVAL_MS } from '../ad-reporter';
-import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
+import { appModelWith, setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
 import { InterstitialManager } from './interstitial-manager';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { FakeHttpClient, FakeHttpClient as Http } from '../../../../platform/testing/fake-http-client';
 import { RecordingSystemUiService } from '../../../../platform/testing/recording-system-ui';
+import { fixtureApp } from '../../../testing/app-fixtures';
 
-const player = () => config.audioPlayerModel1716201234567890;
-const dashboard = () => config.dashboardModel1716201355123456;
-const about = () => config.aboutModel1716201399000001;
+const app = fixtureApp();
+const player = () => app.playerA.model;
+const dashboard = () => app.dashboard.model;
+const about = () => app.about.model;
+const reporting = appModelWith({}).adReporterModel;
 const UNIT_A = 'ca-app-pub-0000000000000001/0000000001';
 const UNIT_B = 'ca-app-pub-0000000000000002/0000000002';
 
@@ -112,7 +114,7 @@ describe('showing before a navigation', () => {
   });
 
   it.each([
-    ['another playlist', () => config.audioPlayerModel1716201298765432],
+    ['another playlist', () => app.playerB.model],
     ['the dashboard, which never has an ad', dashboard],
   ])('while an ad holds a navigation, a request for %s changes nothing and the held one goes on once', async (_name, model) => {
     const { manager } = managerWith([UNIT_A], 0);
@@ -149,7 +151,7 @@ describe('the gap between interstitials', () => {
   it('follows an "interstitialDelay" of 30000 from the reporting endpoint', async () => {
     const { manager } = managerWith([UNIT_A]);
     http.answerWith(() => Http.json({ interstitialDelay: 30000 }));
-    new AdReporter(manager, config.adReporterModel);
+    new AdReporter(manager, reporting);
     await vi.advanceTimersByTimeAsync(0);
     sdk.loadsOf(UNIT_A)[0].succeed();
     await navigate(manager);
@@ -164,7 +166,7 @@ describe('the gap between interstitials', () => {
   it('shows nothing while the endpoint has switched ads off, and again once it switches them on', async () => {
     const { manager } = managerWith([UNIT_A]);
     http.answerWith(() => Http.json({ isEnabled: false }));
-    new AdReporter(manager, config.adReporterModel);
+    new AdReporter(manager, reporting);
     await vi.advanceTimersByTimeAsync(0);
     sdk.loadsOf(UNIT_A)[0].succeed();
     expect((await navigate(manager)).taken).toBe(false);
@@ -189,7 +191,7 @@ describe('loading', () => {
 
   it('logs the impression and reports it', async () => {
     const { manager } = managerWith([UNIT_A]);
-    new AdReporter(manager, config.adReporterModel);
+    new AdReporter(manager, reporting);
     sdk.loadsOf(UNIT_A)[0].succeed();
     await navigate(manager);
     lastAd(UNIT_A).simulateImpression();

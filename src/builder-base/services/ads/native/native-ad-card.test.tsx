@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../../builder/config/config';
 import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
 import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AppTheme, ColorScheme, toMuiTheme } from '../../../../platform/theme';
@@ -14,8 +13,10 @@ import { AdRequestGate } from '../consent/ad-request-gate';
 import { NativeAdCard } from './native-ad-card';
 import { NativeAdManager } from './native-ad-manager';
 import { nativeAdStyleOptions } from './native-ad-style';
+import { fixtureApp } from '../../../testing/app-fixtures';
 
-const dashboard = () => config.dashboardModel1716201355123456;
+const app = fixtureApp();
+const dashboard = () => app.dashboard.model;
 let sdk: FakeAdsSdk;
 let flurry: BrowserFlurryClient;
 
