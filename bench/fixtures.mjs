@@ -39,7 +39,7 @@ function frames(mp3) {
 }
 
 /** The first `seconds` of the audio of `mp3`, without its tag. */
-export function audioFrames(mp3, seconds = Infinity) {
+function audioFrames(mp3, seconds = Infinity) {
   const parts = [];
   let t = 0;
   for (const [offset, length, duration] of frames(mp3)) {
@@ -62,7 +62,7 @@ function frame(id, body) {
 }
 
 /** An ID3v2.3 tag with title, artist and a front-cover picture. */
-export function id3Tag({ title, artist, picture, mime }) {
+function id3Tag({ title, artist, picture, mime }) {
   const text = (s) => Buffer.concat([Buffer.from([0]), Buffer.from(s, 'latin1')]);
   const apic = Buffer.concat([Buffer.from([0]), Buffer.from(`${mime}\0`, 'latin1'), Buffer.from([3]), Buffer.from('cover\0', 'latin1'), picture]);
   const body = Buffer.concat([frame('TIT2', text(title)), frame('TPE1', text(artist)), frame('APIC', apic)]);
@@ -114,7 +114,7 @@ function gradientPng(side, grain, seed = 7) {
 }
 
 /** A picture of about `bytes` bytes: a fine grain on a gradient, its side scaled until the size fits (within 3 %). */
-export function coverOfSize(bytes) {
+function coverOfSize(bytes) {
   let side = 1300;
   let png = gradientPng(side, 2);
   for (let i = 0; i < 4 && Math.abs(png.length - bytes) / bytes > 0.03; i++) {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 const PROBE = join(dirname(fileURLToPath(import.meta.url)), 'probe.js');
-export const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = { width: 390, height: 844 };
 
 /** Opens `url` in a new context (cold cache, no service worker) with the CPU slowed `rate` times. */
 export async function openPage(browser, url, { rate = 4 } = {}) {
@@ -62,7 +62,7 @@ export async function swipe(page, cdp, from, to, steps = 12) {
 }
 
 /** Media events recorded so far (type, time stamp, source). */
-export async function mediaEvents(page) {
+async function mediaEvents(page) {
   return page.evaluate(() => window.__bench.media.slice());
 }
 

@@ -17,7 +17,7 @@ import {
 } from './measure.mjs';
 
 // Playlist 02's tracks, some of which the benchmark's fixtures replace (see run.mjs).
-export const P2 = 'downloaded_assets/audioplayer_1716201298_8d4e6a0c5b/';
+const P2 = 'downloaded_assets/audioplayer_1716201298_8d4e6a0c5b/';
 export const TRACKS = {
   short: `${P2}file_1716201300101.mp3`, // 3 s fixture: its end comes soon after the press
   second: `${P2}file_1716201300202.mp3`,

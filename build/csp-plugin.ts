@@ -7,7 +7,7 @@ import type { AppModel } from '../src/builder-base/models/app-model.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The outside origins the app talks to, as its configuration names them. */
-export interface PolicyOrigins {
+interface PolicyOrigins {
   /** The ad-reporting endpoint, as the reporter addresses it; null when reporting is off. */
   reporting: string | null;
   /** Where the error-reporting client sends its envelopes (the DSN's origin). */
@@ -30,7 +30,7 @@ const ANALYTICS_HOSTS = [
 const LOOPBACK = ['http://127.0.0.1:*', 'https://127.0.0.1:*', 'http://localhost:*', 'https://localhost:*'];
 
 /** The policy text for a build whose configuration names `origins`. */
-export function contentSecurityPolicy(origins: PolicyOrigins): string {
+function contentSecurityPolicy(origins: PolicyOrigins): string {
   const connect = ["'self'", origins.reporting, origins.errorReporting, ...ANALYTICS_HOSTS, ...LOOPBACK].filter((s): s is string => !!s);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
@@ -56,7 +56,7 @@ export function contentSecurityPolicy(origins: PolicyOrigins): string {
 }
 
 /** The origins from the app model the build's configuration makes. */
-export function policyOrigins(appModel: Pick<AppModel, 'adReporterModel' | 'sentryConfig'>): PolicyOrigins {
+function policyOrigins(appModel: Pick<AppModel, 'adReporterModel' | 'sentryConfig'>): PolicyOrigins {
   const reporter = appModel.adReporterModel;
   // The reporter asks "https://" + the endpoint's host, whatever else the endpoint names.
   const reporting = reporter.reportingEnabled ? `https://${new URL(reporter.endpoint).hostname}` : null;

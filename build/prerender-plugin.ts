@@ -6,7 +6,7 @@ const escapeAttribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 /** Loads the start-screen renderer in Node through Vite's server-side module loader and runs it. */
-export async function renderStartScreenInNode(root: string, base: string, plugins: PluginOption[] = []): Promise<PrerenderedStartScreen> {
+async function renderStartScreenInNode(root: string, base: string, plugins: PluginOption[] = []): Promise<PrerenderedStartScreen> {
   const server = await createServer({
     configFile: false,
     root,

@@ -6,14 +6,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 
 /** The mode of the native shell's build: it serves its files from the app package and has no offline worker. */
-export const NATIVE_MODE = 'native';
+const NATIVE_MODE = 'native';
 
 /**
  * What the offline worker keeps: the shell, its scripts and styles (the worker chunks among them), the
  * fonts, icons and manifest, and every packaged asset (tracks, covers, backgrounds). Only the woff2 faces
  * are kept: the woff ones are for browsers without woff2, which have no such worker either.
  */
-export const PRECACHE_PATTERNS = ['**/*.{html,js,css,webmanifest,woff2,png,jpg,jpeg,webp,gif,svg,ico,mp3,m4a,ogg,wav}'];
+const PRECACHE_PATTERNS = ['**/*.{html,js,css,webmanifest,woff2,png,jpg,jpeg,webp,gif,svg,ico,mp3,m4a,ogg,wav}'];
 
 /** Each entry carries the hash of its bytes, so a file the server changed meanwhile fails the install. */
 function withIntegrity(outDir: () => string): ManifestTransform {

@@ -3,21 +3,21 @@ import { runnerImport, type HtmlTagDescriptor, type PluginOption, type Plugin } 
 import { appLiterals } from '../src/builder/app-literals.ts';
 import type { ColorScheme } from '../src/platform/theme/app-theme.ts';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const MANIFEST_FILE = 'manifest.webmanifest';
 
 /** The icons under `public/icons/`, made from the app's own artwork by `scripts/generate-icons.sh`. */
-export const MANIFEST_ICONS = [
+const MANIFEST_ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ] as const;
 
 /** "#rrggbb" of an ARGB colour; a manifest colour has no alpha. */
-export function manifestColor(argb: number): string {
+function manifestColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-export interface WebAppManifest {
+interface WebAppManifest {
   readonly id: string;
   readonly name: string;
   readonly short_name: string;
@@ -34,7 +34,7 @@ export interface WebAppManifest {
  * Written from the configuration: the app's name and id, and the colour scheme's primary colour for the
  * title bar and its background colour for the splash screen. Every player locks portrait, so the app does.
  */
-export function webAppManifestFor(literals: { appName: string; appId: string }, scheme: Pick<ColorScheme, 'primary' | 'background'>): WebAppManifest {
+function webAppManifestFor(literals: { appName: string; appId: string }, scheme: Pick<ColorScheme, 'primary' | 'background'>): WebAppManifest {
   return {
     id: literals.appId,
     name: literals.appName,

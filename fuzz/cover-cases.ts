@@ -16,7 +16,7 @@ export interface FuzzCase {
 }
 
 /** A small fast generator (mulberry32); each case has its own, so any case can be made again from its index. */
-export class Random {
+class Random {
   private _state: number;
 
   constructor(seed: number) {

@@ -40,7 +40,7 @@ function uint32Bytes(value: number): Uint8Array {
 }
 
 /** Puts a zero after every 0xFF that precedes a byte of 0xE0 or more, or zero, or the end. */
-export function unsynchronise(bytes: Uint8Array): Uint8Array {
+function unsynchronise(bytes: Uint8Array): Uint8Array {
   const out: number[] = [];
   for (let i = 0; i < bytes.length; i++) {
     const b = bytes[i];

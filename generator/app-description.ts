@@ -1,24 +1,22 @@
 // The shape of apps/<name>/app.json once it has passed apps/app.schema.json.
 
 /** A colour as written in a description: 0x followed by up to 8 hexadecimal digits. */
-export type ColourText = string;
+type ColourText = string;
 
-export const TEXT_ROLES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelSmall',
-] as const;
-export type TextRoleName = (typeof TEXT_ROLES)[number];
+export type TextRoleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelSmall';
 
 export interface TextStyleDescription {
   fontFamily: string;
@@ -27,13 +25,13 @@ export interface TextStyleDescription {
   color: ColourText;
 }
 
-export interface IconThemeDescription {
+interface IconThemeDescription {
   size: number;
   opacity: number;
   color: ColourText;
 }
 
-export interface ColorSchemeDescription {
+interface ColorSchemeDescription {
   brightness: 'light' | 'dark';
   primary: ColourText;
   onPrimary: ColourText;
@@ -49,7 +47,7 @@ export interface ColorSchemeDescription {
   secondaryContainer: ColourText;
 }
 
-export interface ThemeDescription {
+interface ThemeDescription {
   colorScheme: ColorSchemeDescription;
   textTheme: {
     fontFamily: string;
@@ -62,17 +60,17 @@ export interface ThemeDescription {
   card: { color: ColourText; borderRadius: number; borderColor: ColourText };
 }
 
-export interface ImageDescription {
+interface ImageDescription {
   file: string;
   stamp: string;
 }
 
-export interface AdPlacement {
+interface AdPlacement {
   enabled: boolean;
   networks: string[];
 }
 
-export type NavigationTypeName = 'drawer' | 'backButton' | 'none' | 'null';
+type NavigationTypeName = 'drawer' | 'backButton' | 'none' | 'null';
 
 export interface AssetTrackDescription {
   source: 'assets';
@@ -82,14 +80,14 @@ export interface AssetTrackDescription {
   artist?: string;
 }
 
-export interface UrlTrackDescription {
+interface UrlTrackDescription {
   source: 'url';
   url: string;
   title: string;
   artist: string;
 }
 
-export type TrackDescription = AssetTrackDescription | UrlTrackDescription;
+type TrackDescription = AssetTrackDescription | UrlTrackDescription;
 
 export interface CardDescription {
   columnSpan: number;
@@ -148,7 +146,7 @@ export interface AboutDescription {
 
 export type ActivityDescription = AudioPlayerDescription | DashboardDescription | AboutDescription;
 
-export type DrawerEntryDescription = { activity: string } | { divider: { height: number; thickness: number; indent: number } };
+type DrawerEntryDescription = { activity: string } | { divider: { height: number; thickness: number; indent: number } };
 
 export interface AppDescription {
   appName: string;

@@ -13,7 +13,7 @@ import { crossProblems, fileProblems, schemaProblems, type Problem } from './val
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** Where `APP=<name>` finds a generated app. */
-export const generatedDir = (name: string): string => path.join(REPO_ROOT, 'generated', name);
+const generatedDir = (name: string): string => path.join(REPO_ROOT, 'generated', name);
 
 /** Where the framework's own tree keeps the bundled app's unit, literals and assets. */
 export const BUNDLED = {
@@ -40,7 +40,7 @@ export interface GenerateResult {
 }
 
 /** The app's name: the folder its description lies in. */
-export const appName = (description: string): string => path.basename(path.dirname(path.resolve(description)));
+const appName = (description: string): string => path.basename(path.dirname(path.resolve(description)));
 
 /** Reads and checks a description; the problems are all of them, the plan is there only when there are none. */
 export async function check(description: string): Promise<Omit<GenerateResult, 'written'>> {

@@ -16,7 +16,7 @@ export const ASSET_FOLDER = 'downloaded_assets';
 /** Solid Font Awesome 5 code points of the activity icons, by kind. */
 const ICONS = { audioPlayer: 0xf001, dashboard: 0xf00a, about: 0xf129 } as const;
 
-export function parseColour(text: string): number {
+function parseColour(text: string): number {
   return Number.parseInt(text.slice(2), 16);
 }
 
@@ -42,7 +42,7 @@ export interface CardPlan {
 }
 
 /** The names of one activity's values: `model` is the local holding the lazy value, `modelName` its public name. */
-export interface ActivityNames {
+interface ActivityNames {
   model: string;
   modelName: string;
   activity: string;
@@ -69,7 +69,7 @@ interface ScreenPlan extends ActivityPlanBase {
   nativeAdNetworks: string[] | null;
 }
 
-export interface TrackPlan {
+interface TrackPlan {
   sourceType: 'assets' | 'url';
   /** Asset key or URL. */
   path: string;
@@ -84,7 +84,7 @@ export interface AudioPlayerPlan extends ScreenPlan {
   cards: CardPlan[];
 }
 
-export type OwnElementPlan = { kind: 'spacer'; id: string; columnSpan: number; heightInCells: number } | { kind: 'nativeAdCard'; id: string };
+type OwnElementPlan = { kind: 'spacer'; id: string; columnSpan: number; heightInCells: number } | { kind: 'nativeAdCard'; id: string };
 
 export interface DashboardPlan extends ScreenPlan {
   kind: 'dashboard';
@@ -100,12 +100,12 @@ export interface AboutPlan extends ActivityPlanBase {
   developerPageUrl: string;
 }
 
-export type ActivityPlan = AudioPlayerPlan | DashboardPlan | AboutPlan;
+type ActivityPlan = AudioPlayerPlan | DashboardPlan | AboutPlan;
 
 export type DrawerEntryPlan = { kind: 'tile'; modelName: string } | { kind: 'divider'; height: number; thickness: number; indent: number };
 
 /** One file to package: from the description's folder to its place under the asset folder. */
-export interface AssetCopy {
+interface AssetCopy {
   from: string;
   /** Path inside the output folder, e.g. downloaded_assets/audioplayer_.../file_1716201240101.mp3. */
   to: string;
@@ -175,7 +175,7 @@ function names(kind: string, stamp: string, hasTheme: boolean): ActivityNames {
 }
 
 /** The file title of a track: its file name without the extension. */
-export function fileTitle(fileOrUrl: string): string {
+function fileTitle(fileOrUrl: string): string {
   const last = fileOrUrl.split(/[/\\]/).filter(Boolean).at(-1) ?? '';
   return path.posix.parse(last.split(/[?#]/)[0]).name;
 }

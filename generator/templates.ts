@@ -14,7 +14,7 @@ const NAMED_COLOURS: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** A colour literal as the builder writes it: a named colour where there is one, else 0xaarrggbb. */
-export function colour(argb: number): string {
+function colour(argb: number): string {
   return NAMED_COLOURS.get(argb) ?? `0x${argb.toString(16).padStart(8, '0')}`;
 }
 
@@ -51,7 +51,7 @@ import { AudiosListContentSource } from '../../content-source/audios-list-conten
 import { AudioModel, AudioMetaModel, AudioSourceType } from '../../audio-utilities/models/audio-model';`;
 
 /** The import lines, each cut down to the names that `body` uses; a line left with none is dropped. */
-export function usedImports(imports: string, body: string): string {
+function usedImports(imports: string, body: string): string {
   const uses = (name: string) => new RegExp(`\\b${name}\\b`).test(body);
   return imports
     .split('\n')

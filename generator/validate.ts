@@ -55,7 +55,7 @@ const FORMATS: Record<string, { test: (s: string) => boolean; message: string }>
 };
 
 /** Faces the app bundles (src/fonts.css); a style in any other face would fall back to a system font. */
-export const BUNDLED_FONT_FACES: Readonly<Record<string, readonly number[]>> = { Roboto: [300, 400, 500], Lato: [700] };
+const BUNDLED_FONT_FACES: Readonly<Record<string, readonly number[]>> = { Roboto: [300, 400, 500], Lato: [700] };
 
 let compiled: ReturnType<Ajv2020['compile']> | null = null;
 
@@ -72,7 +72,7 @@ function schemaValidator() {
 }
 
 const escapeToken = (t: string | number): string => String(t).replace(/~/g, '~0').replace(/\//g, '~1');
-export const pointer = (...tokens: (string | number)[]): string => tokens.map((t) => `/${escapeToken(t)}`).join('');
+const pointer = (...tokens: (string | number)[]): string => tokens.map((t) => `/${escapeToken(t)}`).join('');
 
 function fromAjv(e: ErrorObject): Problem | null {
   const p = e.params as Record<string, unknown>;

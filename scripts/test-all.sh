@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: type check, lint, import cycles, unit and component tests, then end-to-end tests in Chromium.
+# Runs every test: type check, lint, import cycles, dead code, unit and component tests, then end-to-end
+# tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -26,6 +27,8 @@ echo "== lint"
 npx eslint . --max-warnings=0
 echo "== import cycles (type-only imports included)"
 npm run --silent cycles
+echo "== dead code (unused files, exports, types and dependencies)"
+npm run --silent knip
 echo "== unit and component tests"
 unit_status=0
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || unit_status=$?

@@ -7,7 +7,7 @@ import { cssColor, withOpacity } from '../platform/theme';
 import { urlLauncher } from '../platform/device/services';
 import type { AboutModel } from './about-model';
 
-export class CouldNotLaunchError extends Error {
+class CouldNotLaunchError extends Error {
   constructor(url: string) {
     super(`Could not launch ${url}`);
     this.name = 'CouldNotLaunchError';

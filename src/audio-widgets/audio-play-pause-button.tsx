@@ -17,7 +17,7 @@ const RING_SIZE = 50;
 const RING_STYLE = { position: 'absolute', inset: 0 } as const;
 
 /** The play/pause glyph morphing with the controller (0 play, 1 pause) inside the buffering ring. */
-export const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
+const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
   controller,
   onPressed,
   size = 30,

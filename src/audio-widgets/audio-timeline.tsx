@@ -12,7 +12,7 @@ import { timeText } from './time-text';
  * A slider over the track. While dragged it shows the drag value and does not seek; the release seeks.
  * Durations in milliseconds.
  */
-export const SeekBar = memo(function SeekBar({
+const SeekBar = memo(function SeekBar({
   duration,
   position,
   onChangeEnd,

@@ -1,5 +1,5 @@
 /** The shortest decimal that reads back as the same number, with at least one digit after the point. */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   const text = String(value);
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }

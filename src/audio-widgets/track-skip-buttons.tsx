@@ -11,7 +11,7 @@ const buildWhen: BuildWhen = (p, n) =>
   itemDiffers(p.currentMediaItem, n.currentMediaItem) || p.isPlayerActive !== n.isPlayerActive || p.duration !== n.duration;
 
 /** Enabled while active, on a known track, and not at the given end of the queue (no wrap-around). */
-export function skipEnabled(state: ActivePlayerState, direction: 'previous' | 'next'): boolean {
+function skipEnabled(state: ActivePlayerState, direction: 'previous' | 'next'): boolean {
   const item = state.currentMediaItem;
   if (!state.isPlayerActive || !item || state.queue.length === 0) return false;
   const end = direction === 'previous' ? state.queue[0] : state.queue[state.queue.length - 1];

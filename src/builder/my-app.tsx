@@ -18,7 +18,7 @@ import { ScaffoldMessenger } from '../platform/navigation/scaffold-messenger';
 import type { Locale } from '../platform/device/locales';
 
 /** Route text → the activity's screen builder, in activity order; a later duplicate replaces an earlier one. */
-export function buildRouteTable(appModel: AppModel): Map<string, ScreenBuilder> {
+function buildRouteTable(appModel: AppModel): Map<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
   for (const activity of appModel.activities) table.set(activity.model.route, activity.getActivity);
   return table;

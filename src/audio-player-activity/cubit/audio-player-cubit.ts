@@ -5,8 +5,8 @@ import { ErrorState } from '../../audio-utilities/cubit/error-state';
 import type { AudiosListContentSource } from '../../content-source/audios-list-content-source';
 import { AudioPlayerAudiosListRepository } from '../repository/audio-player-audios-list-repository';
 
-export const NO_TRACKS_TITLE = 'No audio tracks found';
-export const NO_TRACKS_MESSAGE = 'No audio tracks have been added yet. Please, contact the developer.';
+const NO_TRACKS_TITLE = 'No audio tracks found';
+const NO_TRACKS_MESSAGE = 'No audio tracks have been added yet. Please, contact the developer.';
 
 function loadFailure(error: unknown): ErrorState {
   const name = error instanceof Error ? error.name : '';

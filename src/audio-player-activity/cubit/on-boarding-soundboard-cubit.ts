@@ -6,7 +6,7 @@ export abstract class OnBoardingSoundboardState {
   }
 }
 
-export class OnBoardingSoundboardEnabledState extends OnBoardingSoundboardState {}
+class OnBoardingSoundboardEnabledState extends OnBoardingSoundboardState {}
 
 /** The on-boarding overlay's holder; provided with the player but read by nothing yet. */
 export class OnBoardingSoundboardCubit extends Cubit<OnBoardingSoundboardState> {

@@ -13,7 +13,7 @@ export interface AudioPlayerInertFlags {
   readonly flag11: boolean;
 }
 
-export const GENERATED_PLAYER_FLAGS: AudioPlayerInertFlags = {
+const GENERATED_PLAYER_FLAGS: AudioPlayerInertFlags = {
   flag2: false,
   flag3: true,
   flag4: false,

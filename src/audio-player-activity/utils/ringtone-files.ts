@@ -2,8 +2,7 @@ import { fileNameProblem } from '../../platform/device/file-name';
 import { sharedFolders, type SharedFolderType } from '../../platform/device/shared-folders';
 import { temporaryFiles } from '../../platform/device/temporary-files';
 
-export const SET_METHODS = ['setRingtone', 'setNotification', 'setAlarm'] as const;
-export type SetMethod = (typeof SET_METHODS)[number];
+export type SetMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 
 const FOLDER_TYPES: Record<string, SharedFolderType> = {
   setRingtone: 'ringtones',
@@ -18,7 +17,7 @@ export class RingtoneFileError extends Error {
   }
 }
 
-export function folderTypeOf(method: string): SharedFolderType {
+function folderTypeOf(method: string): SharedFolderType {
   const type = FOLDER_TYPES[method];
   if (!type) throw new RingtoneFileError('Unknown set action!');
   return type;

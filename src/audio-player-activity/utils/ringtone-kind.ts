@@ -4,10 +4,6 @@ export enum RingtoneKind {
   alarm = 'alarm',
 }
 
-export function ringtoneKindText(kind: RingtoneKind): string {
-  return `RingtoneKind.${kind}`;
-}
-
 /** Where a track's bytes come from, decided from its media item id. */
 export enum AudioType {
   asset = 'asset',

@@ -1,5 +1,6 @@
 import { BrowserChannelRegistry } from '../../platform/channels/browser-channel-registry';
-import { MethodChannel, PlatformException } from '../../platform/channels/method-channel';
+import { PlatformException } from '../../platform/channels/method-call';
+import { MethodChannel } from '../../platform/channels/method-channel';
 import { RINGTONE_SET_CHANNEL, ringtoneSetChannelHandler } from '../../platform/channels/ringtone-set-channel-handler';
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { debugPrint } from '../../platform/device/debug-print';
@@ -15,8 +16,8 @@ import { mediaTypeOf, reasonPhrase, targetPath, urlHashName, writeTarget, type S
 // The browser build answers "ringtone_set" itself, like a phone whose settings are simulated.
 BrowserChannelRegistry.addBuiltIn(RINGTONE_SET_CHANNEL, () => ringtoneSetChannelHandler());
 
-export const WRITE_SETTINGS_SUFFIX = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
-export const SET_AS_FAILURE_TEXT = 'Error. Something went wrong';
+const WRITE_SETTINGS_SUFFIX = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+const SET_AS_FAILURE_TEXT = 'Error. Something went wrong';
 const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 
 const METHODS: Record<RingtoneKind, SetMethod> = {

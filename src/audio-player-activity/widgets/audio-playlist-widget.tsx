@@ -13,7 +13,7 @@ const buildWhen: BuildWhen = (p, n) =>
   p.currentIndex !== n.currentIndex || p.inactivePlayerIndex !== n.inactivePlayerIndex || p.queue !== n.queue || p.isPlayerActive !== n.isPlayerActive;
 
 /** The height of one one-line row. */
-export const ROW_HEIGHT = 56;
+const ROW_HEIGHT = 56;
 
 /** "Title - Artist", or the title alone when the track has no artist. */
 export function playlistRowText(item: MediaItem): string {

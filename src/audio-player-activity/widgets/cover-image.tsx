@@ -18,7 +18,7 @@ const buildWhen: BuildWhen = (p, n) =>
   p.isPlayerActive !== n.isPlayerActive;
 
 /** The cover picture in a card; it fades in over 500 ms unless it could be drawn at once. */
-export const AlbumCoverImage = memo(function AlbumCoverImage({ image }: { image: Uint8Array }) {
+const AlbumCoverImage = memo(function AlbumCoverImage({ image }: { image: Uint8Array }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>])), [image]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const img = useRef<HTMLImageElement | null>(null);

@@ -30,7 +30,7 @@ export function closesDropDown(flags: SetAsFlags): boolean {
 }
 
 /** The menu entries, one per kind whose flag is set, in the order ringtone, notification, alarm. */
-export function setAsMenuEntries(
+function setAsMenuEntries(
   context: BuildContext,
   flags: SetAsFlags,
   options: { theme: AppTheme; menuRoute: Route | null; indexMediaItem?: number },
@@ -70,7 +70,7 @@ function openSetAsMenu(context: BuildContext, theme: Theme, flags: SetAsFlags, a
   });
 }
 
-export function SetAsRingtoneIconButton() {
+function SetAsRingtoneIconButton() {
   const context = useBuildContext();
   const theme = useTheme().app;
   return (
@@ -91,7 +91,7 @@ export function SetAsPopupMenuIconButton({ flags }: { flags: SetAsFlags }) {
 }
 
 /** The overflow-menu form: a tile that opens the same menu; choosing the tile itself does nothing. */
-export function SetAsPopupMenuListTile({ flags }: { flags: SetAsFlags }) {
+function SetAsPopupMenuListTile({ flags }: { flags: SetAsFlags }) {
   const context = useBuildContext();
   const theme = useTheme();
   return (

@@ -1,8 +1,8 @@
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { temporaryFiles, type TemporaryFiles } from '../../platform/device/temporary-files';
 
-export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
-export const DEFAULT_ARTWORK_FILE = 'music.png';
+const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+const DEFAULT_ARTWORK_FILE = 'music.png';
 
 let written: { files: TemporaryFiles; path: Promise<string> } | null = null;
 

@@ -22,7 +22,7 @@ export async function decodeAlbumCover(bytes: Uint8Array): Promise<Uint8Array | 
  * session. Decoding to a 1 x 1 bitmap keeps the check's memory small. Where the platform has no image
  * decoder (Node), the picture is taken as it is.
  */
-export async function pictureDecodes(picture: Uint8Array): Promise<boolean> {
+async function pictureDecodes(picture: Uint8Array): Promise<boolean> {
   if (typeof createImageBitmap !== 'function') return true;
   try {
     const bitmap = await createImageBitmap(new Blob([picture as Uint8Array<ArrayBuffer>]), { resizeWidth: 1, resizeHeight: 1 });

@@ -13,7 +13,7 @@ export interface CoverImageRepositoryDeps {
   readTimeBoundMs?: number;
 }
 
-export const COVER_READ_TIME_BOUND_MS = 15_000;
+const COVER_READ_TIME_BOUND_MS = 15_000;
 
 /** Reads the cover embedded in a packaged track and writes covers where the notification can show them. */
 export class CoverImageRepository {

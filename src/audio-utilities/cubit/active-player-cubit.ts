@@ -20,7 +20,7 @@ import { ErrorState } from './error-state';
 import { HandlerEngine } from './handler-engine';
 
 /** A track counts as ended this close to its end, in milliseconds. */
-export const PLAYLIST_END_WINDOW_MS = 200;
+const PLAYLIST_END_WINDOW_MS = 200;
 
 export interface ActivePlayerCubitOptions {
   /** The app's own package id, used as the notification channel id. */

@@ -6,7 +6,7 @@ import type { AudioHandlerBackgroundTask } from './audio-handler-background-task
 import { RegularAudioHandler } from './regular-audio-handler';
 
 /** The notification settings of every player; the channel id is the app's own package id. */
-export function playerAudioServiceConfig(packageId: string): AudioServiceConfig {
+function playerAudioServiceConfig(packageId: string): AudioServiceConfig {
   return audioServiceConfig({
     androidResumeOnClick: true,
     androidNotificationChannelId: packageId,

@@ -3,7 +3,7 @@ import type { AudioEngine } from '../../platform/audio/audio-engine';
 import type { MediaItem } from '../../platform/audio/media-item';
 
 /** An integer in its text form ("60000", "-3"); anything else gives null. */
-export function parseInteger(value: unknown): number | null {
+function parseInteger(value: unknown): number | null {
   const text = String(value).trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number(text);

@@ -25,10 +25,10 @@ import type { CustomActionArgs } from '../../platform/audio/base-audio-handler';
 import { CustomActionHelper, queuePositionOf } from './custom-action-helper';
 import { isRecoverablePlaybackError } from './playback-error-kinds';
 
-export const TRACK_ERROR_TITLE = 'Track Error';
-export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
-export const PLAYER_ERROR_TITLE = 'Player Error';
-export const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
+const TRACK_ERROR_TITLE = 'Track Error';
+const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+const PLAYER_ERROR_TITLE = 'Player Error';
+const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
 
 /** Start indices tried after the requested one failed: 0 to 5. */
 const MAX_RETRY_INDEX = 5;

@@ -4,7 +4,7 @@ import { AudioSourceType, type AudioModel } from './audio-model';
 import { FormatException } from './format-exception';
 
 /** The media item of one configured track: packaged tracks are played from "asset:///" + their key. */
-export function audioModelToMediaItem(audio: AudioModel): MediaItem {
+function audioModelToMediaItem(audio: AudioModel): MediaItem {
   const path = audio.path.trim();
   let id: string;
   switch (audio.sourceType) {

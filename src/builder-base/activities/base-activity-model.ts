@@ -31,7 +31,7 @@ export interface BaseActivityModelFields {
   showAppBar: boolean;
 }
 
-export function valueEquals(a: unknown, b: unknown): boolean {
+function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) return listEquals(a, b);
   if (a && typeof a === 'object' && typeof (a as { equals?: unknown }).equals === 'function') {

@@ -5,7 +5,7 @@ import type { DashboardWidget } from '../widgets/dashboard-elements/dashboard-wi
 import { AppModel } from '../models/app-model';
 import type { Activity } from './activity';
 
-export class MissingDashboardWidgetError extends Error {}
+class MissingDashboardWidgetError extends Error {}
 
 /** A screen of the app: its model and the elements that represent it on dashboards. */
 export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> implements Activity<M> {

@@ -5,7 +5,7 @@ import { AboutButton } from '../widgets/app-bar/about-button';
 import { ABOUT_ROUTE } from '../widgets/drawer/about-tile';
 
 export const TOOLBAR_HEIGHT = 56;
-export const DEFAULT_APP_BAR_ELEVATION = 4;
+const DEFAULT_APP_BAR_ELEVATION = 4;
 
 /** Shadow only under a fully opaque primary colour. */
 export function appBarElevation(theme: AppTheme): number {

@@ -6,7 +6,7 @@ import { AppModel } from '../models/app-model';
 import type { NavigationListener } from './navigation-listener';
 
 /** The activity kind named in navigation failure reports. */
-export function activityKindOf(model: BaseActivityModel): string {
+function activityKindOf(model: BaseActivityModel): string {
   switch (model.typeName) {
     case 'DashboardModel':
       return 'dashboard_activity';

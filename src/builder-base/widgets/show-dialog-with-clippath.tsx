@@ -54,7 +54,7 @@ export function buildClipPath(width: number, height: number, anchor: ClipAnchor)
 }
 
 /** The status-bar inset the page is given (0 where the browser has none). */
-export function readTopInset(doc: Document = document): number {
+function readTopInset(doc: Document = document): number {
   const probe = doc.createElement('div');
   probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
   doc.body.appendChild(probe);
@@ -64,7 +64,7 @@ export function readTopInset(doc: Document = document): number {
 }
 
 /** The anchor's bottom-left corner below the status bar, and its size. */
-export function measureAnchor(element: Element, topInset: number): ClipAnchor {
+function measureAnchor(element: Element, topInset: number): ClipAnchor {
   const r = element.getBoundingClientRect();
   return { x: r.left, y: r.top - topInset + r.height, w: r.width, h: r.height };
 }
@@ -81,7 +81,7 @@ function useViewport(topInset: number): { width: number; height: number } {
   return size;
 }
 
-export const CLIP_DIALOG_ANIMATION_MS = 200;
+const CLIP_DIALOG_ANIMATION_MS = 200;
 
 function ClipPathDialog({
   anchor,

@@ -1,7 +1,7 @@
 import { Locale } from '../../platform/device/locales';
 import { isRtlLanguage } from '../../platform/theme';
 
-export const EN_US = new Locale('en', 'US');
+const EN_US = new Locale('en', 'US');
 
 /** US English, except on devices whose first language is written right to left. */
 export function SupportedLocalesHelper(preferred: readonly Locale[]): Locale[] {

@@ -3,7 +3,7 @@
  * calls; the browser build has a test-mode implementation (`BrowserMobileAdsSdk`).
  */
 
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly state: 'notReady' | 'ready';
   readonly description: string;
   readonly latency: number;
@@ -53,7 +53,7 @@ export interface ResponseInfo {
   readonly mediationAdapterClassName: string | null;
 }
 
-export interface Ad {
+interface Ad {
   readonly adUnitId: string;
   /** Set once the ad has loaded. */
   readonly responseInfo: ResponseInfo | null;

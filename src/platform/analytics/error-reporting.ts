@@ -14,7 +14,7 @@ export interface ErrorReporter {
 }
 
 /** Reports through the Sentry client; before it is initialised the client drops events itself. */
-export class SentryErrorReporter implements ErrorReporter {
+class SentryErrorReporter implements ErrorReporter {
   captureException(error: unknown, hint?: ErrorHint): Promise<void> {
     return promised(() => {
       Sentry.captureException(error, hint?.data ? { data: hint.data } : undefined);

@@ -16,9 +16,9 @@ export interface MediaSessionPort {
 }
 
 /** Sizes the system picks from for the notification and the lock screen. */
-export const ARTWORK_SIZES = ['96x96', '128x128', '192x192', '256x256', '384x384', '512x512'] as const;
+const ARTWORK_SIZES = ['96x96', '128x128', '192x192', '256x256', '384x384', '512x512'] as const;
 
-export const MEDIA_SESSION_ACTIONS: readonly MediaSessionAction[] = [
+const MEDIA_SESSION_ACTIONS: readonly MediaSessionAction[] = [
   'play',
   'pause',
   'stop',
@@ -40,7 +40,7 @@ function browserMediaSession(): MediaSessionPort | null {
 }
 
 /** Image type from the first bytes; covers are written as read, whatever their format. */
-export function sniffImageType(bytes: Uint8Array): string | undefined {
+function sniffImageType(bytes: Uint8Array): string | undefined {
   const b = bytes;
   if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';

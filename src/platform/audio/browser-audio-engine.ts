@@ -15,13 +15,13 @@ import { preparedAudio, type PreparedAudio } from './prepared-audio';
 import { promised } from '../async/promised';
 
 /** `timeupdate` can be 250 ms apart; this tick keeps end-of-track checks within their 200 ms window. */
-export const POSITION_TICK_MS = 100;
+const POSITION_TICK_MS = 100;
 /** A track that receives no data for this long while it must (loading, or playing out of data) has failed. */
-export const STALL_TIMEOUT_MS = 15_000;
+const STALL_TIMEOUT_MS = 15_000;
 /** How long before the end of a track the next one starts buffering all of its data. */
-export const NEXT_BUFFER_LEAD_MS = 10_000;
+const NEXT_BUFFER_LEAD_MS = 10_000;
 /** The next item starts loading this long after the current one is ready. */
-export const PREPARE_NEXT_DELAY_MS = 300;
+const PREPARE_NEXT_DELAY_MS = 300;
 
 /** `HTMLMediaElement.HAVE_METADATA`. */
 const HAVE_METADATA = 1;

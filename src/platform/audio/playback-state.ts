@@ -24,16 +24,9 @@ export enum MediaAction {
   stop = 'stop',
   pause = 'pause',
   play = 'play',
-  rewind = 'rewind',
   skipToPrevious = 'skipToPrevious',
   skipToNext = 'skipToNext',
-  fastForward = 'fastForward',
   seek = 'seek',
-  playPause = 'playPause',
-  skipToQueueItem = 'skipToQueueItem',
-  setRepeatMode = 'setRepeatMode',
-  setShuffleMode = 'setShuffleMode',
-  setSpeed = 'setSpeed',
 }
 
 /** A button of the system notification. */

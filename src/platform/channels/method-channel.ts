@@ -1,8 +1,6 @@
 import { BrowserChannelRegistry } from './browser-channel-registry';
 import { MethodCall, MissingPluginException } from './method-call';
 
-export { MethodCall, MissingPluginException, PlatformException } from './method-call';
-
 /**
  * A named channel to the app's platform side. In the browser the platform side is a handler registered
  * under the channel's name; arguments and answers are copied as the standard codec would.

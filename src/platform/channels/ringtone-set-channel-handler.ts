@@ -6,11 +6,11 @@ import { MissingPluginException, PlatformException, type MethodCall } from './me
 export const RINGTONE_SET_CHANNEL = 'ringtone_set';
 
 /** What Android answers when an app may not change system settings (its text, two blanks included). */
-export function writeSettingsDeniedMessage(packageName: string): string {
+function writeSettingsDeniedMessage(packageName: string): string {
   return `${packageName} was not granted  this permission: android.permission.WRITE_SETTINGS.`;
 }
 
-export type SystemSoundKind = 'ringtone' | 'notification' | 'alarm';
+type SystemSoundKind = 'ringtone' | 'notification' | 'alarm';
 
 /** One system sound the simulated phone now uses. */
 export interface SetSystemSound {

@@ -6,9 +6,9 @@ import { MissingPluginException, PlatformException, type MethodCall } from './me
 export const TC_STRING_KEY = 'IABTCF_TCString';
 
 /** A consent string older than this no longer counts and is removed so that consent is asked again. */
-export const TC_STRING_MAX_AGE_MONTHS = 13;
+const TC_STRING_MAX_AGE_MONTHS = 13;
 
-export function isOutdated(lastUpdated: Date, now: Date): boolean {
+function isOutdated(lastUpdated: Date, now: Date): boolean {
   const limit = new Date(now.getTime());
   limit.setMonth(limit.getMonth() - TC_STRING_MAX_AGE_MONTHS);
   return lastUpdated.getTime() < limit.getTime();

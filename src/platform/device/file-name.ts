@@ -1,8 +1,8 @@
 /** Longest file name most file systems take, in UTF-8 bytes. */
-export const MAX_FILE_NAME_BYTES = 255;
+const MAX_FILE_NAME_BYTES = 255;
 
 /** UTF-8 length; a lone surrogate counts as the three bytes of its replacement character. */
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let n = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -21,7 +21,7 @@ function isLowSurrogate(c: number): boolean {
 }
 
 /** Whether a surrogate stands without its partner (such text has no UTF-8 form and cannot name a file). */
-export function hasLoneSurrogate(text: string): boolean {
+function hasLoneSurrogate(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c >= 0xd800 && c <= 0xdbff) {

@@ -38,7 +38,7 @@ export const TO_BACKGROUND: readonly AppLifecycleState[] = ['inactive', 'hidden'
 export const TO_FOREGROUND: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
 /** Hiding the page pauses the app; showing it again resumes it. */
-export class BrowserAppLifecycle implements AppLifecycle {
+class BrowserAppLifecycle implements AppLifecycle {
   private readonly _observers = new LifecycleObservers();
   private _state: AppLifecycleState;
 

@@ -14,7 +14,7 @@ export interface PermissionService {
  * The browser has no storage permission to ask for; the device profile key `storagePermission`
  * (`granted`, the default, or `denied`) says what the simulated user answers.
  */
-export class ProfilePermissionService implements PermissionService {
+class ProfilePermissionService implements PermissionService {
   constructor(private readonly _profile: () => DeviceProfile = () => DeviceProfile.instance) {}
 
   request(_permission: Permission): Promise<PermissionStatus> {

@@ -8,7 +8,7 @@ export const INSTALL_NEEDS_CONNECTION_TEXT =
 const NOTICE_ID = 'offline-install-notice';
 
 /** An app left open for days looks for a new version when it comes back to the screen, at most this often. */
-export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
 
 export interface ServiceWorkerHost {

@@ -12,7 +12,7 @@ export interface SystemUiService {
  * Immersive mode is the Fullscreen API, which browsers grant only shortly after a user gesture; a refusal
  * changes nothing for the caller.
  */
-export class BrowserSystemUiService implements SystemUiService {
+class BrowserSystemUiService implements SystemUiService {
   constructor(private readonly _document: Document | null = typeof document !== 'undefined' ? document : null) {}
 
   async setEnabledSystemUIMode(mode: SystemUiMode, overlays: readonly SystemUiOverlay[] = []): Promise<void> {

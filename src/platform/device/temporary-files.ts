@@ -24,7 +24,7 @@ export interface TemporaryFiles {
   createObjectUrl(pathOrUri: string, type?: string): Promise<string>;
 }
 
-export const TEMPORARY_DIRECTORY = '/tmp';
+const TEMPORARY_DIRECTORY = '/tmp';
 
 /** "file:////tmp/a.jpg", "file:///tmp/a.jpg" and "/tmp/a.jpg" all name the same file. */
 export function pathFromFileUri(pathOrUri: string): string {
@@ -34,7 +34,7 @@ export function pathFromFileUri(pathOrUri: string): string {
 }
 
 /** The file name inside the temporary directory; anything that could reach elsewhere is refused. */
-export function temporaryFileName(pathOrUri: string): string {
+function temporaryFileName(pathOrUri: string): string {
   const path = pathFromFileUri(pathOrUri);
   const prefix = `${TEMPORARY_DIRECTORY}/`;
   if (!path.startsWith(prefix)) throw new TemporaryFileError(`Not in the temporary directory: ${path}`);
@@ -82,7 +82,7 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
 }
 
 /** The origin private file system; the temporary directory is its "tmp" folder. */
-export class OpfsTemporaryFiles implements TemporaryFiles {
+class OpfsTemporaryFiles implements TemporaryFiles {
   private _dir: Promise<FileSystemDirectoryHandle> | null = null;
 
   constructor(private readonly _root: () => Promise<FileSystemDirectoryHandle>) {}
@@ -130,7 +130,7 @@ export class OpfsTemporaryFiles implements TemporaryFiles {
 }
 
 /** OPFS when it can write from this thread, otherwise memory (happy-dom, older Safari). */
-export function createBrowserTemporaryFiles(): TemporaryFiles {
+function createBrowserTemporaryFiles(): TemporaryFiles {
   const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
   const canWrite =
     typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;

@@ -7,11 +7,11 @@ import { MissingPluginException, PlatformException, type MethodCall } from '../c
  * resolving `{ value }`; a failure rejects with the Android error's code and message. The Android side
  * of this contract is written down in the README.
  */
-export interface ChannelAnswer<T> {
+interface ChannelAnswer<T> {
   value: T;
 }
 
-export interface SoundOptions {
+interface SoundOptions {
   /** An absolute path of the file to use. */
   path: string;
   /** Given for downloaded tracks. */

@@ -4,7 +4,7 @@ import type { MediaSessionPort } from '../audio/audio-service';
 type MediaSessionNative = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'>;
 
 /** Reads a picture the page can load (a blob or one of the app's files) into a data URL. */
-export async function fetchAsDataUrl(src: string): Promise<string> {
+async function fetchAsDataUrl(src: string): Promise<string> {
   const response = await fetch(src);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${src}`);
   const blob = await response.blob();

@@ -48,14 +48,14 @@ export type AdMobNative = Pick<
 >;
 
 /** A native ad laid out by the factory the app's Android side registers under `factoryId`. */
-export interface NativeAdLoadOptions {
+interface NativeAdLoadOptions {
   adUnitId: string;
   factoryId: string;
   customOptions: NativeAdCustomOptions;
 }
 
 /** Where the page wants the native view drawn, in CSS pixels of the WebView's viewport. */
-export interface NativeAdFrame {
+interface NativeAdFrame {
   adId: string;
   x: number;
   y: number;
@@ -63,7 +63,7 @@ export interface NativeAdFrame {
   height: number;
 }
 
-export interface NativeAdLoaded {
+interface NativeAdLoaded {
   adId: string;
   responseId?: string | null;
   mediationAdapterClassName?: string | null;

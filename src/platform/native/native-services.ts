@@ -58,7 +58,7 @@ export interface NativePlugins {
   nativeAds: NativeAdsPlugin;
 }
 
-export function capacitorPlugins(): NativePlugins {
+function capacitorPlugins(): NativePlugins {
   return {
     app: App,
     appLauncher: AppLauncher,

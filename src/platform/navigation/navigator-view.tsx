@@ -15,11 +15,6 @@ export function useNavigator(): Navigator {
   return n;
 }
 
-/** The route whose screen or pop-up holds this element. */
-export function useCurrentRoute(): Route | null {
-  return useContext(RouteContext);
-}
-
 /** A stable context object for actions that run outside rendering (taps, timers, async work). */
 export function useBuildContext(): BuildContext {
   const navigator = useNavigator();

@@ -51,6 +51,3 @@ export class RouteObserver<R extends Route = Route> implements NavigatorObserver
   }
 }
 
-export function isPageRoute(route: Route): route is Route {
-  return route.isPageRoute;
-}

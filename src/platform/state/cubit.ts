@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 
 /** A value that knows how to compare itself by value. */
-export interface Equatable {
+interface Equatable {
   equals(other: unknown): boolean;
 }
 
@@ -10,7 +10,7 @@ function isEquatable(value: unknown): value is Equatable {
 }
 
 /** Value equality for states: `equals` when the state offers it, identity otherwise. */
-export function statesEqual<S>(a: S, b: S): boolean {
+function statesEqual<S>(a: S, b: S): boolean {
   if (a === b) return true;
   if (isEquatable(a)) return a.equals(b);
   return false;

@@ -24,7 +24,7 @@ function isCloseable(value: unknown): value is Closeable {
 }
 
 /** One provided value, created on first lookup (or at once when not lazy). */
-export class ProvidedSlot<T> {
+class ProvidedSlot<T> {
   private _value: T | undefined;
   private _created = false;
   private _disposed = false;
@@ -184,15 +184,6 @@ export function MultiProvider({
   }
   useEffect(() => scope.hold(), [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
-}
-
-export function Provider<T>(props: ProviderSpec<T> & { children: ReactNode; scopeKey?: unknown }) {
-  const { children, scopeKey, ...spec } = props;
-  return (
-    <MultiProvider providers={[spec]} scopeKey={scopeKey}>
-      {children}
-    </MultiProvider>
-  );
 }
 
 /** Finds the nearest provided value of a type; fails when there is none. */

@@ -93,7 +93,7 @@ export class FakeAdsSdk implements MobileAdsSdk {
   }
 }
 
-export class FakeConsentInformation implements ConsentInformation {
+class FakeConsentInformation implements ConsentInformation {
   /** `success` / `failure`: the callback runs at once; `pending`: held until `completeUpdate`. */
   updateOutcome: 'success' | 'failure' | 'pending' = 'success';
   formAvailable = false;

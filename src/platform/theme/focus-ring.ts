@@ -3,8 +3,8 @@
  * around a control, one of the two stands out from it by at least 4.5 : 1, so the ring shows on every
  * configured colour without changing any of them.
  */
-export const FOCUS_RING_DARK = '#000000';
-export const FOCUS_RING_LIGHT = '#ffffff';
+const FOCUS_RING_DARK = '#000000';
+const FOCUS_RING_LIGHT = '#ffffff';
 const WIDTH = 2;
 
 /** Controls that fill a box which clips them (cards, list rows, menu entries) get the ring inside their edge. */

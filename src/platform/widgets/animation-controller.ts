@@ -5,7 +5,7 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier easing through (0,0), (a,b), (c,d), (1,1). */
-export function cubicCurve(a: number, b: number, c: number, d: number): Curve {
+function cubicCurve(a: number, b: number, c: number, d: number): Curve {
   const coord = (t: number, p1: number, p2: number) => 3 * p1 * (1 - t) * (1 - t) * t + 3 * p2 * (1 - t) * t * t + t * t * t;
   return (x: number) => {
     if (x <= 0) return 0;
@@ -23,7 +23,6 @@ export function cubicCurve(a: number, b: number, c: number, d: number): Curve {
 
 /** Material's standard easing. */
 export const fastOutSlowIn: Curve = cubicCurve(0.4, 0.0, 0.2, 1.0);
-export const easeOut: Curve = cubicCurve(0.0, 0.0, 0.58, 1.0);
 
 interface Clock {
   now(): number;

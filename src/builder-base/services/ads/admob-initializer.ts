@@ -2,7 +2,7 @@ import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
 import type { InitializationStatus } from '../../../platform/ads/mobile-ads-sdk';
 import { ignoreFailure } from '../../../platform/async/no-op';
 
-export const ADMOB_START_TIMEOUT_MS = 3000;
+const ADMOB_START_TIMEOUT_MS = 3000;
 
 /** Starts the AdMob SDK once for all units; start-up never waits more than three seconds for it. */
 export class AdmobInitializerImpl {

@@ -8,7 +8,7 @@ import { LateInitializationError, type InsterstitialController, type Interstitia
 import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** No new load is asked for this long after a failed one. */
-export const INTERSTITIAL_LOAD_BACKOFF_MS = 30000;
+const INTERSTITIAL_LOAD_BACKOFF_MS = 30000;
 
 function restoreSystemBars(): void {
   void systemUi.instance.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(ignoreFailure);

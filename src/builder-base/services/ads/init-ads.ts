@@ -13,7 +13,7 @@ import { RewardedManager } from './rewarded-manager';
 import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** Below this Android API level the ads SDK does not run. */
-export const MIN_ADS_SDK_LEVEL = 20;
+const MIN_ADS_SDK_LEVEL = 20;
 
 /** What the ads start-up reads of the app model. */
 export type AdsSettings = Pick<AppModelFields, 'nativeAds' | 'bannerAds' | 'interstitialAds' | 'interstitialInterval' | 'adReporterModel'>;

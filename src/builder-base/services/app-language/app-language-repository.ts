@@ -6,7 +6,7 @@ export interface AppLanguageRepository {
   saveSelectedLanguage(language: AppLanguage): Promise<void>;
 }
 
-export const UNSUPPORTED_MESSAGE = 'AppLanguageRepository is not supported';
+const UNSUPPORTED_MESSAGE = 'AppLanguageRepository is not supported';
 
 /** The default: this framework stores no languages and no choice. */
 export class UnsupportedAppLanguageRepository implements AppLanguageRepository {

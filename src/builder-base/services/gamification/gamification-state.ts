@@ -15,6 +15,3 @@ export class GamificationDisabledState extends GamificationState {
   readonly isEnabled = false;
 }
 
-export class GamificationEnabledState extends GamificationState {
-  readonly isEnabled = true;
-}

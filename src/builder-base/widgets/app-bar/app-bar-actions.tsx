@@ -6,12 +6,12 @@ import { showPopupMenu } from '../../../platform/navigation/popup-menu';
 import type { AppBarAction } from '../../models/app-bar-action';
 
 /** Up to three actions are icon buttons; with four or more, two are and the rest go to the overflow menu. */
-export function splitAppBarActions(actions: readonly AppBarAction[]): { buttons: readonly AppBarAction[]; overflow: readonly AppBarAction[] } {
+function splitAppBarActions(actions: readonly AppBarAction[]): { buttons: readonly AppBarAction[]; overflow: readonly AppBarAction[] } {
   if (actions.length <= 3) return { buttons: actions, overflow: [] };
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-export const OVERFLOW_MENU_OFFSET = 50;
+const OVERFLOW_MENU_OFFSET = 50;
 
 function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
   const context = useBuildContext();

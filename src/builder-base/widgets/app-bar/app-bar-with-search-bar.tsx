@@ -6,7 +6,7 @@ import { SearchBarBloc } from '../../services/search/search-bar-bloc';
 import { AppBarActions } from './app-bar-actions';
 import { SearchBarWidget } from './search-bar-widget';
 
-export const TITLE_SPACING = 16;
+const TITLE_SPACING = 16;
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
 export interface AppBarWithSearchBarProps {

@@ -8,7 +8,7 @@ import { CloseSearchBarEvent } from '../../services/search/search-bar-event';
 import type { SearchBarState } from '../../services/search/search-bar-state';
 import { SearchTextField } from './search-text-field';
 
-export const SEARCH_BAR_TRANSITION_MS = 400;
+const SEARCH_BAR_TRANSITION_MS = 400;
 
 /**
  * The bar that slides over the app bar while search is open. While open it holds a route on the navigator,

@@ -4,7 +4,7 @@ import { SearchQueryCubit } from '../../services/search/search-query-cubit';
 import { SearchQueryEmpty, type SearchQueryState } from '../../services/search/search-query-state';
 import { SearchResultsOverlay, type SearchBarVariant } from './search-results-overlay';
 
-export const SEARCH_CROSS_FADE_MS = 200;
+const SEARCH_CROSS_FADE_MS = 200;
 
 /**
  * A screen's body, or the search results while a search is on display, cross-faded. The content stays

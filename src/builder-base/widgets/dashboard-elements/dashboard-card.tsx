@@ -33,7 +33,7 @@ export interface DashboardCardFields {
   onTap?: ((context: BuildContext) => void) | null;
 }
 
-export function marginCss(m: EdgeInsets): string {
+function marginCss(m: EdgeInsets): string {
   return `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
 }
 

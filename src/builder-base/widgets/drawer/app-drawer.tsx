@@ -9,7 +9,7 @@ export interface DrawerEntry {
 }
 
 /** Keeps the list's offset across openings of the drawer. */
-export class ScrollController {
+class ScrollController {
   constructor(private _offset = 0) {}
 
   get offset(): number {

@@ -4,7 +4,7 @@ export abstract class BannerState {
   abstract equals(other: unknown): boolean;
 }
 
-export class BannerStateInitial extends BannerState {
+class BannerStateInitial extends BannerState {
   equals(other: unknown): boolean {
     return other instanceof BannerStateInitial;
   }
