@@ -12,8 +12,8 @@ import {
 } from 'react';
 import type { Cubit } from './cubit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any class, abstract ones too, can serve as the lookup type of a provided value
-export type Token<T> = abstract new (...args: any[]) => T;
+// Any class, abstract ones too, can serve as the lookup type of a provided value, whatever its constructor takes.
+export type Token<T> = abstract new (...args: never[]) => T;
 
 interface Closeable {
   close(): unknown;
