@@ -5,8 +5,11 @@ import type { PrerenderedStartScreen } from '../src/builder/prerender';
 const escapeAttribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-/** Loads the start-screen renderer in Node through Vite's server-side module loader and runs it. */
-async function renderStartScreenInNode(root: string, base: string, plugins: PluginOption[] = []): Promise<PrerenderedStartScreen> {
+/**
+ * Loads the start-screen renderer in Node through Vite's server-side module loader and runs it.
+ * @public The hydration test also calls it, from a Node process of its own (code knip cannot follow).
+ */
+export async function renderStartScreenInNode(root: string, base: string, plugins: PluginOption[] = []): Promise<PrerenderedStartScreen> {
   const server = await createServer({
     configFile: false,
     root,
