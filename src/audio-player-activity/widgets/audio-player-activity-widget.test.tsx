@@ -8,6 +8,9 @@ import { fixtureApp, PLAYER_A_TITLE, PLAYER_B_TITLE, TRACK_TITLES } from '../../
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../../platform/device/orientation';
 import { orientationService } from '../../platform/device/services';
 import { FakeOrientationService } from '../../platform/testing/fake-orientation-service';
+// Loaded with the test file: opening the screen still goes through its on-demand load, but the first
+// compile of its code, slow on a busy machine, is not charged to a test's time.
+import './audio-player-activity-widget';
 
 afterEach(() => {
   RateApp.resetForTests();
