@@ -3,11 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '../../platform/audio/audio-service';
 import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
 import { renderApp } from '../../builder/app-root';
-import { buildAppModel } from '../../builder/app-model-factory';
 import { RateApp } from '../../builder-base/services/rate-app';
+import { fixtureApp, PLAYER_A_TITLE, PLAYER_B_TITLE, TRACK_TITLES } from '../../builder-base/testing/app-fixtures';
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../../platform/device/orientation';
 import { orientationService } from '../../platform/device/services';
 import { FakeOrientationService } from '../../platform/testing/fake-orientation-service';
+// Loaded with the test file: opening the screen still goes through its on-demand load, but the first
+// compile of its code, slow on a busy machine, is not charged to a test's time.
+import './audio-player-activity-widget';
 
 afterEach(() => {
   RateApp.resetForTests();
@@ -23,15 +26,15 @@ const settle = () =>
 describe('AudioPlayerActivityWidget', () => {
   it('locks portrait while open, offers the set-as action with the loaded tracks, and gives every orientation back', async () => {
     const orientation = orientationService.set(new FakeOrientationService()) as FakeOrientationService;
-    render(renderApp(buildAppModel(), {}));
+    render(renderApp(fixtureApp().appModel, {}));
     await settle();
-    fireEvent.click(screen.getAllByText('Playlist 01')[0]);
+    fireEvent.click(screen.getAllByText(PLAYER_A_TITLE)[0]);
     // The screen's code loads on demand; its effects run once it has committed.
     const page = await screen.findByRole('group', { name: 'Audio player page' }, { timeout: 5000 });
     await waitFor(() => expect(orientation.current).toEqual(PORTRAIT_ORIENTATIONS));
     await settle();
     expect(page.querySelector('[aria-label="Set as..."]')).not.toBeNull();
-    expect(page.querySelector('.track-title')?.textContent).toBe('Morning Drift');
+    expect(page.querySelector('.track-title')?.textContent).toBe(TRACK_TITLES[0]);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(screen.queryByRole('group', { name: 'Audio player page' })).toBeNull();
@@ -40,9 +43,9 @@ describe('AudioPlayerActivityWidget', () => {
 
   it('shows a player error in a snack bar and keeps the layout', async () => {
     vi.spyOn(AudioService.instance, 'init').mockRejectedValue(new Error('no media session'));
-    render(renderApp(buildAppModel(), {}));
+    render(renderApp(fixtureApp().appModel, {}));
     await settle();
-    fireEvent.click(screen.getAllByText('Playlist 02')[0]);
+    fireEvent.click(screen.getAllByText(PLAYER_B_TITLE)[0]);
     await screen.findByRole('group', { name: 'Audio player page' }, { timeout: 5000 });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));

@@ -5,7 +5,7 @@ import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cub
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
 import { ErrorState } from '../../audio-utilities/cubit/error-state';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { config } from '../../builder/config/config';
+import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
 import { Announcer } from '../../platform/accessibility';
 import { MediaItem } from '../../platform/audio/media-item';
 import { Navigator, NavigatorView } from '../../platform/navigation';
@@ -17,8 +17,8 @@ import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
 import { AudioPlayerBody } from './audio-player-body';
 import { nowPlayingText, usePlayerAnnouncements } from './player-announcements';
 
-const model = config.audioPlayerModel1716201234567890;
-const theme = config.audioPlayerActivity1716201234567890Theme;
+const model = fixtureApp().playerA.model;
+const theme = FIXTURE_THEME;
 const items = [
   new MediaItem({ id: 'asset:///a.mp3', title: 'Morning Drift', artist: 'Tide Pool Trio', duration: 35_000 }),
   new MediaItem({ id: 'asset:///b.mp3', title: 'Paper Lanterns', artist: null, duration: 35_000 }),

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { config } from '../../builder/config/config';
+import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
 import { MediaItem } from '../../platform/audio/media-item';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { MultiProvider, provideValue } from '../../platform/state';
@@ -19,8 +19,8 @@ import { AudioPlayerBody } from './audio-player-body';
 import { playlistRowText, scrollToShow } from './audio-playlist-widget';
 import { SetAsPopupMenuIconButton, closesDropDown } from './set-as-app-bar-actions';
 
-const model = config.audioPlayerModel1716201234567890;
-const theme = config.audioPlayerActivity1716201234567890Theme;
+const model = fixtureApp().playerA.model;
+const theme = FIXTURE_THEME;
 const items = ['One', 'Two', 'Three'].map((t, i) => new MediaItem({ id: `asset:///t${i}.mp3`, title: t, artist: i === 2 ? null : 'Band' }));
 
 /** A player holder whose state the test sets directly. */

@@ -34,6 +34,8 @@ const NATIVE_AD_CARD_KEY = 'nativeadcard_1700000005_ffffffffff';
 export const PLAYER_A_TITLE = 'Player A';
 export const PLAYER_B_TITLE = 'Player B';
 export const DASHBOARD_TITLE = 'Home Board';
+/** Both players list these two tracks, in this order. */
+export const TRACK_TITLES = ['First Track', 'Second Track'] as const;
 // Not "About": the app bar's About button carries that label whatever the screen is called.
 const ABOUT_TITLE = 'Credits';
 
@@ -81,14 +83,14 @@ function playerModel(route: string, title: string): AudioPlayerModel {
       ...quietScreen,
       route,
       title,
-      keywords: [title, 'First Track', 'Second Track'],
+      keywords: [title, ...TRACK_TITLES],
       bannerEnabled: true,
       interstitialEnabled: true,
       bannerNetworks: ['adMobBanner'],
       interstitialNetworks: ['adMobInterstitial'],
     },
     {
-      contentSource: new AudiosListContentSource([track(route, 1, 'First Track'), track(route, 2, 'Second Track')]),
+      contentSource: new AudiosListContentSource(TRACK_TITLES.map((t, i) => track(route, i + 1, t))),
       setAsNotificationEnabled: true,
       setAsAlarmEnabled: true,
     },
