@@ -1,18 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { adsSdkCalls, openApp, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { adsSdkCalls, closeAfterTest, openApp, type AppPage } from './harness';
 import { ReportingServer } from './reporting-server';
-
-let app: AppPage | null = null;
-let server: ReportingServer | null = null;
-afterEach(async () => {
-  await app?.close();
-  await server?.stop();
-  app = null;
-  server = null;
-});
 
 type Rgb = [number, number, number];
 
@@ -99,9 +90,8 @@ const button = (scope: Locator | Page, name: string | RegExp) => scope.getByRole
 
 describe('accessibility checks (axe) in Chromium', () => {
   it('finds nothing serious on the dashboard, the drawer, an interstitial, the player in each state and About', async () => {
-    server = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: server.origin });
-    const { page } = app;
+    const server = closeAfterTest(await new ReportingServer().start());
+    const { page } = await openApp({ reportingOrigin: server.origin });
     await dashboard(page).getByTestId('test-native-ad').waitFor();
     await expect.poll(async () => (await adsSdkCalls(page)).some((c) => c.startsWith('filled InterstitialAd'))).toBe(true);
     await expectAccessible(page, 'dashboard');
@@ -154,8 +144,7 @@ describe('accessibility checks (axe) in Chromium', () => {
   });
 
   it('finds nothing serious on the consent form', async () => {
-    app = await openApp({ consent: 'required', adFill: 'fail' });
-    const { page } = app;
+    const { page } = await openApp({ consent: 'required', adFill: 'fail' });
     await page.getByRole('dialog', { name: 'Consent form' }).waitFor();
     await expectAccessible(page, 'consent form');
   });
@@ -238,7 +227,7 @@ async function keyTo(page: Page, key: 'Tab' | 'Shift+Tab', name: string | RegExp
 
 describe('keyboard and screen reader in Chromium', () => {
   it('walks from the dashboard through a playlist and back by keyboard alone, never onto a covered page', async () => {
-    app = await openRecordingAudio({ adFill: 'fail' });
+    const app = await openRecordingAudio({ adFill: 'fail' });
     const { page } = app;
     await dashboard(page).waitFor();
     const stops: Focus[] = [];
@@ -301,8 +290,7 @@ describe('keyboard and screen reader in Chromium', () => {
   });
 
   it('announces the track now playing in a polite live region when one track follows another', async () => {
-    app = await openRecordingAudio({ adFill: 'fail' });
-    const { page } = app;
+    const { page } = await openRecordingAudio({ adFill: 'fail' });
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     const screen = player(page);
     await button(screen, 'Play').click();

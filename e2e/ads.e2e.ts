@@ -1,18 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { adsSdkCalls, flurryEvents, openApp, type AppPage } from './harness';
+import { adsSdkCalls, closeAfterTest, flurryEvents, openApp, setPageHidden } from './harness';
 import { ReportingServer } from './reporting-server';
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
-
-let app: AppPage | null = null;
-let server: ReportingServer | null = null;
-afterEach(async () => {
-  await app?.close();
-  await server?.stop();
-  app = null;
-  server = null;
-});
 
 const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
 const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
@@ -22,13 +13,20 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertise
 const interstitialFills = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('filled InterstitialAd')).length;
 const adRequests = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('request '));
 
-/** Opens the app and, unless ads fail to fill, waits until the first interstitial has loaded. */
-async function openWithAds(profile: Record<string, string> = {}) {
-  server = await new ReportingServer().start();
-  app = await openApp({ reportingOrigin: server.origin, ...profile });
-  await dashboard(app.page).waitFor();
-  if (profile.adFill !== 'fail' && profile.consent !== 'required') await expect.poll(() => interstitialFills(app!.page)).toBe(1);
-  return app.page;
+/**
+ * Opens the app with a reporting endpoint of its own and, unless ads fail to fill, waits until the first
+ * interstitial has loaded. With `pingAnswer`, the endpoint answers the ping with it, and the wait starts
+ * once the first ping has come in.
+ */
+async function openWithAds(profile: Record<string, string> = {}, pingAnswer?: unknown) {
+  const server = closeAfterTest(await new ReportingServer().start());
+  if (pingAnswer !== undefined) server.pingAnswer = pingAnswer;
+  const app = await openApp({ reportingOrigin: server.origin, ...profile });
+  const { page } = app;
+  await dashboard(page).waitFor();
+  if (pingAnswer !== undefined) await expect.poll(() => server.pings().length).toBe(1);
+  if (profile.adFill !== 'fail' && profile.consent !== 'required') await expect.poll(() => interstitialFills(page)).toBe(1);
+  return { app, page, server };
 }
 
 /** The route names on the navigator's stack, bottom first. */
@@ -51,18 +49,9 @@ async function tabStops(page: Page, times: number) {
   return stops;
 }
 
-/** The page's visibility is the app's lifecycle; headless Chromium never hides a page by itself. */
-async function setPageHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 describe('consent', () => {
   it('asks no ad before the form is answered, blocks what it covers, and asks again only when the profile forgets the answer', async () => {
-    const page = await openWithAds({ consent: 'required' });
+    const { page, server } = await openWithAds({ consent: 'required' });
     const form = page.getByRole('dialog', { name: 'Consent form' });
     await form.waitFor();
     expect(await dashboard(page).count()).toBe(1);
@@ -101,13 +90,13 @@ describe('consent', () => {
     expect(await form.count()).toBe(0);
 
     // The device profile can still make it ask.
-    await page.goto(page.url().replace(/\?.*/, `?reportingOrigin=${encodeURIComponent(server!.origin)}&consent=required&consentReset=yes`));
+    await page.goto(page.url().replace(/\?.*/, `?reportingOrigin=${encodeURIComponent(server.origin)}&consent=required&consentReset=yes`));
     await form.waitFor();
     expect(await adRequests(page)).toEqual([]);
   });
 
   it('shows no consent form when consent is not required', async () => {
-    const page = await openWithAds();
+    const { page } = await openWithAds();
     expect(await adsSdkCalls(page)).toContain('consentInfoUpdated notRequired');
     expect(await adsSdkCalls(page)).not.toContain('loadConsentForm');
     expect(await page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
@@ -116,8 +105,8 @@ describe('consent', () => {
 
 describe('the ads SDK start', () => {
   it('stops waiting for a slow SDK start after 3 s, and ads still come once it has started', async () => {
-    server = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: server.origin, adStartMs: '4500' });
+    const server = closeAfterTest(await new ReportingServer().start());
+    const app = await openApp({ reportingOrigin: server.origin, adStartMs: '4500' });
     const { page } = app;
     await dashboard(page).waitFor({ timeout: 8000 });
     expect(app.consoleLines).toContain(':::Admob initialize timeout:::');
@@ -128,7 +117,7 @@ describe('the ads SDK start', () => {
 
 describe('interstitials', () => {
   it('blocks the screen beneath from the keyboard; back closes it and the held navigation goes on once', async () => {
-    const page = await openWithAds();
+    const { page } = await openWithAds();
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     const ad = interstitial(page);
     await ad.waitFor();
@@ -158,7 +147,7 @@ describe('interstitials', () => {
   });
 
   it('comes up on the first playlist opening, opens the playlist only once closed, and not again within the interval', async () => {
-    const page = await openWithAds();
+    const { page, server } = await openWithAds();
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     const ad = interstitial(page);
     await ad.waitFor();
@@ -172,8 +161,8 @@ describe('interstitials', () => {
     expect(names).toContain('v3-imp-interstitial-ad');
     expect(names.indexOf('v3-imp-interstitial-ad')).toBeLessThan(names.lastIndexOf('v3-navigation'));
     // The impression reached the reporting endpoint as a signed event.
-    await expect.poll(() => server!.events().length).toBe(1);
-    const event = Object.fromEntries(server!.events()[0].params);
+    await expect.poll(() => server.events().length).toBe(1);
+    const event = Object.fromEntries(server.events()[0].params);
     expect(event).toMatchObject({ _v: '3', a: APP_KEY, n: 'admob', e: 'i' });
     expect(event._s).toMatch(/^[a-z0-9_-]{27}$/);
 
@@ -185,14 +174,8 @@ describe('interstitials', () => {
   });
 
   it('comes up after going back from a playlist, over the dashboard that is already showing', async () => {
-    server = await new ReportingServer().start();
     // A gap of 1 ms: the second qualifying navigation may show an ad again.
-    server.pingAnswer = { interstitialDelay: 1 };
-    app = await openApp({ reportingOrigin: server.origin });
-    const { page } = app;
-    await dashboard(page).waitFor();
-    await expect.poll(() => server!.pings().length).toBe(1);
-    await expect.poll(() => interstitialFills(page)).toBe(1);
+    const { page } = await openWithAds({}, { interstitialDelay: 1 });
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await player(page).waitFor();
@@ -214,20 +197,14 @@ describe('interstitials', () => {
   });
 
   it('lets the playlist open when the ad cannot be shown', async () => {
-    const page = await openWithAds({ adShow: 'fail' });
+    const { page } = await openWithAds({ adShow: 'fail' });
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
   });
 
   it('shows none once the reporting endpoint answers "isEnabled": false', async () => {
-    server = await new ReportingServer().start();
-    server.pingAnswer = { isEnabled: false };
-    app = await openApp({ reportingOrigin: server.origin });
-    const { page } = app;
-    await dashboard(page).waitFor();
-    await expect.poll(() => server!.pings().length).toBe(1);
-    await expect.poll(() => interstitialFills(page)).toBe(1);
+    const { page } = await openWithAds({}, { isEnabled: false });
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
@@ -236,7 +213,7 @@ describe('interstitials', () => {
 
 describe('banners and native ads', () => {
   it('puts a test banner on the playlist screens and none on the dashboard or About', async () => {
-    const page = await openWithAds({ adShow: 'fail' });
+    const { page } = await openWithAds({ adShow: 'fail' });
     expect(await dashboard(page).getByTestId('bottom-banner').count()).toBe(0);
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     const banner = player(page).getByTestId('test-banner-ad');
@@ -252,7 +229,7 @@ describe('banners and native ads', () => {
   });
 
   it('shows a native test ad on the dashboard laid out with the theme colours', async () => {
-    const page = await openWithAds();
+    const { page } = await openWithAds();
     const native = dashboard(page).getByTestId('test-native-ad');
     await native.waitFor();
     expect(await native.innerText()).toContain('Test ad');
@@ -264,9 +241,8 @@ describe('banners and native ads', () => {
   });
 
   it('removes the native ad card from the dashboard when its ad fails to load', async () => {
-    server = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: server.origin, adFill: 'fail', adLatencyMs: '600' });
-    const { page } = app;
+    const server = closeAfterTest(await new ReportingServer().start());
+    const { page } = await openApp({ reportingOrigin: server.origin, adFill: 'fail', adLatencyMs: '600' });
     const card = dashboard(page).getByTestId('native-ad-card');
     await card.waitFor();
     await expect.poll(() => card.count(), { timeout: 5000 }).toBe(0);
@@ -276,30 +252,30 @@ describe('banners and native ads', () => {
 
 describe('the reporting endpoint', () => {
   it('has a ping answer over 64 KB refused unread, and keeps what the last good answer set', async () => {
-    server = await new ReportingServer().start();
+    const server = closeAfterTest(await new ReportingServer().start());
     server.pingAnswer = { isEnabled: false, padding: 'x'.repeat(100_000) };
-    app = await openApp({ reportingOrigin: server.origin });
-    await expect.poll(() => app!.consoleLines.some((l) => l.includes('larger than 65536 bytes'))).toBe(true);
+    const app = await openApp({ reportingOrigin: server.origin });
+    await expect.poll(() => app.consoleLines.some((l) => l.includes('larger than 65536 bytes'))).toBe(true);
     expect(app.consoleLines.some((l) => l.includes('x'.repeat(2000)))).toBe(false);
     // The refused answer did not switch ads off: the first playlist opening still shows an interstitial.
-    await expect.poll(() => interstitialFills(app!.page)).toBe(1);
+    await expect.poll(() => interstitialFills(app.page)).toBe(1);
     await app.page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     await interstitial(app.page).waitFor();
   });
 
   it('is pinged at start and again after a return to the foreground, never while in the background', async () => {
-    const page = await openWithAds();
-    await expect.poll(() => server!.pings().length).toBe(1);
-    const first = server!.pings()[0];
+    const { app, page, server } = await openWithAds();
+    await expect.poll(() => server.pings().length).toBe(1);
+    const first = server.pings()[0];
     expect(first.params.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(Object.fromEntries(first.params)).toMatchObject({ _v: '3', a: APP_KEY, l: '1', f: '0' });
     await setPageHidden(page, true);
     await page.waitForTimeout(300);
-    expect(server!.pings()).toHaveLength(1);
+    expect(server.pings()).toHaveLength(1);
     await setPageHidden(page, false);
-    await expect.poll(() => server!.pings().length).toBe(2);
-    expect(Object.fromEntries(server!.pings()[1].params)).toMatchObject({ l: '0', f: '1' });
-    expect(app!.consoleLines.some((l) => l.startsWith('Ping url -> https://adreport.appbuilder.example/v3/ping/?_v=3&a='))).toBe(true);
-    expect(app!.consoleLines.join('\n')).not.toContain('3fa85f64');
+    await expect.poll(() => server.pings().length).toBe(2);
+    expect(Object.fromEntries(server.pings()[1].params)).toMatchObject({ l: '0', f: '1' });
+    expect(app.consoleLines.some((l) => l.startsWith('Ping url -> https://adreport.appbuilder.example/v3/ping/?_v=3&a='))).toBe(true);
+    expect(app.consoleLines.join('\n')).not.toContain('3fa85f64');
   });
 });

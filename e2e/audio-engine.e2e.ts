@@ -259,9 +259,7 @@ describe('audio engine in Chromium', () => {
 
 describe('player screen playback in the built app', () => {
   it('keeps playing under the media session after the player screen is popped', async () => {
-    const app = await openApp({ adFill: 'fail' });
-    try {
-      const { page: p, context } = app;
+    const { page: p, context } = await openApp({ adFill: 'fail' });
       // Keeps hold of the engine's element, which is never in the document.
       await context.addInitScript(() => {
         const w = window as unknown as { __audios: HTMLMediaElement[] };
@@ -290,8 +288,5 @@ describe('player screen playback in the built app', () => {
       await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(at + 0.5);
       expect(await p.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
       expect(await p.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
-    } finally {
-      await app.close();
-    }
   });
 });

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
 
 const ROOT = resolve(__dirname, '..');
 const FIRST_TRACK = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/file_1716201240101.mp3';
@@ -17,12 +17,6 @@ function trackWithUndecodableCover(): Buffer {
   return Buffer.concat([fixture.subarray(0, tagLength(fixture)), track.subarray(tagLength(track))]);
 }
 
-let app: AppPage | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
 const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
@@ -36,7 +30,7 @@ const sessionArtwork = (page: Page) =>
 
 describe('covers in Chromium', () => {
   it('a picture that does not decode counts as no cover: no card, the default icon on the media session', async () => {
-    app = await openApp({ adFill: 'fail' });
+    const app = await openApp({ adFill: 'fail' });
     const { page } = app;
     // Every answer of the cover worker, in order: the picture's length, or null.
     await page.addInitScript(() => {

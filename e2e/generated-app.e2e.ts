@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generate } from '../generator/generate';
 import { freePort } from './free-port';
-import { flurryEvents, openApp, swipe, type AppPage } from './harness';
+import { closeAfterTest, flurryEvents, openApp, swipe } from './harness';
 import { ReportingServer } from './reporting-server';
 
 let configDir = '';
@@ -72,16 +72,9 @@ async function adsOnScreen(page: Page): Promise<number> {
 }
 
 describe('a second generated app in Chromium', () => {
-  let app: AppPage | null = null;
-  let reporting: ReportingServer | null = null;
-  afterAll(async () => {
-    await app?.close();
-    await reporting?.stop();
-  });
-
   it('shows its own three cards in order, plays a track of each player, shows no ad and sends no ping', async () => {
-    reporting = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: reporting.origin }, { baseUrl });
+    const reporting = closeAfterTest(await new ReportingServer().start());
+    const app = await openApp({ reportingOrigin: reporting.origin }, { baseUrl });
     const { page } = app;
     await page.addInitScript(() => {
       const w = window as unknown as { __audios: HTMLMediaElement[] };

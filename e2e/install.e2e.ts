@@ -1,15 +1,5 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { StaticHost } from './static-host';
-import { openInstalledApp, untilDashboard, untilWorkerControls, type InstalledApp } from './installed-app';
-
-let app: InstalledApp | null = null;
-let host: StaticHost | null = null;
-afterEach(async () => {
-  await app?.close();
-  await host?.stop();
-  app = null;
-  host = null;
-});
+import { describe, expect, inject, it } from 'vitest';
+import { openInstalledApp, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
 
 interface Manifest {
   id: string;
@@ -25,10 +15,8 @@ interface Manifest {
 
 describe('installing the web app', () => {
   it('has a valid manifest from the configuration and meets Chromium install criteria', async () => {
-    host = new StaticHost(inject('distDir'));
-    await host.start();
-    app = await openInstalledApp(host.url + '?adFill=fail');
-    const { page, context } = app;
+    const host = await serveBuild(inject('distDir'));
+    const { page, context } = await openInstalledApp(host.url + '?adFill=fail');
     await untilDashboard(page);
     await untilWorkerControls(page);
 

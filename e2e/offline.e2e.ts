@@ -1,27 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { StaticHost } from './static-host';
-import { openInstalledApp, precachedPaths, untilDashboard, untilWorkerControls, type InstalledApp } from './installed-app';
+import { describe, expect, inject, it } from 'vitest';
+import { openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const QUERY = '?adFill=fail';
-
-let app: InstalledApp | null = null;
-let host: StaticHost | null = null;
-afterEach(async () => {
-  await app?.close();
-  await host?.stop();
-  app = null;
-  host = null;
-});
-
-async function serve(root = inject('distDir')): Promise<StaticHost> {
-  host = new StaticHost(root);
-  await host.start();
-  return host;
-}
 
 function filesUnder(root: string, dir: string): string[] {
   return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
@@ -81,8 +65,8 @@ async function backgrounds(page: Page): Promise<{ url: string; width: number }[]
 describe('offline', () => {
   it('plays every playlist with the network gone after one visit: tracks never played, seeking, covers and backgrounds', async () => {
     const dist = inject('distDir');
-    await serve(dist);
-    app = await openInstalledApp(host!.url + QUERY);
+    const host = await serveBuild(dist);
+    const app = await openInstalledApp(host.url + QUERY);
     const { page, context } = app;
     await untilDashboard(page);
     await untilWorkerControls(page);
@@ -105,7 +89,7 @@ describe('offline', () => {
     for (const p of precached.filter((p) => !p.startsWith('assets/'))) expect(p).toMatch(/\?__WB_REVISION__=[0-9a-f]{32}$/);
 
     // Nothing reachable any more: the server is gone and the browser offline.
-    await host!.stop();
+    await host.stop();
     await context.setOffline(true);
     await keepAudioElements(page);
     await page.reload();
@@ -158,13 +142,12 @@ describe('offline', () => {
   });
 
   it('keeps the offline app when the server answers a navigation with 500', async () => {
-    await serve();
-    app = await openInstalledApp(host!.url + QUERY);
-    const { page, context } = app;
+    const host = await serveBuild(inject('distDir'));
+    const { page, context } = await openInstalledApp(host.url + QUERY);
     await untilDashboard(page);
     await untilWorkerControls(page);
 
-    host!.navigationStatus = 500;
+    host.navigationStatus = 500;
     await page.reload();
     await untilDashboard(page);
     expect(await page.title()).not.toBe('500');
@@ -176,14 +159,13 @@ describe('offline', () => {
   });
 
   it('says that one connection is needed when the network goes before the first install has finished', async () => {
-    await serve();
+    const host = await serveBuild(inject('distDir'));
     // The tracks do not arrive, so the install cannot finish.
-    host!.hold = /\.mp3$/;
-    app = await openInstalledApp(host!.url + QUERY);
-    const { page, context } = app;
+    host.hold = /\.mp3$/;
+    const { page, context } = await openInstalledApp(host.url + QUERY);
     await untilDashboard(page);
     // The install is under way: it waits for a track.
-    await expect.poll(() => host!.heldCount, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => host.heldCount, { timeout: 30_000 }).toBeGreaterThan(0);
     const notice = page.getByRole('alert').filter({ hasText: 'needs to be online once' });
     expect(await notice.count()).toBe(0);
 
@@ -191,10 +173,10 @@ describe('offline', () => {
     await notice.waitFor({ timeout: 10_000 });
     expect(await notice.innerText()).toContain('No connection. This app needs to be online once to finish installing');
     // The downloads under way break with the network.
-    host!.dropHeld();
+    host.dropHeld();
 
     // Back online the install starts again and finishes, and the notice goes.
-    host!.release();
+    host.release();
     await context.setOffline(false);
     await untilWorkerControls(page);
     await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(0);

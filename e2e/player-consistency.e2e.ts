@@ -1,22 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { closeAfterTest, openApp, type AppPage } from './harness';
 import { TruncatingProxy } from './truncating-proxy';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
 const PLAYLIST_01 = 'Playlist 01';
 const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
-
-let app: Opened | null = null;
-let proxy: TruncatingProxy | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await proxy?.stop();
-  proxy = null;
-});
 
 interface Opened extends AppPage {
   /** Console messages of type "error" (failed loads among them). */
@@ -144,8 +135,7 @@ async function rowInView(screen: Locator, name: string): Promise<boolean> {
 
 describe('player, lock screen and media session agree', () => {
   it('shows the engine speed and loop after reopening; at the end of the playlist loop one repeats the track', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     let screen = await openPlaylist(page, PLAYLIST_01);
     await playAndWait(page, screen);
     await button(screen, 'Change playback speed, 1.0x').click();
@@ -182,7 +172,7 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('puts the ID3 cover, or the default icon, on the lock screen for tracks started with the screen closed', async () => {
-    app = await open();
+    const app = await open();
     const { page } = app;
     const screen = await openPlaylist(page, PLAYLIST_01);
     await playAndWait(page, screen);
@@ -201,7 +191,7 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('after a stop shows no track on the media session and ignores its play; the screen starts one handler', async () => {
-    app = await open();
+    const app = await open();
     const { page } = app;
     const screen = await openPlaylist(page, PLAYLIST_01);
     await playAndWait(page, screen);
@@ -229,8 +219,7 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('opens the playlist panel with the playing row in view', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     const screen = await openPlaylist(page, PLAYLIST_01);
     await playAndWait(page, screen);
     await setPanel(screen, true);
@@ -244,7 +233,7 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('plays ten track changes, with the screen open and closed, without a console error or a page error', async () => {
-    app = await open();
+    const app = await open();
     const { page } = app;
     const titles = ['Paper Lanterns', 'Night / Day', 'Copper Rain', 'Slow Orbit', 'Glass Harbor', 'Counting Stars', 'Ember Waltz', 'Quiet Engines', 'Blue Hour', 'Little Echoes'];
     const screen = await openPlaylist(page, PLAYLIST_01);
@@ -264,9 +253,8 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('ends a track whose transfer breaks off on every retry in "Track Error"; the other tracks still play', async () => {
-    proxy = await new TruncatingProxy(inject('baseUrl'), (path) => path.endsWith('/file_1716201240303.mp3')).start();
-    app = await open(proxy.origin);
-    const { page } = app;
+    const proxy = closeAfterTest(await new TruncatingProxy(inject('baseUrl'), (path) => path.endsWith('/file_1716201240303.mp3')).start());
+    const { page } = await open(proxy.origin);
     const screen = await openPlaylist(page, PLAYLIST_01);
     await playAndWait(page, screen);
     await button(screen, 'Next').click();
@@ -292,8 +280,7 @@ describe('player, lock screen and media session agree', () => {
   }, 120_000);
 
   it('shows hover looks only where the pointer can hover, so a tap leaves none behind', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     const screen = await openPlaylist(page, PLAYLIST_01);
     await button(screen, 'Play').tap();
     await button(screen, 'Pause').waitFor();

@@ -1,16 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openApp, waitForAppStart, type AppPage } from './harness';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
 const SECOND_PLAYLIST_TRACKS = /(contentSource:new \w+\(\[)new \w+\(\w+\.assets,`downloaded_assets\/audioplayer_1716201298_8d4e6a0c5b\/[\s\S]*?\)\)\]\)/;
-
-let app: AppPage | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
 
 interface AudioProbe {
   paused: boolean;
@@ -83,7 +77,7 @@ async function playAndWait(page: Page, screen: Locator): Promise<void> {
 
 describe('player screen in Chromium', () => {
   it('plays, pauses, skips, loops and changes speed on real audio', async () => {
-    app = await open();
+    const app = await open();
     const { page } = app;
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     const screen = player(page);
@@ -128,8 +122,7 @@ describe('player screen in Chromium', () => {
   });
 
   it('seeks only when a drag is released, without jumping back during the drag', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     const screen = await openPlaylist(page, 'Playlist 01');
     await playAndWait(page, screen);
     const slider = screen.getByRole('slider', { name: 'Seek' });
@@ -151,8 +144,7 @@ describe('player screen in Chromium', () => {
   });
 
   it('plays the tapped playlist row; on an inactive screen a tap only chooses the track', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     const screen = await openPlaylist(page, 'Playlist 01');
     await button(screen, 'Playlist').click();
     const row = screen.getByRole('listitem', { name: 'Copper Rain - Lumen Choir' });
@@ -174,8 +166,7 @@ describe('player screen in Chromium', () => {
   });
 
   it('switches playlists: the first turns inactive; a reopened screen attaches to the running playback', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     let screen = await openPlaylist(page, 'Playlist 01');
     await playAndWait(page, screen);
     await button(screen, 'Next').click();
@@ -209,8 +200,7 @@ describe('player screen in Chromium', () => {
   });
 
   it('pauses at the end of a short sleep timer, also after its screen was closed', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     let screen = await openPlaylist(page, 'Playlist 01');
     await playAndWait(page, screen);
 
@@ -243,8 +233,7 @@ describe('player screen in Chromium', () => {
   });
 
   it('sets the shown track as ringtone or notification sound and says so', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     const screen = await openPlaylist(page, 'Playlist 01');
     await button(screen, 'Playlist').click();
     await screen.getByRole('listitem', { name: 'Paper Lanterns - Tide Pool Trio' }).getByRole('button').click();
@@ -270,8 +259,7 @@ describe('player screen in Chromium', () => {
     ['error', 'shows', true],
     ['denied', 'does not show', false],
   ])('ringtone=%s on an old phone %s the failure snack bar', async (answer, _shows, failureShown) => {
-    app = await open({ ringtone: answer, sdk: '28' });
-    const { page } = app;
+    const { page } = await open({ ringtone: answer, sdk: '28' });
     const screen = await openPlaylist(page, 'Playlist 02');
     await button(screen, 'Set as...').click();
     await page.getByRole('menu', { name: 'Set as' }).getByRole('menuitem', { name: 'Set as alarm' }).click();
@@ -286,8 +274,7 @@ describe('player screen in Chromium', () => {
   });
 
   it('writes to the shared alarms folder below SDK 29', async () => {
-    app = await open({ sdk: '28' });
-    const { page } = app;
+    const { page } = await open({ sdk: '28' });
     const screen = await openPlaylist(page, 'Playlist 02');
     await button(screen, 'Set as...').click();
     await page.getByRole('menu', { name: 'Set as' }).getByRole('menuitem', { name: 'Set as alarm' }).click();
@@ -300,7 +287,7 @@ describe('player screen in Chromium', () => {
     ['an empty playlist', (js: string) => js.replace(SECOND_PLAYLIST_TRACKS, '$1])'), 'No audio tracks found'],
     ['a track of an unknown kind', (js: string) => js.replace(/(new \w+\()(\w+\.assets)(,`downloaded_assets\/audioplayer_1716201298_8d4e6a0c5b\/file_1716201300303)/, '$17$3'), 'Error'],
   ])('shows the failure panel with "Try again" for %s', async (_name, rewrite, heading) => {
-    app = await open({}, (js) => {
+    const app = await open({}, (js) => {
       const out = rewrite(js);
       if (out === js) throw new Error('the bundle did not have the expected form');
       return out;

@@ -1,19 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { flurryEvents, mouseDrag, openApp, swipe, type AppPage } from './harness';
+import { closeAfterTest, flurryEvents, mouseDrag, openApp, swipe } from './harness';
 import { ReportingServer } from './reporting-server';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
-
-let app: AppPage | null = null;
-let server: ReportingServer | null = null;
-afterEach(async () => {
-  await app?.close();
-  await server?.stop();
-  app = null;
-  server = null;
-});
 
 const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
 const playerPage = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
@@ -27,7 +18,7 @@ const PLAYLIST_01 = '/audioplayer_1716201234_3f9a2c7b1e';
 
 describe('app shell in Chromium', () => {
   it('shows the dashboard cards in order, then the native ad slot', async () => {
-    app = await openApp(NO_ADS);
+    const app = await openApp(NO_ADS);
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     const items = page.locator('.dashboard-grid-item');
@@ -53,7 +44,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('opens the drawer with an edge swipe and lists its entries with About last', async () => {
-    app = await openApp(NO_ADS);
+    const app = await openApp(NO_ADS);
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
@@ -75,7 +66,7 @@ describe('app shell in Chromium', () => {
     { locales: 'en-US', from: 2, to: 300, back: [250, 5] },
     { locales: 'ar-EG', from: 388, to: 90, back: [140, 385] },
   ])('opens the drawer with a mouse drag from the leading edge in $locales, and a drag back closes it', async ({ locales, from, to, back }) => {
-    app = await openApp({ ...NO_ADS, locales });
+    const app = await openApp({ ...NO_ADS, locales });
     const { page } = app;
     await dashboard(page).waitFor();
     await mouseDrag(page, { x: from, y: 400 }, { x: to, y: 400 });
@@ -100,8 +91,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('opens the drawer with Alt+M and moves focus into it; Escape and back close it', async () => {
-    app = await openApp(NO_ADS);
-    const { page } = app;
+    const { page } = await openApp(NO_ADS);
     await dashboard(page).waitFor();
     const paper = drawerPaper(page);
     await page.keyboard.press('Alt+KeyM');
@@ -128,7 +118,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('opens a playlist and About from the drawer, closing the drawer on the way', async () => {
-    app = await openApp(NO_ADS);
+    const app = await openApp(NO_ADS);
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
@@ -156,8 +146,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('goes from a card to the player route with one v3-navigation event, and back', async () => {
-    app = await openApp(NO_ADS);
-    const { page } = app;
+    const { page } = await openApp(NO_ADS);
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     const player = page.getByRole('group', { name: 'Audio player page' });
     await player.waitFor();
@@ -176,7 +165,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('shows About with its version line and no second About button, from the player and from the drawer', async () => {
-    app = await openApp(NO_ADS);
+    const app = await openApp(NO_ADS);
     const { page } = app;
     await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
     await page.getByRole('group', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
@@ -206,8 +195,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('is installable: a manifest with the app name and icons, and an offline worker', async () => {
-    app = await openApp(NO_ADS, { serviceWorkers: 'allow' });
-    const { page } = app;
+    const { page } = await openApp(NO_ADS, { serviceWorkers: 'allow' });
     await page.getByText('Playlist 01').waitFor();
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href');
@@ -221,8 +209,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('opens the drawer from the right edge in a right-to-left locale', async () => {
-    app = await openApp({ ...NO_ADS, locales: 'ar-EG' });
-    const { page } = app;
+    const { page } = await openApp({ ...NO_ADS, locales: 'ar-EG' });
     await page.getByText('Playlist 01').waitFor();
     await swipe(page, { x: 387, y: 400 }, { x: 90, y: 400 });
     const drawer = page.locator('.app-drawer');
@@ -254,8 +241,7 @@ describe('app shell in Chromium', () => {
     { locales: 'iw-IL,en-US', lang: 'he-IL', dir: 'rtl' },
     { locales: 'de-DE,ar-EG', lang: 'en-US', dir: 'ltr' },
   ])('takes locale $lang ($dir) for device languages $locales', async ({ locales, lang, dir }) => {
-    app = await openApp({ ...NO_ADS, locales });
-    const { page } = app;
+    const { page } = await openApp({ ...NO_ADS, locales });
     await page.getByText('Playlist 01').waitFor();
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, dir]);
   });
@@ -263,7 +249,7 @@ describe('app shell in Chromium', () => {
   it('mirrors the app bar in right-to-left text: the same insets from the other edge', async () => {
     const insets: { back: number; about: number; backOnRight: boolean }[] = [];
     for (const locales of ['en-US', 'ar-EG']) {
-      app = await openApp({ ...NO_ADS, locales });
+      const app = await openApp({ ...NO_ADS, locales });
       const { page } = app;
       await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
       const screen = playerPage(page);
@@ -274,7 +260,6 @@ describe('app shell in Chromium', () => {
       const fromEnd = (b: { x: number; width: number }) => (rtl ? b.x : 390 - (b.x + b.width));
       insets.push({ back: Math.round(fromStart(back!)), about: Math.round(fromEnd(about!)), backOnRight: back!.x > 195 });
       await app.close();
-      app = null;
     }
     const [ltr, rtl] = insets;
     expect(rtl).toEqual({ back: ltr.back, about: ltr.about, backOnRight: true });
@@ -282,8 +267,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('after a reload goes back where the stack says, one step per press', async () => {
-    app = await openApp(NO_ADS);
-    const { page } = app;
+    const { page } = await openApp(NO_ADS);
     await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
     await playerPage(page).getByRole('button', { name: 'About', exact: true }).click();
     await aboutPage(page).waitFor();
@@ -309,8 +293,8 @@ describe('app shell in Chromium', () => {
   });
 
   it('prints no console error over a tour of every screen, with ads', async () => {
-    server = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: server.origin });
+    const server = closeAfterTest(await new ReportingServer().start());
+    const app = await openApp({ reportingOrigin: server.origin });
     const { page } = app;
     // The error-reporting service is out of reach here; it gets a stand-in, as the reporting endpoint does,
     // and the tour starts afresh with it.

@@ -1,17 +1,13 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { chromiumPath, waitForAppStart } from './harness';
-
-let browser: Browser | null = null;
-afterEach(async () => {
-  await browser?.close();
-  browser = null;
-});
+import { chromiumPath, closeAfterTest, PHONE_WINDOW, waitForAppStart } from './harness';
 
 async function open(query: string, options: { javaScriptEnabled?: boolean } = {}): Promise<{ page: Page; console: string[]; errors: string[] }> {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, javaScriptEnabled: options.javaScriptEnabled ?? true });
+  const browser = closeAfterTest(
+    await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] }),
+  );
+  const context = await browser.newContext({ ...PHONE_WINDOW, javaScriptEnabled: options.javaScriptEnabled ?? true });
   // Keeps the prerendered card as parsed, before the app's module runs.
   await context.addInitScript(() => {
     document.addEventListener('readystatechange', () => {

@@ -3,9 +3,8 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, wr
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { StaticHost } from './static-host';
-import { openInstalledApp, precachedPaths, untilDashboard, untilWorkerControls, type InstalledApp } from './installed-app';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
 
 const QUERY = '?adFill=fail';
 const VERSION_A = '1.0.3';
@@ -13,8 +12,6 @@ const VERSION_B = '1.0.4';
 
 let work: string | null = null;
 let distB = '';
-let app: InstalledApp | null = null;
-let host: StaticHost | null = null;
 
 /** The next release: the same sources with a new version number, built as a deploy would. */
 beforeAll(() => {
@@ -41,13 +38,6 @@ beforeAll(() => {
 
 afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
-});
-
-afterEach(async () => {
-  await app?.close();
-  await host?.stop();
-  app = null;
-  host = null;
 });
 
 function files(root: string): Set<string> {
@@ -96,9 +86,8 @@ describe('updates', () => {
     const filesB = files(distB);
     const onlyA = [...filesA].filter((f) => !filesB.has(f));
     expect(onlyA).toContain(entryScript(distA));
-    host = new StaticHost(distA);
-    await host.start();
-    app = await openInstalledApp(host.url + QUERY);
+    const host = await serveBuild(distA);
+    const app = await openInstalledApp(host.url + QUERY);
     const { page } = app;
     await untilDashboard(page);
     await untilWorkerControls(page);
@@ -144,9 +133,8 @@ describe('updates', () => {
   it('keeps build A, online and offline, when B fails to install part-way (a file answered by the HTML fallback)', async () => {
     const distA = inject('distDir');
     const filesA = files(distA);
-    host = new StaticHost(distA);
-    await host.start();
-    app = await openInstalledApp(host.url + QUERY);
+    const host = await serveBuild(distA);
+    const app = await openInstalledApp(host.url + QUERY);
     const { page, context } = app;
     await untilDashboard(page);
     await untilWorkerControls(page);
@@ -158,7 +146,7 @@ describe('updates', () => {
     host.missing.add(broken);
     await page.reload();
     await untilDashboard(page);
-    await expect.poll(() => host!.requests.includes(broken), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => host.requests.includes(broken), { timeout: 30_000 }).toBe(true);
     // The install has given up: nothing is installing or waiting.
     await expect
       .poll(
