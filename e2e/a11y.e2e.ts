@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { adsSdkCalls, closeAfterTest, openApp, type AppPage } from './harness';
+import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { ReportingServer } from './reporting-server';
 
 type Rgb = [number, number, number];
@@ -153,30 +154,10 @@ describe('accessibility checks (axe) in Chromium', () => {
 /** Keeps every media element that is asked to play, and counts its seeks. */
 async function openRecordingAudio(profile: Record<string, string>): Promise<AppPage> {
   const opened = await openApp(profile);
-  await opened.page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[]; __seeks: number };
-    w.__audios = [];
-    w.__seeks = 0;
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) {
-        w.__audios.push(this);
-        this.addEventListener('seeking', () => w.__seeks++);
-      }
-      return play.call(this);
-    };
-  });
+  await recordPlayedMedia(opened.page, { countSeeks: true });
   await opened.page.reload();
   return opened;
 }
-
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[]; __seeks: number };
-    const el = w.__audios.at(-1);
-    return { currentTime: el?.currentTime ?? 0, playbackRate: el?.playbackRate ?? 1, paused: el?.paused ?? true, seeks: w.__seeks };
-  });
 
 interface Focus {
   /** The accessible name (or text) of the focused element. */
@@ -244,16 +225,16 @@ describe('keyboard and screen reader in Chromium', () => {
     expect(stops.slice(-4).map((s) => s.name)).toEqual(['Set as...', 'About', 'Seek', 'Play']);
     await page.keyboard.press('Enter');
     await button(screen, 'Pause').waitFor();
-    await expect.poll(async () => (await audio(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
 
     // One arrow key: five seconds on, read out as the time text, and a single seek.
     await keyTo(page, 'Shift+Tab', 'Seek', stops);
-    const before = await audio(page);
+    const before = await lastPlayed(page);
     await page.keyboard.press('ArrowRight');
     const seek = screen.getByRole('slider', { name: 'Seek' });
     expect(await seek.getAttribute('aria-valuetext')).toMatch(/^00:0[5-6]$/);
-    await expect.poll(async () => (await audio(page)).seeks).toBe(before.seeks + 1);
-    const after = await audio(page);
+    await expect.poll(async () => (await lastPlayed(page)).seeks).toBe(before.seeks + 1);
+    const after = await lastPlayed(page);
     expect(after.currentTime - before.currentTime).toBeGreaterThan(4.5);
     expect(after.currentTime - before.currentTime).toBeLessThan(6.5);
 
@@ -266,7 +247,7 @@ describe('keyboard and screen reader in Chromium', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect.poll(() => menu.count()).toBe(0);
-    await expect.poll(async () => (await audio(page)).playbackRate).toBe(1.25);
+    await expect.poll(async () => (await lastPlayed(page)).playbackRate).toBe(1.25);
     await expect.poll(async () => (await focused(page)).name).toBe('Change playback speed, 1.25x');
 
     // The playlist panel opens and closes from its button.

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, openPlaylist, playingElement, player, snackBar, type FaultPage } from './fault-app';
+import { button, dashboard, launchChromium, openFaultPage, openPlaylist, player, snackBar, type FaultPage } from './fault-app';
+import { playingElement } from './media-recording';
 import { FaultServer } from './fault-server';
 import { swipe } from './harness';
 

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath, waitForAppStart } from './harness';
+import { recordPlayedMedia } from './media-recording';
 
 export interface FaultPage {
   context: BrowserContext;
@@ -36,18 +37,12 @@ export async function openFaultPage(
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.addInitScript(() => {
-    const w = window as unknown as { __cspViolations: string[]; __audios: HTMLMediaElement[] };
+    const w = window as unknown as { __cspViolations: string[] };
     w.__cspViolations = [];
     document.addEventListener('securitypolicyviolation', (e) => w.__cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`));
-    // Every media element asked to play, so a test can read the real element.
-    w.__audios = [];
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
   });
+  // Every media element asked to play, so a test can read the real element.
+  await recordPlayedMedia(page);
   const query = typeof profile === 'string' ? profile : new URLSearchParams(profile).toString();
   await page.goto(baseUrl + (query ? `?${query}` : ''));
   // The prerendered start screen shows at once; it answers taps only once the app has started.
@@ -60,32 +55,6 @@ export async function openFaultPage(
     violations: () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations),
     close: () => context.close(),
   };
-}
-
-export interface PlayingElement {
-  paused: boolean;
-  currentTime: number;
-  src: string;
-  readyState: number;
-  networkState: number;
-  error: number | null;
-}
-
-/** The element that plays (the last one asked to play and not paused), else the last one asked. */
-export async function playingElement(page: Page): Promise<PlayingElement> {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audios?: HTMLMediaElement[] }).__audios ?? [];
-    const el = [...all].reverse().find((a) => !a.paused) ?? all.at(-1);
-    if (!el) return { paused: true, currentTime: 0, src: '', readyState: 0, networkState: 0, error: null };
-    return {
-      paused: el.paused,
-      currentTime: el.currentTime,
-      src: el.currentSrc,
-      readyState: el.readyState,
-      networkState: el.networkState,
-      error: el.error?.code ?? null,
-    };
-  });
 }
 
 export const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, player, playingElement, type FaultPage } from './fault-app';
+import { button, dashboard, launchChromium, openFaultPage, player, type FaultPage } from './fault-app';
+import { playingElement } from './media-recording';
 
 let browser: Browser;
 let app: FaultPage | null = null;

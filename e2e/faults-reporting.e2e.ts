@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, playingElement, player, type FaultPage } from './fault-app';
+import { button, dashboard, launchChromium, openFaultPage, player, type FaultPage } from './fault-app';
+import { playingElement } from './media-recording';
 import { FaultServer, type FaultAnswer } from './fault-server';
 import { freePort } from './free-port';
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, openPlaylist, playingElement, player, snackBar, trackTitle, type FaultPage } from './fault-app';
+import { button, dashboard, launchChromium, openFaultPage, openPlaylist, player, snackBar, trackTitle, type FaultPage } from './fault-app';
+import { playingElement } from './media-recording';
 import { FaultServer, id3TagLength, id3TagWithPicture, withTag, type FaultAnswer } from './fault-server';
 
 // Tracks are the app's own files, answered badly by the server that also serves the app.

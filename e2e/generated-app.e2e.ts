@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generate } from '../generator/generate';
 import { freePort } from './free-port';
 import { closeAfterTest, flurryEvents, openApp, swipe } from './harness';
+import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { ReportingServer } from './reporting-server';
 
 let configDir = '';
@@ -59,14 +60,6 @@ const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard pag
 const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
-/** The media element the app last asked to play. */
-async function audio(page: Page): Promise<{ paused: boolean; currentTime: number; src: string }> {
-  return page.evaluate(() => {
-    const el = ((window as unknown as { __audios?: HTMLMediaElement[] }).__audios ?? []).at(-1);
-    return el ? { paused: el.paused, currentTime: el.currentTime, src: el.currentSrc } : { paused: true, currentTime: 0, src: '' };
-  });
-}
-
 async function adsOnScreen(page: Page): Promise<number> {
   return page.locator('.ad-view, [data-testid="bottom-banner"], [data-testid="native-ad-card"], [role="dialog"][aria-label="Advertisement"]').count();
 }
@@ -76,16 +69,7 @@ describe('a second generated app in Chromium', () => {
     const reporting = closeAfterTest(await new ReportingServer().start());
     const app = await openApp({ reportingOrigin: reporting.origin }, { baseUrl });
     const { page } = app;
-    await page.addInitScript(() => {
-      const w = window as unknown as { __audios: HTMLMediaElement[] };
-      w.__audios = [];
-      // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!w.__audios.includes(this)) w.__audios.push(this);
-        return play.call(this);
-      };
-    });
+    await recordPlayedMedia(page);
     await page.reload();
     await dashboard(page).waitFor();
     expect(await page.title()).toBe('Night Owl');
@@ -105,8 +89,8 @@ describe('a second generated app in Chromium', () => {
       expect(await screen.locator('.track-title').innerText()).toBe(p.title);
       await button(screen, 'Play').click();
       await button(screen, 'Pause').waitFor();
-      await expect.poll(async () => (await audio(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
-      expect((await audio(page)).src).toContain(`downloaded_assets/${p.folder}/${p.file}`);
+      await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+      expect((await lastPlayed(page)).src).toContain(`downloaded_assets/${p.folder}/${p.file}`);
       if (p.card === 'Bedtime Stories') {
         // The second story has no title in the description; the generator took it from the ID3 tag.
         await button(screen, 'Next').click();

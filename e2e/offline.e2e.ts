@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
@@ -15,29 +16,6 @@ function filesUnder(root: string, dir: string): string[] {
 
 const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** Keeps every media element asked to play on the page, so the test reads the real element. */
-async function keepAudioElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
-    w.__audios = [];
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-async function audio(page: Page): Promise<{ currentTime: number; duration: number; src: string; paused: boolean }> {
-  return page.evaluate(() => {
-    const el = (window as unknown as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
-    return el
-      ? { currentTime: el.currentTime, duration: el.duration, src: el.currentSrc, paused: el.paused }
-      : { currentTime: 0, duration: 0, src: '', paused: true };
-  });
-}
 
 /** The packaged pictures drawn as CSS backgrounds on the page, each with the width it decoded to. */
 async function backgrounds(page: Page): Promise<{ url: string; width: number }[]> {
@@ -91,7 +69,7 @@ describe('offline', () => {
     // Nothing reachable any more: the server is gone and the browser offline.
     await host.stop();
     await context.setOffline(true);
-    await keepAudioElements(page);
+    await recordPlayedMedia(page);
     await page.reload();
     await untilDashboard(page);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
@@ -113,8 +91,8 @@ describe('offline', () => {
       const screen = player(page);
       await button(screen, 'Play').waitFor({ timeout: 15_000 });
       await button(screen, 'Play').click();
-      await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(0.3);
-      const { src, duration } = await audio(page);
+      await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(0.3);
+      const { src, duration } = await lastPlayed(page);
       expect(tracks.some((t) => src.endsWith(t))).toBe(true);
       expect(duration).toBeGreaterThan(20);
 
@@ -123,9 +101,9 @@ describe('offline', () => {
       await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(20_000);
       const bar = (await screen.locator('.seek-bar .seek-slider').boundingBox())!;
       await page.mouse.click(bar.x + bar.width * 0.7, bar.y + bar.height / 2);
-      await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(duration * 0.6);
-      const afterSeek = (await audio(page)).currentTime;
-      await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(afterSeek + 0.3);
+      await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(duration * 0.6);
+      const afterSeek = (await lastPlayed(page)).currentTime;
+      await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(afterSeek + 0.3);
 
       const cover = screen.locator('.album-cover img');
       await cover.waitFor({ timeout: 15_000 });

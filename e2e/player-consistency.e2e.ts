@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { describe, expect, it } from 'vitest';
 import { closeAfterTest, openApp, type AppPage } from './harness';
+import { recordSessionActions, sessionAction } from './media-recording';
 import { TruncatingProxy } from './truncating-proxy';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
@@ -28,8 +29,9 @@ async function open(baseUrl?: string): Promise<Opened> {
     const outside = url !== '' && !url.startsWith('http://127.0.0.1') && !url.startsWith('blob:');
     if (m.type() === 'error' && !(outside && m.text().includes('ERR_NAME_NOT_RESOLVED'))) consoleErrors.push(`${m.text()} ${url}`);
   });
+  // Every element made with `new Audio`, playing or not: a test counts those that hold a source.
   await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLAudioElement[]; __actions: Record<string, MediaSessionActionHandler | null> };
+    const w = window as unknown as { __audios: HTMLAudioElement[] };
     w.__audios = [];
     const NativeAudio = window.Audio;
     const Recorded = function (src?: string) {
@@ -40,14 +42,8 @@ async function open(baseUrl?: string): Promise<Opened> {
     // Audio shares HTMLAudioElement's prototype, which is typed where Audio's is not.
     Recorded.prototype = HTMLAudioElement.prototype;
     window.Audio = Recorded;
-    w.__actions = {};
-    const session = navigator.mediaSession;
-    const original = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      w.__actions[action] = handler;
-      original(action, handler);
-    };
   });
+  await recordSessionActions(page);
   await page.reload();
   return { ...opened, consoleErrors };
 }
@@ -68,16 +64,6 @@ const audios = (page: Page): Promise<Audios> =>
   });
 
 const playingAudio = async (page: Page) => (await audios(page)).playing[0] ?? null;
-
-const act = (page: Page, action: MediaSessionAction, details: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ({ action, details }) => {
-      const handler = (window as unknown as { __actions: Record<string, MediaSessionActionHandler | null> }).__actions[action];
-      if (!handler) throw new Error(`no handler for ${action}`);
-      handler({ action, ...details });
-    },
-    { action, details },
-  );
 
 /** What the lock screen shows: title, and the first bytes of the artwork (fetched as the system would). */
 const session = (page: Page) =>
@@ -183,7 +169,7 @@ describe('player, lock screen and media session agree', () => {
       ['Night / Day', JPEG],
       ['Copper Rain', PNG],
     ] as const) {
-      await act(page, 'nexttrack');
+      await sessionAction(page, 'nexttrack');
       await expect.poll(async () => (await session(page)).title, { timeout: 10_000 }).toBe(expected);
       await expect.poll(async () => (await session(page)).head.slice(0, head.length), { timeout: 10_000 }).toEqual(head);
     }
@@ -195,15 +181,15 @@ describe('player, lock screen and media session agree', () => {
     const { page } = app;
     const screen = await openPlaylist(page, PLAYLIST_01);
     await playAndWait(page, screen);
-    await act(page, 'stop');
+    await sessionAction(page, 'stop');
     await expect.poll(() => session(page)).toMatchObject({ title: null, playbackState: 'none' });
     await button(screen, 'Play').waitFor();
     await expect.poll(() => button(screen, 'Next').isDisabled()).toBe(true);
     await expect.poll(() => screen.locator('.seek-bar-position').innerText()).toBe('00:00');
 
     // A headset's play after the stop: nothing restarts behind the screen.
-    await act(page, 'play');
-    await act(page, 'nexttrack');
+    await sessionAction(page, 'play');
+    await sessionAction(page, 'nexttrack');
     await page.waitForTimeout(1000);
     expect((await audios(page)).playing).toEqual([]);
     expect(await session(page)).toMatchObject({ title: null, playbackState: 'none' });
@@ -242,7 +228,7 @@ describe('player, lock screen and media session agree', () => {
     for (const [i, expected] of titles.entries()) {
       if (i === 5) await back(page);
       if (i < 5) await button(screen, 'Next').click();
-      else await act(page, 'nexttrack');
+      else await sessionAction(page, 'nexttrack');
       await expect.poll(async () => (await session(page)).title, { timeout: 10_000 }).toBe(expected);
       // The lock screen's picture has arrived (and was fetched) before the next change.
       await expect.poll(async () => (await session(page)).head.length, { timeout: 10_000 }).toBeGreaterThan(0);

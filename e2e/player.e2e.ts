@@ -1,34 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, waitForAppStart, type AppPage } from './harness';
+import { lastPlayed, recordPlayedMedia } from './media-recording';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
 const SECOND_PLAYLIST_TRACKS = /(contentSource:new \w+\(\[)new \w+\(\w+\.assets,`downloaded_assets\/audioplayer_1716201298_8d4e6a0c5b\/[\s\S]*?\)\)\]\)/;
 
-interface AudioProbe {
-  paused: boolean;
-  currentTime: number;
-  duration: number;
-  playbackRate: number;
-  loop: boolean;
-  src: string;
-}
-
 /** Opens the app with every media element that is asked to play kept on the page, for reading the real element. */
 async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: string) => string): Promise<AppPage> {
   const opened = await openApp({ ...NO_ADS, ...profile });
   const { page } = opened;
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
-    w.__audios = [];
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
-  });
+  await recordPlayedMedia(page);
   if (rewriteBundle) {
     // A service worker would answer the reload from its cache, past the rewrite.
     await page.evaluate(async () => {
@@ -42,14 +25,6 @@ async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: s
   await page.reload();
   await waitForAppStart(page);
   return opened;
-}
-
-async function audio(page: Page): Promise<AudioProbe> {
-  return page.evaluate(() => {
-    const el = ((window as unknown as { __audios?: HTMLMediaElement[] }).__audios ?? []).at(-1);
-    if (!el) return { paused: true, currentTime: 0, duration: 0, playbackRate: 1, loop: false, src: '' };
-    return { paused: el.paused, currentTime: el.currentTime, duration: el.duration, playbackRate: el.playbackRate, loop: el.loop, src: el.currentSrc };
-  });
 }
 
 const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
@@ -72,7 +47,7 @@ async function back(page: Page): Promise<void> {
 async function playAndWait(page: Page, screen: Locator): Promise<void> {
   await button(screen, 'Play').click();
   await button(screen, 'Pause').waitFor();
-  await expect.poll(async () => (await audio(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
 }
 
 describe('player screen in Chromium', () => {
@@ -88,35 +63,35 @@ describe('player screen in Chromium', () => {
     expect(await button(screen, 'Sleep timer').isDisabled()).toBe(true);
 
     await playAndWait(page, screen);
-    expect((await audio(page)).src).toContain('file_1716201240101.mp3');
+    expect((await lastPlayed(page)).src).toContain('file_1716201240101.mp3');
     await screen.locator('.album-cover img').waitFor({ timeout: 10_000 });
     expect(await button(screen, 'Previous').isDisabled()).toBe(true);
 
     await button(screen, 'Pause').click();
-    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+    await expect.poll(async () => (await lastPlayed(page)).paused).toBe(true);
     await button(screen, 'Play').click();
-    await expect.poll(async () => (await audio(page)).paused).toBe(false);
+    await expect.poll(async () => (await lastPlayed(page)).paused).toBe(false);
 
     await button(screen, 'Next').click();
     await expect.poll(() => title(screen)).toBe('Paper Lanterns');
-    await expect.poll(async () => (await audio(page)).src).toContain('file_1716201240202.mp3');
+    await expect.poll(async () => (await lastPlayed(page)).src).toContain('file_1716201240202.mp3');
     await button(screen, 'Previous').click();
     await expect.poll(() => title(screen)).toBe('Morning Drift');
-    await expect.poll(async () => (await audio(page)).src).toContain('file_1716201240101.mp3');
+    await expect.poll(async () => (await lastPlayed(page)).src).toContain('file_1716201240101.mp3');
 
     await button(screen, 'Loop').click();
-    await expect.poll(async () => (await audio(page)).loop).toBe(true);
+    await expect.poll(async () => (await lastPlayed(page)).loop).toBe(true);
     // The screen shows the engine's mode in the frame after the engine took it.
     await expect.poll(() => button(screen, 'Loop').getAttribute('aria-pressed')).toBe('true');
     await button(screen, 'Loop').click();
-    await expect.poll(async () => (await audio(page)).loop).toBe(false);
+    await expect.poll(async () => (await lastPlayed(page)).loop).toBe(false);
 
     await button(screen, 'Change playback speed, 1.0x').click();
     const menu = page.getByRole('menu', { name: 'Playback speed' });
     expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await menu.getByRole('menuitem', { name: '1.5x' }).click();
     await expect.poll(() => menu.count()).toBe(0);
-    await expect.poll(async () => (await audio(page)).playbackRate).toBe(1.5);
+    await expect.poll(async () => (await lastPlayed(page)).playbackRate).toBe(1.5);
     await expect.poll(() => button(screen, 'Change playback speed, 1.5x').innerText()).toBe('1.5x');
     expect(app.pageErrors).toEqual([]);
   });
@@ -135,11 +110,11 @@ describe('player screen in Chromium', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + (box.width * 0.6 * i) / 10, y);
     await page.waitForTimeout(700);
     // Still dragging: the element has not moved, the slider stays where the finger is.
-    expect((await audio(page)).currentTime).toBeLessThan(5);
+    expect((await lastPlayed(page)).currentTime).toBeLessThan(5);
     const max = Number(await slider.getAttribute('aria-valuemax'));
     expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(max * 0.5);
     await page.mouse.up();
-    await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan((max / 1000) * 0.5);
+    await expect.poll(async () => (await lastPlayed(page)).currentTime).toBeGreaterThan((max / 1000) * 0.5);
     await expect.poll(() => screen.locator('.seek-bar-position').innerText()).toMatch(/^00:[12]\d$/);
   });
 
@@ -152,15 +127,15 @@ describe('player screen in Chromium', () => {
     // Inactive: chosen, not started.
     await expect.poll(() => title(screen)).toBe('Copper Rain');
     await expect.poll(() => row.getAttribute('aria-current')).toBe('true');
-    expect((await audio(page)).src).toBe('');
+    expect((await lastPlayed(page)).src).toBe('');
     await button(screen, 'Play').click();
-    await expect.poll(async () => (await audio(page)).src).toContain('file_1716201240404.mp3');
+    await expect.poll(async () => (await lastPlayed(page)).src).toContain('file_1716201240404.mp3');
     await row.getByRole('button').waitFor();
     await screen.getByRole('listitem', { name: 'Glass Harbor - Harbor Lights' }).getByRole('button').click();
-    await expect.poll(async () => (await audio(page)).src).toContain('file_1716201240606.mp3');
+    await expect.poll(async () => (await lastPlayed(page)).src).toContain('file_1716201240606.mp3');
     await expect.poll(() => title(screen)).toBe('Glass Harbor');
     await expect.poll(() => screen.getByRole('listitem', { name: 'Glass Harbor - Harbor Lights' }).getAttribute('aria-current')).toBe('true');
-    await expect.poll(async () => (await audio(page)).paused).toBe(false);
+    await expect.poll(async () => (await lastPlayed(page)).paused).toBe(false);
     await button(screen, 'Playlist').click();
     await expect.poll(async () => screen.locator('.audio-playlist').getAttribute('aria-hidden')).toBe('true');
   });
@@ -177,14 +152,14 @@ describe('player screen in Chromium', () => {
     expect(await title(screen)).toBe('Spoken Welcome');
     expect(await button(screen, 'Play').isVisible()).toBe(true);
     await playAndWait(page, screen);
-    expect((await audio(page)).src).toContain('file_1716201300101.mp3');
+    expect((await lastPlayed(page)).src).toContain('file_1716201300101.mp3');
     await back(page);
 
     // The first playlist no longer plays: a new screen of it is inactive, on its own first track.
     screen = await openPlaylist(page, 'Playlist 01');
     await button(screen, 'Play').waitFor();
     expect(await title(screen)).toBe('Morning Drift');
-    expect((await audio(page)).src).toContain('file_1716201300101.mp3');
+    expect((await lastPlayed(page)).src).toContain('file_1716201300101.mp3');
     expect(await button(screen, 'Next').isDisabled()).toBe(true);
     expect(await screen.locator('.album-cover').count()).toBe(0);
     expect(await screen.locator('.seek-bar-position').innerText()).toBe('00:00');
@@ -196,7 +171,7 @@ describe('player screen in Chromium', () => {
     await screen.locator('.album-cover img').waitFor({ timeout: 10_000 });
     await expect.poll(async () => screen.locator('.seek-bar-position').innerText()).not.toBe('00:00');
     await button(screen, 'Pause').click();
-    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+    await expect.poll(async () => (await lastPlayed(page)).paused).toBe(true);
   });
 
   it('pauses at the end of a short sleep timer, also after its screen was closed', async () => {
@@ -217,19 +192,19 @@ describe('player screen in Chromium', () => {
 
     await pick(2);
     expect(await screen.locator('.sleep-timer-label').innerText()).toMatch(/^0 min : [12] sec$/);
-    await expect.poll(async () => (await audio(page)).paused, { timeout: 6_000 }).toBe(true);
+    await expect.poll(async () => (await lastPlayed(page)).paused, { timeout: 6_000 }).toBe(true);
     await button(screen, 'Play').waitFor();
     expect(await screen.locator('.sleep-timer-label').innerText()).toBe('Sleep timer');
 
     await button(screen, 'Play').click();
-    await expect.poll(async () => (await audio(page)).paused).toBe(false);
+    await expect.poll(async () => (await lastPlayed(page)).paused).toBe(false);
     await pick(4);
     await back(page);
     screen = await openPlaylist(page, 'Playlist 01');
     // The reopened screen shows the running countdown.
     await expect.poll(() => screen.locator('.sleep-timer-label').innerText()).toMatch(/^0 min : \d sec$/);
     await back(page);
-    await expect.poll(async () => (await audio(page)).paused, { timeout: 8_000 }).toBe(true);
+    await expect.poll(async () => (await lastPlayed(page)).paused, { timeout: 8_000 }).toBe(true);
   });
 
   it('sets the shown track as ringtone or notification sound and says so', async () => {
