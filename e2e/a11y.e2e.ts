@@ -1,10 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { adsSdkCalls, closeAfterTest, openApp, type AppPage } from './harness';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { ReportingServer } from './reporting-server';
+import { aboutPage, button, consentForm, dashboard, dashboardCard, interstitial, navigationMenu, player, trackTitle } from './screens';
 
 type Rgb = [number, number, number];
 
@@ -83,11 +84,8 @@ async function expectAccessible(page: Page, state: string): Promise<void> {
   expect(failing, state).toEqual([]);
 }
 
-const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 /** The playlist panel's opening, from scaleY(0) (closed) to scaleY(1) (fully open). */
 const panelScale = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('.route-page:last-child .audio-playlist')?.style.transform);
-const button = (scope: Locator | Page, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' });
 
 describe('accessibility checks (axe) in Chromium', () => {
   it('finds nothing serious on the dashboard, the drawer, an interstitial, the player in each state and About', async () => {
@@ -98,14 +96,14 @@ describe('accessibility checks (axe) in Chromium', () => {
     await expectAccessible(page, 'dashboard');
 
     await page.keyboard.press('Alt+KeyM');
-    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    const drawer = navigationMenu(page);
     await drawer.waitFor();
     await expectAccessible(page, 'drawer');
     await page.keyboard.press('Escape');
     await expect.poll(() => drawer.count()).toBe(0);
 
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await dashboardCard(page, 'Playlist 01').click();
+    const ad = interstitial(page);
     await ad.waitFor();
     await expectAccessible(page, 'interstitial');
     await button(ad, 'Close').click();
@@ -140,13 +138,13 @@ describe('accessibility checks (axe) in Chromium', () => {
     await expect.poll(() => sheet.count()).toBe(0);
 
     await button(screen, 'About').click();
-    await page.getByRole('group', { name: 'About page' }).waitFor();
+    await aboutPage(page).waitFor();
     await expectAccessible(page, 'About');
   });
 
   it('finds nothing serious on the consent form', async () => {
     const { page } = await openApp({ consent: 'required', adFill: 'fail' });
-    await page.getByRole('dialog', { name: 'Consent form' }).waitFor();
+    await consentForm(page).waitFor();
     await expectAccessible(page, 'consent form');
   });
 });
@@ -272,7 +270,7 @@ describe('keyboard and screen reader in Chromium', () => {
 
   it('announces the track now playing in a polite live region when one track follows another', async () => {
     const { page } = await openRecordingAudio({ adFill: 'fail' });
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     const screen = player(page);
     await button(screen, 'Play').click();
     await button(screen, 'Pause').waitFor();
@@ -282,7 +280,7 @@ describe('keyboard and screen reader in Chromium', () => {
     // End on the seek bar: the track runs out and the next one starts by itself.
     await screen.getByRole('slider', { name: 'Seek' }).focus();
     await page.keyboard.press('End');
-    await expect.poll(() => screen.locator('.track-title').innerText(), { timeout: 15_000 }).toBe('Paper Lanterns');
+    await expect.poll(() => trackTitle(screen), { timeout: 15_000 }).toBe('Paper Lanterns');
     await expect.poll(() => region.innerText()).toContain('Paper Lanterns');
   });
 });

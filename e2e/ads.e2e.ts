@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adsSdkCalls, closeAfterTest, flurryEvents, openApp, setPageHidden } from './harness';
 import { ReportingServer } from './reporting-server';
+import { aboutPage, button, consentForm, dashboard, dashboardCard, interstitial, player, routeStack } from './screens';
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
 
-const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
 /** How many interstitials the SDK has filled so far. */
 const interstitialFills = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('filled InterstitialAd')).length;
@@ -29,9 +27,6 @@ async function openWithAds(profile: Record<string, string> = {}, pingAnswer?: un
   return { app, page, server };
 }
 
-/** The route names on the navigator's stack, bottom first. */
-const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.route-page')].map((e) => e.dataset.route));
-
 /** Presses Tab `times` times; answers where focus went each time, as the nearest labelled place. */
 async function tabStops(page: Page, times: number) {
   const stops: string[] = [];
@@ -52,7 +47,7 @@ async function tabStops(page: Page, times: number) {
 describe('consent', () => {
   it('asks no ad before the form is answered, blocks what it covers, and asks again only when the profile forgets the answer', async () => {
     const { page, server } = await openWithAds({ consent: 'required' });
-    const form = page.getByRole('dialog', { name: 'Consent form' });
+    const form = consentForm(page);
     await form.waitFor();
     expect(await dashboard(page).count()).toBe(1);
     // Nothing beneath reacts: focus stays in the form, the drawer shortcut does nothing, back leaves it up.
@@ -62,20 +57,20 @@ describe('consent', () => {
     await expect.poll(() => adsSdkCalls(page)).toContain('loadConsentForm');
     expect(await form.isVisible()).toBe(true);
     expect(page.url()).toContain('consent=required');
-    expect(await stack(page)).toHaveLength(1);
+    expect(await routeStack(page)).toHaveLength(1);
     expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
     // No ad of any kind has been asked for; the native card waits with its spinner.
     expect(await adRequests(page)).toEqual([]);
     expect(await dashboard(page).getByRole('progressbar', { name: 'Loading ad' }).isVisible()).toBe(true);
     expect((await flurryEvents(page)).filter((e) => e.name === 'v3-imp-native-ad')).toEqual([]);
 
-    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await button(form, 'Consent').click();
     await expect.poll(() => form.count()).toBe(0);
     await dashboard(page).getByTestId('test-native-ad').waitFor();
     expect((await adRequests(page)).map((r) => r.split(' ')[1]).sort()).toEqual(['InterstitialAd', 'NativeAd']);
     expect(await page.evaluate(() => localStorage.getItem('IABTCF_gdprApplies'))).toBe('1');
     await expect.poll(() => interstitialFills(page)).toBe(1);
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await player(page).waitFor();
 
@@ -99,7 +94,7 @@ describe('consent', () => {
     const { page } = await openWithAds();
     expect(await adsSdkCalls(page)).toContain('consentInfoUpdated notRequired');
     expect(await adsSdkCalls(page)).not.toContain('loadConsentForm');
-    expect(await page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
+    expect(await consentForm(page).count()).toBe(0);
   });
 });
 
@@ -118,7 +113,7 @@ describe('the ads SDK start', () => {
 describe('interstitials', () => {
   it('blocks the screen beneath from the keyboard; back closes it and the held navigation goes on once', async () => {
     const { page } = await openWithAds();
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     const ad = interstitial(page);
     await ad.waitFor();
     // Tab never reaches the cards or the native ad's button beneath, and they cannot be focused at all.
@@ -131,24 +126,24 @@ describe('interstitials', () => {
     ).toBe(false);
     await page.keyboard.press('Alt+KeyM');
     expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
-    expect(await stack(page)).toHaveLength(1);
+    expect(await routeStack(page)).toHaveLength(1);
     // The system back action closes the ad, as on a phone; the playlist then opens, once.
     await page.goBack();
     await player(page).waitFor();
     expect(await ad.count()).toBe(0);
-    expect(await stack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5', '/audioplayer_1716201234_3f9a2c7b1e']);
+    expect(await routeStack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5', '/audioplayer_1716201234_3f9a2c7b1e']);
     const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
     expect(nav.map((e) => e.parameters.to)).toEqual(['AudioPlayerModel']);
     // Focus and the keyboard work again, and one more back returns to the dashboard.
     expect((await tabStops(page, 2)).every((s) => s.startsWith('app:'))).toBe(true);
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5']);
+    await expect.poll(() => routeStack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5']);
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
   });
 
   it('comes up on the first playlist opening, opens the playlist only once closed, and not again within the interval', async () => {
     const { page, server } = await openWithAds();
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     const ad = interstitial(page);
     await ad.waitFor();
     expect(await ad.getByText('Test ad').isVisible()).toBe(true);
@@ -168,7 +163,7 @@ describe('interstitials', () => {
 
     await page.goBack();
     await dashboard(page).waitFor();
-    await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
+    await dashboardCard(page, 'Playlist 02').click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
   });
@@ -176,7 +171,7 @@ describe('interstitials', () => {
   it('comes up after going back from a playlist, over the dashboard that is already showing', async () => {
     // A gap of 1 ms: the second qualifying navigation may show an ad again.
     const { page } = await openWithAds({}, { interstitialDelay: 1 });
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await player(page).waitFor();
     // Let the next ad load.
@@ -198,14 +193,14 @@ describe('interstitials', () => {
 
   it('lets the playlist open when the ad cannot be shown', async () => {
     const { page } = await openWithAds({ adShow: 'fail' });
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
   });
 
   it('shows none once the reporting endpoint answers "isEnabled": false', async () => {
     const { page } = await openWithAds({}, { isEnabled: false });
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
   });
@@ -215,7 +210,7 @@ describe('banners and native ads', () => {
   it('puts a test banner on the playlist screens and none on the dashboard or About', async () => {
     const { page } = await openWithAds({ adShow: 'fail' });
     expect(await dashboard(page).getByTestId('bottom-banner').count()).toBe(0);
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     const banner = player(page).getByTestId('test-banner-ad');
     await banner.waitFor();
     const box = await banner.boundingBox();
@@ -223,7 +218,7 @@ describe('banners and native ads', () => {
     expect(await banner.innerText()).toContain('Test ad');
     await expect.poll(async () => (await flurryEvents(page)).filter((e) => e.name === 'v3-imp-banner-ad').length).toBe(1);
     await player(page).getByRole('button', { name: 'About' }).click();
-    const about = page.getByRole('group', { name: 'About page' });
+    const about = aboutPage(page);
     await about.waitFor();
     expect(await about.getByTestId('bottom-banner').count()).toBe(0);
   });
@@ -259,7 +254,7 @@ describe('the reporting endpoint', () => {
     expect(app.consoleLines.some((l) => l.includes('x'.repeat(2000)))).toBe(false);
     // The refused answer did not switch ads off: the first playlist opening still shows an interstitial.
     await expect.poll(() => interstitialFills(app.page)).toBe(1);
-    await app.page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(app.page, 'Playlist 01').click();
     await interstitial(app.page).waitFor();
   });
 

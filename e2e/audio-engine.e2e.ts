@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, openApp, waitForAppStart } from './harness';
 import { freePort } from './free-port';
 import { playedTime, recordPlayedMedia, recordSessionActions, sessionAction } from './media-recording';
+import { button, dashboardCard, player } from './screens';
 
 // The audio modules run in a small page built like the app (same bundler, module worker, packaged
 // assets), so the engine, the media session and the ID3 worker are tested without the player screen.
@@ -242,24 +243,24 @@ describe('audio engine in Chromium', () => {
 describe('player screen playback in the built app', () => {
   it('keeps playing under the media session after the player screen is popped', async () => {
     const { page: p, context } = await openApp({ adFill: 'fail' });
-      // Keeps hold of the engine's element, which is never in the document.
-      await recordPlayedMedia(context);
-      await p.reload();
-      await waitForAppStart(p);
-      await p.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-      const player = p.getByRole('group', { name: 'Audio player page' });
-      await player.waitFor();
-      await player.getByRole('button', { name: 'Play', exact: true }).click();
-      await expect.poll(() => p.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 }).toBe('playing');
-      // The metadata follows once the track's artwork is ready, which may be after `playing`.
-      await expect.poll(() => p.evaluate(() => navigator.mediaSession.metadata?.title ?? ''), { timeout: 10_000 }).not.toBe('');
-      const title = await p.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
-      await p.goBack();
-      await expect.poll(() => player.count()).toBe(0);
-      const time = () => playedTime(p);
-      const at = await time();
-      await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(at + 0.5);
-      expect(await p.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
-      expect(await p.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+    // Keeps hold of the engine's element, which is never in the document.
+    await recordPlayedMedia(context);
+    await p.reload();
+    await waitForAppStart(p);
+    await dashboardCard(p, 'Playlist 01').click();
+    const screen = player(p);
+    await screen.waitFor();
+    await button(screen, 'Play').click();
+    await expect.poll(() => p.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 }).toBe('playing');
+    // The metadata follows once the track's artwork is ready, which may be after `playing`.
+    await expect.poll(() => p.evaluate(() => navigator.mediaSession.metadata?.title ?? ''), { timeout: 10_000 }).not.toBe('');
+    const title = await p.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+    await p.goBack();
+    await expect.poll(() => screen.count()).toBe(0);
+    const time = () => playedTime(p);
+    const at = await time();
+    await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(at + 0.5);
+    expect(await p.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    expect(await p.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
   });
 });

@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, openPlaylist, player, snackBar, type FaultPage } from './fault-app';
+import { launchChromium, openFaultPage, type FaultPage } from './fault-app';
 import { playingElement } from './media-recording';
 import { FaultServer } from './fault-server';
 import { swipe } from './harness';
+import { aboutPage, button, coverShown, consentForm, dashboard, dashboardCard, interstitial, openPlaylist, player, snackBar } from './screens';
 
 let browser: Browser;
 let endpoint: FaultServer | null = null;
@@ -36,11 +37,7 @@ async function open(profile: Record<string, string> = {}): Promise<FaultPage> {
 }
 
 async function expectCoverShown(page: Page): Promise<void> {
-  await expect
-    .poll(() => player(page).locator('.album-cover img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  await expect.poll(() => coverShown(player(page)), { timeout: 10_000 }).toBe(true);
 }
 
 async function playHere(page: Page): Promise<void> {
@@ -92,9 +89,9 @@ describe('the Content Security Policy', () => {
 
   it('lets every screen run without a violation: consent form, dashboard, drawer, interstitial, both players playing, About', async () => {
     const { page } = await open({ consent: 'required' });
-    const form = page.getByRole('dialog', { name: 'Consent form' });
+    const form = consentForm(page);
     await form.waitFor({ timeout: 10_000 });
-    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await button(form, 'Consent').click();
     await expect.poll(() => form.count()).toBe(0);
     await dashboard(page).getByTestId('test-native-ad').waitFor({ timeout: 10_000 });
 
@@ -104,8 +101,8 @@ describe('the Content Security Policy', () => {
     await page.goBack();
     await expect.poll(() => drawer.count()).toBe(0);
 
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await dashboardCard(page, 'Playlist 01').click();
+    const ad = interstitial(page);
     await ad.waitFor();
     await ad.getByRole('button', { name: 'Close' }).click();
     await button(player(page), 'Playlist').waitFor();
@@ -120,7 +117,7 @@ describe('the Content Security Policy', () => {
     await openPlaylist(page, 'Playlist 02');
     await playHere(page);
     await button(player(page), 'About').click();
-    await page.getByRole('group', { name: 'About page' }).getByText('VERSION 2.81.7 / 1.0.3').waitFor();
+    await aboutPage(page).getByText('VERSION 2.81.7 / 1.0.3').waitFor();
     // The offline worker is a worker of the policy too.
     expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
     // The impression went to the loopback endpoint, the only place connections may go in tests.

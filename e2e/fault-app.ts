@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath, waitForAppStart } from './harness';
 import { recordPlayedMedia } from './media-recording';
 
@@ -57,15 +57,3 @@ export async function openFaultPage(
   };
 }
 
-export const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-export const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-export const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-export const trackTitle = (screen: Locator) => screen.locator('.track-title').innerText();
-export const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-export async function openPlaylist(page: Page, name: string): Promise<Locator> {
-  await page.locator('.dashboard-card', { hasText: name }).click();
-  const screen = player(page);
-  await button(screen, 'Playlist').waitFor({ timeout: 15_000 });
-  return screen;
-}

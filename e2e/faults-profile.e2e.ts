@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, player, type FaultPage } from './fault-app';
+import { launchChromium, openFaultPage, type FaultPage } from './fault-app';
 import { playingElement } from './media-recording';
+import { button, consentForm, dashboard, dashboardCard, interstitial, player } from './screens';
 
 let browser: Browser;
 let app: FaultPage | null = null;
@@ -76,8 +77,8 @@ describe('malformed device-profile values', () => {
     expect(app.console.includes('log: :::Admob initialize timeout:::')).toBe(!!expected.startTimeout);
 
     // The card opens its playlist, through an interstitial where one has loaded.
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await dashboardCard(page, 'Playlist 01').click();
+    const ad = interstitial(page);
     const screen = player(page);
     await button(screen, 'Playlist').or(ad).first().waitFor({ timeout: 15_000 });
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
@@ -85,7 +86,7 @@ describe('malformed device-profile values', () => {
     await button(screen, 'Play').click();
     await expect.poll(async () => (await playingElement(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(0.3);
     if (!expected.ads) expect(await nativeAdShown(page)).toBe(false);
-    expect(await page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
+    expect(await consentForm(page).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
     // Nothing the profile names as a host is ever asked.
     expect(requested.filter((u) => /example\.net|javascript:/.test(u))).toEqual([]);

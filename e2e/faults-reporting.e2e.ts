@@ -1,13 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, player, type FaultPage } from './fault-app';
+import { launchChromium, openFaultPage, type FaultPage } from './fault-app';
 import { playingElement } from './media-recording';
 import { FaultServer, type FaultAnswer } from './fault-server';
 import { freePort } from './free-port';
+import { setPageHidden } from './harness';
+import { button, dashboard, dashboardCard, interstitial, player } from './screens';
 
 const PING = /^\/v3\/ping\//;
 const EVENT = /^\/v3\/event\//;
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
 let browser: Browser;
 let endpoint: FaultServer | null = null;
@@ -28,15 +29,6 @@ afterEach(async (ctx) => {
   endpoint = null;
 });
 
-/** The page's visibility is the app's lifecycle; headless Chromium never hides a page by itself. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 const pingLines = (a: FaultPage) => a.console.filter((l) => l.startsWith('log: Ping url -> https://adreport.appbuilder.example/v3/ping/?'));
 
 /** Whatever the ping met, ads keep their configured policy: the first playlist opening shows an interstitial. */
@@ -44,7 +36,7 @@ async function expectAdsAsConfigured(page: Page): Promise<void> {
   await dashboard(page).waitFor();
   // The ad loads in a few hundred milliseconds after the SDK start.
   await page.waitForFunction(() => (window.__flurryEvents ?? []).some((e) => e.name === 'v3-imp-native-ad'), null, { timeout: 10_000 });
-  await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+  await dashboardCard(page, 'Playlist 01').click();
   await interstitial(page).getByRole('button', { name: 'Close' }).click();
   const screen = player(page);
   await button(screen, 'Play').click();

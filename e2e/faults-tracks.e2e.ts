@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, openPlaylist, player, snackBar, trackTitle, type FaultPage } from './fault-app';
+import { launchChromium, openFaultPage, type FaultPage } from './fault-app';
 import { playingElement } from './media-recording';
 import { FaultServer, id3TagLength, id3TagWithPicture, withTag, type FaultAnswer } from './fault-server';
+import { button, coverShown, dashboard, openPlaylist, player, snackBar, trackTitle } from './screens';
 
 // Tracks are the app's own files, answered badly by the server that also serves the app.
 const PLAYLIST_01 = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/';
@@ -155,9 +156,7 @@ describe('covers that fail', () => {
     await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count(), { timeout: 10_000 }).toBe(0);
     expect(await screen.locator('.album-cover').count()).toBe(0);
     await button(screen, 'Next').click();
-    await expect
-      .poll(() => screen.locator('.album-cover img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 10_000 })
-      .toBe(true);
+    await expect.poll(() => coverShown(screen), { timeout: 10_000 }).toBe(true);
     expect(app!.pageErrors).toEqual([]);
   });
 

@@ -4,13 +4,14 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generate } from '../generator/generate';
 import { freePort } from './free-port';
 import { closeAfterTest, flurryEvents, openApp, swipe } from './harness';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { ReportingServer } from './reporting-server';
+import { backToDashboard, button, dashboard, dashboardCard, playAndWait, player, trackTitle } from './screens';
 
 let configDir = '';
 let outDir = '';
@@ -56,9 +57,6 @@ afterAll(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 async function adsOnScreen(page: Page): Promise<number> {
   return page.locator('.ad-view, [data-testid="bottom-banner"], [data-testid="native-ad-card"], [role="dialog"][aria-label="Advertisement"]').count();
@@ -83,23 +81,19 @@ describe('a second generated app in Chromium', () => {
       { card: 'Rain Room', title: 'Soft Rain', folder: 'audioplayer_1797824416_2118a71d96', file: 'file_1797824419910.mp3' },
     ];
     for (const p of players) {
-      await page.locator('.dashboard-card', { hasText: p.card }).click();
+      await dashboardCard(page, p.card).click();
       const screen = player(page);
       await button(screen, 'Play').waitFor({ timeout: 15_000 });
-      expect(await screen.locator('.track-title').innerText()).toBe(p.title);
-      await button(screen, 'Play').click();
-      await button(screen, 'Pause').waitFor();
-      await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+      expect(await trackTitle(screen)).toBe(p.title);
+      await playAndWait(page, screen);
       expect((await lastPlayed(page)).src).toContain(`downloaded_assets/${p.folder}/${p.file}`);
       if (p.card === 'Bedtime Stories') {
         // The second story has no title in the description; the generator took it from the ID3 tag.
         await button(screen, 'Next').click();
-        await expect.poll(() => screen.locator('.track-title').innerText()).toBe('The Lighthouse Cat');
+        await expect.poll(() => trackTitle(screen)).toBe('The Lighthouse Cat');
       }
       expect(await adsOnScreen(page)).toBe(0);
-      await button(screen, 'Back').click();
-      await dashboard(page).waitFor();
-      await expect.poll(() => player(page).count()).toBe(0);
+      await backToDashboard(page);
       expect(await adsOnScreen(page)).toBe(0);
     }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { chromiumArgs, chromiumPath, closeAfterTest, PHONE_WINDOW } from './harness';
+import { dashboardCard } from './screens';
 import { StaticHost } from './static-host';
 
 export interface InstalledApp {
@@ -58,7 +59,7 @@ export async function untilWorkerControls(page: Page): Promise<void> {
 
 /** The dashboard is up (its cards are drawn). */
 export async function untilDashboard(page: Page): Promise<void> {
-  await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).waitFor({ timeout: 20_000 });
+  await dashboardCard(page, 'Playlist 01').waitFor({ timeout: 20_000 });
 }
 
 /** What the precache of the worker in charge holds, as paths relative to the app. */

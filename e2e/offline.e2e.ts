@@ -1,9 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
+import { button, dashboardCard, player } from './screens';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const QUERY = '?adFill=fail';
@@ -14,8 +15,6 @@ function filesUnder(root: string, dir: string): string[] {
     .map((e) => relative(root, join(e.parentPath, e.name)));
 }
 
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** The packaged pictures drawn as CSS backgrounds on the page, each with the width it decoded to. */
 async function backgrounds(page: Page): Promise<{ url: string; width: number }[]> {
@@ -87,7 +86,7 @@ describe('offline', () => {
     expect(ranged.range).toMatch(/^bytes 1000-1999\/\d+$/);
 
     for (const name of ['Playlist 01', 'Playlist 02']) {
-      await page.locator('.dashboard-card', { hasText: name }).click();
+      await dashboardCard(page, name).click();
       const screen = player(page);
       await button(screen, 'Play').waitFor({ timeout: 15_000 });
       await button(screen, 'Play').click();

@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, waitForAppStart, type AppPage } from './harness';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
+import { backToDashboard, button, dashboardCard, openPlaylist, playAndWait, player, snackBar, trackTitle } from './screens';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
@@ -27,37 +27,15 @@ async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: s
   return opened;
 }
 
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const title = (screen: Locator) => screen.locator('.track-title').innerText();
-
-async function openPlaylist(page: Page, name: string): Promise<Locator> {
-  await page.locator('.dashboard-card', { hasText: name }).click();
-  const screen = player(page);
-  await button(screen, 'Playlist').waitFor({ timeout: 15_000 });
-  return screen;
-}
-
-async function back(page: Page): Promise<void> {
-  await button(player(page), 'Back').click();
-  await page.getByRole('group', { name: 'Dashboard page' }).waitFor();
-  await expect.poll(() => player(page).count()).toBe(0);
-}
-
-async function playAndWait(page: Page, screen: Locator): Promise<void> {
-  await button(screen, 'Play').click();
-  await button(screen, 'Pause').waitFor();
-  await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
-}
 
 describe('player screen in Chromium', () => {
   it('plays, pauses, skips, loops and changes speed on real audio', async () => {
     const app = await open();
     const { page } = app;
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     const screen = player(page);
     await button(screen, 'Play').waitFor();
-    expect(await title(screen)).toBe('Morning Drift');
+    expect(await trackTitle(screen)).toBe('Morning Drift');
     expect(await button(screen, 'Change playback speed, 1.0x').innerText()).toBe('1.0x');
     for (const name of ['Previous', 'Next', 'Loop']) expect(await button(screen, name).isDisabled()).toBe(true);
     expect(await button(screen, 'Sleep timer').isDisabled()).toBe(true);
@@ -73,10 +51,10 @@ describe('player screen in Chromium', () => {
     await expect.poll(async () => (await lastPlayed(page)).paused).toBe(false);
 
     await button(screen, 'Next').click();
-    await expect.poll(() => title(screen)).toBe('Paper Lanterns');
+    await expect.poll(() => trackTitle(screen)).toBe('Paper Lanterns');
     await expect.poll(async () => (await lastPlayed(page)).src).toContain('file_1716201240202.mp3');
     await button(screen, 'Previous').click();
-    await expect.poll(() => title(screen)).toBe('Morning Drift');
+    await expect.poll(() => trackTitle(screen)).toBe('Morning Drift');
     await expect.poll(async () => (await lastPlayed(page)).src).toContain('file_1716201240101.mp3');
 
     await button(screen, 'Loop').click();
@@ -125,7 +103,7 @@ describe('player screen in Chromium', () => {
     const row = screen.getByRole('listitem', { name: 'Copper Rain - Lumen Choir' });
     await row.getByRole('button').click();
     // Inactive: chosen, not started.
-    await expect.poll(() => title(screen)).toBe('Copper Rain');
+    await expect.poll(() => trackTitle(screen)).toBe('Copper Rain');
     await expect.poll(() => row.getAttribute('aria-current')).toBe('true');
     expect((await lastPlayed(page)).src).toBe('');
     await button(screen, 'Play').click();
@@ -133,7 +111,7 @@ describe('player screen in Chromium', () => {
     await row.getByRole('button').waitFor();
     await screen.getByRole('listitem', { name: 'Glass Harbor - Harbor Lights' }).getByRole('button').click();
     await expect.poll(async () => (await lastPlayed(page)).src).toContain('file_1716201240606.mp3');
-    await expect.poll(() => title(screen)).toBe('Glass Harbor');
+    await expect.poll(() => trackTitle(screen)).toBe('Glass Harbor');
     await expect.poll(() => screen.getByRole('listitem', { name: 'Glass Harbor - Harbor Lights' }).getAttribute('aria-current')).toBe('true');
     await expect.poll(async () => (await lastPlayed(page)).paused).toBe(false);
     await button(screen, 'Playlist').click();
@@ -145,29 +123,29 @@ describe('player screen in Chromium', () => {
     let screen = await openPlaylist(page, 'Playlist 01');
     await playAndWait(page, screen);
     await button(screen, 'Next').click();
-    await expect.poll(() => title(screen)).toBe('Paper Lanterns');
-    await back(page);
+    await expect.poll(() => trackTitle(screen)).toBe('Paper Lanterns');
+    await backToDashboard(page);
 
     screen = await openPlaylist(page, 'Playlist 02');
-    expect(await title(screen)).toBe('Spoken Welcome');
+    expect(await trackTitle(screen)).toBe('Spoken Welcome');
     expect(await button(screen, 'Play').isVisible()).toBe(true);
     await playAndWait(page, screen);
     expect((await lastPlayed(page)).src).toContain('file_1716201300101.mp3');
-    await back(page);
+    await backToDashboard(page);
 
     // The first playlist no longer plays: a new screen of it is inactive, on its own first track.
     screen = await openPlaylist(page, 'Playlist 01');
     await button(screen, 'Play').waitFor();
-    expect(await title(screen)).toBe('Morning Drift');
+    expect(await trackTitle(screen)).toBe('Morning Drift');
     expect((await lastPlayed(page)).src).toContain('file_1716201300101.mp3');
     expect(await button(screen, 'Next').isDisabled()).toBe(true);
     expect(await screen.locator('.album-cover').count()).toBe(0);
     expect(await screen.locator('.seek-bar-position').innerText()).toBe('00:00');
-    await back(page);
+    await backToDashboard(page);
 
     screen = await openPlaylist(page, 'Playlist 02');
     await button(screen, 'Pause').waitFor({ timeout: 10_000 });
-    expect(await title(screen)).toBe('Spoken Welcome');
+    expect(await trackTitle(screen)).toBe('Spoken Welcome');
     await screen.locator('.album-cover img').waitFor({ timeout: 10_000 });
     await expect.poll(async () => screen.locator('.seek-bar-position').innerText()).not.toBe('00:00');
     await button(screen, 'Pause').click();
@@ -199,11 +177,11 @@ describe('player screen in Chromium', () => {
     await button(screen, 'Play').click();
     await expect.poll(async () => (await lastPlayed(page)).paused).toBe(false);
     await pick(4);
-    await back(page);
+    await backToDashboard(page);
     screen = await openPlaylist(page, 'Playlist 01');
     // The reopened screen shows the running countdown.
     await expect.poll(() => screen.locator('.sleep-timer-label').innerText()).toMatch(/^0 min : \d sec$/);
-    await back(page);
+    await backToDashboard(page);
     await expect.poll(async () => (await lastPlayed(page)).paused, { timeout: 8_000 }).toBe(true);
   });
 
@@ -216,7 +194,7 @@ describe('player screen in Chromium', () => {
     const menu = page.getByRole('menu', { name: 'Set as' });
     expect((await menu.getByRole('menuitem').allInnerTexts()).map((t) => t.trim())).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
     await menu.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    await page.getByRole('status').filter({ hasText: 'Ringtone set' }).waitFor();
+    await snackBar(page, 'Ringtone set').waitFor();
     await expect.poll(() => menu.count()).toBe(0);
     expect(await player(page).count()).toBe(1);
     const sounds = await page.evaluate(() => window.__ringtoneSounds ?? []);
@@ -226,7 +204,7 @@ describe('player screen in Chromium', () => {
     await button(screen, 'Set as...').click();
     // Chosen from the keyboard, as a screen reader or switch user would.
     await menu.getByRole('menuitem', { name: 'Set as notification' }).press('Enter');
-    await page.getByRole('status').filter({ hasText: 'Notification set' }).waitFor();
+    await snackBar(page, 'Notification set').waitFor();
   });
 
   it.each([
@@ -239,7 +217,7 @@ describe('player screen in Chromium', () => {
     await button(screen, 'Set as...').click();
     await page.getByRole('menu', { name: 'Set as' }).getByRole('menuitem', { name: 'Set as alarm' }).click();
     await expect.poll(() => page.getByRole('menu', { name: 'Set as' }).count()).toBe(0);
-    const failure = page.getByRole('status').filter({ hasText: 'Error. Something went wrong' });
+    const failure = snackBar(page, 'Error. Something went wrong');
     if (failureShown) await failure.waitFor();
     else {
       await page.waitForTimeout(500);
@@ -253,7 +231,7 @@ describe('player screen in Chromium', () => {
     const screen = await openPlaylist(page, 'Playlist 02');
     await button(screen, 'Set as...').click();
     await page.getByRole('menu', { name: 'Set as' }).getByRole('menuitem', { name: 'Set as alarm' }).click();
-    await page.getByRole('status').filter({ hasText: 'Alarm set' }).waitFor();
+    await snackBar(page, 'Alarm set').waitFor();
     const sounds = await page.evaluate(() => window.__ringtoneSounds ?? []);
     expect(sounds.map((s) => [s.kind, s.path])).toEqual([['alarm', '/storage/emulated/0/Alarms/file_1716201300101.mp3']]);
   });
@@ -268,7 +246,7 @@ describe('player screen in Chromium', () => {
       return out;
     });
     const { page } = app;
-    await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
+    await dashboardCard(page, 'Playlist 02').click();
     const panel = player(page).getByRole('alertdialog', { name: heading });
     await panel.waitFor({ timeout: 10_000 });
     expect(await button(player(page), 'Set as...').count()).toBe(0);
@@ -276,7 +254,7 @@ describe('player screen in Chromium', () => {
     await panel.getByRole('button', { name: 'Try again' }).click();
     await player(page).getByRole('alertdialog', { name: heading }).waitFor();
     // Playlist 01 is untouched.
-    await back(page);
+    await backToDashboard(page);
     const screen = await openPlaylist(page, 'Playlist 01');
     expect(await button(screen, 'Set as...').isVisible()).toBe(true);
   });

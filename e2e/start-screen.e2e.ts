@@ -2,6 +2,7 @@ import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { chromiumPath, closeAfterTest, PHONE_WINDOW, waitForAppStart } from './harness';
+import { button, dashboardCard, player } from './screens';
 
 async function open(query: string, options: { javaScriptEnabled?: boolean } = {}): Promise<{ page: Page; console: string[]; errors: string[] }> {
   const browser = closeAfterTest(
@@ -51,9 +52,9 @@ describe('prerendered start screen', () => {
     const { page, console, errors } = await open('adFill=fail');
     await waitForAppStart(page);
     expect(await keptPrerenderedCard(page)).toBe(true);
-    await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
-    await page.getByRole('group', { name: 'Audio player page' }).waitFor();
-    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await dashboardCard(page, 'Playlist 02').click();
+    await player(page).waitFor();
+    await button(page, 'Play').waitFor();
     expect(console.filter((l) => /rendered afresh|hydrat|did not match/i.test(l))).toEqual([]);
     expect(errors).toEqual([]);
   });

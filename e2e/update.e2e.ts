@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
+import { aboutPage, button, dashboardCard, player } from './screens';
 
 const QUERY = '?adFill=fail';
 const VERSION_A = '1.0.3';
@@ -73,9 +74,9 @@ async function runningScript(page: Page): Promise<string> {
 
 /** The version line of About, reached from a player screen. */
 async function aboutVersion(page: Page): Promise<string> {
-  await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-  await page.getByRole('group', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
-  const text = await page.getByRole('group', { name: 'About page' }).getByText(/^VERSION /).innerText();
+  await dashboardCard(page, 'Playlist 01').click();
+  await button(player(page), 'About').click();
+  const text = await aboutPage(page).getByText(/^VERSION /).innerText();
   return text.split(' / ')[1];
 }
 
