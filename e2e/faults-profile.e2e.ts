@@ -1,23 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, openFaultPage, type FaultPage } from './fault-app';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { faultBrowser } from './fault-app';
 import { playingElement } from './media-recording';
 import { button, consentForm, dashboard, dashboardCard, interstitial, player } from './screens';
 
-let browser: Browser;
-let app: FaultPage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && app) console.log(app.console.map((l) => l.slice(0, 300)).join('\n'));
-  await app?.close();
-  app = null;
-});
+const browser = faultBrowser();
 
 interface Expected {
   /** Ads run (the native ad comes up on the dashboard), as on a current phone. */
@@ -67,7 +54,7 @@ describe('malformed device-profile values', () => {
     ['an unknown key', 'colour=blue', CURRENT_PHONE],
   ])('%s: the app starts and plays as with the default', async (_name, query, expected) => {
     const requested: string[] = [];
-    app = await openFaultPage(browser, inject('baseUrl'), query);
+    const app = await browser.open(inject('baseUrl'), query);
     app.page.on('request', (r) => requested.push(r.url()));
     const { page } = app;
     await dashboard(page).waitFor({ timeout: 10_000 });
