@@ -6,7 +6,6 @@ import { aboutPage, button, consentForm, dashboard, dashboardCard, interstitial,
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
 
-
 /** How many interstitials the SDK has filled so far. */
 const interstitialFills = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('filled InterstitialAd')).length;
 const adRequests = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('request '));

@@ -18,7 +18,6 @@ function trackWithUndecodableCover(): Buffer {
   return Buffer.concat([fixture.subarray(0, tagLength(fixture)), track.subarray(tagLength(track))]);
 }
 
-
 /** The media session's artwork, as bytes. */
 const sessionArtwork = (page: Page) =>
   page.evaluate(async () => {

@@ -1,13 +1,13 @@
 // A second app, generated from apps/night-owl/app.json, built and served on its own: three players (one of
 // spoken tracks), no ad units, reporting switched off, a dark scheme and a drawer of its own.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generate } from '../generator/generate';
-import { freePort } from './free-port';
+import { previewBuild, viteBuild } from './app-build';
 import { closeAfterTest, flurryEvents, openApp, swipe } from './harness';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { ReportingServer } from './reporting-server';
@@ -18,37 +18,14 @@ let outDir = '';
 let preview: ChildProcess | null = null;
 let baseUrl = '';
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The preview server did not answer at ${url}`);
-}
-
 beforeAll(async () => {
   configDir = mkdtempSync(join(tmpdir(), 'night-owl-config-'));
   outDir = mkdtempSync(join(tmpdir(), 'night-owl-dist-'));
   const result = await generate({ description: 'apps/night-owl/app.json', out: join(configDir, 'night-owl') });
   expect(result.problems).toEqual([]);
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', APP_CONFIG_DIR: join(configDir, 'night-owl') },
-  });
+  const build = viteBuild(outDir, { env: { APP_CONFIG_DIR: join(configDir, 'night-owl') } });
   if (build.status !== 0) throw new Error('The build of the generated app failed');
-  const port = await freePort();
-  preview = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  baseUrl = `http://127.0.0.1:${port}/`;
-  await waitFor(baseUrl, 30_000);
+  ({ server: preview, baseUrl } = await previewBuild(outDir));
 });
 
 afterAll(() => {
@@ -56,7 +33,6 @@ afterAll(() => {
   rmSync(configDir, { recursive: true, force: true });
   rmSync(outDir, { recursive: true, force: true });
 });
-
 
 async function adsOnScreen(page: Page): Promise<number> {
   return page.locator('.ad-view, [data-testid="bottom-banner"], [data-testid="native-ad-card"], [role="dialog"][aria-label="Advertisement"]').count();

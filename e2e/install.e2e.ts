@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { openInstalledApp, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
+import { installBuild } from './installed-app';
 
 interface Manifest {
   id: string;
@@ -15,10 +15,8 @@ interface Manifest {
 
 describe('installing the web app', () => {
   it('has a valid manifest from the configuration and meets Chromium install criteria', async () => {
-    const host = await serveBuild(inject('distDir'));
-    const { page, context } = await openInstalledApp(host.url + '?adFill=fail');
-    await untilDashboard(page);
-    await untilWorkerControls(page);
+    const { host, app } = await installBuild(inject('distDir'), '?adFill=fail');
+    const { page, context } = app;
 
     const cdp = await context.newCDPSession(page);
     const parsed = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[]; data?: string };

@@ -78,3 +78,15 @@ export async function precachedPaths(page: Page): Promise<string[]> {
     return paths.sort();
   });
 }
+
+/**
+ * Serves the build in `root` and installs it: opened at `query` as an installed app, its dashboard up and
+ * its offline worker in control with every file in place.
+ */
+export async function installBuild(root: string, query: string): Promise<{ host: StaticHost; app: InstalledApp }> {
+  const host = await serveBuild(root);
+  const app = await openInstalledApp(host.url + query);
+  await untilDashboard(app.page);
+  await untilWorkerControls(app.page);
+  return { host, app };
+}

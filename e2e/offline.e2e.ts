@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
-import { openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
+import { installBuild, openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
 import { button, dashboardCard, player } from './screens';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
@@ -14,7 +14,6 @@ function filesUnder(root: string, dir: string): string[] {
     .filter((e) => e.isFile())
     .map((e) => relative(root, join(e.parentPath, e.name)));
 }
-
 
 /** The packaged pictures drawn as CSS backgrounds on the page, each with the width it decoded to. */
 async function backgrounds(page: Page): Promise<{ url: string; width: number }[]> {
@@ -42,11 +41,8 @@ async function backgrounds(page: Page): Promise<{ url: string; width: number }[]
 describe('offline', () => {
   it('plays every playlist with the network gone after one visit: tracks never played, seeking, covers and backgrounds', async () => {
     const dist = inject('distDir');
-    const host = await serveBuild(dist);
-    const app = await openInstalledApp(host.url + QUERY);
+    const { host, app } = await installBuild(dist, QUERY);
     const { page, context } = app;
-    await untilDashboard(page);
-    await untilWorkerControls(page);
 
     const precached = await precachedPaths(page);
     const tracks = filesUnder(dist, 'downloaded_assets').filter((f) => f.endsWith('.mp3'));
@@ -119,10 +115,8 @@ describe('offline', () => {
   });
 
   it('keeps the offline app when the server answers a navigation with 500', async () => {
-    const host = await serveBuild(inject('distDir'));
-    const { page, context } = await openInstalledApp(host.url + QUERY);
-    await untilDashboard(page);
-    await untilWorkerControls(page);
+    const { host, app } = await installBuild(inject('distDir'), QUERY);
+    const { page, context } = app;
 
     host.navigationStatus = 500;
     await page.reload();

@@ -27,7 +27,6 @@ async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: s
   return opened;
 }
 
-
 describe('player screen in Chromium', () => {
   it('plays, pauses, skips, loops and changes speed on real audio', async () => {
     const app = await open();

@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
+import { viteBuild } from './app-build';
+import { installBuild, precachedPaths, untilDashboard, untilWorkerControls } from './installed-app';
 import { aboutPage, button, dashboardCard, player } from './screens';
 
 const QUERY = '?adFill=fail';
@@ -29,11 +29,7 @@ beforeAll(() => {
   expect(text).toContain(`appVersion: '${VERSION_A}'`);
   writeFileSync(literals, text.replace(`appVersion: '${VERSION_A}'`, `appVersion: '${VERSION_B}'`));
   distB = join(work, 'dist');
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', distB, '--emptyOutDir'], {
-    cwd: work,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const build = viteBuild(distB, { cwd: work, logLevel: 'error' });
   expect(build.status).toBe(0);
 }, 120_000);
 
@@ -87,11 +83,8 @@ describe('updates', () => {
     const filesB = files(distB);
     const onlyA = [...filesA].filter((f) => !filesB.has(f));
     expect(onlyA).toContain(entryScript(distA));
-    const host = await serveBuild(distA);
-    const app = await openInstalledApp(host.url + QUERY);
+    const { host, app } = await installBuild(distA, QUERY);
     const { page } = app;
-    await untilDashboard(page);
-    await untilWorkerControls(page);
     expect(await runningScript(page)).toBe(entryScript(distA));
 
     // Deploy B. Each launch runs one version whole; B is in charge after a launch or two.
@@ -134,11 +127,8 @@ describe('updates', () => {
   it('keeps build A, online and offline, when B fails to install part-way (a file answered by the HTML fallback)', async () => {
     const distA = inject('distDir');
     const filesA = files(distA);
-    const host = await serveBuild(distA);
-    const app = await openInstalledApp(host.url + QUERY);
+    const { host, app } = await installBuild(distA, QUERY);
     const { page, context } = app;
-    await untilDashboard(page);
-    await untilWorkerControls(page);
     const precachedA = await precachedPaths(page);
 
     // B's new entry script is missing on the server: the host answers its page instead, with 200.
