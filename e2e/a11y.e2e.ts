@@ -1,18 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { adsSdkCalls, openApp, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { adsSdkCalls, closeAfterTest, openApp, type AppPage } from './harness';
+import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { ReportingServer } from './reporting-server';
-
-let app: AppPage | null = null;
-let server: ReportingServer | null = null;
-afterEach(async () => {
-  await app?.close();
-  await server?.stop();
-  app = null;
-  server = null;
-});
+import { aboutPage, button, consentForm, dashboard, dashboardCard, interstitial, navigationMenu, player, trackTitle } from './screens';
 
 type Rgb = [number, number, number];
 
@@ -91,30 +84,26 @@ async function expectAccessible(page: Page, state: string): Promise<void> {
   expect(failing, state).toEqual([]);
 }
 
-const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
 /** The playlist panel's opening, from scaleY(0) (closed) to scaleY(1) (fully open). */
 const panelScale = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('.route-page:last-child .audio-playlist')?.style.transform);
-const button = (scope: Locator | Page, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' });
 
 describe('accessibility checks (axe) in Chromium', () => {
   it('finds nothing serious on the dashboard, the drawer, an interstitial, the player in each state and About', async () => {
-    server = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: server.origin });
-    const { page } = app;
+    const server = closeAfterTest(await new ReportingServer().start());
+    const { page } = await openApp({ reportingOrigin: server.origin });
     await dashboard(page).getByTestId('test-native-ad').waitFor();
     await expect.poll(async () => (await adsSdkCalls(page)).some((c) => c.startsWith('filled InterstitialAd'))).toBe(true);
     await expectAccessible(page, 'dashboard');
 
     await page.keyboard.press('Alt+KeyM');
-    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    const drawer = navigationMenu(page);
     await drawer.waitFor();
     await expectAccessible(page, 'drawer');
     await page.keyboard.press('Escape');
     await expect.poll(() => drawer.count()).toBe(0);
 
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await dashboardCard(page, 'Playlist 01').click();
+    const ad = interstitial(page);
     await ad.waitFor();
     await expectAccessible(page, 'interstitial');
     await button(ad, 'Close').click();
@@ -149,14 +138,13 @@ describe('accessibility checks (axe) in Chromium', () => {
     await expect.poll(() => sheet.count()).toBe(0);
 
     await button(screen, 'About').click();
-    await page.getByRole('group', { name: 'About page' }).waitFor();
+    await aboutPage(page).waitFor();
     await expectAccessible(page, 'About');
   });
 
   it('finds nothing serious on the consent form', async () => {
-    app = await openApp({ consent: 'required', adFill: 'fail' });
-    const { page } = app;
-    await page.getByRole('dialog', { name: 'Consent form' }).waitFor();
+    const { page } = await openApp({ consent: 'required', adFill: 'fail' });
+    await consentForm(page).waitFor();
     await expectAccessible(page, 'consent form');
   });
 });
@@ -164,30 +152,10 @@ describe('accessibility checks (axe) in Chromium', () => {
 /** Keeps every media element that is asked to play, and counts its seeks. */
 async function openRecordingAudio(profile: Record<string, string>): Promise<AppPage> {
   const opened = await openApp(profile);
-  await opened.page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[]; __seeks: number };
-    w.__audios = [];
-    w.__seeks = 0;
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) {
-        w.__audios.push(this);
-        this.addEventListener('seeking', () => w.__seeks++);
-      }
-      return play.call(this);
-    };
-  });
+  await recordPlayedMedia(opened.page, { countSeeks: true });
   await opened.page.reload();
   return opened;
 }
-
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[]; __seeks: number };
-    const el = w.__audios.at(-1);
-    return { currentTime: el?.currentTime ?? 0, playbackRate: el?.playbackRate ?? 1, paused: el?.paused ?? true, seeks: w.__seeks };
-  });
 
 interface Focus {
   /** The accessible name (or text) of the focused element. */
@@ -238,7 +206,7 @@ async function keyTo(page: Page, key: 'Tab' | 'Shift+Tab', name: string | RegExp
 
 describe('keyboard and screen reader in Chromium', () => {
   it('walks from the dashboard through a playlist and back by keyboard alone, never onto a covered page', async () => {
-    app = await openRecordingAudio({ adFill: 'fail' });
+    const app = await openRecordingAudio({ adFill: 'fail' });
     const { page } = app;
     await dashboard(page).waitFor();
     const stops: Focus[] = [];
@@ -255,16 +223,16 @@ describe('keyboard and screen reader in Chromium', () => {
     expect(stops.slice(-4).map((s) => s.name)).toEqual(['Set as...', 'About', 'Seek', 'Play']);
     await page.keyboard.press('Enter');
     await button(screen, 'Pause').waitFor();
-    await expect.poll(async () => (await audio(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
 
     // One arrow key: five seconds on, read out as the time text, and a single seek.
     await keyTo(page, 'Shift+Tab', 'Seek', stops);
-    const before = await audio(page);
+    const before = await lastPlayed(page);
     await page.keyboard.press('ArrowRight');
     const seek = screen.getByRole('slider', { name: 'Seek' });
     expect(await seek.getAttribute('aria-valuetext')).toMatch(/^00:0[5-6]$/);
-    await expect.poll(async () => (await audio(page)).seeks).toBe(before.seeks + 1);
-    const after = await audio(page);
+    await expect.poll(async () => (await lastPlayed(page)).seeks).toBe(before.seeks + 1);
+    const after = await lastPlayed(page);
     expect(after.currentTime - before.currentTime).toBeGreaterThan(4.5);
     expect(after.currentTime - before.currentTime).toBeLessThan(6.5);
 
@@ -277,7 +245,7 @@ describe('keyboard and screen reader in Chromium', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect.poll(() => menu.count()).toBe(0);
-    await expect.poll(async () => (await audio(page)).playbackRate).toBe(1.25);
+    await expect.poll(async () => (await lastPlayed(page)).playbackRate).toBe(1.25);
     await expect.poll(async () => (await focused(page)).name).toBe('Change playback speed, 1.25x');
 
     // The playlist panel opens and closes from its button.
@@ -301,9 +269,8 @@ describe('keyboard and screen reader in Chromium', () => {
   });
 
   it('announces the track now playing in a polite live region when one track follows another', async () => {
-    app = await openRecordingAudio({ adFill: 'fail' });
-    const { page } = app;
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const { page } = await openRecordingAudio({ adFill: 'fail' });
+    await dashboardCard(page, 'Playlist 01').click();
     const screen = player(page);
     await button(screen, 'Play').click();
     await button(screen, 'Pause').waitFor();
@@ -313,7 +280,7 @@ describe('keyboard and screen reader in Chromium', () => {
     // End on the seek bar: the track runs out and the next one starts by itself.
     await screen.getByRole('slider', { name: 'Seek' }).focus();
     await page.keyboard.press('End');
-    await expect.poll(() => screen.locator('.track-title').innerText(), { timeout: 15_000 }).toBe('Paper Lanterns');
+    await expect.poll(() => trackTitle(screen), { timeout: 15_000 }).toBe('Paper Lanterns');
     await expect.poll(() => region.innerText()).toContain('Paper Lanterns');
   });
 });

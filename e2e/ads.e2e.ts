@@ -1,38 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { adsSdkCalls, flurryEvents, openApp, type AppPage } from './harness';
+import { adsSdkCalls, closeAfterTest, flurryEvents, openApp, setPageHidden } from './harness';
 import { ReportingServer } from './reporting-server';
+import { aboutPage, button, consentForm, dashboard, dashboardCard, interstitial, player, routeStack } from './screens';
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
-
-let app: AppPage | null = null;
-let server: ReportingServer | null = null;
-afterEach(async () => {
-  await app?.close();
-  await server?.stop();
-  app = null;
-  server = null;
-});
-
-const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
 /** How many interstitials the SDK has filled so far. */
 const interstitialFills = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('filled InterstitialAd')).length;
 const adRequests = async (page: Page) => (await adsSdkCalls(page)).filter((c) => c.startsWith('request '));
 
-/** Opens the app and, unless ads fail to fill, waits until the first interstitial has loaded. */
-async function openWithAds(profile: Record<string, string> = {}) {
-  server = await new ReportingServer().start();
-  app = await openApp({ reportingOrigin: server.origin, ...profile });
-  await dashboard(app.page).waitFor();
-  if (profile.adFill !== 'fail' && profile.consent !== 'required') await expect.poll(() => interstitialFills(app!.page)).toBe(1);
-  return app.page;
+/**
+ * Opens the app with a reporting endpoint of its own and, unless ads fail to fill, waits until the first
+ * interstitial has loaded. With `pingAnswer`, the endpoint answers the ping with it, and the wait starts
+ * once the first ping has come in.
+ */
+async function openWithAds(profile: Record<string, string> = {}, pingAnswer?: unknown) {
+  const server = closeAfterTest(await new ReportingServer().start());
+  if (pingAnswer !== undefined) server.pingAnswer = pingAnswer;
+  const app = await openApp({ reportingOrigin: server.origin, ...profile });
+  const { page } = app;
+  await dashboard(page).waitFor();
+  if (pingAnswer !== undefined) await expect.poll(() => server.pings().length).toBe(1);
+  if (profile.adFill !== 'fail' && profile.consent !== 'required') await expect.poll(() => interstitialFills(page)).toBe(1);
+  return { app, page, server };
 }
-
-/** The route names on the navigator's stack, bottom first. */
-const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.route-page')].map((e) => e.dataset.route));
 
 /** Presses Tab `times` times; answers where focus went each time, as the nearest labelled place. */
 async function tabStops(page: Page, times: number) {
@@ -51,19 +43,10 @@ async function tabStops(page: Page, times: number) {
   return stops;
 }
 
-/** The page's visibility is the app's lifecycle; headless Chromium never hides a page by itself. */
-async function setPageHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 describe('consent', () => {
   it('asks no ad before the form is answered, blocks what it covers, and asks again only when the profile forgets the answer', async () => {
-    const page = await openWithAds({ consent: 'required' });
-    const form = page.getByRole('dialog', { name: 'Consent form' });
+    const { page, server } = await openWithAds({ consent: 'required' });
+    const form = consentForm(page);
     await form.waitFor();
     expect(await dashboard(page).count()).toBe(1);
     // Nothing beneath reacts: focus stays in the form, the drawer shortcut does nothing, back leaves it up.
@@ -73,20 +56,20 @@ describe('consent', () => {
     await expect.poll(() => adsSdkCalls(page)).toContain('loadConsentForm');
     expect(await form.isVisible()).toBe(true);
     expect(page.url()).toContain('consent=required');
-    expect(await stack(page)).toHaveLength(1);
+    expect(await routeStack(page)).toHaveLength(1);
     expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
     // No ad of any kind has been asked for; the native card waits with its spinner.
     expect(await adRequests(page)).toEqual([]);
     expect(await dashboard(page).getByRole('progressbar', { name: 'Loading ad' }).isVisible()).toBe(true);
     expect((await flurryEvents(page)).filter((e) => e.name === 'v3-imp-native-ad')).toEqual([]);
 
-    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await button(form, 'Consent').click();
     await expect.poll(() => form.count()).toBe(0);
     await dashboard(page).getByTestId('test-native-ad').waitFor();
     expect((await adRequests(page)).map((r) => r.split(' ')[1]).sort()).toEqual(['InterstitialAd', 'NativeAd']);
     expect(await page.evaluate(() => localStorage.getItem('IABTCF_gdprApplies'))).toBe('1');
     await expect.poll(() => interstitialFills(page)).toBe(1);
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await player(page).waitFor();
 
@@ -101,23 +84,23 @@ describe('consent', () => {
     expect(await form.count()).toBe(0);
 
     // The device profile can still make it ask.
-    await page.goto(page.url().replace(/\?.*/, `?reportingOrigin=${encodeURIComponent(server!.origin)}&consent=required&consentReset=yes`));
+    await page.goto(page.url().replace(/\?.*/, `?reportingOrigin=${encodeURIComponent(server.origin)}&consent=required&consentReset=yes`));
     await form.waitFor();
     expect(await adRequests(page)).toEqual([]);
   });
 
   it('shows no consent form when consent is not required', async () => {
-    const page = await openWithAds();
+    const { page } = await openWithAds();
     expect(await adsSdkCalls(page)).toContain('consentInfoUpdated notRequired');
     expect(await adsSdkCalls(page)).not.toContain('loadConsentForm');
-    expect(await page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
+    expect(await consentForm(page).count()).toBe(0);
   });
 });
 
 describe('the ads SDK start', () => {
   it('stops waiting for a slow SDK start after 3 s, and ads still come once it has started', async () => {
-    server = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: server.origin, adStartMs: '4500' });
+    const server = closeAfterTest(await new ReportingServer().start());
+    const app = await openApp({ reportingOrigin: server.origin, adStartMs: '4500' });
     const { page } = app;
     await dashboard(page).waitFor({ timeout: 8000 });
     expect(app.consoleLines).toContain(':::Admob initialize timeout:::');
@@ -128,8 +111,8 @@ describe('the ads SDK start', () => {
 
 describe('interstitials', () => {
   it('blocks the screen beneath from the keyboard; back closes it and the held navigation goes on once', async () => {
-    const page = await openWithAds();
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const { page } = await openWithAds();
+    await dashboardCard(page, 'Playlist 01').click();
     const ad = interstitial(page);
     await ad.waitFor();
     // Tab never reaches the cards or the native ad's button beneath, and they cannot be focused at all.
@@ -142,24 +125,24 @@ describe('interstitials', () => {
     ).toBe(false);
     await page.keyboard.press('Alt+KeyM');
     expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
-    expect(await stack(page)).toHaveLength(1);
+    expect(await routeStack(page)).toHaveLength(1);
     // The system back action closes the ad, as on a phone; the playlist then opens, once.
     await page.goBack();
     await player(page).waitFor();
     expect(await ad.count()).toBe(0);
-    expect(await stack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5', '/audioplayer_1716201234_3f9a2c7b1e']);
+    expect(await routeStack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5', '/audioplayer_1716201234_3f9a2c7b1e']);
     const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
     expect(nav.map((e) => e.parameters.to)).toEqual(['AudioPlayerModel']);
     // Focus and the keyboard work again, and one more back returns to the dashboard.
     expect((await tabStops(page, 2)).every((s) => s.startsWith('app:'))).toBe(true);
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5']);
+    await expect.poll(() => routeStack(page)).toEqual(['/dashboard_1716201355_a1b2c3d4e5']);
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
   });
 
   it('comes up on the first playlist opening, opens the playlist only once closed, and not again within the interval', async () => {
-    const page = await openWithAds();
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const { page, server } = await openWithAds();
+    await dashboardCard(page, 'Playlist 01').click();
     const ad = interstitial(page);
     await ad.waitFor();
     expect(await ad.getByText('Test ad').isVisible()).toBe(true);
@@ -172,28 +155,22 @@ describe('interstitials', () => {
     expect(names).toContain('v3-imp-interstitial-ad');
     expect(names.indexOf('v3-imp-interstitial-ad')).toBeLessThan(names.lastIndexOf('v3-navigation'));
     // The impression reached the reporting endpoint as a signed event.
-    await expect.poll(() => server!.events().length).toBe(1);
-    const event = Object.fromEntries(server!.events()[0].params);
+    await expect.poll(() => server.events().length).toBe(1);
+    const event = Object.fromEntries(server.events()[0].params);
     expect(event).toMatchObject({ _v: '3', a: APP_KEY, n: 'admob', e: 'i' });
     expect(event._s).toMatch(/^[a-z0-9_-]{27}$/);
 
     await page.goBack();
     await dashboard(page).waitFor();
-    await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
+    await dashboardCard(page, 'Playlist 02').click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
   });
 
   it('comes up after going back from a playlist, over the dashboard that is already showing', async () => {
-    server = await new ReportingServer().start();
     // A gap of 1 ms: the second qualifying navigation may show an ad again.
-    server.pingAnswer = { interstitialDelay: 1 };
-    app = await openApp({ reportingOrigin: server.origin });
-    const { page } = app;
-    await dashboard(page).waitFor();
-    await expect.poll(() => server!.pings().length).toBe(1);
-    await expect.poll(() => interstitialFills(page)).toBe(1);
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const { page } = await openWithAds({}, { interstitialDelay: 1 });
+    await dashboardCard(page, 'Playlist 01').click();
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await player(page).waitFor();
     // Let the next ad load.
@@ -214,21 +191,15 @@ describe('interstitials', () => {
   });
 
   it('lets the playlist open when the ad cannot be shown', async () => {
-    const page = await openWithAds({ adShow: 'fail' });
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const { page } = await openWithAds({ adShow: 'fail' });
+    await dashboardCard(page, 'Playlist 01').click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
   });
 
   it('shows none once the reporting endpoint answers "isEnabled": false', async () => {
-    server = await new ReportingServer().start();
-    server.pingAnswer = { isEnabled: false };
-    app = await openApp({ reportingOrigin: server.origin });
-    const { page } = app;
-    await dashboard(page).waitFor();
-    await expect.poll(() => server!.pings().length).toBe(1);
-    await expect.poll(() => interstitialFills(page)).toBe(1);
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    const { page } = await openWithAds({}, { isEnabled: false });
+    await dashboardCard(page, 'Playlist 01').click();
     await player(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
   });
@@ -236,9 +207,9 @@ describe('interstitials', () => {
 
 describe('banners and native ads', () => {
   it('puts a test banner on the playlist screens and none on the dashboard or About', async () => {
-    const page = await openWithAds({ adShow: 'fail' });
+    const { page } = await openWithAds({ adShow: 'fail' });
     expect(await dashboard(page).getByTestId('bottom-banner').count()).toBe(0);
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     const banner = player(page).getByTestId('test-banner-ad');
     await banner.waitFor();
     const box = await banner.boundingBox();
@@ -246,13 +217,13 @@ describe('banners and native ads', () => {
     expect(await banner.innerText()).toContain('Test ad');
     await expect.poll(async () => (await flurryEvents(page)).filter((e) => e.name === 'v3-imp-banner-ad').length).toBe(1);
     await player(page).getByRole('button', { name: 'About' }).click();
-    const about = page.getByRole('group', { name: 'About page' });
+    const about = aboutPage(page);
     await about.waitFor();
     expect(await about.getByTestId('bottom-banner').count()).toBe(0);
   });
 
   it('shows a native test ad on the dashboard laid out with the theme colours', async () => {
-    const page = await openWithAds();
+    const { page } = await openWithAds();
     const native = dashboard(page).getByTestId('test-native-ad');
     await native.waitFor();
     expect(await native.innerText()).toContain('Test ad');
@@ -264,9 +235,8 @@ describe('banners and native ads', () => {
   });
 
   it('removes the native ad card from the dashboard when its ad fails to load', async () => {
-    server = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: server.origin, adFill: 'fail', adLatencyMs: '600' });
-    const { page } = app;
+    const server = closeAfterTest(await new ReportingServer().start());
+    const { page } = await openApp({ reportingOrigin: server.origin, adFill: 'fail', adLatencyMs: '600' });
     const card = dashboard(page).getByTestId('native-ad-card');
     await card.waitFor();
     await expect.poll(() => card.count(), { timeout: 5000 }).toBe(0);
@@ -276,30 +246,30 @@ describe('banners and native ads', () => {
 
 describe('the reporting endpoint', () => {
   it('has a ping answer over 64 KB refused unread, and keeps what the last good answer set', async () => {
-    server = await new ReportingServer().start();
+    const server = closeAfterTest(await new ReportingServer().start());
     server.pingAnswer = { isEnabled: false, padding: 'x'.repeat(100_000) };
-    app = await openApp({ reportingOrigin: server.origin });
-    await expect.poll(() => app!.consoleLines.some((l) => l.includes('larger than 65536 bytes'))).toBe(true);
+    const app = await openApp({ reportingOrigin: server.origin });
+    await expect.poll(() => app.consoleLines.some((l) => l.includes('larger than 65536 bytes'))).toBe(true);
     expect(app.consoleLines.some((l) => l.includes('x'.repeat(2000)))).toBe(false);
     // The refused answer did not switch ads off: the first playlist opening still shows an interstitial.
-    await expect.poll(() => interstitialFills(app!.page)).toBe(1);
-    await app.page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await expect.poll(() => interstitialFills(app.page)).toBe(1);
+    await dashboardCard(app.page, 'Playlist 01').click();
     await interstitial(app.page).waitFor();
   });
 
   it('is pinged at start and again after a return to the foreground, never while in the background', async () => {
-    const page = await openWithAds();
-    await expect.poll(() => server!.pings().length).toBe(1);
-    const first = server!.pings()[0];
+    const { app, page, server } = await openWithAds();
+    await expect.poll(() => server.pings().length).toBe(1);
+    const first = server.pings()[0];
     expect(first.params.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(Object.fromEntries(first.params)).toMatchObject({ _v: '3', a: APP_KEY, l: '1', f: '0' });
     await setPageHidden(page, true);
     await page.waitForTimeout(300);
-    expect(server!.pings()).toHaveLength(1);
+    expect(server.pings()).toHaveLength(1);
     await setPageHidden(page, false);
-    await expect.poll(() => server!.pings().length).toBe(2);
-    expect(Object.fromEntries(server!.pings()[1].params)).toMatchObject({ l: '0', f: '1' });
-    expect(app!.consoleLines.some((l) => l.startsWith('Ping url -> https://adreport.appbuilder.example/v3/ping/?_v=3&a='))).toBe(true);
-    expect(app!.consoleLines.join('\n')).not.toContain('3fa85f64');
+    await expect.poll(() => server.pings().length).toBe(2);
+    expect(Object.fromEntries(server.pings()[1].params)).toMatchObject({ l: '0', f: '1' });
+    expect(app.consoleLines.some((l) => l.startsWith('Ping url -> https://adreport.appbuilder.example/v3/ping/?_v=3&a='))).toBe(true);
+    expect(app.consoleLines.join('\n')).not.toContain('3fa85f64');
   });
 });

@@ -6,6 +6,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, openApp, waitForAppStart } from './harness';
 import { freePort } from './free-port';
+import { playedTime, recordPlayedMedia, recordSessionActions, sessionAction } from './media-recording';
+import { button, dashboardCard, player } from './screens';
 
 // The audio modules run in a small page built like the app (same bundler, module worker, packaged
 // assets), so the engine, the media session and the ID3 worker are tested without the player screen.
@@ -61,16 +63,7 @@ afterEach(async () => {
 async function openProbe(): Promise<Page> {
   const context = await browser!.newContext();
   page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as { __actions: Record<string, MediaSessionActionHandler | null> };
-    w.__actions = {};
-    const session = navigator.mediaSession;
-    const original = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      w.__actions[action] = handler;
-      original(action, handler);
-    };
-  });
+  await recordSessionActions(page);
   await page.goto(baseUrl);
   await page.waitForFunction(() => document.body.dataset.ready === 'true');
   return page;
@@ -129,16 +122,6 @@ const session = (p: Page) =>
     };
   });
 
-const act = (p: Page, action: string, details: Record<string, unknown> = {}) =>
-  p.evaluate(
-    ({ action, details }) => {
-      const handler = (window as unknown as { __actions: Record<string, MediaSessionActionHandler | null> }).__actions[action];
-      if (!handler) throw new Error(`no handler for ${action}`);
-      handler({ action: action as MediaSessionAction, ...details });
-    },
-    { action, details },
-  );
-
 describe('audio engine in Chromium', () => {
   it('plays a packaged track: playing, position advancing, length known, media session playing', async () => {
     const p = await openProbe();
@@ -165,10 +148,10 @@ describe('audio engine in Chromium', () => {
   it('moves to the next and previous track from the media session', async () => {
     const p = await openProbe();
     await startPlayer(p);
-    await act(p, 'nexttrack');
+    await sessionAction(p, 'nexttrack');
     await expect.poll(async () => (await session(p)).title, { timeout: 10_000 }).toBe('Track 1');
     await expect.poll(async () => (await state(p)).currentIndex).toBe(1);
-    await act(p, 'previoustrack');
+    await sessionAction(p, 'previoustrack');
     await expect.poll(async () => (await session(p)).title, { timeout: 10_000 }).toBe('Track 0');
     expect((await state(p)).playing).toBe(true);
   });
@@ -176,17 +159,17 @@ describe('audio engine in Chromium', () => {
   it('pauses, plays, seeks and seeks forward from the media session; stop makes the player inactive', async () => {
     const p = await openProbe();
     await startPlayer(p);
-    await act(p, 'pause');
+    await sessionAction(p, 'pause');
     await expect.poll(async () => (await state(p)).playing).toBe(false);
     expect((await session(p)).playbackState).toBe('paused');
-    await act(p, 'play');
+    await sessionAction(p, 'play');
     await expect.poll(async () => (await state(p)).playing).toBe(true);
-    await act(p, 'seekto', { seekTime: 20 });
+    await sessionAction(p, 'seekto', { seekTime: 20 });
     await expect.poll(async () => (await state(p)).position).toBeGreaterThanOrEqual(20_000);
     const before = (await state(p)).position;
-    await act(p, 'seekforward');
+    await sessionAction(p, 'seekforward');
     await expect.poll(async () => (await state(p)).position).toBeGreaterThanOrEqual(before + 9_000);
-    await act(p, 'stop');
+    await sessionAction(p, 'stop');
     await expect.poll(() => p.evaluate(() => (window as unknown as { registry: { state: { activePlayerId: string } } }).registry.state.activePlayerId)).toBe('stopped');
     expect((await state(p)).playing).toBe(false);
   });
@@ -240,7 +223,7 @@ describe('audio engine in Chromium', () => {
       { tracks: TRACKS, player: PLAYER },
     );
     await expect.poll(async () => (await state(p)).playing, { timeout: 10_000 }).toBe(true);
-    await act(p, 'nexttrack');
+    await sessionAction(p, 'nexttrack');
     await expect.poll(async () => (await state(p)).errorTitle, { timeout: 10_000 }).toBe('Track Error');
     // The failing track is gone; the list goes on from its first track.
     await expect
@@ -250,8 +233,8 @@ describe('audio engine in Chromium', () => {
     await expect
       .poll(() => p.evaluate(() => (window.audioProbe.AudioHandlerSingleton.instance.audioHandler as unknown as { trackErrorArmed: boolean }).trackErrorArmed))
       .toBe(true);
-    await act(p, 'play');
-    await act(p, 'nexttrack');
+    await sessionAction(p, 'play');
+    await sessionAction(p, 'nexttrack');
     await expect.poll(async () => (await session(p)).title, { timeout: 10_000 }).toBe('Track 2');
     await expect.poll(async () => (await state(p)).playing).toBe(true);
   });
@@ -259,39 +242,25 @@ describe('audio engine in Chromium', () => {
 
 describe('player screen playback in the built app', () => {
   it('keeps playing under the media session after the player screen is popped', async () => {
-    const app = await openApp({ adFill: 'fail' });
-    try {
-      const { page: p, context } = app;
-      // Keeps hold of the engine's element, which is never in the document.
-      await context.addInitScript(() => {
-        const w = window as unknown as { __audios: HTMLMediaElement[] };
-        w.__audios = [];
-        // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-        const play = HTMLMediaElement.prototype.play;
-        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          if (!w.__audios.includes(this)) w.__audios.push(this);
-          return play.call(this);
-        };
-      });
-      await p.reload();
-      await waitForAppStart(p);
-      await p.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-      const player = p.getByRole('group', { name: 'Audio player page' });
-      await player.waitFor();
-      await player.getByRole('button', { name: 'Play', exact: true }).click();
-      await expect.poll(() => p.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 }).toBe('playing');
-      // The metadata follows once the track's artwork is ready, which may be after `playing`.
-      await expect.poll(() => p.evaluate(() => navigator.mediaSession.metadata?.title ?? ''), { timeout: 10_000 }).not.toBe('');
-      const title = await p.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
-      await p.goBack();
-      await expect.poll(() => player.count()).toBe(0);
-      const time = () => p.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.at(-1)?.currentTime ?? 0);
-      const at = await time();
-      await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(at + 0.5);
-      expect(await p.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
-      expect(await p.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
-    } finally {
-      await app.close();
-    }
+    const { page: p, context } = await openApp({ adFill: 'fail' });
+    // Keeps hold of the engine's element, which is never in the document.
+    await recordPlayedMedia(context);
+    await p.reload();
+    await waitForAppStart(p);
+    await dashboardCard(p, 'Playlist 01').click();
+    const screen = player(p);
+    await screen.waitFor();
+    await button(screen, 'Play').click();
+    await expect.poll(() => p.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 }).toBe('playing');
+    // The metadata follows once the track's artwork is ready, which may be after `playing`.
+    await expect.poll(() => p.evaluate(() => navigator.mediaSession.metadata?.title ?? ''), { timeout: 10_000 }).not.toBe('');
+    const title = await p.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+    await p.goBack();
+    await expect.poll(() => screen.count()).toBe(0);
+    const time = () => playedTime(p);
+    const at = await time();
+    await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(at + 0.5);
+    expect(await p.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    expect(await p.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
   });
 });

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+import { button, coverShown, dashboardCard, player, trackTitle } from './screens';
 
 const ROOT = resolve(__dirname, '..');
 const FIRST_TRACK = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/file_1716201240101.mp3';
@@ -17,15 +18,6 @@ function trackWithUndecodableCover(): Buffer {
   return Buffer.concat([fixture.subarray(0, tagLength(fixture)), track.subarray(tagLength(track))]);
 }
 
-let app: AppPage | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
 /** The media session's artwork, as bytes. */
 const sessionArtwork = (page: Page) =>
   page.evaluate(async () => {
@@ -36,7 +28,7 @@ const sessionArtwork = (page: Page) =>
 
 describe('covers in Chromium', () => {
   it('a picture that does not decode counts as no cover: no card, the default icon on the media session', async () => {
-    app = await openApp({ adFill: 'fail' });
+    const app = await openApp({ adFill: 'fail' });
     const { page } = app;
     // Every answer of the cover worker, in order: the picture's length, or null.
     await page.addInitScript(() => {
@@ -62,7 +54,7 @@ describe('covers in Chromium', () => {
     });
     await page.reload();
 
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+    await dashboardCard(page, 'Playlist 01').click();
     const screen = player(page);
     await button(screen, 'Play').click();
     await button(screen, 'Pause').waitFor({ timeout: 15_000 });
@@ -71,7 +63,7 @@ describe('covers in Chromium', () => {
     expect((await answers())[0]).toBeNull();
     await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count()).toBe(0);
 
-    expect(await screen.locator('.track-title').innerText()).toBe('Morning Drift');
+    expect(await trackTitle(screen)).toBe('Morning Drift');
     expect(await screen.locator('.album-cover').count()).toBe(0);
     expect(await sessionArtwork(page)).toEqual(DEFAULT_ICON);
     // The cover was read with a range request (the server here ignores it and sends the whole file).
@@ -79,10 +71,8 @@ describe('covers in Chromium', () => {
 
     // The next track's cover decodes: it is shown and handed to the media session.
     await button(screen, 'Next').click();
-    await expect.poll(() => screen.locator('.track-title').innerText()).toBe('Paper Lanterns');
-    await expect
-      .poll(() => screen.locator('.album-cover img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 })
-      .toBe(true);
+    await expect.poll(() => trackTitle(screen)).toBe('Paper Lanterns');
+    await expect.poll(() => coverShown(screen), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await sessionArtwork(page)).length > 0 && (await sessionArtwork(page)).join() !== DEFAULT_ICON.join()).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });

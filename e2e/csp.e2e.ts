@@ -1,45 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, openPlaylist, playingElement, player, snackBar, type FaultPage } from './fault-app';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { faultBrowser, type FaultPage } from './fault-app';
 import { FaultServer } from './fault-server';
-import { swipe } from './harness';
+import { closeAfterTest, swipe } from './harness';
+import { playingElement } from './media-recording';
+import { aboutPage, button, coverShown, consentForm, dashboard, dashboardCard, interstitial, openPlaylist, player, snackBar } from './screens';
 
-let browser: Browser;
-let endpoint: FaultServer | null = null;
-let app: FaultPage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && app) console.log(app.console.map((l) => l.slice(0, 300)).join('\n'));
-  await app?.close();
-  await endpoint?.stop();
-  app = null;
-  endpoint = null;
-});
+const browser = faultBrowser();
 
 const policyOf = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
 const cspConsoleLines = (a: FaultPage) => a.console.filter((l) => /content security policy/i.test(l));
 
 /** The app, its offline worker allowed, with the reporting endpoint on a loopback origin as tests run it. */
-async function open(profile: Record<string, string> = {}): Promise<FaultPage> {
-  endpoint = await new FaultServer().start();
+async function open(profile: Record<string, string> = {}): Promise<{ app: FaultPage; endpoint: FaultServer }> {
+  const endpoint = closeAfterTest(await new FaultServer().start());
   endpoint.on(/^\/v3\/ping\//, { body: '{}' }).on(/^\/v3\/event\//, { body: '{}' });
-  app = await openFaultPage(browser, inject('baseUrl'), { reportingOrigin: endpoint.origin, ...profile }, { serviceWorkers: 'allow' });
-  return app;
+  const app = await browser.open(inject('baseUrl'), { reportingOrigin: endpoint.origin, ...profile }, { serviceWorkers: 'allow' });
+  return { app, endpoint };
 }
 
 async function expectCoverShown(page: Page): Promise<void> {
-  await expect
-    .poll(() => player(page).locator('.album-cover img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  await expect.poll(() => coverShown(player(page)), { timeout: 10_000 }).toBe(true);
 }
 
 async function playHere(page: Page): Promise<void> {
@@ -50,7 +32,8 @@ async function playHere(page: Page): Promise<void> {
 
 describe('the Content Security Policy', () => {
   it('is in the built page: scripts and connections only where the app needs them, no eval', async () => {
-    const { page } = await open({ adFill: 'fail' });
+    const { app } = await open({ adFill: 'fail' });
+    const { page } = app;
     await dashboard(page).waitFor();
     const policy = Object.fromEntries(
       (await policyOf(page)).split(';').map((d) => {
@@ -84,16 +67,17 @@ describe('the Content Security Policy', () => {
       return results;
     });
     expect(refused).toEqual(['eval refused', 'fetch refused', 'inline script refused']);
-    await expect.poll(() => app!.violations()).toEqual(
+    await expect.poll(() => app.violations()).toEqual(
       expect.arrayContaining(['script-src eval', 'connect-src https://elsewhere.example/collect', 'script-src-elem inline']),
     );
   });
 
   it('lets every screen run without a violation: consent form, dashboard, drawer, interstitial, both players playing, About', async () => {
-    const { page } = await open({ consent: 'required' });
-    const form = page.getByRole('dialog', { name: 'Consent form' });
+    const { app, endpoint } = await open({ consent: 'required' });
+    const { page } = app;
+    const form = consentForm(page);
     await form.waitFor({ timeout: 10_000 });
-    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await button(form, 'Consent').click();
     await expect.poll(() => form.count()).toBe(0);
     await dashboard(page).getByTestId('test-native-ad').waitFor({ timeout: 10_000 });
 
@@ -103,8 +87,8 @@ describe('the Content Security Policy', () => {
     await page.goBack();
     await expect.poll(() => drawer.count()).toBe(0);
 
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await dashboardCard(page, 'Playlist 01').click();
+    const ad = interstitial(page);
     await ad.waitFor();
     await ad.getByRole('button', { name: 'Close' }).click();
     await button(player(page), 'Playlist').waitFor();
@@ -119,14 +103,14 @@ describe('the Content Security Policy', () => {
     await openPlaylist(page, 'Playlist 02');
     await playHere(page);
     await button(player(page), 'About').click();
-    await page.getByRole('group', { name: 'About page' }).getByText('VERSION 2.81.7 / 1.0.3').waitFor();
+    await aboutPage(page).getByText('VERSION 2.81.7 / 1.0.3').waitFor();
     // The offline worker is a worker of the policy too.
     expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
     // The impression went to the loopback endpoint, the only place connections may go in tests.
-    await expect.poll(() => endpoint!.hits(/^\/v3\/event\//)).toBe(1);
+    await expect.poll(() => endpoint.hits(/^\/v3\/event\//)).toBe(1);
 
-    expect(await app!.violations()).toEqual([]);
-    expect(cspConsoleLines(app!)).toEqual([]);
-    expect(app!.pageErrors).toEqual([]);
+    expect(await app.violations()).toEqual([]);
+    expect(cspConsoleLines(app)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });

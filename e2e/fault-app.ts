@@ -1,5 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, waitForAppStart } from './harness';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, onTestFinished } from 'vitest';
+import type { FaultServer } from './fault-server';
+import { chromiumArgs, chromiumPath, PHONE_WINDOW, waitForAppStart } from './harness';
+import { playingElement, recordPlayedMedia } from './media-recording';
 
 export interface FaultPage {
   context: BrowserContext;
@@ -13,41 +16,62 @@ export interface FaultPage {
   close(): Promise<void>;
 }
 
-/** One Chromium for a test file; each scenario gets a context of its own. */
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+export interface FaultOpenOptions {
+  /** The offline worker is kept out unless asked for: a fault must reach the page as the network gives it, not from a cache. */
+  serviceWorkers?: 'allow' | 'block';
+  /** The fault server the app is served through; what it was asked is printed when the scenario fails. */
+  server?: FaultServer;
 }
 
-/**
- * Opens the app at `baseUrl` with the device profile `profile` (keys and values, or a query string
- * taken as it stands) in a phone-sized window, and waits until it has started. The offline worker is
- * kept out unless asked for: a fault must reach the page as the network gives it, not from a cache.
- */
-export async function openFaultPage(
-  browser: Browser,
-  baseUrl: string,
-  profile: Record<string, string> | string = {},
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<FaultPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: options.serviceWorkers ?? 'block' });
+export interface FaultBrowser {
+  /**
+   * Opens the app at `baseUrl` with the device profile `profile` (keys and values, or a query string
+   * taken as it stands) in a phone-sized window of its own, and waits until it has started. The window
+   * closes once the running scenario has finished.
+   */
+  open(baseUrl: string, profile?: Record<string, string> | string, options?: FaultOpenOptions): Promise<FaultPage>;
+}
+
+/** One Chromium for a test file, launched before its first scenario and closed after its last. */
+export function faultBrowser(): FaultBrowser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(baseUrl, profile = {}, options = {}) {
+      if (!browser) throw new Error('The fault browser opens pages only inside a scenario');
+      return openFaultPage(browser, baseUrl, profile, options);
+    },
+  };
+}
+
+async function openFaultPage(browser: Browser, baseUrl: string, profile: Record<string, string> | string, options: FaultOpenOptions): Promise<FaultPage> {
+  const context = await browser.newContext({ ...PHONE_WINDOW, serviceWorkers: options.serviceWorkers ?? 'block' });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
+  onTestFinished(async ({ task }) => {
+    // What the page printed is the first thing to read when a scenario fails.
+    if (task.result?.state === 'fail') {
+      console.log(consoleLines.map((l) => l.slice(0, 300)).join('\n'));
+      if (options.server) console.log('requests:', options.server.requests.join(' '));
+      console.log('element:', JSON.stringify(await playingElement(page).catch(() => null)));
+    }
+    await context.close();
+  });
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.addInitScript(() => {
-    const w = window as unknown as { __cspViolations: string[]; __audios: HTMLMediaElement[] };
+    const w = window as unknown as { __cspViolations: string[] };
     w.__cspViolations = [];
     document.addEventListener('securitypolicyviolation', (e) => w.__cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`));
-    // Every media element asked to play, so a test can read the real element.
-    w.__audios = [];
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
   });
+  // Every media element asked to play, so a test can read the real element.
+  await recordPlayedMedia(page);
   const query = typeof profile === 'string' ? profile : new URLSearchParams(profile).toString();
   await page.goto(baseUrl + (query ? `?${query}` : ''));
   // The prerendered start screen shows at once; it answers taps only once the app has started.
@@ -62,41 +86,3 @@ export async function openFaultPage(
   };
 }
 
-export interface PlayingElement {
-  paused: boolean;
-  currentTime: number;
-  src: string;
-  readyState: number;
-  networkState: number;
-  error: number | null;
-}
-
-/** The element that plays (the last one asked to play and not paused), else the last one asked. */
-export async function playingElement(page: Page): Promise<PlayingElement> {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audios?: HTMLMediaElement[] }).__audios ?? [];
-    const el = [...all].reverse().find((a) => !a.paused) ?? all.at(-1);
-    if (!el) return { paused: true, currentTime: 0, src: '', readyState: 0, networkState: 0, error: null };
-    return {
-      paused: el.paused,
-      currentTime: el.currentTime,
-      src: el.currentSrc,
-      readyState: el.readyState,
-      networkState: el.networkState,
-      error: el.error?.code ?? null,
-    };
-  });
-}
-
-export const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-export const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-export const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-export const trackTitle = (screen: Locator) => screen.locator('.track-title').innerText();
-export const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-export async function openPlaylist(page: Page, name: string): Promise<Locator> {
-  await page.locator('.dashboard-card', { hasText: name }).click();
-  const screen = player(page);
-  await button(screen, 'Playlist').waitFor({ timeout: 15_000 });
-  return screen;
-}

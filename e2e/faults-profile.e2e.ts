@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, player, playingElement, type FaultPage } from './fault-app';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { faultBrowser } from './fault-app';
+import { playingElement } from './media-recording';
+import { button, consentForm, dashboard, dashboardCard, interstitial, player } from './screens';
 
-let browser: Browser;
-let app: FaultPage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && app) console.log(app.console.map((l) => l.slice(0, 300)).join('\n'));
-  await app?.close();
-  app = null;
-});
+const browser = faultBrowser();
 
 interface Expected {
   /** Ads run (the native ad comes up on the dashboard), as on a current phone. */
@@ -65,7 +54,7 @@ describe('malformed device-profile values', () => {
     ['an unknown key', 'colour=blue', CURRENT_PHONE],
   ])('%s: the app starts and plays as with the default', async (_name, query, expected) => {
     const requested: string[] = [];
-    app = await openFaultPage(browser, inject('baseUrl'), query);
+    const app = await browser.open(inject('baseUrl'), query);
     app.page.on('request', (r) => requested.push(r.url()));
     const { page } = app;
     await dashboard(page).waitFor({ timeout: 10_000 });
@@ -75,8 +64,8 @@ describe('malformed device-profile values', () => {
     expect(app.console.includes('log: :::Admob initialize timeout:::')).toBe(!!expected.startTimeout);
 
     // The card opens its playlist, through an interstitial where one has loaded.
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await dashboardCard(page, 'Playlist 01').click();
+    const ad = interstitial(page);
     const screen = player(page);
     await button(screen, 'Playlist').or(ad).first().waitFor({ timeout: 15_000 });
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
@@ -84,7 +73,7 @@ describe('malformed device-profile values', () => {
     await button(screen, 'Play').click();
     await expect.poll(async () => (await playingElement(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(0.3);
     if (!expected.ads) expect(await nativeAdShown(page)).toBe(false);
-    expect(await page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
+    expect(await consentForm(page).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
     // Nothing the profile names as a host is ever asked.
     expect(requested.filter((u) => /example\.net|javascript:/.test(u))).toEqual([]);

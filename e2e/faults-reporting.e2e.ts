@@ -1,40 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, playingElement, player, type FaultPage } from './fault-app';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { faultBrowser, type FaultPage } from './fault-app';
 import { FaultServer, type FaultAnswer } from './fault-server';
 import { freePort } from './free-port';
+import { closeAfterTest, setPageHidden } from './harness';
+import { playingElement } from './media-recording';
+import { button, dashboard, dashboardCard, interstitial, player } from './screens';
 
 const PING = /^\/v3\/ping\//;
 const EVENT = /^\/v3\/event\//;
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
-let browser: Browser;
-let endpoint: FaultServer | null = null;
-let app: FaultPage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  // What the page printed is the first thing to read when a scenario fails.
-  if (ctx.task.result?.state === 'fail' && app) console.log(app.console.map((l) => l.slice(0, 300)).join('\n'));
-  await app?.close();
-  await endpoint?.stop();
-  app = null;
-  endpoint = null;
-});
-
-/** The page's visibility is the app's lifecycle; headless Chromium never hides a page by itself. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
+const browser = faultBrowser();
 
 const pingLines = (a: FaultPage) => a.console.filter((l) => l.startsWith('log: Ping url -> https://adreport.appbuilder.example/v3/ping/?'));
 
@@ -43,7 +19,7 @@ async function expectAdsAsConfigured(page: Page): Promise<void> {
   await dashboard(page).waitFor();
   // The ad loads in a few hundred milliseconds after the SDK start.
   await page.waitForFunction(() => (window.__flurryEvents ?? []).some((e) => e.name === 'v3-imp-native-ad'), null, { timeout: 10_000 });
-  await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
+  await dashboardCard(page, 'Playlist 01').click();
   await interstitial(page).getByRole('button', { name: 'Close' }).click();
   const screen = player(page);
   await button(screen, 'Play').click();
@@ -70,15 +46,15 @@ describe('the reporting endpoint misbehaving', () => {
     // Valid JSON of 16 MB without any key the app reads.
     ['answers 16 MB', { body: JSON.stringify({ pad: 'x'.repeat(16 * 1024 * 1024) }) }, /^log: /],
   ])('that %s: the failure is printed, ads keep their policy, the next ping still goes out', async (_name, fault, printed) => {
-    endpoint = await new FaultServer().start();
+    const endpoint = closeAfterTest(await new FaultServer().start());
     endpoint.on(PING, fault).on(EVENT, { body: '{}' });
-    app = await openFaultPage(browser, inject('baseUrl'), { reportingOrigin: endpoint.origin });
-    await expect.poll(() => endpoint!.hits(PING)).toBeGreaterThanOrEqual(1);
-    await expect.poll(() => app!.console.slice(app!.console.indexOf(pingLines(app!)[0]) + 1).some((l) => printed.test(l))).toBe(true);
+    const app = await browser.open(inject('baseUrl'), { reportingOrigin: endpoint.origin });
+    await expect.poll(() => endpoint.hits(PING)).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => app.console.slice(app.console.indexOf(pingLines(app)[0]) + 1).some((l) => printed.test(l))).toBe(true);
     await expectAdsAsConfigured(app.page);
     await expectNextPingOnResume(app);
     // Chromium itself may send a request again once after a reset connection.
-    await expect.poll(() => endpoint!.hits(PING)).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => endpoint.hits(PING)).toBeGreaterThanOrEqual(2);
     // The impression still reached the endpoint.
     expect(endpoint.hits(EVENT)).toBe(1);
     expect(app.pageErrors).toEqual([]);
@@ -86,21 +62,21 @@ describe('the reporting endpoint misbehaving', () => {
 
   it('that is down: the refused connection is printed, ads keep their policy, the next ping still goes out', async () => {
     // A port nothing listens on.
-    app = await openFaultPage(browser, inject('baseUrl'), { reportingOrigin: `http://127.0.0.1:${await freePort()}` });
-    await expect.poll(() => app!.console.some((l) => l.startsWith('log: TypeError: Failed to fetch'))).toBe(true);
+    const app = await browser.open(inject('baseUrl'), { reportingOrigin: `http://127.0.0.1:${await freePort()}` });
+    await expect.poll(() => app.console.some((l) => l.startsWith('log: TypeError: Failed to fetch'))).toBe(true);
     await expectAdsAsConfigured(app.page);
     await expectNextPingOnResume(app);
     expect(app.pageErrors).toEqual([]);
   });
 
   it('that takes 40 s to answer: the app does not wait for it, the request times out and is printed', async () => {
-    endpoint = await new FaultServer().start();
+    const endpoint = closeAfterTest(await new FaultServer().start());
     // Were it applied, this answer would switch interstitials off.
     endpoint.on(PING, { delayMs: 40_000, body: '{"isEnabled": false}' }).on(EVENT, { body: '{}' });
-    app = await openFaultPage(browser, inject('baseUrl'), { reportingOrigin: endpoint.origin });
+    const app = await browser.open(inject('baseUrl'), { reportingOrigin: endpoint.origin });
     await expectAdsAsConfigured(app.page);
     // The HTTP client gives up after 30 s.
-    await expect.poll(() => app!.console.some((l) => l.startsWith('log: TimeoutError: ')), { timeout: 40_000 }).toBe(true);
+    await expect.poll(() => app.console.some((l) => l.startsWith('log: TimeoutError: ')), { timeout: 40_000 }).toBe(true);
     expect(app.console.some((l) => l.includes('"isEnabled":false'))).toBe(false);
     expect(app.pageErrors).toEqual([]);
   });

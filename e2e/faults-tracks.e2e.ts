@@ -1,7 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { button, dashboard, launchChromium, openFaultPage, openPlaylist, playingElement, player, snackBar, trackTitle, type FaultPage } from './fault-app';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { faultBrowser, type FaultPage } from './fault-app';
 import { FaultServer, id3TagLength, id3TagWithPicture, withTag, type FaultAnswer } from './fault-server';
+import { closeAfterTest } from './harness';
+import { playingElement } from './media-recording';
+import { button, coverShown, dashboard, openPlaylist, player, snackBar, trackTitle } from './screens';
 
 // Tracks are the app's own files, answered badly by the server that also serves the app.
 const PLAYLIST_01 = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/';
@@ -14,33 +17,14 @@ const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 const PLAYER_ERROR = 'An error has occurred while trying to set Audios Source...';
 const NO_ADS = { adFill: 'fail' };
 
-let browser: Browser;
-let server: FaultServer | null = null;
-let app: FaultPage | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  // What the page printed is the first thing to read when a scenario fails.
-  if (ctx.task.result?.state === 'fail' && app) {
-    console.log(app.console.map((l) => l.slice(0, 300)).join('\n'));
-    console.log('requests:', server?.requests.join(' '));
-    console.log('element:', JSON.stringify(await playingElement(app.page).catch(() => null)));
-  }
-  await app?.close();
-  await server?.stop();
-  app = null;
-  server = null;
-});
+const browser = faultBrowser();
+/** The running scenario's server: it serves the app, and answers the paths a scenario names with their fault. */
+let server: FaultServer;
 
 async function open(rules: [RegExp, FaultAnswer][]): Promise<FaultPage> {
-  server = await new FaultServer(inject('baseUrl')).start();
+  server = closeAfterTest(await new FaultServer(inject('baseUrl')).start());
   for (const [match, answer] of rules) server.on(match, answer);
-  app = await openFaultPage(browser, server.baseUrl, NO_ADS);
+  const app = await browser.open(server.baseUrl, NO_ADS, { server });
   await dashboard(app.page).waitFor();
   return app;
 }
@@ -63,15 +47,15 @@ async function playlistTitles(page: Page): Promise<string[]> {
 
 /** The bytes of the second track with its data cut well after the tag, a few seconds into the audio. */
 async function cutOffset(): Promise<number> {
-  const bytes = await server!.upstreamFile(`/${SECOND}`);
+  const bytes = await server.upstreamFile(`/${SECOND}`);
   return id3TagLength(bytes) + 20_000;
 }
 
 /** Plays the first track of Playlist 01, moves on to the failing second one and checks what follows. */
 async function failOnTheSecondTrack(fault: FaultAnswer | (() => Promise<FaultAnswer>), timeout: number): Promise<void> {
-  server = await new FaultServer(inject('baseUrl')).start();
+  server = closeAfterTest(await new FaultServer(inject('baseUrl')).start());
   server.on(pathOf(SECOND), typeof fault === 'function' ? await fault() : fault);
-  app = await openFaultPage(browser, server.baseUrl, NO_ADS);
+  const app = await browser.open(server.baseUrl, NO_ADS, { server });
   const { page } = app;
   const screen = await openPlaylist(page, 'Playlist 01');
   await button(screen, 'Play').click();
@@ -110,14 +94,15 @@ describe('a track that fails to load at the start', () => {
     ['answers 404', { status: 404 }],
     ['has its connection reset', { reset: true }],
   ])('that %s: the next one plays, without a message', async (_name, fault) => {
-    const { page } = await open([[pathOf(FIRST), fault]]);
+    const app = await open([[pathOf(FIRST), fault]]);
+    const { page } = app;
     const screen = await openPlaylist(page, 'Playlist 01');
     await button(screen, 'Play').click();
     await expectPlaying(page);
     expect(await trackTitle(screen)).toBe('Paper Lanterns');
     expect((await playingElement(page)).src).toContain('file_1716201240202.mp3');
     expect(await page.getByRole('status').count()).toBe(0);
-    expect(app!.pageErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });
 
@@ -127,7 +112,8 @@ describe('a playlist none of whose tracks loads', () => {
     ['500', { status: 500 }],
     ['a reset', { reset: true }],
   ])('answering %s: "Player Error" in a snack bar, the play control back, the other playlist unharmed', async (_name, fault) => {
-    const { page } = await open([[PLAYLIST_02_TRACK, fault]]);
+    const app = await open([[PLAYLIST_02_TRACK, fault]]);
+    const { page } = app;
     let screen = await openPlaylist(page, 'Playlist 02');
     await button(screen, 'Play').click();
     await snackBar(page, PLAYER_ERROR).waitFor({ timeout: 20_000 });
@@ -138,7 +124,7 @@ describe('a playlist none of whose tracks loads', () => {
     screen = await openPlaylist(page, 'Playlist 01');
     await button(screen, 'Play').click();
     await expectPlaying(page);
-    expect(app!.pageErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });
 
@@ -147,25 +133,25 @@ describe('covers that fail', () => {
     const first = await (await fetch(new URL(FIRST, inject('baseUrl')))).arrayBuffer();
     // Starts like a JPEG, holds no image.
     const junk = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 0x5a)]);
-    const { page } = await open([[pathOf(FIRST), { body: withTag(Buffer.from(first), id3TagWithPicture(junk)), contentType: 'audio/mpeg' }]]);
+    const app = await open([[pathOf(FIRST), { body: withTag(Buffer.from(first), id3TagWithPicture(junk)), contentType: 'audio/mpeg' }]]);
+    const { page } = app;
     const screen = await openPlaylist(page, 'Playlist 01');
     await button(screen, 'Play').click();
     await expectPlaying(page);
     await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count(), { timeout: 10_000 }).toBe(0);
     expect(await screen.locator('.album-cover').count()).toBe(0);
     await button(screen, 'Next').click();
-    await expect
-      .poll(() => screen.locator('.album-cover img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 10_000 })
-      .toBe(true);
-    expect(app!.pageErrors).toEqual([]);
+    await expect.poll(() => coverShown(screen), { timeout: 10_000 }).toBe(true);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('the cover worker chunk missing: the playlist plays without covers and without a spinner left', async () => {
-    const { page } = await open([[/\/assets\/album-cover\.worker-[^/]+\.js$/, { status: 404 }]]);
+    const app = await open([[/\/assets\/album-cover\.worker-[^/]+\.js$/, { status: 404 }]]);
+    const { page } = app;
     const screen = await openPlaylist(page, 'Playlist 01');
     await button(screen, 'Play').click();
     await expectPlaying(page);
-    await expect.poll(() => server!.hits(/\/assets\/album-cover\.worker-[^/]+\.js$/)).toBeGreaterThan(0);
+    await expect.poll(() => server.hits(/\/assets\/album-cover\.worker-[^/]+\.js$/)).toBeGreaterThan(0);
     await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count(), { timeout: 10_000 }).toBe(0);
     expect(await screen.locator('.album-cover').count()).toBe(0);
     // Moving on asks again and fails the same quiet way.
@@ -174,6 +160,6 @@ describe('covers that fail', () => {
     await expectPlaying(page);
     await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading cover' }).count(), { timeout: 10_000 }).toBe(0);
     expect(await screen.locator('.album-cover').count()).toBe(0);
-    expect(app!.pageErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,52 +1,31 @@
 // A second app, generated from apps/night-owl/app.json, built and served on its own: three players (one of
 // spoken tracks), no ad units, reporting switched off, a dark scheme and a drawer of its own.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generate } from '../generator/generate';
-import { freePort } from './free-port';
-import { flurryEvents, openApp, swipe, type AppPage } from './harness';
+import { previewBuild, viteBuild } from './app-build';
+import { closeAfterTest, flurryEvents, openApp, swipe } from './harness';
+import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { ReportingServer } from './reporting-server';
+import { backToDashboard, button, dashboard, dashboardCard, playAndWait, player, trackTitle } from './screens';
 
 let configDir = '';
 let outDir = '';
 let preview: ChildProcess | null = null;
 let baseUrl = '';
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The preview server did not answer at ${url}`);
-}
-
 beforeAll(async () => {
   configDir = mkdtempSync(join(tmpdir(), 'night-owl-config-'));
   outDir = mkdtempSync(join(tmpdir(), 'night-owl-dist-'));
   const result = await generate({ description: 'apps/night-owl/app.json', out: join(configDir, 'night-owl') });
   expect(result.problems).toEqual([]);
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', APP_CONFIG_DIR: join(configDir, 'night-owl') },
-  });
+  const build = viteBuild(outDir, { env: { APP_CONFIG_DIR: join(configDir, 'night-owl') } });
   if (build.status !== 0) throw new Error('The build of the generated app failed');
-  const port = await freePort();
-  preview = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  baseUrl = `http://127.0.0.1:${port}/`;
-  await waitFor(baseUrl, 30_000);
+  ({ server: preview, baseUrl } = await previewBuild(outDir));
 });
 
 afterAll(() => {
@@ -55,44 +34,16 @@ afterAll(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** The media element the app last asked to play. */
-async function audio(page: Page): Promise<{ paused: boolean; currentTime: number; src: string }> {
-  return page.evaluate(() => {
-    const el = ((window as unknown as { __audios?: HTMLMediaElement[] }).__audios ?? []).at(-1);
-    return el ? { paused: el.paused, currentTime: el.currentTime, src: el.currentSrc } : { paused: true, currentTime: 0, src: '' };
-  });
-}
-
 async function adsOnScreen(page: Page): Promise<number> {
   return page.locator('.ad-view, [data-testid="bottom-banner"], [data-testid="native-ad-card"], [role="dialog"][aria-label="Advertisement"]').count();
 }
 
 describe('a second generated app in Chromium', () => {
-  let app: AppPage | null = null;
-  let reporting: ReportingServer | null = null;
-  afterAll(async () => {
-    await app?.close();
-    await reporting?.stop();
-  });
-
   it('shows its own three cards in order, plays a track of each player, shows no ad and sends no ping', async () => {
-    reporting = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: reporting.origin }, { baseUrl });
+    const reporting = closeAfterTest(await new ReportingServer().start());
+    const app = await openApp({ reportingOrigin: reporting.origin }, { baseUrl });
     const { page } = app;
-    await page.addInitScript(() => {
-      const w = window as unknown as { __audios: HTMLMediaElement[] };
-      w.__audios = [];
-      // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!w.__audios.includes(this)) w.__audios.push(this);
-        return play.call(this);
-      };
-    });
+    await recordPlayedMedia(page);
     await page.reload();
     await dashboard(page).waitFor();
     expect(await page.title()).toBe('Night Owl');
@@ -106,23 +57,19 @@ describe('a second generated app in Chromium', () => {
       { card: 'Rain Room', title: 'Soft Rain', folder: 'audioplayer_1797824416_2118a71d96', file: 'file_1797824419910.mp3' },
     ];
     for (const p of players) {
-      await page.locator('.dashboard-card', { hasText: p.card }).click();
+      await dashboardCard(page, p.card).click();
       const screen = player(page);
       await button(screen, 'Play').waitFor({ timeout: 15_000 });
-      expect(await screen.locator('.track-title').innerText()).toBe(p.title);
-      await button(screen, 'Play').click();
-      await button(screen, 'Pause').waitFor();
-      await expect.poll(async () => (await audio(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
-      expect((await audio(page)).src).toContain(`downloaded_assets/${p.folder}/${p.file}`);
+      expect(await trackTitle(screen)).toBe(p.title);
+      await playAndWait(page, screen);
+      expect((await lastPlayed(page)).src).toContain(`downloaded_assets/${p.folder}/${p.file}`);
       if (p.card === 'Bedtime Stories') {
         // The second story has no title in the description; the generator took it from the ID3 tag.
         await button(screen, 'Next').click();
-        await expect.poll(() => screen.locator('.track-title').innerText()).toBe('The Lighthouse Cat');
+        await expect.poll(() => trackTitle(screen)).toBe('The Lighthouse Cat');
       }
       expect(await adsOnScreen(page)).toBe(0);
-      await button(screen, 'Back').click();
-      await dashboard(page).waitFor();
-      await expect.poll(() => player(page).count()).toBe(0);
+      await backToDashboard(page);
       expect(await adsOnScreen(page)).toBe(0);
     }
 

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,6 +13,18 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('Chromium was not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** The window every test opens: a phone's, answering touch. */
+export const PHONE_WINDOW = { viewport: { width: 390, height: 844 }, hasTouch: true } as const;
+
+/**
+ * Hands `resource` back, and closes (or stops) it once the running test has finished, pass or fail;
+ * what opened last closes first, so a page goes before the server it talks to.
+ */
+export function closeAfterTest<T extends { close(): Promise<void> } | { stop(): Promise<void> }>(resource: T): T {
+  onTestFinished(() => ('close' in resource ? resource.close() : resource.stop()));
+  return resource;
 }
 
 export interface AppPage {
@@ -49,14 +61,17 @@ export function chromiumArgs(options: { autoplay?: boolean } = {}): string[] {
   ];
 }
 
-/** Opens the built app (or the one at `options.baseUrl`) in a phone-sized Chromium window; `profile` becomes the device-profile query string. */
+/**
+ * Opens the built app (or the one at `options.baseUrl`) in a phone-sized Chromium window; `profile` becomes
+ * the device-profile query string. The browser closes once the running test has finished (a test may
+ * close it sooner), also when the app never starts.
+ */
 export async function openApp(profile: Record<string, string> = {}, options: OpenOptions = {}): Promise<AppPage> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(options) });
+  const browser = closeAfterTest(await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(options) }));
   // The offline worker would answer from its precache and hide requests from `page.route`; the tests
   // of the worker itself opt in.
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
+    ...PHONE_WINDOW,
     isMobile: false,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
@@ -128,4 +143,13 @@ export async function mouseDrag(page: Page, from: { x: number; y: number }, to: 
 /** The test-mode ads SDK's record of its calls (ad requests, fills, consent steps). */
 export async function adsSdkCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__adsSdkCalls ?? []);
+}
+
+/** The page's visibility is the app's lifecycle; headless Chromium never hides a page by itself. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }

@@ -1,15 +1,5 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { StaticHost } from './static-host';
-import { openInstalledApp, untilDashboard, untilWorkerControls, type InstalledApp } from './installed-app';
-
-let app: InstalledApp | null = null;
-let host: StaticHost | null = null;
-afterEach(async () => {
-  await app?.close();
-  await host?.stop();
-  app = null;
-  host = null;
-});
+import { describe, expect, inject, it } from 'vitest';
+import { installBuild } from './installed-app';
 
 interface Manifest {
   id: string;
@@ -25,12 +15,8 @@ interface Manifest {
 
 describe('installing the web app', () => {
   it('has a valid manifest from the configuration and meets Chromium install criteria', async () => {
-    host = new StaticHost(inject('distDir'));
-    await host.start();
-    app = await openInstalledApp(host.url + '?adFill=fail');
+    const { host, app } = await installBuild(inject('distDir'), '?adFill=fail');
     const { page, context } = app;
-    await untilDashboard(page);
-    await untilWorkerControls(page);
 
     const cdp = await context.newCDPSession(page);
     const parsed = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[]; data?: string };

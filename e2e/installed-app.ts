@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { chromiumArgs, chromiumPath } from './harness';
+import { chromiumArgs, chromiumPath, closeAfterTest, PHONE_WINDOW } from './harness';
+import { dashboardCard } from './screens';
+import { StaticHost } from './static-host';
 
 export interface InstalledApp {
   context: BrowserContext;
@@ -12,32 +14,38 @@ export interface InstalledApp {
   close(): Promise<void>;
 }
 
+/** Serves the build in `root` on a static host of its own, stopped once the running test has finished. */
+export async function serveBuild(root: string): Promise<StaticHost> {
+  const host = closeAfterTest(new StaticHost(root));
+  await host.start();
+  return host;
+}
+
 /**
  * A phone-sized Chromium with a profile of its own on disk, as an installed app has: its offline worker
- * and caches live there, and the install criteria treat it as a normal (not incognito) window.
+ * and caches live there, and the install criteria treat it as a normal (not incognito) window. It closes,
+ * and its profile goes, once the running test has finished.
  */
 export async function openInstalledApp(url: string): Promise<InstalledApp> {
   const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs(),
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
+    ...PHONE_WINDOW,
     serviceWorkers: 'allow',
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(url);
-  return {
+  const app = closeAfterTest<InstalledApp>({
     context,
-    page,
-    pageErrors,
+    page: context.pages()[0] ?? (await context.newPage()),
+    pageErrors: [],
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     },
-  };
+  });
+  app.page.on('pageerror', (e) => app.pageErrors.push(e.message));
+  await app.page.goto(url);
+  return app;
 }
 
 /** Waits until the offline worker has installed every file and controls the page. */
@@ -51,7 +59,7 @@ export async function untilWorkerControls(page: Page): Promise<void> {
 
 /** The dashboard is up (its cards are drawn). */
 export async function untilDashboard(page: Page): Promise<void> {
-  await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).waitFor({ timeout: 20_000 });
+  await dashboardCard(page, 'Playlist 01').waitFor({ timeout: 20_000 });
 }
 
 /** What the precache of the worker in charge holds, as paths relative to the app. */
@@ -69,4 +77,16 @@ export async function precachedPaths(page: Page): Promise<string[]> {
     }
     return paths.sort();
   });
+}
+
+/**
+ * Serves the build in `root` and installs it: opened at `query` as an installed app, its dashboard up and
+ * its offline worker in control with every file in place.
+ */
+export async function installBuild(root: string, query: string): Promise<{ host: StaticHost; app: InstalledApp }> {
+  const host = await serveBuild(root);
+  const app = await openInstalledApp(host.url + query);
+  await untilDashboard(app.page);
+  await untilWorkerControls(app.page);
+  return { host, app };
 }

@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { viteBuild } from './app-build';
 
 function textFiles(root: string): { path: string; text: string }[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
@@ -28,10 +28,7 @@ describe('builds', () => {
 
   it('the native build loads the phone adapters lazily, without the offline worker or the AdMob documentation tool', () => {
     nativeDist = mkdtempSync(join(tmpdir(), 'e2e-native-'));
-    const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'native', '--logLevel', 'error', '--outDir', nativeDist, '--emptyOutDir'], {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
+    const build = viteBuild(nativeDist, { mode: 'native', logLevel: 'error' });
     expect(build.status).toBe(0);
     expect(existsSync(join(nativeDist, 'sw.js'))).toBe(false);
     const files = textFiles(nativeDist);

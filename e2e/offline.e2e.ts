@@ -1,58 +1,18 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { StaticHost } from './static-host';
-import { openInstalledApp, precachedPaths, untilDashboard, untilWorkerControls, type InstalledApp } from './installed-app';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { lastPlayed, recordPlayedMedia } from './media-recording';
+import { installBuild, openInstalledApp, precachedPaths, serveBuild, untilDashboard, untilWorkerControls } from './installed-app';
+import { button, dashboardCard, player } from './screens';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const QUERY = '?adFill=fail';
-
-let app: InstalledApp | null = null;
-let host: StaticHost | null = null;
-afterEach(async () => {
-  await app?.close();
-  await host?.stop();
-  app = null;
-  host = null;
-});
-
-async function serve(root = inject('distDir')): Promise<StaticHost> {
-  host = new StaticHost(root);
-  await host.start();
-  return host;
-}
 
 function filesUnder(root: string, dir: string): string[] {
   return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => relative(root, join(e.parentPath, e.name)));
-}
-
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** Keeps every media element asked to play on the page, so the test reads the real element. */
-async function keepAudioElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
-    w.__audios = [];
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called below with .call(this)
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-async function audio(page: Page): Promise<{ currentTime: number; duration: number; src: string; paused: boolean }> {
-  return page.evaluate(() => {
-    const el = (window as unknown as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
-    return el
-      ? { currentTime: el.currentTime, duration: el.duration, src: el.currentSrc, paused: el.paused }
-      : { currentTime: 0, duration: 0, src: '', paused: true };
-  });
 }
 
 /** The packaged pictures drawn as CSS backgrounds on the page, each with the width it decoded to. */
@@ -81,11 +41,8 @@ async function backgrounds(page: Page): Promise<{ url: string; width: number }[]
 describe('offline', () => {
   it('plays every playlist with the network gone after one visit: tracks never played, seeking, covers and backgrounds', async () => {
     const dist = inject('distDir');
-    await serve(dist);
-    app = await openInstalledApp(host!.url + QUERY);
+    const { host, app } = await installBuild(dist, QUERY);
     const { page, context } = app;
-    await untilDashboard(page);
-    await untilWorkerControls(page);
 
     const precached = await precachedPaths(page);
     const tracks = filesUnder(dist, 'downloaded_assets').filter((f) => f.endsWith('.mp3'));
@@ -105,9 +62,9 @@ describe('offline', () => {
     for (const p of precached.filter((p) => !p.startsWith('assets/'))) expect(p).toMatch(/\?__WB_REVISION__=[0-9a-f]{32}$/);
 
     // Nothing reachable any more: the server is gone and the browser offline.
-    await host!.stop();
+    await host.stop();
     await context.setOffline(true);
-    await keepAudioElements(page);
+    await recordPlayedMedia(page);
     await page.reload();
     await untilDashboard(page);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
@@ -125,12 +82,12 @@ describe('offline', () => {
     expect(ranged.range).toMatch(/^bytes 1000-1999\/\d+$/);
 
     for (const name of ['Playlist 01', 'Playlist 02']) {
-      await page.locator('.dashboard-card', { hasText: name }).click();
+      await dashboardCard(page, name).click();
       const screen = player(page);
       await button(screen, 'Play').waitFor({ timeout: 15_000 });
       await button(screen, 'Play').click();
-      await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(0.3);
-      const { src, duration } = await audio(page);
+      await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(0.3);
+      const { src, duration } = await lastPlayed(page);
       expect(tracks.some((t) => src.endsWith(t))).toBe(true);
       expect(duration).toBeGreaterThan(20);
 
@@ -139,9 +96,9 @@ describe('offline', () => {
       await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(20_000);
       const bar = (await screen.locator('.seek-bar .seek-slider').boundingBox())!;
       await page.mouse.click(bar.x + bar.width * 0.7, bar.y + bar.height / 2);
-      await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(duration * 0.6);
-      const afterSeek = (await audio(page)).currentTime;
-      await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(afterSeek + 0.3);
+      await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(duration * 0.6);
+      const afterSeek = (await lastPlayed(page)).currentTime;
+      await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(afterSeek + 0.3);
 
       const cover = screen.locator('.album-cover img');
       await cover.waitFor({ timeout: 15_000 });
@@ -158,13 +115,10 @@ describe('offline', () => {
   });
 
   it('keeps the offline app when the server answers a navigation with 500', async () => {
-    await serve();
-    app = await openInstalledApp(host!.url + QUERY);
+    const { host, app } = await installBuild(inject('distDir'), QUERY);
     const { page, context } = app;
-    await untilDashboard(page);
-    await untilWorkerControls(page);
 
-    host!.navigationStatus = 500;
+    host.navigationStatus = 500;
     await page.reload();
     await untilDashboard(page);
     expect(await page.title()).not.toBe('500');
@@ -176,14 +130,13 @@ describe('offline', () => {
   });
 
   it('says that one connection is needed when the network goes before the first install has finished', async () => {
-    await serve();
+    const host = await serveBuild(inject('distDir'));
     // The tracks do not arrive, so the install cannot finish.
-    host!.hold = /\.mp3$/;
-    app = await openInstalledApp(host!.url + QUERY);
-    const { page, context } = app;
+    host.hold = /\.mp3$/;
+    const { page, context } = await openInstalledApp(host.url + QUERY);
     await untilDashboard(page);
     // The install is under way: it waits for a track.
-    await expect.poll(() => host!.heldCount, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => host.heldCount, { timeout: 30_000 }).toBeGreaterThan(0);
     const notice = page.getByRole('alert').filter({ hasText: 'needs to be online once' });
     expect(await notice.count()).toBe(0);
 
@@ -191,10 +144,10 @@ describe('offline', () => {
     await notice.waitFor({ timeout: 10_000 });
     expect(await notice.innerText()).toContain('No connection. This app needs to be online once to finish installing');
     // The downloads under way break with the network.
-    host!.dropHeld();
+    host.dropHeld();
 
     // Back online the install starts again and finishes, and the notice goes.
-    host!.release();
+    host.release();
     await context.setOffline(false);
     await untilWorkerControls(page);
     await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(0);

@@ -1,22 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { closeAfterTest, openApp, type AppPage } from './harness';
+import { recordSessionActions, sessionAction } from './media-recording';
+import { backToDashboard, button, openPlaylist, playAndWait, snackBar, trackTitle } from './screens';
 import { TruncatingProxy } from './truncating-proxy';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
 const PLAYLIST_01 = 'Playlist 01';
 const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
-
-let app: Opened | null = null;
-let proxy: TruncatingProxy | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await proxy?.stop();
-  proxy = null;
-});
 
 interface Opened extends AppPage {
   /** Console messages of type "error" (failed loads among them). */
@@ -37,8 +30,9 @@ async function open(baseUrl?: string): Promise<Opened> {
     const outside = url !== '' && !url.startsWith('http://127.0.0.1') && !url.startsWith('blob:');
     if (m.type() === 'error' && !(outside && m.text().includes('ERR_NAME_NOT_RESOLVED'))) consoleErrors.push(`${m.text()} ${url}`);
   });
+  // Every element made with `new Audio`, playing or not: a test counts those that hold a source.
   await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLAudioElement[]; __actions: Record<string, MediaSessionActionHandler | null> };
+    const w = window as unknown as { __audios: HTMLAudioElement[] };
     w.__audios = [];
     const NativeAudio = window.Audio;
     const Recorded = function (src?: string) {
@@ -49,14 +43,8 @@ async function open(baseUrl?: string): Promise<Opened> {
     // Audio shares HTMLAudioElement's prototype, which is typed where Audio's is not.
     Recorded.prototype = HTMLAudioElement.prototype;
     window.Audio = Recorded;
-    w.__actions = {};
-    const session = navigator.mediaSession;
-    const original = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      w.__actions[action] = handler;
-      original(action, handler);
-    };
   });
+  await recordSessionActions(page);
   await page.reload();
   return { ...opened, consoleErrors };
 }
@@ -77,16 +65,8 @@ const audios = (page: Page): Promise<Audios> =>
   });
 
 const playingAudio = async (page: Page) => (await audios(page)).playing[0] ?? null;
-
-const act = (page: Page, action: MediaSessionAction, details: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ({ action, details }) => {
-      const handler = (window as unknown as { __actions: Record<string, MediaSessionActionHandler | null> }).__actions[action];
-      if (!handler) throw new Error(`no handler for ${action}`);
-      handler({ action, ...details });
-    },
-    { action, details },
-  );
+/** The position of the element that plays, in seconds; 0 while none does. */
+const playingTime = async (page: Page) => (await playingAudio(page))?.time ?? 0;
 
 /** What the lock screen shows: title, and the first bytes of the artwork (fetched as the system would). */
 const session = (page: Page) =>
@@ -101,29 +81,7 @@ const session = (page: Page) =>
 const JPEG = [0xff, 0xd8, 0xff];
 const PNG = [0x89, 0x50, 0x4e, 0x47];
 
-const player = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const title = (screen: Locator) => screen.locator('.track-title').innerText();
 const row = (screen: Locator, name: string) => screen.getByRole('listitem', { name, exact: true });
-
-async function openPlaylist(page: Page, name: string): Promise<Locator> {
-  await page.locator('.dashboard-card', { hasText: name }).click();
-  const screen = player(page);
-  await button(screen, 'Playlist').waitFor({ timeout: 15_000 });
-  return screen;
-}
-
-async function back(page: Page): Promise<void> {
-  await button(player(page), 'Back').click();
-  await page.getByRole('group', { name: 'Dashboard page' }).waitFor();
-  await expect.poll(() => player(page).count()).toBe(0);
-}
-
-async function playAndWait(page: Page, screen: Locator): Promise<void> {
-  await button(screen, 'Play').click();
-  await button(screen, 'Pause').waitFor();
-  await expect.poll(async () => (await playingAudio(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
-}
 
 /** Opens or closes the playlist panel and waits until it has finished moving. */
 async function setPanel(screen: Locator, open: boolean): Promise<void> {
@@ -144,15 +102,14 @@ async function rowInView(screen: Locator, name: string): Promise<boolean> {
 
 describe('player, lock screen and media session agree', () => {
   it('shows the engine speed and loop after reopening; at the end of the playlist loop one repeats the track', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     let screen = await openPlaylist(page, PLAYLIST_01);
-    await playAndWait(page, screen);
+    await playAndWait(page, screen, playingTime);
     await button(screen, 'Change playback speed, 1.0x').click();
     await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem', { name: '1.5x' }).click();
     await button(screen, 'Loop').click();
     await expect.poll(() => button(screen, 'Loop').getAttribute('aria-pressed')).toBe('true');
-    await back(page);
+    await backToDashboard(page);
 
     screen = await openPlaylist(page, PLAYLIST_01);
     await expect.poll(() => button(screen, 'Change playback speed, 1.5x').innerText()).toBe('1.5x');
@@ -161,9 +118,9 @@ describe('player, lock screen and media session agree', () => {
     // The last track, then a screen opened afresh, then a seek to the end: the track plays again.
     await setPanel(screen, true);
     await row(screen, 'Last Light - Ora Vance').getByRole('button').click();
-    await expect.poll(() => title(screen)).toBe('Last Light');
+    await expect.poll(() => trackTitle(screen)).toBe('Last Light');
     await expect.poll(async () => (await playingAudio(page))?.src ?? '').toContain('file_1716201241212.mp3');
-    await back(page);
+    await backToDashboard(page);
     screen = await openPlaylist(page, PLAYLIST_01);
     await expect.poll(() => button(screen, 'Loop').getAttribute('aria-pressed')).toBe('true');
     const slider = screen.getByRole('slider', { name: 'Seek' });
@@ -175,25 +132,25 @@ describe('player, lock screen and media session agree', () => {
     await expect.poll(async () => (await playingAudio(page))?.time ?? 99, { timeout: 15_000 }).toBeLessThan(5);
     const now = await playingAudio(page);
     expect(now?.src).toContain('file_1716201241212.mp3');
-    expect(await title(screen)).toBe('Last Light');
+    expect(await trackTitle(screen)).toBe('Last Light');
     expect(await button(screen, 'Pause').isVisible()).toBe(true);
     expect(await button(screen, 'Change playback speed, 1.5x').innerText()).toBe('1.5x');
     expect(await page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.find((a) => !a.paused)?.playbackRate)).toBe(1.5);
   });
 
   it('puts the ID3 cover, or the default icon, on the lock screen for tracks started with the screen closed', async () => {
-    app = await open();
+    const app = await open();
     const { page } = app;
     const screen = await openPlaylist(page, PLAYLIST_01);
-    await playAndWait(page, screen);
-    await back(page);
+    await playAndWait(page, screen, playingTime);
+    await backToDashboard(page);
     // Tracks 2 and 3 carry a picture; track 4 ("Copper Rain") has none.
     for (const [expected, head] of [
       ['Paper Lanterns', JPEG],
       ['Night / Day', JPEG],
       ['Copper Rain', PNG],
     ] as const) {
-      await act(page, 'nexttrack');
+      await sessionAction(page, 'nexttrack');
       await expect.poll(async () => (await session(page)).title, { timeout: 10_000 }).toBe(expected);
       await expect.poll(async () => (await session(page)).head.slice(0, head.length), { timeout: 10_000 }).toEqual(head);
     }
@@ -201,19 +158,19 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('after a stop shows no track on the media session and ignores its play; the screen starts one handler', async () => {
-    app = await open();
+    const app = await open();
     const { page } = app;
     const screen = await openPlaylist(page, PLAYLIST_01);
-    await playAndWait(page, screen);
-    await act(page, 'stop');
+    await playAndWait(page, screen, playingTime);
+    await sessionAction(page, 'stop');
     await expect.poll(() => session(page)).toMatchObject({ title: null, playbackState: 'none' });
     await button(screen, 'Play').waitFor();
     await expect.poll(() => button(screen, 'Next').isDisabled()).toBe(true);
     await expect.poll(() => screen.locator('.seek-bar-position').innerText()).toBe('00:00');
 
     // A headset's play after the stop: nothing restarts behind the screen.
-    await act(page, 'play');
-    await act(page, 'nexttrack');
+    await sessionAction(page, 'play');
+    await sessionAction(page, 'nexttrack');
     await page.waitForTimeout(1000);
     expect((await audios(page)).playing).toEqual([]);
     expect(await session(page)).toMatchObject({ title: null, playbackState: 'none' });
@@ -229,14 +186,13 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('opens the playlist panel with the playing row in view', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     const screen = await openPlaylist(page, PLAYLIST_01);
-    await playAndWait(page, screen);
+    await playAndWait(page, screen, playingTime);
     await setPanel(screen, true);
     await expect.poll(() => rowInView(screen, 'Morning Drift - Tide Pool Trio')).toBe(true);
     await row(screen, 'Last Light - Ora Vance').getByRole('button').click();
-    await expect.poll(() => title(screen)).toBe('Last Light');
+    await expect.poll(() => trackTitle(screen)).toBe('Last Light');
     await setPanel(screen, false);
     await setPanel(screen, true);
     await expect.poll(() => rowInView(screen, 'Last Light - Ora Vance')).toBe(true);
@@ -244,16 +200,16 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('plays ten track changes, with the screen open and closed, without a console error or a page error', async () => {
-    app = await open();
+    const app = await open();
     const { page } = app;
     const titles = ['Paper Lanterns', 'Night / Day', 'Copper Rain', 'Slow Orbit', 'Glass Harbor', 'Counting Stars', 'Ember Waltz', 'Quiet Engines', 'Blue Hour', 'Little Echoes'];
     const screen = await openPlaylist(page, PLAYLIST_01);
-    await playAndWait(page, screen);
+    await playAndWait(page, screen, playingTime);
     await expect.poll(async () => (await session(page)).head.length, { timeout: 10_000 }).toBeGreaterThan(0);
     for (const [i, expected] of titles.entries()) {
-      if (i === 5) await back(page);
+      if (i === 5) await backToDashboard(page);
       if (i < 5) await button(screen, 'Next').click();
-      else await act(page, 'nexttrack');
+      else await sessionAction(page, 'nexttrack');
       await expect.poll(async () => (await session(page)).title, { timeout: 10_000 }).toBe(expected);
       // The lock screen's picture has arrived (and was fetched) before the next change.
       await expect.poll(async () => (await session(page)).head.length, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -264,18 +220,17 @@ describe('player, lock screen and media session agree', () => {
   });
 
   it('ends a track whose transfer breaks off on every retry in "Track Error"; the other tracks still play', async () => {
-    proxy = await new TruncatingProxy(inject('baseUrl'), (path) => path.endsWith('/file_1716201240303.mp3')).start();
-    app = await open(proxy.origin);
-    const { page } = app;
+    const proxy = closeAfterTest(await new TruncatingProxy(inject('baseUrl'), (path) => path.endsWith('/file_1716201240303.mp3')).start());
+    const { page } = await open(proxy.origin);
     const screen = await openPlaylist(page, PLAYLIST_01);
-    await playAndWait(page, screen);
+    await playAndWait(page, screen, playingTime);
     await button(screen, 'Next').click();
-    await expect.poll(() => title(screen)).toBe('Paper Lanterns');
+    await expect.poll(() => trackTitle(screen)).toBe('Paper Lanterns');
     await button(screen, 'Next').click();
-    await expect.poll(() => title(screen)).toBe('Night / Day');
+    await expect.poll(() => trackTitle(screen)).toBe('Night / Day');
     // No data for 15 s: the track has failed. (The browser's own give-up comes much later, after 30 s
     // or more, and only for some transfers: the player does not wait for it.)
-    await page.getByRole('status').filter({ hasText: TRACK_ERROR_MESSAGE }).waitFor({ timeout: 30_000 });
+    await snackBar(page, TRACK_ERROR_MESSAGE).waitFor({ timeout: 30_000 });
     expect(proxy.broken.length).toBeGreaterThan(0);
     await setPanel(screen, true);
     await expect.poll(() => screen.getByRole('listitem').count()).toBe(11);
@@ -286,14 +241,13 @@ describe('player, lock screen and media session agree', () => {
     await expect.poll(async () => (await playingAudio(page))?.src ?? '', { timeout: 10_000 }).toContain('file_1716201240101.mp3');
     await button(screen, 'Next').click();
     await button(screen, 'Next').click();
-    await expect.poll(() => title(screen)).toBe('Copper Rain');
+    await expect.poll(() => trackTitle(screen)).toBe('Copper Rain');
     await expect.poll(async () => (await playingAudio(page))?.src ?? '', { timeout: 10_000 }).toContain('file_1716201240404.mp3');
     await expect.poll(async () => (await playingAudio(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
   }, 120_000);
 
   it('shows hover looks only where the pointer can hover, so a tap leaves none behind', async () => {
-    app = await open();
-    const { page } = app;
+    const { page } = await open();
     const screen = await openPlaylist(page, PLAYLIST_01);
     await button(screen, 'Play').tap();
     await button(screen, 'Pause').waitFor();

@@ -1,33 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { flurryEvents, mouseDrag, openApp, swipe, type AppPage } from './harness';
+import { closeAfterTest, flurryEvents, mouseDrag, openApp, swipe } from './harness';
 import { ReportingServer } from './reporting-server';
+import { aboutPage, button, dashboard, dashboardCard, interstitial, navigationMenu, player, routeStack } from './screens';
 
 // No ad fills here, so no interstitial stands between a tap and its screen.
 const NO_ADS = { adFill: 'fail' };
 
-let app: AppPage | null = null;
-let server: ReportingServer | null = null;
-afterEach(async () => {
-  await app?.close();
-  await server?.stop();
-  app = null;
-  server = null;
-});
-
-const dashboard = (page: Page) => page.getByRole('group', { name: 'Dashboard page' });
-const playerPage = (page: Page) => page.getByRole('group', { name: 'Audio player page' });
-const aboutPage = (page: Page) => page.getByRole('group', { name: 'About page' });
-const drawerPaper = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const focusIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
-const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.route-page')].map((e) => e.dataset.route));
 const ABOUT = '/about';
 const DASHBOARD = '/dashboard_1716201355_a1b2c3d4e5';
 const PLAYLIST_01 = '/audioplayer_1716201234_3f9a2c7b1e';
 
 describe('app shell in Chromium', () => {
   it('shows the dashboard cards in order, then the native ad slot', async () => {
-    app = await openApp(NO_ADS);
+    const app = await openApp(NO_ADS);
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     const items = page.locator('.dashboard-grid-item');
@@ -43,17 +30,17 @@ describe('app shell in Chromium', () => {
     expect(first?.height).toBeCloseTo(195, 0);
     // The caption stands whole inside its card, whatever the card's configured margins leave of the row.
     for (const name of ['Playlist 01', 'Playlist 02']) {
-      const card = await page.locator('.dashboard-card', { hasText: name }).boundingBox();
+      const card = await dashboardCard(page, name).boundingBox();
       const caption = await page.locator('.dashboard-card-title-band span', { hasText: name }).boundingBox();
       expect(card && caption && caption.y >= card.y && caption.y + caption.height <= card.y + card.height + 0.5).toBe(true);
     }
     expect(await page.title()).toBe('Calm Playlists');
-    expect(await page.getByRole('group', { name: 'Dashboard page' }).count()).toBe(1);
+    expect(await dashboard(page).count()).toBe(1);
     expect(app.pageErrors).toEqual([]);
   });
 
   it('opens the drawer with an edge swipe and lists its entries with About last', async () => {
-    app = await openApp(NO_ADS);
+    const app = await openApp(NO_ADS);
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
@@ -66,7 +53,7 @@ describe('app shell in Chromium', () => {
     // The back action closes the drawer first and leaves the dashboard in place.
     await page.goBack();
     await expect.poll(() => drawer.count()).toBe(0);
-    expect(await page.getByRole('group', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    expect(await dashboard(page).isVisible()).toBe(true);
     // No touch listener tried to cancel a passive event.
     expect(app.consoleErrors.filter((e) => e.includes('preventDefault'))).toEqual([]);
   });
@@ -75,17 +62,17 @@ describe('app shell in Chromium', () => {
     { locales: 'en-US', from: 2, to: 300, back: [250, 5] },
     { locales: 'ar-EG', from: 388, to: 90, back: [140, 385] },
   ])('opens the drawer with a mouse drag from the leading edge in $locales, and a drag back closes it', async ({ locales, from, to, back }) => {
-    app = await openApp({ ...NO_ADS, locales });
+    const app = await openApp({ ...NO_ADS, locales });
     const { page } = app;
     await dashboard(page).waitFor();
     await mouseDrag(page, { x: from, y: 400 }, { x: to, y: 400 });
-    const paper = drawerPaper(page);
+    const paper = navigationMenu(page);
     await paper.waitFor();
     await expect.poll(async () => (await paper.boundingBox())?.x).toBe(locales === 'ar-EG' ? 390 - 304 : 0);
     expect(await focusIn(page, '.MuiDrawer-paper')).toBe(true);
     await mouseDrag(page, { x: back[0], y: 600 }, { x: back[1], y: 600 });
     await expect.poll(() => paper.count()).toBe(0);
-    expect(await stack(page)).toEqual([DASHBOARD]);
+    expect(await routeStack(page)).toEqual([DASHBOARD]);
     // A drag that ends short of halfway, slowly, lets the drawer slide back.
     await page.mouse.move(from, 400);
     await page.mouse.down();
@@ -100,10 +87,9 @@ describe('app shell in Chromium', () => {
   });
 
   it('opens the drawer with Alt+M and moves focus into it; Escape and back close it', async () => {
-    app = await openApp(NO_ADS);
-    const { page } = app;
+    const { page } = await openApp(NO_ADS);
     await dashboard(page).waitFor();
-    const paper = drawerPaper(page);
+    const paper = navigationMenu(page);
     await page.keyboard.press('Alt+KeyM');
     await paper.waitFor();
     expect(await focusIn(page, '.MuiDrawer-paper')).toBe(true);
@@ -111,7 +97,7 @@ describe('app shell in Chromium', () => {
     expect(await page.evaluate(() => document.activeElement?.closest('.MuiListItemButton-root')?.querySelector('.MuiListItemText-primary')?.textContent)).toBe('Dashboard');
     await page.keyboard.press('Escape');
     await expect.poll(() => paper.count()).toBe(0);
-    expect(await stack(page)).toEqual([DASHBOARD]);
+    expect(await routeStack(page)).toEqual([DASHBOARD]);
     await page.keyboard.press('Alt+KeyM');
     await paper.waitFor();
     await page.goBack();
@@ -123,25 +109,25 @@ describe('app shell in Chromium', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await playerPage(page).waitFor();
-    expect(await stack(page)).toEqual([DASHBOARD, PLAYLIST_01]);
+    await player(page).waitFor();
+    expect(await routeStack(page)).toEqual([DASHBOARD, PLAYLIST_01]);
   });
 
   it('opens a playlist and About from the drawer, closing the drawer on the way', async () => {
-    app = await openApp(NO_ADS);
+    const app = await openApp(NO_ADS);
     const { page } = app;
     await page.getByText('Playlist 01').waitFor();
     await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
     await page.locator('.app-drawer .drawer-tile', { hasText: 'Playlist 02' }).click();
-    const player = page.getByRole('group', { name: 'Audio player page' });
-    await player.waitFor();
+    const screen = player(page);
+    await screen.waitFor();
     await expect.poll(() => page.locator('.app-drawer').count()).toBe(0);
-    await expect.poll(() => player.getByRole('heading', { name: 'Playlist 02' }).isVisible()).toBe(true);
+    await expect.poll(() => screen.getByRole('heading', { name: 'Playlist 02' }).isVisible()).toBe(true);
     const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
     expect(nav.map((e) => e.parameters.to)).toEqual(['AudioPlayerModel']);
     // One back action returns to the dashboard: the drawer's own route is already gone.
     await page.goBack();
-    await expect.poll(() => player.count()).toBe(0);
+    await expect.poll(() => screen.count()).toBe(0);
 
     await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
     // Going back runs the after-navigation steps for the screen that was left (a second event), and
@@ -150,20 +136,19 @@ describe('app shell in Chromium', () => {
       .poll(async () => (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to))
       .toEqual(['AudioPlayerModel', 'AudioPlayerModel']);
     await page.locator('.app-drawer .about-tile').click();
-    await page.getByRole('group', { name: 'About page' }).waitFor();
+    await aboutPage(page).waitFor();
     expect((await flurryEvents(page)).filter((e) => e.name === 'v3-navigation')).toHaveLength(2);
     expect(app.consoleLines).toContain('Firebase init(analytics) failed');
   });
 
   it('goes from a card to the player route with one v3-navigation event, and back', async () => {
-    app = await openApp(NO_ADS);
-    const { page } = app;
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    const player = page.getByRole('group', { name: 'Audio player page' });
-    await player.waitFor();
-    await expect.poll(() => player.getByRole('heading', { name: 'Playlist 01' }).isVisible()).toBe(true);
-    expect(await player.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
-    expect(await player.getByRole('button', { name: 'About', exact: true }).isVisible()).toBe(true);
+    const { page } = await openApp(NO_ADS);
+    await dashboardCard(page, 'Playlist 01').click();
+    const screen = player(page);
+    await screen.waitFor();
+    await expect.poll(() => screen.getByRole('heading', { name: 'Playlist 01' }).isVisible()).toBe(true);
+    expect(await button(screen, 'Back').isVisible()).toBe(true);
+    expect(await button(screen, 'About').isVisible()).toBe(true);
     const nav = (await flurryEvents(page)).filter((e) => e.name === 'v3-navigation');
     expect(nav).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } }]);
     const launch = (await flurryEvents(page)).filter((e) => e.name === 'v3-app-launch');
@@ -171,21 +156,21 @@ describe('app shell in Chromium', () => {
       { name: 'v3-app-launch', parameters: { builderVersion: '2.81.7', packageName: 'com.appbuilder.calmplaylists', projectId: '1042817' } },
     ]);
     await page.goBack();
-    await expect.poll(() => player.count()).toBe(0);
-    expect(await page.getByRole('group', { name: 'Dashboard page' }).isVisible()).toBe(true);
+    await expect.poll(() => screen.count()).toBe(0);
+    expect(await dashboard(page).isVisible()).toBe(true);
   });
 
   it('shows About with its version line and no second About button, from the player and from the drawer', async () => {
-    app = await openApp(NO_ADS);
+    const app = await openApp(NO_ADS);
     const { page } = app;
-    await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
-    await page.getByRole('group', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
-    const about = page.getByRole('group', { name: 'About page' });
+    await dashboardCard(page, 'Playlist 02').click();
+    await button(player(page), 'About').click();
+    const about = aboutPage(page);
     await about.waitFor();
     expect(await about.getByText('VERSION 2.81.7 / 1.0.3').isVisible()).toBe(true);
     expect(await about.getByText('Calm Playlists').isVisible()).toBe(true);
     expect(await about.getByText('Northwind Audio Studio').isVisible()).toBe(true);
-    expect(await about.getByRole('button', { name: 'About', exact: true }).count()).toBe(0);
+    expect(await button(about, 'About').count()).toBe(0);
     // Nothing of the covered player screen shows through About, anywhere on the screen.
     const routesAtPoints = await page.evaluate(() =>
       [100, 400, 600, 730, 800].map((y) => (document.elementFromPoint(195, y)?.closest('.route-page') as HTMLElement | null)?.dataset.route),
@@ -206,8 +191,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('is installable: a manifest with the app name and icons, and an offline worker', async () => {
-    app = await openApp(NO_ADS, { serviceWorkers: 'allow' });
-    const { page } = app;
+    const { page } = await openApp(NO_ADS, { serviceWorkers: 'allow' });
     await page.getByText('Playlist 01').waitFor();
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href');
@@ -221,8 +205,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('opens the drawer from the right edge in a right-to-left locale', async () => {
-    app = await openApp({ ...NO_ADS, locales: 'ar-EG' });
-    const { page } = app;
+    const { page } = await openApp({ ...NO_ADS, locales: 'ar-EG' });
     await page.getByText('Playlist 01').waitFor();
     await swipe(page, { x: 387, y: 400 }, { x: 90, y: 400 });
     const drawer = page.locator('.app-drawer');
@@ -243,7 +226,7 @@ describe('app shell in Chromium', () => {
     expect(gaps).toHaveLength(4);
     for (const gap of gaps) expect(gap).toBeLessThan(40);
     await drawer.locator('.about-tile').click();
-    const about = page.getByRole('group', { name: 'About page' });
+    const about = aboutPage(page);
     await about.waitFor();
     await page.goBack();
     await expect.poll(() => about.count()).toBe(0);
@@ -254,8 +237,7 @@ describe('app shell in Chromium', () => {
     { locales: 'iw-IL,en-US', lang: 'he-IL', dir: 'rtl' },
     { locales: 'de-DE,ar-EG', lang: 'en-US', dir: 'ltr' },
   ])('takes locale $lang ($dir) for device languages $locales', async ({ locales, lang, dir }) => {
-    app = await openApp({ ...NO_ADS, locales });
-    const { page } = app;
+    const { page } = await openApp({ ...NO_ADS, locales });
     await page.getByText('Playlist 01').waitFor();
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, dir]);
   });
@@ -263,18 +245,17 @@ describe('app shell in Chromium', () => {
   it('mirrors the app bar in right-to-left text: the same insets from the other edge', async () => {
     const insets: { back: number; about: number; backOnRight: boolean }[] = [];
     for (const locales of ['en-US', 'ar-EG']) {
-      app = await openApp({ ...NO_ADS, locales });
+      const app = await openApp({ ...NO_ADS, locales });
       const { page } = app;
-      await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-      const screen = playerPage(page);
-      const back = await screen.getByRole('button', { name: 'Back', exact: true }).boundingBox();
-      const about = await screen.getByRole('button', { name: 'About', exact: true }).boundingBox();
+      await dashboardCard(page, 'Playlist 01').click();
+      const screen = player(page);
+      const back = await button(screen, 'Back').boundingBox();
+      const about = await button(screen, 'About').boundingBox();
       const rtl = locales === 'ar-EG';
       const fromStart = (b: { x: number; width: number }) => (rtl ? 390 - (b.x + b.width) : b.x);
       const fromEnd = (b: { x: number; width: number }) => (rtl ? b.x : 390 - (b.x + b.width));
       insets.push({ back: Math.round(fromStart(back!)), about: Math.round(fromEnd(about!)), backOnRight: back!.x > 195 });
       await app.close();
-      app = null;
     }
     const [ltr, rtl] = insets;
     expect(rtl).toEqual({ back: ltr.back, about: ltr.about, backOnRight: true });
@@ -282,19 +263,18 @@ describe('app shell in Chromium', () => {
   });
 
   it('after a reload goes back where the stack says, one step per press', async () => {
-    app = await openApp(NO_ADS);
-    const { page } = app;
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    await playerPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    const { page } = await openApp(NO_ADS);
+    await dashboardCard(page, 'Playlist 01').click();
+    await button(player(page), 'About').click();
     await aboutPage(page).waitFor();
     await page.reload();
     await aboutPage(page).waitFor();
-    expect(await stack(page)).toEqual([DASHBOARD, PLAYLIST_01, ABOUT]);
+    expect(await routeStack(page)).toEqual([DASHBOARD, PLAYLIST_01, ABOUT]);
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual([DASHBOARD, PLAYLIST_01]);
-    expect(await playerPage(page).isVisible()).toBe(true);
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD, PLAYLIST_01]);
+    expect(await player(page).isVisible()).toBe(true);
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
     expect(await dashboard(page).isVisible()).toBe(true);
 
     // About from the drawer, a reload with the drawer gone, and one back to the dashboard.
@@ -304,13 +284,13 @@ describe('app shell in Chromium', () => {
     await page.reload();
     await aboutPage(page).waitFor();
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
   });
 
   it('prints no console error over a tour of every screen, with ads', async () => {
-    server = await new ReportingServer().start();
-    app = await openApp({ reportingOrigin: server.origin });
+    const server = closeAfterTest(await new ReportingServer().start());
+    const app = await openApp({ reportingOrigin: server.origin });
     const { page } = app;
     // The error-reporting service is out of reach here; it gets a stand-in, as the reporting endpoint does,
     // and the tour starts afresh with it.
@@ -331,31 +311,31 @@ describe('app shell in Chromium', () => {
     await expect.poll(async () => (await page.evaluate(() => window.__adsSdkCalls ?? [])).some((c) => c.startsWith('filled InterstitialAd'))).toBe(true);
     // The drawer by finger and by mouse; a playlist from it, behind an interstitial.
     await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
-    await drawerPaper(page).waitFor();
+    await navigationMenu(page).waitFor();
     await page.goBack();
-    await expect.poll(() => drawerPaper(page).count()).toBe(0);
+    await expect.poll(() => navigationMenu(page).count()).toBe(0);
     await mouseDrag(page, { x: 2, y: 400 }, { x: 300, y: 400 });
     await page.locator('.app-drawer .drawer-tile', { hasText: 'Playlist 02' }).click();
-    await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close' }).click();
-    const screen = playerPage(page);
+    await interstitial(page).getByRole('button', { name: 'Close' }).click();
+    const screen = player(page);
     await screen.getByTestId('test-banner-ad').waitFor();
-    await screen.getByRole('button', { name: 'Play', exact: true }).click();
-    await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
-    await screen.getByRole('button', { name: 'About', exact: true }).click();
+    await button(screen, 'Play').click();
+    await button(screen, 'Pause').waitFor();
+    await button(screen, 'Pause').click();
+    await button(screen, 'About').click();
     await aboutPage(page).waitFor();
     await page.goBack();
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
     // About from the drawer, then the other playlist from its card.
     await page.keyboard.press('Alt+KeyM');
     await page.locator('.app-drawer .about-tile').click();
     await aboutPage(page).waitFor();
     await page.goBack();
-    await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-    await playerPage(page).getByTestId('test-banner-ad').waitFor();
+    await dashboardCard(page, 'Playlist 01').click();
+    await player(page).getByTestId('test-banner-ad').waitFor();
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
     expect(failed).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
     expect(app.pageErrors).toEqual([]);

@@ -1,17 +1,14 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { chromiumPath, waitForAppStart } from './harness';
-
-let browser: Browser | null = null;
-afterEach(async () => {
-  await browser?.close();
-  browser = null;
-});
+import { chromiumPath, closeAfterTest, PHONE_WINDOW, waitForAppStart } from './harness';
+import { button, dashboardCard, player } from './screens';
 
 async function open(query: string, options: { javaScriptEnabled?: boolean } = {}): Promise<{ page: Page; console: string[]; errors: string[] }> {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, javaScriptEnabled: options.javaScriptEnabled ?? true });
+  const browser = closeAfterTest(
+    await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] }),
+  );
+  const context = await browser.newContext({ ...PHONE_WINDOW, javaScriptEnabled: options.javaScriptEnabled ?? true });
   // Keeps the prerendered card as parsed, before the app's module runs.
   await context.addInitScript(() => {
     document.addEventListener('readystatechange', () => {
@@ -55,9 +52,9 @@ describe('prerendered start screen', () => {
     const { page, console, errors } = await open('adFill=fail');
     await waitForAppStart(page);
     expect(await keptPrerenderedCard(page)).toBe(true);
-    await page.locator('.dashboard-card', { hasText: 'Playlist 02' }).click();
-    await page.getByRole('group', { name: 'Audio player page' }).waitFor();
-    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await dashboardCard(page, 'Playlist 02').click();
+    await player(page).waitFor();
+    await button(page, 'Play').waitFor();
     expect(console.filter((l) => /rendered afresh|hydrat|did not match/i.test(l))).toEqual([]);
     expect(errors).toEqual([]);
   });

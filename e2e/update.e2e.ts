@@ -1,11 +1,11 @@
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { StaticHost } from './static-host';
-import { openInstalledApp, precachedPaths, untilDashboard, untilWorkerControls, type InstalledApp } from './installed-app';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { viteBuild } from './app-build';
+import { installBuild, precachedPaths, untilDashboard, untilWorkerControls } from './installed-app';
+import { aboutPage, button, dashboardCard, player } from './screens';
 
 const QUERY = '?adFill=fail';
 const VERSION_A = '1.0.3';
@@ -13,8 +13,6 @@ const VERSION_B = '1.0.4';
 
 let work: string | null = null;
 let distB = '';
-let app: InstalledApp | null = null;
-let host: StaticHost | null = null;
 
 /** The next release: the same sources with a new version number, built as a deploy would. */
 beforeAll(() => {
@@ -31,23 +29,12 @@ beforeAll(() => {
   expect(text).toContain(`appVersion: '${VERSION_A}'`);
   writeFileSync(literals, text.replace(`appVersion: '${VERSION_A}'`, `appVersion: '${VERSION_B}'`));
   distB = join(work, 'dist');
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', distB, '--emptyOutDir'], {
-    cwd: work,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const build = viteBuild(distB, { cwd: work, logLevel: 'error' });
   expect(build.status).toBe(0);
 }, 120_000);
 
 afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
-});
-
-afterEach(async () => {
-  await app?.close();
-  await host?.stop();
-  app = null;
-  host = null;
 });
 
 function files(root: string): Set<string> {
@@ -83,9 +70,9 @@ async function runningScript(page: Page): Promise<string> {
 
 /** The version line of About, reached from a player screen. */
 async function aboutVersion(page: Page): Promise<string> {
-  await page.locator('.dashboard-card', { hasText: 'Playlist 01' }).click();
-  await page.getByRole('group', { name: 'Audio player page' }).getByRole('button', { name: 'About', exact: true }).click();
-  const text = await page.getByRole('group', { name: 'About page' }).getByText(/^VERSION /).innerText();
+  await dashboardCard(page, 'Playlist 01').click();
+  await button(player(page), 'About').click();
+  const text = await aboutPage(page).getByText(/^VERSION /).innerText();
   return text.split(' / ')[1];
 }
 
@@ -96,12 +83,8 @@ describe('updates', () => {
     const filesB = files(distB);
     const onlyA = [...filesA].filter((f) => !filesB.has(f));
     expect(onlyA).toContain(entryScript(distA));
-    host = new StaticHost(distA);
-    await host.start();
-    app = await openInstalledApp(host.url + QUERY);
+    const { host, app } = await installBuild(distA, QUERY);
     const { page } = app;
-    await untilDashboard(page);
-    await untilWorkerControls(page);
     expect(await runningScript(page)).toBe(entryScript(distA));
 
     // Deploy B. Each launch runs one version whole; B is in charge after a launch or two.
@@ -144,12 +127,8 @@ describe('updates', () => {
   it('keeps build A, online and offline, when B fails to install part-way (a file answered by the HTML fallback)', async () => {
     const distA = inject('distDir');
     const filesA = files(distA);
-    host = new StaticHost(distA);
-    await host.start();
-    app = await openInstalledApp(host.url + QUERY);
+    const { host, app } = await installBuild(distA, QUERY);
     const { page, context } = app;
-    await untilDashboard(page);
-    await untilWorkerControls(page);
     const precachedA = await precachedPaths(page);
 
     // B's new entry script is missing on the server: the host answers its page instead, with 200.
@@ -158,7 +137,7 @@ describe('updates', () => {
     host.missing.add(broken);
     await page.reload();
     await untilDashboard(page);
-    await expect.poll(() => host!.requests.includes(broken), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => host.requests.includes(broken), { timeout: 30_000 }).toBe(true);
     // The install has given up: nothing is installing or waiting.
     await expect
       .poll(
