@@ -16,7 +16,7 @@ export interface FaultPage {
   close(): Promise<void>;
 }
 
-export interface FaultOpenOptions {
+interface FaultOpenOptions {
   /** The offline worker is kept out unless asked for: a fault must reach the page as the network gives it, not from a cache. */
   serviceWorkers?: 'allow' | 'block';
   /** The fault server the app is served through; what it was asked is printed when the scenario fails. */
