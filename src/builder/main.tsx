@@ -7,6 +7,7 @@ import type { AppModel } from '../builder-base/models/app-model';
 import { buildAppModel } from './app-model-factory';
 import { sentryOptions, sentryScope } from './sentry-options';
 import { startErrorReporting } from './error-reporting-client';
+import { startFirebase } from './start-firebase';
 import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
 import { appBaseUrl } from '../platform/device/asset-bundle';
 
@@ -66,16 +67,10 @@ export async function main(options: StartOptions): Promise<void> {
 
   const app = options.renderApp(appModel, appointmentRepository);
   mountRoot(options.container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-  // After the first frame: neither Firebase nor Flurry may hold it up. Its start-up code loads then too.
+  // After the first frame: neither Firebase nor Flurry may hold it up.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      void import('./start-firebase').then(
-        ({ startFirebase }) => startFirebase(),
-        (error: unknown) => {
-          console.log('Firebase init(analytics) failed');
-          console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-        },
-      );
+      void startFirebase();
     }, 0),
   );
   startFlurry(appModel);
