@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appLiterals } from './src/builder/app-literals.ts';
 import { selectedApp } from './generator/vite-app-selection.ts';
@@ -24,8 +24,12 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     offlineSupport(),
   ],
+  // RxJS's ES2015 build: classes of the language instead of its ES5 one, which carries the tslib helpers.
+  resolve: { conditions: [...defaultClientConditions, 'es2015'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // The loader of on-demand chunks falls back to a plain preload where module preloading is missing (older
+  // Safari): the polyfill that fetched them by script stays out of the entry.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   server: { host: '127.0.0.1' },
 });

@@ -1,5 +1,5 @@
 import type { AudioEngine } from '../platform/audio/audio-engine';
-import { audioEngines } from '../platform/audio/audio-engines';
+import { audioEngineWatchers } from '../platform/audio/audio-engine-watchers';
 import { AudioHandlerSingleton } from '../audio-utilities/handlers/audio-handler-singleton';
 
 /** Read-only figures of what the app holds right now, for soak runs and the developer console. */
@@ -18,13 +18,12 @@ declare global {
 
 /**
  * Puts `__appDiagnostics` on `target`. It watches the engines the handlers are made with (weakly, so
- * it keeps nothing alive) and changes nothing about them.
+ * it keeps nothing alive) and changes nothing about them. Watching needs no engine code: the start-up
+ * bundle stays without it.
  */
 export function installAppDiagnostics(target: object): AppDiagnostics {
   const live = new Set<WeakRef<AudioEngine>>();
-  const make = audioEngines.instance;
-  audioEngines.set(() => {
-    const engine = make();
+  audioEngineWatchers.add((engine) => {
     const ref = new WeakRef(engine);
     live.add(ref);
     const dispose = engine.dispose.bind(engine);
@@ -32,7 +31,6 @@ export function installAppDiagnostics(target: object): AppDiagnostics {
       live.delete(ref);
       return dispose();
     };
-    return engine;
   });
   const diagnostics: AppDiagnostics = Object.freeze({
     get liveHandlers() {

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import { setTags, setUser } from '@sentry/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setDebugPrint } from '../platform/device/debug-print';
@@ -6,6 +6,7 @@ import { flurryClient, logFlurryEvent } from '../platform/analytics/flurry';
 import type { AppModel } from '../builder-base/models/app-model';
 import { buildAppModel } from './app-model-factory';
 import { sentryOptions, sentryScope } from './sentry-options';
+import { startErrorReporting } from './error-reporting-client';
 import { startFirebase } from './start-firebase';
 import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
 import { appBaseUrl } from '../platform/device/asset-bundle';
@@ -57,10 +58,10 @@ export async function main(options: StartOptions): Promise<void> {
   setDebugPrint(() => {
     // The running app prints no debug output.
   });
-  Sentry.init(sentryOptions(appModel));
+  startErrorReporting(sentryOptions(appModel));
   const scope = sentryScope(appModel);
-  Sentry.setUser({ id: scope.userId });
-  Sentry.setTags(scope.tags);
+  setUser({ id: scope.userId });
+  setTags(scope.tags);
 
   await appModel.initAds();
 
