@@ -10,6 +10,8 @@ export interface CoverAnswer {
   picture: Uint8Array | null;
   /** The picture's type, for an artwork copy. */
   type?: string;
+  /** The decoded cover as a blob, made on the worker so the UI thread need not copy the bytes into one. */
+  blob?: Blob;
 }
 
 /** What the worker says once its script has loaded. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COVER_WORKER_READY, type CoverRequest } from './album-cover-protocol';
 import { AlbumCoverWorkerRunner, COVER_DECODE_TIME_BOUND_MS, COVER_WORKER_START_BOUND_MS, type CoverWorker } from './album-cover-worker-runner';
+import { coverPictureBlob } from './cover-picture-blob';
 import { COVER_INPUT_BOUND_BYTES } from './id3v2-picture-frame';
 
 class FakeWorker implements CoverWorker {
@@ -108,6 +109,7 @@ describe('AlbumCoverWorkerRunner', () => {
     const pending = r.decode(Uint8Array.of(1));
     workers[0].say({ id: 'x', picture: 'no' });
     workers[0].say({ id: workers[0].requests[0].id + 1, picture: Uint8Array.of(5) });
+    workers[0].say({ id: workers[0].requests[0].id, picture: Uint8Array.of(5), blob: 'not a blob' });
     workers[0].say({ id: workers[0].requests[0].id, picture: new Uint8Array(0) });
     expect(await pending).toBeNull();
   });
@@ -122,6 +124,22 @@ describe('AlbumCoverWorkerRunner', () => {
     const backing = Uint8Array.of(0, 7, 8, 0);
     void r.decode(backing.subarray(1, 3));
     expect(new Uint8Array(workers[0].requests[1].buffer)).toEqual(Uint8Array.of(7, 8));
+  });
+
+  it("keeps the worker's blob of a decoded cover, so the screen need not copy the bytes into one", async () => {
+    const r = runner();
+    const blob = new Blob([Uint8Array.of(4, 2)]);
+    const pending = r.decode(Uint8Array.of(1));
+    workers[0].say({ id: workers[0].requests[0].id, picture: Uint8Array.of(4, 2), blob });
+    const picture = (await pending)!;
+    expect(coverPictureBlob(picture)).toBe(blob);
+    // A blob that does not hold the picture is not kept; other bytes get a blob of their own.
+    const mismatched = r.decode(Uint8Array.of(1));
+    await flush();
+    workers[0].say({ id: workers[0].requests[1].id, picture: Uint8Array.of(4, 2, 0), blob });
+    const other = (await mismatched)!;
+    expect(coverPictureBlob(other)).not.toBe(blob);
+    expect(new Uint8Array(await coverPictureBlob(other).arrayBuffer())).toEqual(Uint8Array.of(4, 2, 0));
   });
 
   it('answers what is waiting with nothing when disposed', async () => {

@@ -1,5 +1,6 @@
 import type { ArtworkCopier, ArtworkCopy } from '../../platform/audio/artwork-copy';
 import { COVER_WORKER_READY, type CoverAnswer, type CoverRequest } from './album-cover-protocol';
+import { rememberPictureBlob } from './cover-picture-blob';
 import { COVER_INPUT_BOUND_BYTES } from './id3v2-picture-frame';
 
 /** Runs the cover decoding off the UI thread; resolves with null on any failure of the worker. */
@@ -35,8 +36,13 @@ interface Job {
 
 function isAnswer(data: unknown): data is CoverAnswer {
   if (typeof data !== 'object' || data === null) return false;
-  const { id, picture, type } = data as Partial<CoverAnswer>;
-  return typeof id === 'number' && (picture === null || picture instanceof Uint8Array) && (type === undefined || typeof type === 'string');
+  const { id, picture, type, blob } = data as Partial<CoverAnswer>;
+  return (
+    typeof id === 'number' &&
+    (picture === null || picture instanceof Uint8Array) &&
+    (type === undefined || typeof type === 'string') &&
+    (blob === undefined || blob instanceof Blob)
+  );
 }
 
 /**
@@ -70,7 +76,11 @@ export class AlbumCoverWorkerRunner {
   ) {}
 
   decode(bytes: Uint8Array): Promise<Uint8Array | null> {
-    return this._ask(bytes, { kind: 'cover' }).then((answer) => answer?.picture ?? null);
+    return this._ask(bytes, { kind: 'cover' }).then((answer) => {
+      if (!answer?.picture) return null;
+      if (answer.blob) rememberPictureBlob(answer.picture, answer.blob);
+      return answer.picture;
+    });
   }
 
   /** A copy of the picture no larger than `maxEdge` on a side; null when it fits, fails, or takes too long. */

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { sniffImageType } from '../../platform/audio/artwork-copy';
 import { answerCoverRequest } from './album-cover-decoder';
 import { COVER_WORKER_READY, type CoverAnswer, type CoverRequest } from './album-cover-protocol';
 import { answerArtworkRequest } from './artwork-copy-maker';
@@ -9,7 +10,10 @@ async function answer(request: CoverRequest): Promise<CoverAnswer> {
     const copy = await answerArtworkRequest(bytes, request.maxEdge);
     return { id: request.id, picture: copy?.bytes ?? null, ...(copy ? { type: copy.type } : {}) };
   }
-  return { id: request.id, picture: await answerCoverRequest(bytes) };
+  const picture = await answerCoverRequest(bytes);
+  if (!picture) return { id: request.id, picture };
+  const type = sniffImageType(picture);
+  return { id: request.id, picture, blob: new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {}) };
 }
 
 // Long-lived: requests come one at a time (bytes transferred in), each answered with its id.
