@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from './harness';
 import { button, coverShown, dashboardCard, player, trackTitle } from './screens';
 
 const ROOT = resolve(__dirname, '..');
-const FIRST_TRACK = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e/file_1716201240101.mp3';
+const PLAYLIST_01 = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e';
+const FIRST_TRACK = `${PLAYLIST_01}/file_1716201240101.mp3`;
 const DEFAULT_ICON = [...readFileSync(resolve(ROOT, 'public/packages/audio_utilities/assets/music-icon.png'))];
 
 const tagLength = (bytes: Buffer): number => 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
@@ -17,6 +18,51 @@ function trackWithUndecodableCover(): Buffer {
   const track = readFileSync(resolve(ROOT, 'public', FIRST_TRACK));
   return Buffer.concat([fixture.subarray(0, tagLength(fixture)), track.subarray(tagLength(track))]);
 }
+
+/** An ID3v2.3 tag holding only a front cover, in front of the packaged track's audio. */
+function trackWithCover(track: string, picture: Buffer, mime: string): Buffer {
+  const audio = readFileSync(resolve(ROOT, 'public', track));
+  const body = Buffer.concat([Buffer.from([0]), Buffer.from(`${mime}\0`, 'latin1'), Buffer.from([3, 0]), picture]);
+  const frame = Buffer.concat([Buffer.from('APIC', 'latin1'), Buffer.alloc(4), Buffer.alloc(2), body]);
+  frame.writeUInt32BE(body.length, 4);
+  const size = frame.length;
+  const header = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, (size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
+  return Buffer.concat([header, frame, audio.subarray(tagLength(audio))]);
+}
+
+/** A `width` x `height` picture of a gradient, made by the browser's own encoder. */
+async function picture(page: Page, type: string, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([type, width, height]) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#d0402b');
+      gradient.addColorStop(1, '#2b50d0');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      return [...new Uint8Array(await (await canvas.convertToBlob({ type, quality: 0.95 })).arrayBuffer())];
+    },
+    [type, width, height] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/** The media session's artwork as decoded: its size, its blob's and its declared types, its bytes. */
+const sessionPicture = (page: Page) =>
+  page.evaluate(async () => {
+    const artwork = navigator.mediaSession.metadata?.artwork ?? [];
+    if (!artwork[0]) return null;
+    const blob = await (await fetch(artwork[0].src)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const picture = { width: bitmap.width, height: bitmap.height, type: blob.type, declared: [...new Set(artwork.map((a) => a.type))] };
+    bitmap.close();
+    return { ...picture, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
+  });
+
+/** The size of the picture the player screen shows. */
+const screenPicture = (screen: Locator) =>
+  screen.locator('.album-cover img').evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
 
 /** The media session's artwork, as bytes. */
 const sessionArtwork = (page: Page) =>
@@ -75,5 +121,51 @@ describe('covers in Chromium', () => {
     await expect.poll(() => coverShown(screen), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await sessionArtwork(page)).length > 0 && (await sessionArtwork(page)).join() !== DEFAULT_ICON.join()).toBe(true);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('gives the media session a copy of at most 512 px of a big cover, while the screen shows it whole', async () => {
+    const app = await openApp({ adFill: 'fail' });
+    const { page } = app;
+    const covers = [
+      { track: FIRST_TRACK, title: 'Morning Drift', type: 'image/jpeg', width: 1300, height: 1300 },
+      { track: `${PLAYLIST_01}/file_1716201240202.mp3`, title: 'Paper Lanterns', type: 'image/png', width: 1600, height: 1000 },
+      { track: `${PLAYLIST_01}/file_1716201240303.mp3`, title: 'Night / Day', type: 'image/jpeg', width: 300, height: 300 },
+    ];
+    const pictures: Buffer[] = [];
+    for (const cover of covers) {
+      const bytes = await picture(page, cover.type, cover.width, cover.height);
+      pictures.push(bytes);
+      const body = trackWithCover(cover.track, bytes, cover.type);
+      await page.route(`**/${cover.track}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body }));
+    }
+    await page.reload();
+    await dashboardCard(page, 'Playlist 01').click();
+    const screen = player(page);
+    await button(screen, 'Play').click();
+    await button(screen, 'Pause').waitFor({ timeout: 15_000 });
+
+    const copies = [
+      { width: 512, height: 512, type: 'image/jpeg' },
+      { width: 512, height: 320, type: 'image/png' },
+    ];
+    for (const [i, cover] of covers.entries()) {
+      if (i > 0) await button(screen, 'Next').click();
+      await expect.poll(() => trackTitle(screen)).toBe(cover.title);
+      await expect.poll(() => coverShown(screen), { timeout: 10_000 }).toBe(true);
+      expect(await screenPicture(screen)).toEqual({ width: cover.width, height: cover.height });
+      // The default icon (256 px) goes first, the cover after it.
+      const expected = copies[i] ?? { width: cover.width, height: cover.height, type: cover.type };
+      await expect
+        .poll(async () => {
+          const shown = await sessionPicture(page);
+          return shown && { width: shown.width, height: shown.height, type: shown.type, declared: shown.declared };
+        }, { timeout: 10_000 })
+        .toEqual({ ...expected, declared: [expected.type] });
+      // A picture that fits goes as it is.
+      if (!copies[i]) expect(Buffer.from((await sessionPicture(page))!.bytes).equals(pictures[i])).toBe(true);
+    }
+    expect(app.pageErrors).toEqual([]);
+    // No artwork was let go while in use; only hosts outside the test are unreachable.
+    expect(app.consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { cssColor } from '../../platform/theme';
 import { PlayerRing } from '../../audio-widgets/player-ring';
 import { useScreenWidth } from '../../audio-widgets/screen-width';
 import { bytesEqual } from '../../audio-utilities/cover/bytes-equal';
+import { coverPictureBlob } from '../../audio-utilities/cover/cover-picture-blob';
 
 const SHOWN_STATUSES = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
@@ -19,7 +20,7 @@ const buildWhen: BuildWhen = (p, n) =>
 
 /** The cover picture in a card; it fades in over 500 ms unless it could be drawn at once. */
 const AlbumCoverImage = memo(function AlbumCoverImage({ image }: { image: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>])), [image]);
+  const url = useMemo(() => URL.createObjectURL(coverPictureBlob(image)), [image]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const img = useRef<HTMLImageElement | null>(null);
   const [shown, setShown] = useState(false);

@@ -1,5 +1,7 @@
 import { concatMap, distinctUntilChanged, from, type Subscription } from 'rxjs';
+import { artworkCopier } from '../../platform/audio/artwork-copy';
 import type { MediaItem } from '../../platform/audio/media-item';
+import { copyArtworkInWorker } from '../cover/album-cover-worker-runner';
 import type { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
 import { afterNextPaint } from '../scheduling/after-next-paint';
@@ -22,9 +24,13 @@ export class NowPlayingArtwork {
   private static readonly _fileOwners = new Map<string, string>();
   private static readonly _coverFiles = new Map<string, string>();
 
-  /** Starts following `handler`, ending the follower of the handler it replaces. */
+  /**
+   * Starts following `handler`, ending the follower of the handler it replaces. The media session's
+   * copies of big covers are made on the cover worker, which decodes the covers already.
+   */
   static follow(handler: AudioHandlerBackgroundTask, repository: CoverImageRepository): NowPlayingArtwork {
     NowPlayingArtwork._current?.dispose();
+    artworkCopier.set(copyArtworkInWorker);
     const artwork = new NowPlayingArtwork(handler, repository);
     NowPlayingArtwork._current = artwork;
     return artwork;
@@ -42,6 +48,7 @@ export class NowPlayingArtwork {
     NowPlayingArtwork._current = null;
     NowPlayingArtwork._fileOwners.clear();
     NowPlayingArtwork._coverFiles.clear();
+    artworkCopier.reset();
   }
 
   private readonly _covers = new Map<string, Promise<Uint8Array | null>>();

@@ -1,12 +1,17 @@
 /** Messages between the cover worker and its runner (kept apart so the worker never imports the runner). */
-export interface CoverRequest {
-  id: number;
-  buffer: ArrayBuffer;
-}
+export type CoverRequest =
+  /** The first picture of an ID3 tag, checked to decode. */
+  | { id: number; kind: 'cover'; buffer: ArrayBuffer }
+  /** A copy of a picture no larger than `maxEdge` on a side, for the media session. */
+  | { id: number; kind: 'artwork'; buffer: ArrayBuffer; maxEdge: number };
 
 export interface CoverAnswer {
   id: number;
   picture: Uint8Array | null;
+  /** The picture's type, for an artwork copy. */
+  type?: string;
+  /** The decoded cover as a blob, made on the worker so the UI thread need not copy the bytes into one. */
+  blob?: Blob;
 }
 
 /** What the worker says once its script has loaded. */

@@ -6,6 +6,8 @@ export const FIRST_READ_BYTES = 64 * 1024;
 /** Frames walked on the calling thread before the rest of the tag is left to the worker. */
 const FRAMES_WALKED_HERE = 4096;
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * The bytes at the start of the asset that can hold its cover: its ID3v2 tag up to the end of the first
  * picture frame, read in ranges, never past the tag's declared end or the input bound. Where the frame
@@ -28,6 +30,8 @@ export async function readCoverTagBytes(assets: AssetBundle, key: string, signal
     const end = Math.min(search.limit, size ?? Infinity, Math.max(target, bytes.length * 2));
     const next = await loadAssetRange(assets, key, bytes.length, end, signal);
     if (next.bytes.length === 0) return bytes;
+    // The task that finished a big read has copied its chunks already; joining is left to a task of its own.
+    await nextTask();
     const joined = new Uint8Array(bytes.length + next.bytes.length);
     joined.set(bytes);
     joined.set(next.bytes, bytes.length);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COVER_WORKER_READY, type CoverRequest } from './album-cover-protocol';
 import { AlbumCoverWorkerRunner, COVER_DECODE_TIME_BOUND_MS, COVER_WORKER_START_BOUND_MS, type CoverWorker } from './album-cover-worker-runner';
+import { coverPictureBlob } from './cover-picture-blob';
+import { COVER_INPUT_BOUND_BYTES } from './id3v2-picture-frame';
 
 class FakeWorker implements CoverWorker {
   onmessage: CoverWorker['onmessage'] = null;
@@ -107,6 +109,7 @@ describe('AlbumCoverWorkerRunner', () => {
     const pending = r.decode(Uint8Array.of(1));
     workers[0].say({ id: 'x', picture: 'no' });
     workers[0].say({ id: workers[0].requests[0].id + 1, picture: Uint8Array.of(5) });
+    workers[0].say({ id: workers[0].requests[0].id, picture: Uint8Array.of(5), blob: 'not a blob' });
     workers[0].say({ id: workers[0].requests[0].id, picture: new Uint8Array(0) });
     expect(await pending).toBeNull();
   });
@@ -123,6 +126,22 @@ describe('AlbumCoverWorkerRunner', () => {
     expect(new Uint8Array(workers[0].requests[1].buffer)).toEqual(Uint8Array.of(7, 8));
   });
 
+  it("keeps the worker's blob of a decoded cover, so the screen need not copy the bytes into one", async () => {
+    const r = runner();
+    const blob = new Blob([Uint8Array.of(4, 2)]);
+    const pending = r.decode(Uint8Array.of(1));
+    workers[0].say({ id: workers[0].requests[0].id, picture: Uint8Array.of(4, 2), blob });
+    const picture = (await pending)!;
+    expect(coverPictureBlob(picture)).toBe(blob);
+    // A blob that does not hold the picture is not kept; other bytes get a blob of their own.
+    const mismatched = r.decode(Uint8Array.of(1));
+    await flush();
+    workers[0].say({ id: workers[0].requests[1].id, picture: Uint8Array.of(4, 2, 0), blob });
+    const other = (await mismatched)!;
+    expect(coverPictureBlob(other)).not.toBe(blob);
+    expect(new Uint8Array(await coverPictureBlob(other).arrayBuffer())).toEqual(Uint8Array.of(4, 2, 0));
+  });
+
   it('answers what is waiting with nothing when disposed', async () => {
     const r = runner();
     const a = r.decode(Uint8Array.of(1));
@@ -130,5 +149,43 @@ describe('AlbumCoverWorkerRunner', () => {
     r.dispose();
     expect(await Promise.all([a, b])).toEqual([null, null]);
     expect(workers[0].terminated).toBe(true);
+  });
+
+  describe('artwork copies', () => {
+    it('asks the same worker, in turn with the decodes, and gives the copy with its type', async () => {
+      const r = runner();
+      const cover = r.decode(Uint8Array.of(1));
+      const copy = r.copyArtwork(Uint8Array.of(2, 3), 512);
+      workers[0].say(COVER_WORKER_READY);
+      workers[0].answer();
+      await cover;
+      expect(workers[0].requests.map(({ kind, ...rest }) => [kind, 'maxEdge' in rest ? rest.maxEdge : null])).toEqual([['cover', null], ['artwork', 512]]);
+      workers[0].say({ id: workers[0].requests[1].id, picture: Uint8Array.of(9), type: 'image/png' });
+      expect(await copy).toEqual({ bytes: Uint8Array.of(9), type: 'image/png' });
+      expect(workers).toHaveLength(1);
+    });
+
+    it('gives nothing for no copy, an answer without a type, or past the time bound', async () => {
+      const r = runner();
+      const none = r.copyArtwork(Uint8Array.of(1), 512);
+      workers[0].say(COVER_WORKER_READY);
+      workers[0].say({ id: workers[0].requests[0].id, picture: null });
+      expect(await none).toBeNull();
+      const untyped = r.copyArtwork(Uint8Array.of(2), 512);
+      await flush();
+      workers[0].say({ id: workers[0].requests[1].id, picture: Uint8Array.of(9) });
+      expect(await untyped).toBeNull();
+      const slow = r.copyArtwork(Uint8Array.of(3), 512);
+      await vi.advanceTimersByTimeAsync(COVER_DECODE_TIME_BOUND_MS);
+      expect(await slow).toBeNull();
+      expect(workers[0].terminated).toBe(true);
+    });
+
+    it('sends the whole of a view, however long', async () => {
+      const r = runner();
+      const backing = new Uint8Array(COVER_INPUT_BOUND_BYTES + 2).fill(7);
+      void r.copyArtwork(backing.subarray(1), 512);
+      expect(workers[0].requests[0].buffer.byteLength).toBe(COVER_INPUT_BOUND_BYTES + 1);
+    });
   });
 });

@@ -1,10 +1,12 @@
+import type { ArtworkCopier, ArtworkCopy } from '../../platform/audio/artwork-copy';
 import { COVER_WORKER_READY, type CoverAnswer, type CoverRequest } from './album-cover-protocol';
+import { rememberPictureBlob } from './cover-picture-blob';
 import { COVER_INPUT_BOUND_BYTES } from './id3v2-picture-frame';
 
 /** Runs the cover decoding off the UI thread; resolves with null on any failure of the worker. */
 export type AlbumCoverDecoder = (bytes: Uint8Array) => Promise<Uint8Array | null>;
 
-/** A decode that takes longer is abandoned: its worker is ended, the request answers null, the next gets a fresh worker. */
+/** A request (a decode or an artwork copy) that takes longer is abandoned: its worker is ended, the request answers null, the next gets a fresh worker. */
 export const COVER_DECODE_TIME_BOUND_MS = 2000;
 /** Extra time a request may take while its worker is still loading its script. */
 export const COVER_WORKER_START_BOUND_MS = 10_000;
@@ -22,20 +24,31 @@ function createCoverWorker(): CoverWorker {
   return new Worker(new URL('./album-cover.worker.ts', import.meta.url), { type: 'module', name: 'album-cover' }) as unknown as CoverWorker;
 }
 
+/** What a request asks, apart from its id and bytes. */
+type JobKind = { kind: 'cover' } | { kind: 'artwork'; maxEdge: number };
+
 interface Job {
   bytes: Uint8Array;
-  resolve: (picture: Uint8Array | null) => void;
+  request: JobKind;
+  /** Called once, with null on any failure. */
+  resolve: (answer: CoverAnswer | null) => void;
 }
 
 function isAnswer(data: unknown): data is CoverAnswer {
   if (typeof data !== 'object' || data === null) return false;
-  const { id, picture } = data as Partial<CoverAnswer>;
-  return typeof id === 'number' && (picture === null || picture instanceof Uint8Array);
+  const { id, picture, type, blob } = data as Partial<CoverAnswer>;
+  return (
+    typeof id === 'number' &&
+    (picture === null || picture instanceof Uint8Array) &&
+    (type === undefined || typeof type === 'string') &&
+    (blob === undefined || blob instanceof Blob)
+  );
 }
 
 /**
- * One long-lived decode worker, fed one request at a time. A whole buffer is transferred, not copied,
- * and is unusable to the caller afterwards; of a view, only the part up to the input bound is copied.
+ * One long-lived cover worker, fed one request at a time: decodes, and copies of big pictures for the
+ * media session. A whole buffer is transferred, not copied, and is unusable to the caller afterwards; of
+ * a view, a decode copies only the part up to the input bound.
  */
 export class AlbumCoverWorkerRunner {
   private static _instance: AlbumCoverWorkerRunner | null = null;
@@ -63,8 +76,23 @@ export class AlbumCoverWorkerRunner {
   ) {}
 
   decode(bytes: Uint8Array): Promise<Uint8Array | null> {
+    return this._ask(bytes, { kind: 'cover' }).then((answer) => {
+      if (!answer?.picture) return null;
+      if (answer.blob) rememberPictureBlob(answer.picture, answer.blob);
+      return answer.picture;
+    });
+  }
+
+  /** A copy of the picture no larger than `maxEdge` on a side; null when it fits, fails, or takes too long. */
+  copyArtwork(picture: Uint8Array, maxEdge: number): Promise<ArtworkCopy | null> {
+    return this._ask(picture, { kind: 'artwork', maxEdge }).then((answer) =>
+      answer?.picture && answer.type ? { bytes: answer.picture, type: answer.type } : null,
+    );
+  }
+
+  private _ask(bytes: Uint8Array, request: JobKind): Promise<CoverAnswer | null> {
     return new Promise((resolve) => {
-      this._queue.push({ bytes, resolve });
+      this._queue.push({ bytes, request, resolve });
       this._pump();
     });
   }
@@ -89,8 +117,9 @@ export class AlbumCoverWorkerRunner {
       const id = this._nextId++;
       this._current = { id, job, timer: this._arm(id, this._timeBoundMs + (this._workerReady ? 0 : this._startBoundMs)) };
       try {
-        const buffer = transferableCopy(job.bytes);
-        worker.postMessage({ id, buffer }, [buffer]);
+        // A decode needs no more than the tag can hold; a picture to copy is needed whole.
+        const buffer = transferableCopy(job.bytes, job.request.kind === 'cover' ? COVER_INPUT_BOUND_BYTES : Infinity);
+        worker.postMessage({ id, buffer, ...job.request }, [buffer]);
       } catch {
         this._endWorker();
         this._finish(id, null);
@@ -106,12 +135,12 @@ export class AlbumCoverWorkerRunner {
     }, ms);
   }
 
-  private _finish(id: number, picture: Uint8Array | null): void {
+  private _finish(id: number, answer: CoverAnswer | null): void {
     const current = this._current;
     if (current?.id !== id) return;
     clearTimeout(current.timer);
     this._current = null;
-    current.job.resolve(picture?.length ? picture : null);
+    current.job.resolve(answer?.picture?.length ? answer : null);
     this._pump();
   }
 
@@ -139,7 +168,7 @@ export class AlbumCoverWorkerRunner {
           clearTimeout(current.timer);
           current.timer = this._arm(current.id, this._timeBoundMs);
         }
-      } else if (isAnswer(event.data)) this._finish(event.data.id, event.data.picture);
+      } else if (isAnswer(event.data)) this._finish(event.data.id, event.data);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -160,12 +189,14 @@ export class AlbumCoverWorkerRunner {
 
 /**
  * The bytes as a buffer to transfer: the caller's own buffer when the bytes are all of it (moving it
- * costs nothing, whatever its size), else a copy of the part the decoder can use.
+ * costs nothing, whatever its size), else a copy of the first `bound` bytes, the part the worker can use.
  */
-function transferableCopy(bytes: Uint8Array): ArrayBuffer {
+function transferableCopy(bytes: Uint8Array, bound: number): ArrayBuffer {
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
   if (whole) return bytes.buffer;
-  return bytes.slice(0, COVER_INPUT_BOUND_BYTES).buffer;
+  return bytes.slice(0, bound).buffer;
 }
 
 export const decodeAlbumCoverInWorker: AlbumCoverDecoder = (bytes) => AlbumCoverWorkerRunner.instance.decode(bytes);
+
+export const copyArtworkInWorker: ArtworkCopier = (picture, maxEdge) => AlbumCoverWorkerRunner.instance.copyArtwork(picture, maxEdge);

@@ -1,13 +1,25 @@
 /// <reference lib="webworker" />
+import { sniffImageType } from '../../platform/audio/artwork-copy';
 import { answerCoverRequest } from './album-cover-decoder';
 import { COVER_WORKER_READY, type CoverAnswer, type CoverRequest } from './album-cover-protocol';
+import { answerArtworkRequest } from './artwork-copy-maker';
+
+async function answer(request: CoverRequest): Promise<CoverAnswer> {
+  const bytes = new Uint8Array(request.buffer);
+  if (request.kind === 'artwork') {
+    const copy = await answerArtworkRequest(bytes, request.maxEdge);
+    return { id: request.id, picture: copy?.bytes ?? null, ...(copy ? { type: copy.type } : {}) };
+  }
+  const picture = await answerCoverRequest(bytes);
+  if (!picture) return { id: request.id, picture };
+  const type = sniffImageType(picture);
+  return { id: request.id, picture, blob: new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {}) };
+}
 
 // Long-lived: requests come one at a time (bytes transferred in), each answered with its id.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
-  const { id, buffer } = event.data;
-  const picture = await answerCoverRequest(new Uint8Array(buffer));
-  const answer: CoverAnswer = { id, picture };
-  scope.postMessage(answer, picture ? [picture.buffer as ArrayBuffer] : []);
+  const reply = await answer(event.data);
+  scope.postMessage(reply, reply.picture ? [reply.picture.buffer as ArrayBuffer] : []);
 };
 scope.postMessage(COVER_WORKER_READY);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTemporaryFiles } from '../device/temporary-files';
 import type { AssetBundle } from '../device/asset-bundle';
+import type { ArtworkCopier } from './artwork-copy';
 import { AudioService, type MediaSessionPort } from './audio-service';
 import { defaultAudioServiceConfig } from './audio-service-config';
 import { BaseAudioHandler } from './base-audio-handler';
@@ -66,6 +67,7 @@ let session: RecordingSession;
 let files: MemoryTemporaryFiles;
 let service: AudioService;
 let urls: string[];
+let blobs: Blob[];
 let revoked: string[];
 
 beforeEach(() => {
@@ -73,11 +75,13 @@ beforeEach(() => {
   files = new MemoryTemporaryFiles();
   service = new AudioService(session, () => files, () => assets);
   urls = [];
+  blobs = [];
   revoked = [];
   let n = 0;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
     const url = `blob:test/${++n}`;
     urls.push(url);
+    blobs.push(blob as Blob);
     return url;
   });
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
@@ -189,5 +193,71 @@ describe('AudioService', () => {
     const handler = await bare.init(() => new RecordingHandler(), defaultAudioServiceConfig);
     handler.mediaItem.next(new MediaItem({ id: 'a', title: 'A' }));
     expect(bare.handler).toBe(handler);
+  });
+
+  describe('artwork larger than the largest size offered', () => {
+    /** A PNG header of the given size (enough for the size to be read), tagged with `mark`. */
+    const png = (side: number, mark: number) =>
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, side >> 8, side & 0xff, 0, 0, side >> 8, side & 0xff, mark]);
+    const copy = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 7]);
+    const blobBytes = async (i: number) => new Uint8Array(await blobs[i].arrayBuffer());
+
+    async function shown(copier: ArtworkCopier, picture: Uint8Array) {
+      const copies = vi.fn(copier);
+      const withCopies = new AudioService(session, () => files, () => assets, () => copies);
+      const handler = await withCopies.init(() => new RecordingHandler(), defaultAudioServiceConfig);
+      handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.ready }));
+      await files.writeBytes('/tmp/imageA.jpg', picture);
+      handler.mediaItem.next(new MediaItem({ id: 'asset:///a.mp3', title: 'A', artUri: 'file:////tmp/imageA.jpg' }));
+      await flush();
+      return { copies, handler, service: withCopies };
+    }
+
+    it('goes as a copy of at most 512 px, with the copy\'s type; the cover file stays as it was', async () => {
+      const { copies, service: withCopies } = await shown(() => Promise.resolve({ bytes: copy, type: 'image/jpeg' }), png(1300, 1));
+      expect(copies).toHaveBeenCalledTimes(1);
+      expect(copies.mock.calls[0]).toEqual([png(1300, 1), 512]);
+      expect(session.metadata!.artwork.map((a) => [a.src, a.type])).toEqual(new Array(6).fill(['blob:test/1', 'image/jpeg']));
+      expect(await blobBytes(0)).toEqual(copy);
+      expect(blobs[0].type).toBe('image/jpeg');
+      expect(await files.readBytes('/tmp/imageA.jpg')).toEqual(png(1300, 1));
+      withCopies.detach();
+    });
+
+    it.each([
+      ['no copy is made', () => Promise.resolve(null)],
+      ['the copy fails', () => Promise.reject(new Error('worker gone'))],
+    ])('goes as it is when %s', async (_, copier: ArtworkCopier) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { copies, service: withCopies } = await shown(copier, png(1300, 2));
+      expect(copies).toHaveBeenCalledTimes(1);
+      expect(session.metadata!.artwork[0]).toMatchObject({ src: 'blob:test/1', type: 'image/png' });
+      expect(await blobBytes(0)).toEqual(png(1300, 2));
+      expect(log.mock.calls.flat().join()).not.toContain('Artwork unavailable');
+      withCopies.detach();
+    });
+
+    it('is not copied when it fits, nor when it is no file of ours', async () => {
+      const { copies, handler, service: withCopies } = await shown(() => Promise.resolve({ bytes: copy, type: 'image/jpeg' }), png(512, 3));
+      expect(await blobBytes(0)).toEqual(png(512, 3));
+      handler.mediaItem.next(new MediaItem({ id: 'b', title: 'B', artUri: 'https://example.org/big.png' }));
+      await flush();
+      expect(session.metadata!.artwork[0].src).toBe('https://example.org/big.png');
+      expect(copies).not.toHaveBeenCalled();
+      withCopies.detach();
+    });
+
+    it('keeps a replaced copy valid until the next change, then lets it go', async () => {
+      const { handler, service: withCopies } = await shown(() => Promise.resolve({ bytes: copy, type: 'image/jpeg' }), png(2000, 4));
+      await files.writeBytes('/tmp/imageB.jpg', png(2000, 5));
+      handler.mediaItem.next(new MediaItem({ id: 'asset:///b.mp3', title: 'B', artUri: 'file:////tmp/imageB.jpg' }));
+      await flush();
+      expect(session.metadata!.artwork[0].src).toBe('blob:test/2');
+      expect(revoked).toEqual([]);
+      handler.mediaItem.next(new MediaItem({ id: 'c', title: 'C' }));
+      await flush();
+      expect(revoked).toEqual(['blob:test/1']);
+      withCopies.detach();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { combineLatest, type Subscription } from 'rxjs';
 import { assetBundle, type AssetBundle } from '../device/asset-bundle';
 import { FILE_URI_PREFIX, temporaryFiles, type TemporaryFiles } from '../device/temporary-files';
+import { ARTWORK_MAX_EDGE, artworkCopier, needsArtworkCopy, sniffImageType, type ArtworkCopier, type ArtworkCopy } from './artwork-copy';
 import { ASSET_URI_PREFIX } from './audio-uri-resolver';
 import type { AudioServiceConfig } from './audio-service-config';
 import type { BaseAudioHandler } from './base-audio-handler';
@@ -37,16 +38,6 @@ export type AnyAudioHandler = Pick<
 
 function browserMediaSession(): MediaSessionPort | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
-}
-
-/** Image type from the first bytes; covers are written as read, whatever their format. */
-function sniffImageType(bytes: Uint8Array): string | undefined {
-  const b = bytes;
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
-  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
-  return undefined;
 }
 
 function makeMetadata(init: MediaMetadataInit): MediaMetadata {
@@ -101,6 +92,7 @@ export class AudioService {
     private readonly _session: MediaSessionPort | null = browserMediaSession(),
     private readonly _files: () => TemporaryFiles = () => temporaryFiles.instance,
     private readonly _assets: () => AssetBundle = () => assetBundle.instance,
+    private readonly _copier: () => ArtworkCopier = () => artworkCopier.instance,
   ) {}
 
   get handler(): AnyAudioHandler | null {
@@ -236,13 +228,31 @@ export class AudioService {
     if (artUri.startsWith(FILE_URI_PREFIX)) {
       const files = this._files();
       const bytes = await files.readBytes(artUri);
+      // Covers are written as read, whatever their format.
       const type = sniffImageType(bytes);
+      const copy = await this._smallCopy(bytes);
+      if (copy) return { key, src: URL.createObjectURL(new Blob([copy.bytes as Uint8Array<ArrayBuffer>], { type: copy.type })), type: copy.type, owned: true };
       return { key, src: await files.createObjectUrl(artUri, type), type, owned: true };
     }
     if (artUri.startsWith(ASSET_URI_PREFIX)) {
       return { key, src: this._assets().resolveUrl(artUri.slice(ASSET_URI_PREFIX.length)), owned: false };
     }
     return { key, src: artUri, owned: false };
+  }
+
+  /**
+   * The browser fetches and decodes the artwork whole on the UI thread: a picture larger than the largest
+   * size offered goes as a smaller copy made elsewhere. Without one (the copy failed or timed out), the
+   * picture goes as it is, as the track's own cover is worth a slower frame more than the default icon.
+   */
+  private async _smallCopy(bytes: Uint8Array): Promise<ArtworkCopy | null> {
+    if (!needsArtworkCopy(bytes, ARTWORK_MAX_EDGE)) return null;
+    try {
+      return await this._copier()(bytes, ARTWORK_MAX_EDGE);
+    } catch (e) {
+      console.log(`Artwork copy failed: ${String(e)}`);
+      return null;
+    }
   }
 
   /**
