@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { cssColor, useMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
 import { PopupRoute, useNavigator } from '../../platform/navigation';
 import { useProvided } from '../../platform/state';
@@ -16,10 +16,13 @@ export function useActivityTheme(model: BaseActivityModel): AppTheme {
   return model.theme ?? appModel.theme;
 }
 
-/** The screen's content. Its own component, so the drawer opener it is handed runs on events, never while rendering. */
-function FrameBody({ body, openDrawer }: { body: (openDrawer: (() => void) | null) => ReactNode; openDrawer: (() => void) | null }) {
+/**
+ * The screen's content. Its own component, so the drawer opener it is handed runs on events, never while
+ * rendering, and so opening or closing the drawer does not render the screen again.
+ */
+const FrameBody = memo(function FrameBody({ body, openDrawer }: { body: (openDrawer: (() => void) | null) => ReactNode; openDrawer: (() => void) | null }) {
   return body(openDrawer);
-}
+});
 
 /**
  * The frame every screen shares: theme, background image, optional drawer (opened by a drag from the
@@ -42,7 +45,7 @@ export function ActivityFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerRoute = useRef<PopupRoute | null>(null);
 
-  const openDrawer = () => {
+  const openDrawer = useCallback(() => {
     if (drawerRoute.current) return;
     const route = new PopupRoute('drawer', {
       onPopped: () => {
@@ -53,11 +56,13 @@ export function ActivityFrame({
     drawerRoute.current = route;
     setDrawerOpen(true);
     void navigator.push(route);
-  };
-  const closeDrawer = () => {
+  }, [navigator]);
+  const closeDrawer = useCallback(() => {
     const route = drawerRoute.current;
     if (route) navigator.popIfTop(route);
-  };
+  }, [navigator]);
+  // The drawer's content is one element for the frame's life: the drawer keeps it rendered between openings.
+  const drawerContent = useMemo(() => appModel.drawer.render(), [appModel.drawer]);
   useEffect(
     () => () => {
       // A screen that leaves with its drawer open takes the drawer's route with it.
@@ -95,7 +100,7 @@ export function ActivityFrame({
         </div>
         {hasDrawer ? (
           <EdgeSwipeDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} label="Navigation menu">
-            {appModel.drawer.render()}
+            {drawerContent}
           </EdgeSwipeDrawer>
         ) : null}
       </ThemeProvider>

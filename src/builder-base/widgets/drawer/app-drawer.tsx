@@ -2,6 +2,7 @@ import { Box, Divider, List, ThemeProvider, Typography, useTheme } from '@mui/ma
 import { Fragment, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cssColor, useMuiTheme, withOpacity } from '../../../platform/theme';
 import { AboutTile } from './about-tile';
+import { useDrawerShown } from './edge-swipe-drawer';
 
 /** An element of the drawer's list: renders one list item. */
 export interface DrawerEntry {
@@ -57,6 +58,13 @@ export class DrawerDivider implements DrawerEntry {
   }
 }
 
+/** Scrolls the list to where the drawer's scroll controller left it. */
+function restoreScroll(list: HTMLElement | null, drawer: AppDrawer): void {
+  const offset = drawer.scrollController.offset;
+  // A list starts at the top: only a kept offset needs setting (and the layout that takes).
+  if (list && offset) list.scrollTop = offset;
+}
+
 function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   const app = useTheme().app;
   const scheme = app.colorScheme;
@@ -73,10 +81,9 @@ function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
     ),
   );
   const listRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (el) el.scrollTop = drawer.scrollController.offset;
-  }, [drawer]);
+  useLayoutEffect(() => restoreScroll(listRef.current, drawer), [drawer]);
+  // The list stays rendered between openings, but a list off the page loses its offset.
+  useDrawerShown(() => restoreScroll(listRef.current, drawer));
   return (
     <ThemeProvider theme={drawerTheme}>
       <Box

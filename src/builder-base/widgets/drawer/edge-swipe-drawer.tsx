@@ -1,8 +1,22 @@
-import { Box, Drawer, useTheme } from '@mui/material';
-import { useEffect, useEffectEvent, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
+import { Box, Paper, useTheme } from '@mui/material';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import { noop } from '../../../platform/async/no-op';
+import { DRAWER_MAX_SHARE, DRAWER_WIDTH, DrawerSheet } from './drawer-sheet';
 
-const DRAWER_WIDTH = 304;
 /** Width of the strip at the leading edge where a drag opens the drawer. */
 const SWIPE_AREA_WIDTH = 24;
 /** Share of the drawer that must be out (or, closing, hidden) at release for the move to complete. */
@@ -11,10 +25,45 @@ const HYSTERESIS = 0.52;
 const MIN_FLING_VELOCITY = 450;
 /** Movement before a press counts as a drag, and in which direction. */
 const UNCERTAINTY = 3;
+/** The longest the drawer waits for an idle moment before it renders its content ahead. */
+const IDLE_TIMEOUT_MS = 2000;
 
 /** Alt+M, the keyboard's way to the drawer (M for menu); it reads the key's place, not its character. */
 function isDrawerShortcut(e: KeyboardEvent): boolean {
   return e.code === 'KeyM' && e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey;
+}
+
+/**
+ * Whether a drag that ends with `hidden` of `width` px of the drawer hidden, moving at `velocity` px/s (of
+ * `hidden`), leaves the drawer open: a fling decides by its direction, a slower release by the share out.
+ */
+function settlesOpen(closing: boolean, hidden: number, width: number, velocity: number): boolean {
+  const share = hidden / width;
+  if (closing) return !(velocity > MIN_FLING_VELOCITY || share > HYSTERESIS);
+  return velocity < -MIN_FLING_VELOCITY || 1 - share > HYSTERESIS;
+}
+
+/** Runs `work` once the browser is idle (or after a short wait where it cannot tell); answers the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 300);
+  return () => clearTimeout(id);
+}
+
+/** Subscribes a listener to the drawer's coming onto the page; a no-op outside the drawer. */
+const DrawerShownContext = createContext<(listener: () => void) => () => void>(() => noop);
+
+/**
+ * Calls `listener` each time the drawer holding this element comes onto the page: its content stays
+ * rendered while the drawer is away, but what it had scrolled to does not survive.
+ */
+export function useDrawerShown(listener: () => void): void {
+  const subscribe = useContext(DrawerShownContext);
+  const onShown = useEffectEvent(listener);
+  useLayoutEffect(() => subscribe(() => onShown()), [subscribe]);
 }
 
 interface Gesture {
@@ -34,10 +83,11 @@ interface Gesture {
 }
 
 /**
- * The app's side drawer: the component library's modal drawer (focus moved in and kept there, Escape,
- * backdrop) moved by our own pointer gesture, so a mouse drags it from the leading edge as a finger
- * does, and no touch listener ever needs to cancel scrolling. A drag on the open drawer or its backdrop
- * pushes it back.
+ * The app's side drawer: a light modal sheet of our own (everything else inert, focus moved in and kept
+ * there, Escape, backdrop) moved by our own pointer gesture, so a mouse drags it from the leading edge as
+ * a finger does, and no touch listener ever needs to cancel scrolling. A drag on the open drawer or its
+ * backdrop pushes it back. Its content is rendered ahead while the browser is idle, so that a first
+ * touch only moves an element that is already there; slides run on the compositor, not through renders.
  */
 export function EdgeSwipeDrawer({
   open,
@@ -52,42 +102,76 @@ export function EdgeSwipeDrawer({
   children: ReactNode;
   label: string;
 }) {
-  const rtl = useTheme().direction === 'rtl';
-  const paperRef = useRef<HTMLDivElement>(null);
-  const backdropRef = useRef<HTMLDivElement>(null);
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  // Rendering on the server (the start screen) there is no page to put a sheet on.
+  const [sheet] = useState(() => (typeof document === 'undefined' ? null : new DrawerSheet(document)));
+  // The sheet and its content are rendered once the browser is idle after the start, or when first needed.
+  const [rendered, setRendered] = useState(false);
   const gesture = useRef<Gesture | null>(null);
-  // The drawer is out for a drag that began while it was closed.
-  const [dragging, setDragging] = useState(false);
+
+  useEffect(() => whenIdle(() => startTransition(() => setRendered(true))), []);
+
+  const { duration, easing } = theme.transitions;
+  useLayoutEffect(() => {
+    sheet?.configure(rtl, {
+      enterMs: duration.enteringScreen,
+      exitMs: duration.leavingScreen,
+      enterEasing: easing.easeOut,
+      exitEasing: easing.sharp,
+      fadeEasing: easing.easeInOut,
+    });
+  }, [sheet, rtl, duration, easing]);
+
+  useLayoutEffect(() => {
+    if (!sheet) return;
+    if (open) {
+      sheet.reveal();
+      sheet.slide(0);
+      sheet.hold();
+    } else if (sheet.host.isConnected) {
+      // Closed from elsewhere (the back action) while a finger held the drawer: the drawer goes all the same.
+      gesture.current = null;
+      sheet.release();
+      sheet.slide('all', () => sheet.conceal());
+    }
+  }, [sheet, open]);
+
+  useEffect(() => {
+    if (rendered) sheet?.warm();
+  }, [sheet, rendered]);
+
+  useEffect(() => () => sheet?.dispose(), [sheet]);
+
+  const close = useEffectEvent(onClose);
+  useEffect(() => {
+    if (!open || !sheet) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.repeat || (e.key !== 'Escape' && !isDrawerShortcut(e))) return;
+      // Something shown above the drawer (a full-screen ad) holds it inert and takes the keys.
+      if (sheet.host.closest('[inert]')) return;
+      e.preventDefault();
+      close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, sheet]);
 
   /** Distance of a pointer from the leading edge. */
   const fromLeadingEdge = (clientX: number) => (rtl ? document.documentElement.clientWidth - clientX : clientX);
 
-  const place = (hidden: number, animate: boolean) => {
-    const paper = paperRef.current;
-    if (!paper) return;
-    const width = gesture.current?.width ?? paper.clientWidth;
-    paper.style.transition = animate ? 'transform 225ms cubic-bezier(0, 0, 0.2, 1)' : 'none';
-    // The two-value form tells the library's slide that a gesture placed the drawer.
-    paper.style.transform = hidden === 0 ? 'none' : `translate(${rtl ? hidden : -hidden}px, 0px)`;
-    const backdrop = backdropRef.current;
-    if (backdrop) {
-      backdrop.style.transition = paper.style.transition;
-      backdrop.style.opacity = String(1 - hidden / width);
-    }
-  };
-
   const begin = (e: ReactPointerEvent<HTMLElement>, closing: boolean) => {
-    if (gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (!sheet || gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const width = sheet.width();
     gesture.current = {
       pointerId: e.pointerId,
       closing,
       startX: e.clientX,
       startY: e.clientY,
-      // A drawer not laid out yet measures 0: its set width stands in.
-      width: (paperRef.current?.clientWidth ?? 0) || DRAWER_WIDTH,
+      width,
       horizontal: null,
-      hidden: closing ? 0 : DRAWER_WIDTH,
-      lastHidden: closing ? 0 : DRAWER_WIDTH,
+      hidden: closing ? 0 : width,
+      lastHidden: closing ? 0 : width,
       lastTime: performance.now(),
       velocity: 0,
     };
@@ -98,7 +182,7 @@ export function EdgeSwipeDrawer({
 
   const move = (e: ReactPointerEvent<HTMLElement>) => {
     const g = gesture.current;
-    if (g?.pointerId !== e.pointerId) return;
+    if (!sheet || g?.pointerId !== e.pointerId) return;
     const dx = Math.abs(e.clientX - g.startX);
     const dy = Math.abs(e.clientY - g.startY);
     if (g.horizontal === null) {
@@ -111,9 +195,9 @@ export function EdgeSwipeDrawer({
       if (g.closing) {
         e.currentTarget.setPointerCapture(e.pointerId);
       } else {
-        // The drawer comes out under the pointer from here on.
-        flushSync(() => setDragging(true));
-        if (paperRef.current) g.width = paperRef.current.clientWidth;
+        // The drawer comes out under the pointer from here on; only a touch before the idle render waits for it.
+        if (!rendered) flushSync(() => setRendered(true));
+        sheet.reveal();
       }
     }
     const at = fromLeadingEdge(e.clientX);
@@ -126,58 +210,94 @@ export function EdgeSwipeDrawer({
     g.lastHidden = hidden;
     g.lastTime = now;
     g.hidden = hidden;
-    place(hidden, false);
+    sheet.place(hidden);
   };
 
   const end = (e: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
     const g = gesture.current;
-    if (g?.pointerId !== e.pointerId) return;
+    if (!sheet || g?.pointerId !== e.pointerId) return;
     gesture.current = null;
     if (!g.horizontal) return;
     // The press became a drag: the click it ends in is not a tap on what lies beneath.
     window.addEventListener('click', swallowClick, { capture: true, once: true });
     setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
-    const share = g.hidden / g.width;
+    const staysOpen = !cancelled && settlesOpen(g.closing, g.hidden, g.width, g.velocity);
     if (g.closing) {
-      if (!cancelled && (g.velocity > MIN_FLING_VELOCITY || share > HYSTERESIS)) onClose();
-      else place(0, true);
+      if (staysOpen) sheet.slide(0);
+      // The drawer's route goes; the drawer slides away from where the pointer left it.
+      else onClose();
       return;
     }
-    setDragging(false);
-    if (!cancelled && (g.velocity < -MIN_FLING_VELOCITY || 1 - share > HYSTERESIS)) {
-      place(0, true);
+    if (staysOpen) {
+      sheet.slide(0);
       onOpen();
+    } else {
+      sheet.slide('all', () => sheet.conceal());
     }
-    // Otherwise the library's slide takes the drawer back from where the pointer left it.
   };
 
+  const bindPaper = useCallback((el: HTMLElement | null) => sheet?.bindPaper(el), [sheet]);
+  const bindBackdrop = useCallback((el: HTMLElement | null) => sheet?.bindBackdrop(el), [sheet]);
   const released = (e: ReactPointerEvent<HTMLElement>) => end(e, false);
   const cancelled = (e: ReactPointerEvent<HTMLElement>) => end(e, true);
-  const closingHandlers = {
-    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => begin(e, true),
-    onPointerMove: move,
-    onPointerUp: released,
-    onPointerCancel: cancelled,
-  };
+  const closingHandlers = open
+    ? {
+        onPointerDown: (e: ReactPointerEvent<HTMLElement>) => begin(e, true),
+        onPointerMove: move,
+        onPointerUp: released,
+        onPointerCancel: cancelled,
+      }
+    : {};
 
   return (
     <>
-      <Drawer
-        anchor="left"
-        open={open || dragging}
-        onClose={onClose}
-        slotProps={{
-          paper: {
-            ref: paperRef,
-            'aria-label': label,
-            sx: { width: DRAWER_WIDTH, maxWidth: '85vw', touchAction: 'pan-y' },
-            ...(open ? closingHandlers : {}),
-          },
-          backdrop: { ref: backdropRef, sx: { touchAction: 'none' }, ...(open ? closingHandlers : {}) },
-        }}
-      >
-        {children}
-      </Drawer>
+      {sheet && (rendered || open)
+        ? createPortal(
+            <DrawerShownContext.Provider value={sheet.onShown}>
+              <Box role="presentation" sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.drawer }}>
+                <div
+                  ref={bindBackdrop}
+                  className="drawer-backdrop"
+                  aria-hidden
+                  onClick={open ? onClose : undefined}
+                  {...closingHandlers}
+                  style={{ position: 'fixed', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)', touchAction: 'none', WebkitTapHighlightColor: 'transparent' }}
+                />
+                <div tabIndex={0} data-focus-guard="start" onFocus={() => sheet.wrapFocus(false)} />
+                <Paper
+                  ref={bindPaper}
+                  square
+                  elevation={16}
+                  role="dialog"
+                  aria-modal
+                  aria-label={label}
+                  tabIndex={-1}
+                  // The class name the drawer's panel has always had: tests and the benchmark find it by it.
+                  className="MuiDrawer-paper"
+                  {...closingHandlers}
+                  style={{
+                    position: 'fixed',
+                    top: 0,
+                    left: rtl ? 'auto' : 0,
+                    right: rtl ? 0 : 'auto',
+                    height: '100%',
+                    width: DRAWER_WIDTH,
+                    maxWidth: `${DRAWER_MAX_SHARE * 100}vw`,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    overflowY: 'auto',
+                    outline: 0,
+                    touchAction: 'pan-y',
+                  }}
+                >
+                  {children}
+                </Paper>
+                <div tabIndex={0} data-focus-guard="end" onFocus={() => sheet.wrapFocus(true)} />
+              </Box>
+            </DrawerShownContext.Provider>,
+            sheet.host,
+          )
+        : null}
       {!open ? (
         <Box
           className="drawer-swipe-area"
@@ -206,7 +326,8 @@ export function useDrawerShortcut(frame: RefObject<HTMLElement | null>, enabled:
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.repeat || !isDrawerShortcut(e)) return;
       const el = frame.current;
-      // A covered screen, or one under a full-screen ad or the consent form, is inert.
+      // A covered screen, or one under a full-screen ad, the consent form or its own open drawer (which
+      // takes the shortcut itself), is inert.
       if (!el?.isConnected || el.closest('[inert]')) return;
       e.preventDefault();
       onShortcut();
