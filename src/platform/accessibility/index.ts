@@ -1,2 +1,3 @@
 export * from './announcer';
 export * from './visually-hidden';
+export * from './inert-holds';

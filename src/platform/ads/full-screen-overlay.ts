@@ -1,26 +1,6 @@
 import { SystemBackDispatcher } from '../navigation/system-back';
 import { ANNOUNCER_ATTRIBUTE } from '../accessibility/announcer';
-
-/** How many overlays hold each element inert, and whether it was inert before the first one came. */
-const held = new Map<Element, { count: number; wasInert: boolean }>();
-
-function hold(element: Element): void {
-  const entry = held.get(element);
-  if (entry) {
-    entry.count++;
-    return;
-  }
-  held.set(element, { count: 1, wasInert: element.hasAttribute('inert') });
-  element.setAttribute('inert', '');
-}
-
-function release(element: Element): void {
-  const entry = held.get(element);
-  if (!entry) return;
-  if (--entry.count > 0) return;
-  held.delete(element);
-  if (!entry.wasInert) element.removeAttribute('inert');
-}
+import { holdInert, releaseInert } from '../accessibility/inert-holds';
 
 /**
  * Puts a full-screen view (an interstitial, a consent form) above the page the way a phone shows one
@@ -36,7 +16,7 @@ export function presentFullScreen(view: HTMLElement, onBack: () => void, doc: Do
     // The announcer's live region has nothing to focus and goes on speaking (a track change under an ad).
     if (element === view || blocked.has(element) || element.hasAttribute(ANNOUNCER_ATTRIBUTE)) return;
     blocked.add(element);
-    hold(element);
+    holdInert(element);
   };
   doc.body.append(view);
   for (const child of Array.from(doc.body.children)) block(child);
@@ -54,7 +34,7 @@ export function presentFullScreen(view: HTMLElement, onBack: () => void, doc: Do
     observer?.disconnect();
     removeBackHandler();
     view.remove();
-    for (const element of blocked) release(element);
+    for (const element of blocked) releaseInert(element);
     if (previousFocus?.isConnected && !previousFocus.closest('[inert]')) previousFocus.focus();
   };
 }

@@ -1,4 +1,4 @@
-import { ANNOUNCER_ATTRIBUTE } from '../../../platform/accessibility';
+import { ANNOUNCER_ATTRIBUTE, holdInert, releaseInert } from '../../../platform/accessibility';
 import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** The drawer's set width; on a narrow screen it takes at most 85 % of it. */
@@ -183,9 +183,10 @@ export class DrawerSheet {
     this.focusBefore = active instanceof HTMLElement && !this.host.contains(active) ? active : null;
     for (const element of Array.from(this.doc.body.children)) {
       // The announcer's live region has nothing to focus and goes on speaking.
-      if (element === this.host || UNDRAWN.has(element.tagName) || element.hasAttribute('inert') || element.hasAttribute(ANNOUNCER_ATTRIBUTE)) continue;
-      const hidAria = !element.hasAttribute('aria-hidden');
-      element.setAttribute('inert', '');
+      if (element === this.host || UNDRAWN.has(element.tagName) || element.hasAttribute(ANNOUNCER_ATTRIBUTE)) continue;
+      // Holds are counted with those of a full-screen ad, so whichever goes first leaves the page inert for the other.
+      const hidAria = !element.hasAttribute('aria-hidden') && !element.hasAttribute('inert');
+      holdInert(element);
       if (hidAria) element.setAttribute('aria-hidden', 'true');
       this.held.push({ element, hidAria });
     }
@@ -199,7 +200,7 @@ export class DrawerSheet {
     if (!this.modal) return;
     this.modal = false;
     for (const { element, hidAria } of this.held) {
-      element.removeAttribute('inert');
+      releaseInert(element);
       if (hidAria) element.removeAttribute('aria-hidden');
     }
     this.held = [];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { presentFullScreen } from '../../../platform/ads/full-screen-overlay';
 import { EdgeSwipeDrawer, useDrawerShown } from './edge-swipe-drawer';
 
 const counts = { mounts: 0, shown: 0 };
@@ -23,8 +24,9 @@ const onOpen = vi.fn();
 const onClose = vi.fn();
 
 /** The drawer as a screen holds it: open while its route is, opened and closed through callbacks. */
-function Screen({ rtl = false }: { rtl?: boolean }) {
+function Screen({ rtl = false, onCloser }: { rtl?: boolean; onCloser?: (close: () => void) => void }) {
   const [open, setOpen] = useState(false);
+  useEffect(() => onCloser?.(() => setOpen(false)), [onCloser]);
   const [theme] = useState(() => createTheme({ direction: rtl ? 'rtl' : 'ltr' }));
   return (
     <ThemeProvider theme={theme}>
@@ -134,6 +136,25 @@ describe('EdgeSwipeDrawer', () => {
       announcer.remove();
       covered.remove();
     }
+  });
+
+  it('leaves the page inert while a full-screen ad that came over the open drawer is still up', async () => {
+    let closeDrawer = (): void => undefined;
+    const { container } = render(<Screen onCloser={(close) => (closeDrawer = close)} />);
+    await waitFor(() => expect(counts.mounts).toBe(1));
+    openByButton();
+    const ad = document.createElement('div');
+    ad.append(document.createElement('button'));
+    const dismissAd = presentFullScreen(ad, () => undefined);
+    expect(dialog()!.closest('.drawer-sheet')!.hasAttribute('inert')).toBe(true);
+
+    // The drawer goes (its route popped) while the ad is still up: the page beneath stays blocked.
+    act(() => closeDrawer());
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(container.hasAttribute('inert')).toBe(true);
+
+    dismissAd();
+    expect(container.hasAttribute('inert')).toBe(false);
   });
 
   it.each([
