@@ -72,7 +72,7 @@ export async function appStart(browser, server, rate, { drawer = false } = {}) {
       await page.waitForTimeout(500);
       const paint = await inputToPaint(
         page,
-        `() => { const p = document.querySelector('.MuiDrawer-paper'); return p && p.getBoundingClientRect().right > 1; }`,
+        `() => { const p = document.querySelector('.drawer-panel'); return p && p.getBoundingClientRect().right > 1; }`,
         () => swipe(page, cdp, { x: 3, y: 400 }, { x: 300, y: 400 }),
         'touchstart',
       );

@@ -69,7 +69,7 @@ describe('app shell in Chromium', () => {
     const paper = navigationMenu(page);
     await paper.waitFor();
     await expect.poll(async () => (await paper.boundingBox())?.x).toBe(locales === 'ar-EG' ? 390 - 304 : 0);
-    expect(await focusIn(page, '.MuiDrawer-paper')).toBe(true);
+    expect(await focusIn(page, '.drawer-panel')).toBe(true);
     await mouseDrag(page, { x: back[0], y: 600 }, { x: back[1], y: 600 });
     await expect.poll(() => paper.count()).toBe(0);
     expect(await routeStack(page)).toEqual([DASHBOARD]);
@@ -92,7 +92,7 @@ describe('app shell in Chromium', () => {
     const paper = navigationMenu(page);
     await page.keyboard.press('Alt+KeyM');
     await paper.waitFor();
-    expect(await focusIn(page, '.MuiDrawer-paper')).toBe(true);
+    expect(await focusIn(page, '.drawer-panel')).toBe(true);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('.MuiListItemButton-root')?.querySelector('.MuiListItemText-primary')?.textContent)).toBe('Dashboard');
     await page.keyboard.press('Escape');

@@ -50,7 +50,7 @@ function Screen({ rtl = false, onCloser }: { rtl?: boolean; onCloser?: (close: (
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'Navigation menu' });
-const panel = () => document.querySelector<HTMLElement>('.MuiDrawer-paper');
+const panel = () => document.querySelector<HTMLElement>('.drawer-panel');
 const strip = () => document.querySelector<HTMLElement>('.drawer-swipe-area')!;
 
 /** Renders the screen and waits until the drawer has rendered its content ahead. */

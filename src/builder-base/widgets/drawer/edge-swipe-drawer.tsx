@@ -272,8 +272,7 @@ export function EdgeSwipeDrawer({
                   aria-modal
                   aria-label={label}
                   tabIndex={-1}
-                  // The class name the drawer's panel has always had: tests and the benchmark find it by it.
-                  className="MuiDrawer-paper"
+                  className="drawer-panel"
                   {...closingHandlers}
                   style={{
                     position: 'fixed',
