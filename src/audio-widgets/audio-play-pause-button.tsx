@@ -1,10 +1,9 @@
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { AudioProcessingState } from '../platform/audio/playback-state';
 import type { AnimationController } from '../platform/widgets/animation-controller';
 import { useAnimationController } from '../platform/widgets/use-animation';
+import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 import { PlayerRing } from './player-ring';
 import { itemDiffers, RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
@@ -15,6 +14,7 @@ const buildWhen: BuildWhen = (p, n) =>
 const WAITING = new Set([AudioProcessingState.idle, AudioProcessingState.loading, AudioProcessingState.buffering]);
 const RING_SIZE = 50;
 const RING_STYLE = { position: 'absolute', inset: 0 } as const;
+const GLYPH_STYLE = { position: 'absolute', inset: 0 } as const;
 
 /** The play/pause glyph morphing with the controller (0 play, 1 pause) inside the buffering ring. */
 const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
@@ -54,8 +54,8 @@ const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
       <PlayerRing size={RING_SIZE} thickness={(2 * 44) / RING_SIZE} spinning={spinning} style={RING_STYLE} />
       <PlayerIconButton label={showsPause ? 'Pause' : 'Play'} onClick={onPressed} size={size + 16}>
         <span style={{ position: 'relative', width: size, height: size, display: 'block' }}>
-          <PlayArrowIcon ref={play} style={{ position: 'absolute', inset: 0, fontSize: size }} />
-          <PauseIcon ref={pause} style={{ position: 'absolute', inset: 0, fontSize: size }} />
+          <Glyph ref={play} path={GLYPHS.play} size={size} style={GLYPH_STYLE} />
+          <Glyph ref={pause} path={GLYPHS.pause} size={size} style={GLYPH_STYLE} />
         </span>
       </PlayerIconButton>
     </div>
