@@ -41,7 +41,11 @@ function useMorph(target: 0 | 1) {
       const span = Math.abs(current.to - current.from) * MORPH_MS;
       const done = span > 0 ? Math.min(1, time / span) : 1;
       from = current.from + (current.to - current.from) * done;
-      for (const animation of current.animations) animation.cancel();
+      for (const animation of current.animations) {
+        // A morph turned back midway did not fail.
+        animation.finished.catch(() => undefined);
+        animation.cancel();
+      }
       running.current = null;
     }
     shown.current = target;
