@@ -119,7 +119,8 @@ export const SeekSlider = memo(
     if (left <= 0) return;
     const sign = rtl ? -1 : 1;
     const px = (f: number) => `${(sign * f * length.current).toFixed(1)}px`;
-    const timing = { duration: left, easing: 'linear' };
+    // Held at the end until the next track (or a pause) replaces the run.
+    const timing: KeyframeAnimationOptions = { duration: left, easing: 'linear', fill: 'forwards' };
     running.current = {
       from: v,
       at: now,
