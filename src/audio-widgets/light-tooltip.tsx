@@ -13,6 +13,16 @@ const TOUCH_SHOWN_MS = 1500;
 const GAP = { pointer: 14, touch: 24 } as const;
 /** Room the tooltip needs below its anchor; without it, it shows above. */
 const ROOM_BELOW = 40;
+/** Least distance from the tooltip to the sides of the screen. */
+const EDGE = 8;
+
+/** Centred on its anchor, but shifted inwards where that would cross a side of the screen. */
+function keepOnScreen(el: HTMLElement | null): void {
+  if (!el) return;
+  const box = el.getBoundingClientRect();
+  const shift = box.left < EDGE ? EDGE - box.left : box.right > window.innerWidth - EDGE ? window.innerWidth - EDGE - box.right : 0;
+  if (shift !== 0) el.style.translate = `calc(-50% + ${shift.toFixed(1)}px) 0`;
+}
 
 interface Shown {
   touch: boolean;
@@ -120,6 +130,7 @@ export function useLightTooltip(title: string, fontFamily: string) {
     shown &&
     createPortal(
       <div
+        ref={keepOnScreen}
         role="tooltip"
         className={`player-tooltip${shown.touch ? ' touch' : ''}${shown.leaving ? ' leaving' : ''}`}
         style={shown.style}
