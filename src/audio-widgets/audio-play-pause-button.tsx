@@ -1,10 +1,7 @@
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { AudioProcessingState } from '../platform/audio/playback-state';
-import type { AnimationController } from '../platform/widgets/animation-controller';
-import { useAnimationController } from '../platform/widgets/use-animation';
+import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 import { PlayerRing } from './player-ring';
 import { itemDiffers, RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
@@ -15,47 +12,84 @@ const buildWhen: BuildWhen = (p, n) =>
 const WAITING = new Set([AudioProcessingState.idle, AudioProcessingState.loading, AudioProcessingState.buffering]);
 const RING_SIZE = 50;
 const RING_STYLE = { position: 'absolute', inset: 0 } as const;
+const GLYPH_STYLE = { position: 'absolute', inset: 0 } as const;
 
-/** The play/pause glyph morphing with the controller (0 play, 1 pause) inside the buffering ring. */
+/** The morph between the glyphs (0 play, 1 pause), linear, from either end or from the middle. */
+const MORPH_MS = 200;
+
+const playFrame = (t: number): Keyframe => ({ opacity: String(1 - t), transform: `rotate(${t * 90}deg)` });
+const pauseFrame = (t: number): Keyframe => ({ opacity: String(t), transform: `rotate(${(t - 1) * 90}deg)` });
+
+/**
+ * Runs the morph of the two glyphs towards `target` as web animations of their opacity and rotation: the
+ * compositor draws its frames, none of them runs a script or asks the page for a frame of its own.
+ */
+function useMorph(target: 0 | 1) {
+  const play = useRef<SVGSVGElement | null>(null);
+  const pause = useRef<SVGSVGElement | null>(null);
+  const running = useRef<{ from: number; to: number; animations: Animation[] } | null>(null);
+  const shown = useRef<number>(target);
+  useLayoutEffect(() => {
+    const a = play.current;
+    const b = pause.current;
+    if (!a || !b) return;
+    // Where the glyphs are now: the running morph's progress, or where the last one ended.
+    let from = shown.current;
+    const current = running.current;
+    if (current) {
+      const time = Number(current.animations[0].currentTime ?? 0);
+      const span = Math.abs(current.to - current.from) * MORPH_MS;
+      const done = span > 0 ? Math.min(1, time / span) : 1;
+      from = current.from + (current.to - current.from) * done;
+      for (const animation of current.animations) {
+        // A morph turned back midway did not fail.
+        animation.finished.catch(() => undefined);
+        animation.cancel();
+      }
+      running.current = null;
+    }
+    shown.current = target;
+    const end = (el: SVGSVGElement, frame: Keyframe) => {
+      el.style.opacity = String(frame.opacity);
+      el.style.transform = String(frame.transform);
+    };
+    end(a, playFrame(target));
+    end(b, pauseFrame(target));
+    if (from === target || typeof a.animate !== 'function') return;
+    const timing = { duration: Math.abs(target - from) * MORPH_MS, easing: 'linear' };
+    const animations = [a.animate([playFrame(from), playFrame(target)], timing), b.animate([pauseFrame(from), pauseFrame(target)], timing)];
+    running.current = { from, to: target, animations };
+    void animations[0].finished.then(
+      () => {
+        if (running.current?.animations === animations) running.current = null;
+      },
+      () => undefined,
+    );
+  }, [target]);
+  return { play, pause };
+}
+
+/** The play/pause glyph morphing between its two faces inside the buffering ring. */
 const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
-  controller,
   onPressed,
   size = 30,
   state,
 }: {
-  controller: AnimationController;
   onPressed: () => void;
   size?: number;
   state: ActivePlayerState;
 }) {
-  const play = useRef<SVGSVGElement | null>(null);
-  const pause = useRef<SVGSVGElement | null>(null);
-  // The morph is drawn straight onto the two glyphs: a frame of it re-renders nothing.
-  useLayoutEffect(() => {
-    const draw = (t: number): void => {
-      if (play.current) {
-        play.current.style.opacity = String(1 - t);
-        play.current.style.transform = `rotate(${t * 90}deg)`;
-      }
-      if (pause.current) {
-        pause.current.style.opacity = String(t);
-        pause.current.style.transform = `rotate(${(t - 1) * 90}deg)`;
-      }
-    };
-    draw(controller.value);
-    const sub = controller.value$.subscribe(draw);
-    return () => sub.unsubscribe();
-  }, [controller]);
   const spinning = state.isPlayerActive && WAITING.has(state.processingState);
   const showsPause = state.isPlayerActive && state.playing;
+  const { play, pause } = useMorph(showsPause ? 1 : 0);
   return (
     <div className="play-pause" style={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, display: 'grid', placeItems: 'center' }}>
       {/* A 2 px stroke at 50 px. */}
       <PlayerRing size={RING_SIZE} thickness={(2 * 44) / RING_SIZE} spinning={spinning} style={RING_STYLE} />
       <PlayerIconButton label={showsPause ? 'Pause' : 'Play'} onClick={onPressed} size={size + 16}>
         <span style={{ position: 'relative', width: size, height: size, display: 'block' }}>
-          <PlayArrowIcon ref={play} style={{ position: 'absolute', inset: 0, fontSize: size }} />
-          <PauseIcon ref={pause} style={{ position: 'absolute', inset: 0, fontSize: size }} />
+          <Glyph ref={play} path={GLYPHS.play} size={size} style={GLYPH_STYLE} />
+          <Glyph ref={pause} path={GLYPHS.pause} size={size} style={GLYPH_STYLE} />
         </span>
       </PlayerIconButton>
     </div>
@@ -65,19 +99,10 @@ const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
 /** Pause while this player plays; otherwise the press action it was given (start, restart or resume). */
 export const AudioPlayPauseButton = memo(function AudioPlayPauseButton({ onPressed }: { onPressed: () => void }) {
   const [state, cubit] = usePlayerState(buildWhen, RebuildPriority.control);
-  const playPauseController = useAnimationController(200);
   const showsPause = state.playing && state.isPlayerActive;
-  useEffect(() => {
-    if (showsPause) playPauseController.forward();
-    else playPauseController.reverse();
-  }, [showsPause, playPauseController]);
-  const showsPauseNow = useRef(showsPause);
-  showsPauseNow.current = showsPause;
-  const onPressedNow = useRef(onPressed);
-  onPressedNow.current = onPressed;
-  const press = useRef(() => {
-    if (showsPauseNow.current) void cubit.pausePlayer();
-    else onPressedNow.current();
-  }).current;
-  return <AnimatedPlayPauseButton controller={playPauseController} onPressed={press} size={30} state={state} />;
+  const press = useCallback(() => {
+    if (showsPause) void cubit.pausePlayer();
+    else onPressed();
+  }, [showsPause, onPressed, cubit]);
+  return <AnimatedPlayPauseButton onPressed={press} size={30} state={state} />;
 });

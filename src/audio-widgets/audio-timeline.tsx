@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material';
 import { memo, useEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { ActivePlayerCubit } from '../audio-utilities/cubit/active-player-cubit';
+import { AudioProcessingState } from '../platform/audio/playback-state';
 import { useProvided } from '../platform/state';
 import { cancelRebuild, rebuildAtNextFrame } from './frame-rebuilds';
 import { SeekSlider, type SeekSliderHandle } from './seek-slider';
@@ -112,13 +113,23 @@ export const AudioTimeline = memo(function AudioTimeline() {
   rendered.current = view;
   const slider = useRef<SeekSliderHandle | null>(null);
   const draw = useRef(() => setView(shown.current));
+  const running = useRef(false);
   const update = useRef((state: ActivePlayerState) => {
     const next = timelineView(state, trackWidth.current!);
     const before = shown.current;
-    if (sameTexts(before, next) && before.pixel === next.pixel) return;
+    // Playing on: the thumb runs by itself, and a tick only checks that it is where the track is.
+    const runs = state.isPlayerActive && state.playing && state.processingState === AudioProcessingState.ready && next.duration > 0;
+    if (runs && slider.current) {
+      running.current = true;
+      slider.current.run(next.position, state.speed);
+    } else if (running.current) {
+      running.current = false;
+      slider.current?.show(next.position);
+    }
+    if (sameTexts(before, next) && (runs || before.pixel === next.pixel)) return;
     shown.current = next;
-    if (sameTexts(rendered.current, next) && slider.current) slider.current.show(next.position);
-    else rebuildAtNextFrame(draw.current);
+    if (!sameTexts(rendered.current, next) || !slider.current) rebuildAtNextFrame(draw.current);
+    else if (!runs) slider.current.show(next.position);
   });
   useEffect(() => {
     update.current(cubit.state);

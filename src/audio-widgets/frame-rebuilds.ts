@@ -18,10 +18,21 @@ export enum RebuildPriority {
 
 const pending = new Map<() => void, RebuildPriority>();
 let scheduled = false;
+/** A press of a player control is being handled. */
+let tapping = 0;
+let tapFlushQueued = false;
+/** A press's controls were drawn in its own task: the frame that follows shows them, the rest comes after it. */
+let pressShownFirst = false;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 function flush(): void {
+  if (pressShownFirst) {
+    // The frame about to be drawn shows the press; the rest is rendered in a task after it.
+    pressShownFirst = false;
+    setTimeout(flush, 0);
+    return;
+  }
   scheduled = false;
   const started = now();
   let first = true;
@@ -42,6 +53,18 @@ function flush(): void {
   const starting = preparedAudio.instance.starting;
   if (starting) void starting.then(schedule);
   else schedule();
+}
+
+/** The controls a press changed, drawn as soon as the press's handler is done: in the frame that follows it. */
+function flushControls(): void {
+  tapFlushQueued = false;
+  const group = [...pending].filter(([, p]) => p === RebuildPriority.control).map(([rebuild]) => rebuild);
+  if (group.length === 0) return;
+  for (const rebuild of group) pending.delete(rebuild);
+  flushSync(() => {
+    for (const rebuild of group) rebuild();
+  });
+  if (pending.size > 0 && typeof requestAnimationFrame === 'function') pressShownFirst = true;
 }
 
 function schedule(): void {
@@ -67,8 +90,28 @@ function schedule(): void {
  */
 export function rebuildAtNextFrame(rebuild: () => void, priority: RebuildPriority = RebuildPriority.detail): void {
   const known = pending.get(rebuild);
-  pending.set(rebuild, known === undefined ? priority : Math.min(known, priority));
+  const now: RebuildPriority = known === undefined ? priority : Math.min(known, priority);
+  pending.set(rebuild, now);
+  // A press's own feedback is not held for the frame after next: its controls render once the press's
+  // handler has run (every state change it made synchronously), in the task of the press.
+  if (tapping > 0 && now === RebuildPriority.control && !tapFlushQueued) {
+    tapFlushQueued = true;
+    queueMicrotask(flushControls);
+  }
   schedule();
+}
+
+/**
+ * Runs the handler of a press of a player control: the controls it changes are drawn at the end of the
+ * press's task rather than at the next frame, so the frame that follows the press shows them.
+ */
+export function whileTapping(press: () => void): void {
+  tapping++;
+  try {
+    press();
+  } finally {
+    tapping--;
+  }
 }
 
 /** Forgets a rebuild of a widget that went away before the frame. */

@@ -1,8 +1,8 @@
 import { useTheme } from '@mui/material';
-import LoopIcon from '@mui/icons-material/Loop';
 import { memo } from 'react';
 import { LoopMode } from '../platform/audio/audio-engine';
 import { cssColor, withOpacity } from '../platform/theme';
+import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 import { RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
 
@@ -16,7 +16,7 @@ export const LoopButton = memo(function LoopButton() {
   const color = cssColor(on ? scheme.primary : withOpacity(scheme.onBackground, 0.7));
   return (
     <PlayerIconButton label="Loop" pressed={on} disabled={!state.isPlayerActive} onClick={() => void cubit.toggleLoopMode()} color={color}>
-      <LoopIcon />
+      <Glyph path={GLYPHS.loop} />
     </PlayerIconButton>
   );
 });

@@ -1,6 +1,7 @@
-import { alpha, Tooltip, useTheme } from '@mui/material';
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { alpha, useTheme } from '@mui/material';
+import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import { useNavigator } from '../platform/navigation';
+import { useLightTooltip } from './light-tooltip';
 import { showSpeedMenu } from './speed-menu';
 import './player-controls.css';
 import { RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
@@ -9,9 +10,6 @@ import { SPEED_ENTRIES, speedFaceText } from './speed-text';
 const buildWhen: BuildWhen = (p, n) => p.speed !== n.speed || p.isPlayerActive !== n.isPlayerActive;
 
 const ENTRY_HEIGHT = 48;
-/** A press this long shows the tooltip instead of opening the menu. */
-const LONG_PRESS_MS = 500;
-const TOOLTIP_SHOWN_MS = 1500;
 /** The height of the eight entries; the menu opens upwards by that much over its button. */
 const MENU_HEIGHT = SPEED_ENTRIES.length * ENTRY_HEIGHT;
 
@@ -48,57 +46,27 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton() {
     });
   };
 
-  // The tooltip of a touch screen comes with a long press. The component library's own touch handling
-  // restyles the whole page on every touch (it blocks text selection on the body), so it is done here.
-  const [tooltip, setTooltip] = useState(false);
-  const longPress = useRef<{ timer: ReturnType<typeof setTimeout> | null; shown: boolean }>({ timer: null, shown: false });
-  const hideLater = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (longPress.current.timer) clearTimeout(longPress.current.timer);
-      if (hideLater.current) clearTimeout(hideLater.current);
-    },
-    [],
-  );
-  const cancelLongPress = () => {
-    if (longPress.current.timer) clearTimeout(longPress.current.timer);
-    longPress.current.timer = null;
-  };
+  // The tooltip comes with a resting pointer, keyboard focus or a long press; the component library's own
+  // touch handling restyles the whole page on every touch (it blocks text selection on the body).
+  const tooltip = useLightTooltip('Change playback speed', theme.typography.fontFamily ?? 'sans-serif');
   return (
-    <Tooltip title="Change playback speed" open={tooltip} onOpen={() => setTooltip(true)} onClose={() => setTooltip(false)} disableTouchListener>
+    <>
       <button
         type="button"
         // The name holds what the face shows, so a voice command that says the face finds the button.
         aria-label={`Change playback speed, ${speedFaceText(state.speed)}`}
         className="playback-speed-button player-icon-button player-text-button"
-        onTouchStart={() => {
-          cancelLongPress();
-          longPress.current.shown = false;
-          longPress.current.timer = setTimeout(() => {
-            longPress.current.timer = null;
-            longPress.current.shown = true;
-            setTooltip(true);
-          }, LONG_PRESS_MS);
-        }}
-        onTouchMove={cancelLongPress}
-        onTouchEnd={() => {
-          cancelLongPress();
-          if (!longPress.current.shown) return;
-          if (hideLater.current) clearTimeout(hideLater.current);
-          hideLater.current = setTimeout(() => setTooltip(false), TOOLTIP_SHOWN_MS);
-        }}
+        {...tooltip.handlers}
         onClick={(e) => {
           // A long press showed the tooltip; it does not open the menu as well.
-          if (longPress.current.shown) {
-            longPress.current.shown = false;
-            return;
-          }
+          if (tooltip.pressWasLong()) return;
           open(e.currentTarget);
         }}
         style={faceStyle}
       >
         {speedFaceText(state.speed)}
       </button>
-    </Tooltip>
+      {tooltip.element}
+    </>
   );
 });

@@ -1,5 +1,6 @@
 import { alpha, useTheme } from '@mui/material';
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { whileTapping } from './frame-rebuilds';
 import './player-controls.css';
 
 export interface PlayerIconButtonProps {
@@ -45,7 +46,7 @@ export const PlayerIconButton = memo(function PlayerIconButton({ label, onClick,
       aria-pressed={pressed}
       aria-expanded={expanded}
       disabled={disabled}
-      onClick={onClick}
+      onClick={() => whileTapping(onClick)}
       style={style}
     >
       {children}

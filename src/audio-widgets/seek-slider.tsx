@@ -27,7 +27,25 @@ export interface SeekSliderProps {
 
 /** Moves the thumb to a playback position without rendering (ignored while the user drags). */
 export interface SeekSliderHandle {
+  /** Stands the thumb at `value`. */
   show(value: number): void;
+  /**
+   * The thumb runs on from `value` at `speed` times real time, to the end, by itself; later calls that
+   * agree with where it is by now change nothing.
+   */
+  run(value: number, speed: number): void;
+}
+
+/** How far a running thumb may be from a reported position before it starts again from there. */
+const RUN_TOLERANCE_MS = 150;
+
+interface Run {
+  from: number;
+  at: number;
+  speed: number;
+  length: number;
+  max: number;
+  animations: Animation[];
 }
 
 /** Arrow keys move by five seconds, Page Up and Page Down by thirty. */
@@ -53,27 +71,94 @@ export const SeekSlider = memo(
   // The thumb's offset is in pixels: the length is measured when it changes, never while drawing.
   const length = useRef(0);
   const shown = useRef(value);
-  const draw = useRef<(v: number) => void>(() => undefined);
-  draw.current = (v: number) => {
+  const draw = useRef<(v: number, place?: boolean) => void>(() => undefined);
+  draw.current = (v: number, place = true) => {
     const el = root.current;
     if (!el) return;
     const clamped = clamp(v);
     const fraction = max > 0 ? clamped / max : 0;
     shown.current = v;
-    el.style.setProperty('--seek-fraction', String(fraction));
-    el.style.setProperty('--seek-offset', `${(fraction * length.current).toFixed(1)}px`);
+    if (place) {
+      el.style.setProperty('--seek-fraction', String(fraction));
+      el.style.setProperty('--seek-offset', `${(fraction * length.current).toFixed(1)}px`);
+    }
     el.setAttribute('aria-valuenow', String(clamped));
     el.setAttribute('aria-valuetext', valueText(clamped));
   };
+  // A running thumb and track: web animations of their transforms, drawn by the compositor, so playback
+  // asks for no style work of the page between the texts' changes.
+  const running = useRef<Run | null>(null);
+  const stop = useRef(() => {
+    const r = running.current;
+    running.current = null;
+    for (const animation of r?.animations ?? []) {
+      // A cancelled run's end is no failure.
+      animation.finished.catch(() => undefined);
+      animation.cancel();
+    }
+  });
+  const run = useRef<(v: number, speed: number) => void>(() => undefined);
+  run.current = (v: number, speed: number) => {
+    const el = root.current;
+    const thumb = el?.querySelector<HTMLElement>('.seek-slider-thumb');
+    const track = el?.querySelector<HTMLElement>('.seek-slider-track');
+    if (!el || !thumb || !track || typeof thumb.animate !== 'function' || max <= 0 || speed <= 0) {
+      stop.current();
+      draw.current(v);
+      return;
+    }
+    const r = running.current;
+    const now = performance.now();
+    const agrees = r?.speed === speed && r.length === length.current && r.max === max && Math.abs(r.from + (now - r.at) * speed - v) <= RUN_TOLERANCE_MS;
+    if (agrees) return;
+    stop.current();
+    // The thumb stands where the run starts, for the moment the run is not drawn yet and after it ends.
+    draw.current(v);
+    const from = clamp(v) / max;
+    const left = Math.max(0, max - clamp(v)) / speed;
+    if (left <= 0) return;
+    const sign = rtl ? -1 : 1;
+    const px = (f: number) => `${(sign * f * length.current).toFixed(1)}px`;
+    // Held at the end until the next track (or a pause) replaces the run.
+    const timing: KeyframeAnimationOptions = { duration: left, easing: 'linear', fill: 'forwards' };
+    running.current = {
+      from: v,
+      at: now,
+      speed,
+      length: length.current,
+      max,
+      animations: [
+        thumb.animate([{ transform: `translate(${px(from)}, -50%)` }, { transform: `translate(${px(1)}, -50%)` }], timing),
+        track.animate([{ transform: `translateY(-50%) scaleX(${from})` }, { transform: 'translateY(-50%) scaleX(1)' }], timing),
+      ],
+    };
+  };
   // Each render draws what it was given; between renders the playback position is drawn directly.
-  useLayoutEffect(() => draw.current(value));
-  useImperativeHandle(handle, () => ({ show: (v: number) => !drag.current && !keyMove.current && draw.current(v) }), []);
+  // While the thumb runs, a render only tells assistive technology where it is.
+  useLayoutEffect(() => draw.current(value, !running.current));
+  useEffect(() => () => stop.current(), []);
+  useImperativeHandle(
+    handle,
+    () => ({
+      show: (v: number) => {
+        if (drag.current || keyMove.current) return;
+        stop.current();
+        draw.current(v);
+      },
+      run: (v: number, speed: number) => {
+        if (!drag.current && !keyMove.current) run.current(v, speed);
+      },
+    }),
+    [],
+  );
   useEffect(() => {
     const el = root.current;
     if (!el || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver((entries) => {
       length.current = entries[0]?.contentRect.width ?? 0;
-      draw.current(shown.current);
+      const r = running.current;
+      if (r) run.current(r.from + (performance.now() - r.at) * r.speed, r.speed);
+      else draw.current(shown.current);
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -87,6 +172,7 @@ export const SeekSlider = memo(
   const onPointerDown = (e: PointerEvent<HTMLSpanElement>) => {
     if (e.button !== 0 || !root.current) return;
     const box = root.current.getBoundingClientRect();
+    stop.current();
     drag.current = { left: box.left, width: box.width, value };
     root.current.setPointerCapture?.(e.pointerId);
     root.current.classList.add('dragging');
@@ -117,6 +203,7 @@ export const SeekSlider = memo(
     value: () => clamp(shown.current),
     rtl,
     onPreview: (v) => {
+      stop.current();
       keyMove.current = true;
       onChange(Math.round(v));
     },

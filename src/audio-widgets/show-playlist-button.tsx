@@ -1,6 +1,6 @@
-import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import { memo, useEffect, useState } from 'react';
 import type { AnimationController } from '../platform/widgets/animation-controller';
+import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 
 /** Flutter's default highlight colour, for the box behind the glyph while the panel is open or moving. */
@@ -26,7 +26,7 @@ export const ShowPlaylistButton = memo(function ShowPlaylistButton({ animation, 
           className="show-playlist-face"
           style={{ position: 'absolute', inset: 3, borderRadius: 3, backgroundColor: dismissed ? 'transparent' : HIGHLIGHT }}
         />
-        <FormatListBulleted style={{ fontSize: iconSize }} />
+        <Glyph path={GLYPHS.list} size={iconSize} />
       </PlayerIconButton>
     </div>
   );

@@ -4,6 +4,7 @@ import { PopupRoute, type Navigator } from '../platform/navigation';
 import { cssColor } from '../platform/theme';
 import { SPEED_ENTRIES } from './speed-text';
 import { afterNextPaint } from '../audio-utilities/scheduling/after-next-paint';
+import { whileTapping } from './frame-rebuilds';
 import './player-controls.css';
 
 export interface SpeedMenuOptions {
@@ -60,7 +61,7 @@ function SpeedMenu({ theme, position, enabled, current, onChoose, close }: Speed
   const choose = (value: number) => {
     if (!enabled) return;
     close();
-    onChoose(value);
+    whileTapping(() => onChoose(value));
   };
   const onKeyDown = (e: KeyboardEvent<HTMLUListElement>) => {
     const entries = [...(list.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];

@@ -1,9 +1,8 @@
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { memo, useEffect } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { AudioHandlerSingleton } from '../audio-utilities/handlers/audio-handler-singleton';
 import { afterNextPaint } from '../audio-utilities/scheduling/after-next-paint';
+import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 import { itemDiffers, usePlayerState, type BuildWhen } from './use-player';
 
@@ -38,10 +37,9 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
     const handler = AudioHandlerSingleton.instance.audioHandler;
     (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext())?.catch(report);
   };
-  const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
     <PlayerIconButton label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press}>
-      <Icon style={{ fontSize: iconSize }} />
+      <Glyph path={direction === 'previous' ? GLYPHS.skipPrevious : GLYPHS.skipNext} size={iconSize} />
     </PlayerIconButton>
   );
 }

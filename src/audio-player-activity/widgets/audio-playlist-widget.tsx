@@ -1,5 +1,5 @@
-import { Divider, List, ListItem, ListItemButton, ListItemText, useTheme } from '@mui/material';
-import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { Divider, List, ListItem, ListItemButton, ListItemText, useTheme, type SxProps, type Theme } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import type { MediaItem } from '../../platform/audio/media-item';
 import { useProvided } from '../../platform/state';
@@ -29,6 +29,36 @@ export function scrollToShow(list: { scrollTop: number; clientHeight: number }, 
 }
 
 const report = (e: unknown) => console.log(`Playlist tap failed: ${String(e)}`);
+
+/** One row with the divider above it; drawn again only when what it shows changes. */
+const PlaylistRow = memo(function PlaylistRow({
+  index,
+  text,
+  selected,
+  onTap,
+  rowSx,
+  dividerSx,
+  titleStyle,
+}: {
+  index: number;
+  text: string;
+  selected: boolean;
+  onTap: (index: number) => void;
+  rowSx: SxProps<Theme>;
+  dividerSx: SxProps<Theme>;
+  titleStyle: CSSProperties;
+}) {
+  return (
+    <>
+      {index > 0 ? <Divider component="li" aria-hidden sx={dividerSx} /> : null}
+      <ListItem disablePadding aria-label={text} aria-current={selected || undefined}>
+        <ListItemButton selected={selected} onClick={() => onTap(index)} sx={rowSx}>
+          <ListItemText primary={text} slotProps={{ primary: { noWrap: true, style: titleStyle } }} />
+        </ListItemButton>
+      </ListItem>
+    </>
+  );
+});
 
 /**
  * The sliding playlist: the playing queue while active, the player's own list otherwise. It opens with
@@ -88,16 +118,19 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget({ animation
   const active = state.isPlayerActive;
   const items = active ? state.queue : state.inactiveQueue;
   const selected = active ? state.currentIndex : state.inactivePlayerIndex;
-  const tap = (i: number) => {
-    if (active) {
-      cubit
-        .skipToQueueItem(i)
-        .then(() => cubit.play())
-        .catch(report);
-    } else {
-      void cubit.selectInactiveTrack(i);
-    }
-  };
+  const tap = useCallback(
+    (i: number) => {
+      if (active) {
+        cubit
+          .skipToQueueItem(i)
+          .then(() => cubit.play())
+          .catch(report);
+      } else {
+        void cubit.selectInactiveTrack(i);
+      }
+    },
+    [active, cubit],
+  );
   const titleStyle = useMemo(() => app.textTheme.get('titleMedium').toCss(), [app]);
   const selectedTitleStyle = useMemo(() => ({ ...titleStyle, color: cssColor(scheme.onPrimary) }), [titleStyle, scheme]);
   const rowSx = useMemo(
@@ -116,20 +149,18 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget({ animation
     >
       <div ref={scroll} style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
         <List aria-label="Playlist" disablePadding>
-          {items.map((item, i) => {
-            const text = playlistRowText(item);
-            const isSelected = i === selected;
-            return (
-              <Fragment key={`${i}:${item.id}`}>
-                {i > 0 ? <Divider component="li" aria-hidden sx={dividerSx} /> : null}
-                <ListItem disablePadding aria-label={text} aria-current={isSelected || undefined}>
-                  <ListItemButton selected={isSelected} onClick={() => tap(i)} sx={rowSx}>
-                    <ListItemText primary={text} slotProps={{ primary: { noWrap: true, style: isSelected ? selectedTitleStyle : titleStyle } }} />
-                  </ListItemButton>
-                </ListItem>
-              </Fragment>
-            );
-          })}
+          {items.map((item, i) => (
+            <PlaylistRow
+              key={`${i}:${item.id}`}
+              index={i}
+              text={playlistRowText(item)}
+              selected={i === selected}
+              onTap={tap}
+              rowSx={rowSx}
+              dividerSx={dividerSx}
+              titleStyle={i === selected ? selectedTitleStyle : titleStyle}
+            />
+          ))}
         </List>
       </div>
     </div>

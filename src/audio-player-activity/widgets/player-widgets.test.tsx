@@ -7,6 +7,7 @@ import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
 import { MediaItem } from '../../platform/audio/media-item';
+import { AudioProcessingState } from '../../platform/audio/playback-state';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { MultiProvider, provideValue } from '../../platform/state';
 import { toMuiTheme } from '../../platform/theme';
@@ -139,6 +140,33 @@ describe('player controls', () => {
     act(() => cubit.set({ position: 1100 }));
     await vi.waitFor(() => expect(changes.length).toBeGreaterThan(0));
     observer.disconnect();
+  });
+
+  it('runs the thumb by itself while the track plays: agreeing ticks touch nothing, a pause stands it still', async () => {
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate');
+    const playing = { isPlayerActive: true, queue: items, currentMediaItem: items[0], duration: 60_000, playing: true, processingState: AudioProcessingState.ready };
+    const { cubit } = renderBody({ ...playing, position: 1500 });
+    act(() => cubit.set({ position: 1510 }));
+    // One run of the thumb and one of the track, to the end of the minute.
+    expect(animate.mock.calls.map(([, timing]) => (timing as KeyframeAnimationOptions).duration)).toEqual([58_500, 58_500]);
+    const thumb = document.querySelector<HTMLElement>('.seek-slider-thumb')!;
+    const runs = thumb.getAnimations();
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+    act(() => cubit.set({ position: 1530 }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(changes.map((c) => `${c.type} ${(c.target as Element).className ?? c.target.nodeName} ${c.attributeName ?? ''}`)).toEqual([]);
+    expect(animate).toHaveBeenCalledTimes(2);
+    // A seek: the run starts again from there.
+    act(() => cubit.set({ position: 30_000 }));
+    expect(animate).toHaveBeenCalledTimes(4);
+    act(() => cubit.set({ playing: false }));
+    observer.disconnect();
+    expect(runs.every((a) => a.playState === 'idle')).toBe(true);
+    expect(thumb.getAnimations()).toEqual([]);
+    expect(screen.getByRole('slider', { name: 'Seek' }).style.getPropertyValue('--seek-fraction')).toBe('0.5');
+    animate.mockRestore();
   });
 
   it('shows the cover while active, without reading its bytes again on every position tick', () => {
