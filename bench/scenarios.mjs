@@ -299,9 +299,15 @@ export async function appPlayback(browser, server) {
     const before = await pageNow(page);
     await clickAt(page, page.locator('[aria-label="Play"]'));
     await waitMedia(page, 'playing', TRACKS.playback, before);
+    // Found once, before the window: finding it by name runs the driver's script in the page, which would
+    // count against the app's busy share and not the bare page's.
+    const toggle = page.getByRole('button', { name: 'Playlist', exact: true });
+    await toggle.waitFor({ state: 'visible' });
+    const box = await toggle.boundingBox();
+    if (!box) throw new Error('no Playlist button to toggle the panel with');
     await page.waitForTimeout(1000);
     return await measureWindow(page, cdp, async (elapsed) => {
-      if (elapsed > 0) await clickAt(page, page.getByRole('button', { name: 'Playlist', exact: true }));
+      if (elapsed > 0) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     });
   } finally {
     await run.close();
