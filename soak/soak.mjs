@@ -226,8 +226,20 @@ async function main() {
     page.on('pageerror', (e) => pageErrors.push(e.message));
     // The error-reporting service, answered here: the machine has no way out, and its refusals are no app errors.
     let sentryEnvelopes = 0;
+    const envelopeItems = new Map();
     await page.route(/^https:\/\/[^/]*\.sentry\.io\//, (route) => {
       sentryEnvelopes++;
+      // An envelope is a header line, then a header line and a payload line per item.
+      const lines = (route.request().postData() ?? '').split('\n');
+      for (let i = 1; i < lines.length; i += 2) {
+        let type = 'unreadable';
+        try {
+          type = JSON.parse(lines[i]).type ?? 'unknown';
+        } catch {
+          // not an item header
+        }
+        if (lines[i]) envelopeItems.set(type, (envelopeItems.get(type) ?? 0) + 1);
+      }
       return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
     });
     await page.addInitScript(instrument, PING_INTERVAL_MS);
@@ -240,8 +252,8 @@ async function main() {
     // The prerendered start screen shows at once; it answers taps only once the app has started.
     await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0, null, { timeout: 60_000, polling: 50 });
 
-    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
-    const player = page.getByRole('region', { name: 'Audio player page' });
+    const dashboard = page.getByRole('group', { name: 'Dashboard page' });
+    const player = page.getByRole('group', { name: 'Audio player page' });
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     const control = (name) => player.getByRole('button', { name, exact: true });
     let interstitials = 0;
@@ -467,7 +479,7 @@ async function main() {
     console.log(`cycles: ${NAVIGATIONS} navigations, ${switches} playlist switches, ${backgrounds} background/resume cycles (${frozen} with the page frozen)`);
     const records = await page.evaluate(() => ({ flurry: window.__flurryEvents?.length ?? 0, ads: window.__adsSdkCalls?.length ?? 0 }));
     console.log(`test-mode records kept by the page: ${records.flurry} analytics events, ${records.ads} ads SDK calls`);
-    console.log(`interstitials shown and closed: ${interstitials}; pings: ${endpoint.counts.pings}; impression events: ${endpoint.counts.events}; error-reporting envelopes: ${sentryEnvelopes}`);
+    console.log(`interstitials shown and closed: ${interstitials}; pings: ${endpoint.counts.pings}; impression events: ${endpoint.counts.events}; error-reporting envelopes: ${sentryEnvelopes} (${[...envelopeItems].map(([t, n]) => `${n} ${t}`).join(', ') || 'no items'})`);
     console.log(`uncaught errors: ${pageErrors.length + pageSide.errors.length}; unhandled rejections: ${pageSide.rejections.length}; console errors: ${consoleErrors.length}`);
     console.log(`live handlers at the end: ${last.handlers}; playing elements: ${last.playingElements}; ping chains: ${last.pingChains}`);
     console.log(`media elements: ${baseline.mediaElements} after ${BASELINE_AFTER} cycles, ${last.mediaElements} at the end; blob URLs: ${baseline.blobUrls} -> ${last.blobUrls}`);
