@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTransport, getCurrentScope, getIsolationScope, type ErrorEvent, type EventHint } from '@sentry/react';
-import { startErrorReporting } from './error-reporting-client';
-import { errorReporter } from '../platform/analytics/error-reporting';
+import { startErrorReporting, type ErrorReportingScope } from './error-reporting-client';
+import { HeldUncaughtErrors } from './held-uncaught-errors';
+import { DeferredErrorReporter, errorReporter } from '../platform/analytics/error-reporting';
 
 const DSN = 'https://00000000000000000000000000000000@sentry.test.example/1';
 
 /** Starts the client as the app does, every event kept and nothing sent: the events are what the service would get. */
-function startRecording() {
+function startRecording(scope?: ErrorReportingScope) {
   const events: ErrorEvent[] = [];
   const hints: EventHint[] = [];
   const client = startErrorReporting(
@@ -21,6 +22,7 @@ function startRecording() {
         return null;
       },
     },
+    scope,
     (options) => createTransport(options, () => Promise.resolve({ statusCode: 200 })),
   );
   return { client, events, hints };
@@ -30,6 +32,9 @@ afterEach(async () => {
   await getCurrentScope().getClient()?.close(0);
   getCurrentScope().setClient(undefined);
   getIsolationScope().clearBreadcrumbs();
+  getIsolationScope().setUser(null);
+  getIsolationScope().setTags({ appId: undefined });
+  errorReporter.reset();
 });
 
 describe('the error-reporting client', () => {
@@ -96,5 +101,44 @@ describe('the error-reporting client', () => {
     const before = current();
     startRecording();
     expect(current()).toEqual(before);
+  });
+
+  it('hands over, in order, what was reported, thrown and rejected before it started, with the user and tags', async () => {
+    const uncaught = new HeldUncaughtErrors();
+    errorReporter.instance.addBreadcrumb('navigation', 'didPush', { to: '/player' });
+    // Nothing waits for a client that is not there yet.
+    await errorReporter.instance.captureException(new Error('before the client'), { data: { exception: 'early' } });
+    window.dispatchEvent(new window.ErrorEvent('error', { error: new RangeError('thrown early'), message: 'thrown early' }));
+    window.dispatchEvent(Object.assign(new window.Event('unhandledrejection'), { reason: new TypeError('rejected early') }));
+
+    const { client, events, hints } = startRecording({ userId: 'user-1', tags: { appId: 'app.id' } });
+    uncaught.release();
+    await errorReporter.instance.captureException(new Error('after the client'));
+    await client.flush(0);
+
+    expect(events.map((e) => [e.exception?.values?.[0]?.value, e.exception?.values?.[0]?.mechanism?.handled])).toEqual([
+      ['before the client', true],
+      ['thrown early', false],
+      ['rejected early', false],
+      ['after the client', true],
+    ]);
+    expect(hints[0].data).toEqual({ exception: 'early' });
+    expect(events[0].breadcrumbs?.map((b) => b.message)).toEqual(['didPush']);
+    expect(events.map((e) => [e.user?.id, e.tags?.appId])).toEqual(Array(4).fill(['user-1', 'app.id']));
+  });
+
+  it('holds a bounded number of reports while no client is there, dropping the oldest', async () => {
+    const reporter = new DeferredErrorReporter();
+    for (let i = 0; i < 150; i++) await reporter.captureException(new Error(`report ${i}`));
+    const received: string[] = [];
+    reporter.attach({
+      captureException: (error) => {
+        received.push((error as Error).message);
+        return Promise.resolve();
+      },
+      addBreadcrumb: () => undefined,
+    });
+    expect(received).toHaveLength(100);
+    expect([received[0], received.at(-1)]).toEqual(['report 50', 'report 149']);
   });
 });

@@ -1,5 +1,7 @@
 import {
+  addBreadcrumb,
   BrowserClient,
+  captureException,
   browserSessionIntegration,
   cultureContextIntegration,
   dedupeIntegration,
@@ -10,8 +12,12 @@ import {
   linkedErrorsIntegration,
   makeFetchTransport,
   setCurrentClient,
+  setTags,
+  setUser,
   type BrowserOptions,
 } from '@sentry/react';
+import { DeferredErrorReporter, errorReporter, type ErrorHint, type ErrorReporter } from '../platform/analytics/error-reporting';
+import { promised } from '../platform/async/promised';
 
 type Integration = Extract<NonNullable<BrowserOptions['integrations']>, readonly unknown[]>[number];
 
@@ -40,12 +46,33 @@ function errorReportingIntegrations(): Integration[] {
   ];
 }
 
+/** Reports through the current client. */
+class ClientErrorReporter implements ErrorReporter {
+  captureException(error: unknown, hint?: ErrorHint): Promise<void> {
+    return promised(() => {
+      captureException(error, hint?.data ? { data: hint.data } : undefined);
+    });
+  }
+
+  addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {
+    addBreadcrumb({ category, message, data });
+  }
+}
+
+/** Who the reports are from: the user id and the tags every event carries. */
+export interface ErrorReportingScope {
+  userId: string;
+  tags: Record<string, string>;
+}
+
 /**
- * Starts the error-reporting client with `options` and makes it the current one. Built from the SDK's
- * parts instead of its `init`, whose default integrations would be bundled even when turned off.
+ * Starts the error-reporting client with `options` and makes it the current one, then hands it what the
+ * app reported before it was there. Built from the SDK's parts instead of its `init`, whose default
+ * integrations would be bundled even when turned off.
  */
 export function startErrorReporting(
   options: Omit<BrowserOptions, 'integrations' | 'defaultIntegrations' | 'transport' | 'stackParser'>,
+  scope?: ErrorReportingScope,
   transport: NonNullable<BrowserOptions['transport']> = makeFetchTransport,
 ): BrowserClient {
   const client = new BrowserClient({
@@ -56,5 +83,11 @@ export function startErrorReporting(
   });
   setCurrentClient(client);
   client.init();
+  if (scope) {
+    setUser({ id: scope.userId });
+    setTags(scope.tags);
+  }
+  const reporter = errorReporter.instance;
+  if (reporter instanceof DeferredErrorReporter) reporter.attach(new ClientErrorReporter());
   return client;
 }

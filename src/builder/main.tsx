@@ -1,4 +1,3 @@
-import { setTags, setUser } from '@sentry/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setDebugPrint } from '../platform/device/debug-print';
@@ -6,7 +5,7 @@ import { flurryClient, logFlurryEvent } from '../platform/analytics/flurry';
 import type { AppModel } from '../builder-base/models/app-model';
 import { buildAppModel } from './app-model-factory';
 import { sentryOptions, sentryScope } from './sentry-options';
-import { startErrorReporting } from './error-reporting-client';
+import { HeldUncaughtErrors } from './held-uncaught-errors';
 import { startFirebase } from './start-firebase';
 import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
 import { appBaseUrl } from '../platform/device/asset-bundle';
@@ -51,25 +50,37 @@ export interface StartOptions {
   createAppointmentRepository: () => unknown;
 }
 
+/**
+ * The error-reporting client, loaded once the first frame is up, so it stays out of the start-up script.
+ * What was reported, thrown or rejected before is held and handed to it.
+ */
+async function startErrorReportingLater(appModel: AppModel, uncaught: HeldUncaughtErrors): Promise<void> {
+  try {
+    const { startErrorReporting } = await import('./error-reporting-client');
+    startErrorReporting(sentryOptions(appModel), sentryScope(appModel));
+    uncaught.release();
+  } catch (error) {
+    console.log(`Error reporting unavailable: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 /** Start-up: app model, silent debug output, error reporting, ads, then the root; analytics around it. */
 export async function main(options: StartOptions): Promise<void> {
+  const uncaught = new HeldUncaughtErrors();
   const appointmentRepository = options.createAppointmentRepository();
   const appModel = buildAppModel();
   setDebugPrint(() => {
     // The running app prints no debug output.
   });
-  startErrorReporting(sentryOptions(appModel));
-  const scope = sentryScope(appModel);
-  setUser({ id: scope.userId });
-  setTags(scope.tags);
 
   await appModel.initAds();
 
   const app = options.renderApp(appModel, appointmentRepository);
   mountRoot(options.container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-  // After the first frame: neither Firebase nor Flurry may hold it up.
+  // After the first frame: neither error reporting, Firebase nor Flurry may hold it up.
   requestAnimationFrame(() =>
     setTimeout(() => {
+      void startErrorReportingLater(appModel, uncaught);
       void startFirebase();
     }, 0),
   );
