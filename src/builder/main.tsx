@@ -6,6 +6,7 @@ import type { AppModel } from '../builder-base/models/app-model';
 import { buildAppModel } from './app-model-factory';
 import { sentryOptions, sentryScope } from './sentry-options';
 import { HeldUncaughtErrors } from './held-uncaught-errors';
+import { appStarted } from './app-started';
 import { startFirebase } from './start-firebase';
 import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
 import { appBaseUrl } from '../platform/device/asset-bundle';
@@ -50,8 +51,11 @@ export interface StartOptions {
   createAppointmentRepository: () => unknown;
 }
 
+/** An app that has not started by then gets its error reporting anyway: its failure is what to report. */
+const REPORTING_AT_THE_LATEST_MS = 10_000;
+
 /**
- * The error-reporting client, loaded once the first frame is up, so it stays out of the start-up script.
+ * The error-reporting client, loaded once the start screen answers input, so it never stands in its way.
  * What was reported, thrown or rejected before is held and handed to it.
  */
 async function startErrorReportingLater(appModel: AppModel, uncaught: HeldUncaughtErrors): Promise<void> {
@@ -64,11 +68,19 @@ async function startErrorReportingLater(appModel: AppModel, uncaught: HeldUncaug
   }
 }
 
-/** Start-up: app model, silent debug output, error reporting, ads, then the root; analytics around it. */
+/** Start-up: app model, silent debug output, ads, then the root; error reporting and analytics around it. */
 export async function main(options: StartOptions): Promise<void> {
   const uncaught = new HeldUncaughtErrors();
   const appointmentRepository = options.createAppointmentRepository();
   const appModel = buildAppModel();
+  // Once the start screen answers input: neither error reporting nor Firebase may hold it up.
+  const latest = new Promise<void>((resolve) => setTimeout(resolve, REPORTING_AT_THE_LATEST_MS));
+  void Promise.race([appStarted, latest]).then(() => {
+    setTimeout(() => {
+      void startErrorReportingLater(appModel, uncaught);
+      void startFirebase();
+    }, 0);
+  });
   setDebugPrint(() => {
     // The running app prints no debug output.
   });
@@ -77,13 +89,6 @@ export async function main(options: StartOptions): Promise<void> {
 
   const app = options.renderApp(appModel, appointmentRepository);
   mountRoot(options.container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-  // After the first frame: neither error reporting, Firebase nor Flurry may hold it up.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void startErrorReportingLater(appModel, uncaught);
-      void startFirebase();
-    }, 0),
-  );
   startFlurry(appModel);
 }
 

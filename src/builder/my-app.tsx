@@ -16,6 +16,7 @@ import { AgreementScope } from '../builder-base/services/agreement/agreement-sco
 import { RateApp } from '../builder-base/services/rate-app';
 import { ScaffoldMessenger } from '../platform/navigation/scaffold-messenger';
 import type { Locale } from '../platform/device/locales';
+import { markAppStarted } from './app-started';
 
 /** Route text → the activity's screen builder, in activity order; a later duplicate replaces an earlier one. */
 function buildRouteTable(appModel: AppModel): Map<string, ScreenBuilder> {
@@ -44,8 +45,7 @@ export function MyApp(props: MyAppProps) {
     if (initialised.current) return;
     initialised.current = true;
     RateApp.instance.init(props.appModel);
-    // The root has committed: the start screen answers input from here on (benchmarks and tests wait for it).
-    performance.mark('app-interactive');
+    markAppStarted();
     // Screens that load on demand are fetched once the main thread is idle, so a first tap finds them ready.
     const preload = () => {
       for (const activity of props.appModel.activities)
