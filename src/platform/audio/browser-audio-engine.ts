@@ -279,13 +279,18 @@ export class BrowserAudioEngine implements AudioEngine {
     await this._startElement();
   }
 
+  /** Playback holds still: no position timer, no stall watch, the element paused. */
+  private _halt(): void {
+    this._playing = false;
+    this._stopTimer();
+    if (!this._abortLoad) this._disarmStall();
+    if (this._loaded) this._el.pause();
+  }
+
   pause(): Promise<void> {
     return promised(() => {
       if (this._disposed) return;
-      this._playing = false;
-      this._stopTimer();
-      if (!this._abortLoad) this._disarmStall();
-      if (this._loaded) this._el.pause();
+      this._halt();
       this._emitPosition();
       this._emitEvent();
     });
@@ -294,10 +299,7 @@ export class BrowserAudioEngine implements AudioEngine {
   stop(): Promise<void> {
     return promised(() => {
       if (this._disposed) return;
-      this._playing = false;
-      this._stopTimer();
-      if (!this._abortLoad) this._disarmStall();
-      if (this._loaded) this._el.pause();
+      this._halt();
       this._setProcessing(ProcessingState.idle, false);
       this._emitPosition();
       this._emitEvent();
