@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { AudioProcessingState } from '../platform/audio/playback-state';
+import { ignoreFailure } from '../platform/async/no-op';
 import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 import { PlayerRing } from './player-ring';
@@ -43,7 +44,7 @@ function useMorph(target: 0 | 1) {
       from = current.from + (current.to - current.from) * done;
       for (const animation of current.animations) {
         // A morph turned back midway did not fail.
-        animation.finished.catch(() => undefined);
+        animation.finished.catch(ignoreFailure);
         animation.cancel();
       }
       running.current = null;
@@ -58,13 +59,8 @@ function useMorph(target: 0 | 1) {
     if (from === target || typeof a.animate !== 'function') return;
     const timing = { duration: Math.abs(target - from) * MORPH_MS, easing: 'linear' };
     const animations = [a.animate([playFrame(from), playFrame(target)], timing), b.animate([pauseFrame(from), pauseFrame(target)], timing)];
+    // A finished morph left here reads as complete: the next one starts from where it ended.
     running.current = { from, to: target, animations };
-    void animations[0].finished.then(
-      () => {
-        if (running.current?.animations === animations) running.current = null;
-      },
-      () => undefined,
-    );
   }, [target]);
   return { play, pause };
 }

@@ -10,6 +10,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { useKeyboardSlider } from '../platform/widgets/keyboard-slider';
+import { ignoreFailure, noop } from '../platform/async/no-op';
 import './player-controls.css';
 
 export interface SeekSliderProps {
@@ -64,6 +65,8 @@ export const SeekSlider = memo(
   const rtl = theme.direction === 'rtl';
   const primary = theme.palette.primary.main;
   const root = useRef<HTMLSpanElement | null>(null);
+  const thumbRef = useRef<HTMLSpanElement | null>(null);
+  const trackRef = useRef<HTMLSpanElement | null>(null);
   const drag = useRef<{ left: number; width: number; value: number } | null>(null);
   // Keys move the thumb at once and seek once when they stop; meanwhile playback does not move it back.
   const keyMove = useRef(false);
@@ -71,7 +74,7 @@ export const SeekSlider = memo(
   // The thumb's offset is in pixels: the length is measured when it changes, never while drawing.
   const length = useRef(0);
   const shown = useRef(value);
-  const draw = useRef<(v: number, place?: boolean) => void>(() => undefined);
+  const draw = useRef<(v: number, place?: boolean) => void>(noop);
   draw.current = (v: number, place = true) => {
     const el = root.current;
     if (!el) return;
@@ -93,15 +96,15 @@ export const SeekSlider = memo(
     running.current = null;
     for (const animation of r?.animations ?? []) {
       // A cancelled run's end is no failure.
-      animation.finished.catch(() => undefined);
+      animation.finished.catch(ignoreFailure);
       animation.cancel();
     }
   });
-  const run = useRef<(v: number, speed: number) => void>(() => undefined);
+  const run = useRef<(v: number, speed: number) => void>(noop);
   run.current = (v: number, speed: number) => {
     const el = root.current;
-    const thumb = el?.querySelector<HTMLElement>('.seek-slider-thumb');
-    const track = el?.querySelector<HTMLElement>('.seek-slider-track');
+    const thumb = thumbRef.current;
+    const track = trackRef.current;
     if (!el || !thumb || !track || typeof thumb.animate !== 'function' || max <= 0 || speed <= 0) {
       stop.current();
       draw.current(v);
@@ -233,8 +236,8 @@ export const SeekSlider = memo(
       style={{ '--seek-color': primary, '--seek-halo': alpha(primary, 0.16) } as CSSProperties}
     >
       <span className="seek-slider-rail" />
-      <span className="seek-slider-track" />
-      <span className="seek-slider-thumb" />
+      <span ref={trackRef} className="seek-slider-track" />
+      <span ref={thumbRef} className="seek-slider-thumb" />
     </span>
   );
 }),

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
 import { BaseActivityWidget } from '../../builder-base/activities/base-activity-widget';
@@ -9,7 +9,7 @@ import { AppModel } from '../../builder-base/models/app-model';
 import { SearchType } from '../../builder-base/models/search-type';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { ScaffoldMessenger, useScaffoldMessenger } from '../../platform/navigation/scaffold-messenger';
-import { MultiProvider, provide, useCubitListener, useProvided } from '../../platform/state';
+import { MultiProvider, provide, useCubitListener, useCubitState, useProvided } from '../../platform/state';
 import { RebuildPriority, usePlayerCubitState } from '../../audio-widgets/use-player';
 import { cssColor } from '../../platform/theme';
 import type { AnimationController } from '../../platform/widgets/animation-controller';
@@ -22,6 +22,7 @@ import { SetAsPopupMenuAppBarAction, SetAsRingtoneAppBarAction } from './set-as-
 import { usePlayerAnnouncements } from './player-announcements';
 
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) => p.activePlayerStatus !== n.activePlayerStatus || p.tracksStatus !== n.tracksStatus;
+const tracksStatusChanged = (p: ActivePlayerState, n: ActivePlayerState) => p.tracksStatus !== n.tracksStatus;
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) => p.isPlayerActive !== n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
 
 function PlayerScreen({ model, playlistAnimation }: { model: AudioPlayerModel; playlistAnimation: AnimationController }) {
@@ -29,15 +30,7 @@ function PlayerScreen({ model, playlistAnimation }: { model: AudioPlayerModel; p
   const theme = useActivityTheme(model);
   const messenger = useScaffoldMessenger();
   usePlayerAnnouncements();
-  // Read from the holder itself: the first load may end before any listener is attached.
-  const followTracks = useCallback(
-    (onChange: () => void) => {
-      const sub = cubit.stream.subscribe(onChange);
-      return () => sub.unsubscribe();
-    },
-    [cubit],
-  );
-  const tracksLoaded = useSyncExternalStore(followTracks, () => cubit.state.tracksStatus === TracksStatus.tracksLoaded);
+  const tracksLoaded = useCubitState(cubit, tracksStatusChanged).tracksStatus === TracksStatus.tracksLoaded;
   useCubitListener(
     cubit,
     (state) => {

@@ -230,8 +230,12 @@ export class AudioService {
       const bytes = await files.readBytes(artUri);
       // Covers are written as read, whatever their format.
       const type = sniffImageType(bytes);
+      const blobUrl = (picture: Uint8Array, pictureType?: string) =>
+        URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>], pictureType ? { type: pictureType } : undefined));
+      if (!needsArtworkCopy(bytes, ARTWORK_MAX_EDGE)) return { key, src: blobUrl(bytes, type), type, owned: true };
       const copy = await this._smallCopy(bytes);
-      if (copy) return { key, src: URL.createObjectURL(new Blob([copy.bytes as Uint8Array<ArrayBuffer>], { type: copy.type })), type: copy.type, owned: true };
+      if (copy) return { key, src: blobUrl(copy.bytes, copy.type), type: copy.type, owned: true };
+      // The copier may have taken the bytes over to its worker: the file is read again.
       return { key, src: await files.createObjectUrl(artUri, type), type, owned: true };
     }
     if (artUri.startsWith(ASSET_URI_PREFIX)) {
@@ -246,7 +250,6 @@ export class AudioService {
    * picture goes as it is, as the track's own cover is worth a slower frame more than the default icon.
    */
   private async _smallCopy(bytes: Uint8Array): Promise<ArtworkCopy | null> {
-    if (!needsArtworkCopy(bytes, ARTWORK_MAX_EDGE)) return null;
     try {
       return await this._copier()(bytes, ARTWORK_MAX_EDGE);
     } catch (e) {
