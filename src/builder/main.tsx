@@ -10,6 +10,7 @@ import { appStarted } from './app-started';
 import { startFirebase } from './start-firebase';
 import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
 import { appBaseUrl } from '../platform/device/asset-bundle';
+import { noop } from '../platform/async/no-op';
 
 function startFlurry(appModel: AppModel): void {
   const flurry = flurryClient.instance;
@@ -81,9 +82,8 @@ export async function main(options: StartOptions): Promise<void> {
       void startFirebase();
     }, 0);
   });
-  setDebugPrint(() => {
-    // The running app prints no debug output.
-  });
+  // The running app prints no debug output.
+  setDebugPrint(noop);
 
   await appModel.initAds();
 

@@ -17,6 +17,7 @@ import { RateApp } from '../builder-base/services/rate-app';
 import { ScaffoldMessenger } from '../platform/navigation/scaffold-messenger';
 import type { Locale } from '../platform/device/locales';
 import { markAppStarted } from './app-started';
+import { ignoreFailure } from '../platform/async/no-op';
 
 /** Route text → the activity's screen builder, in activity order; a later duplicate replaces an earlier one. */
 function buildRouteTable(appModel: AppModel): Map<string, ScreenBuilder> {
@@ -48,10 +49,8 @@ export function MyApp(props: MyAppProps) {
     markAppStarted();
     // Screens that load on demand are fetched once the main thread is idle, so a first tap finds them ready.
     const preload = () => {
-      for (const activity of props.appModel.activities)
-        void activity.preloadScreen().catch(() => {
-          // Only a head start: opening the screen tries the load again.
-        });
+      // Only a head start: opening the screen tries the load again.
+      for (const activity of props.appModel.activities) void activity.preloadScreen().catch(ignoreFailure);
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 3000 });
     else setTimeout(preload, 1000);

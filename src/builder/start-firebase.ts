@@ -1,6 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
 import { Analytics } from '../builder-base/services/firebase/analytics';
 import { NavigationController } from '../builder-base/services/navigation-controller';
+import { ignoreFailure } from '../platform/async/no-op';
 
 /** Where Firebase Hosting serves the project's default options. */
 const FIREBASE_OPTIONS_PATH = '/__/firebase/init.json';
@@ -13,10 +14,6 @@ class FirebaseOptionsAbsentError extends Error {
   }
 }
 
-const ignoreCancelFailure = () => {
-  // The answer is refused either way; a body that will not cancel changes nothing.
-};
-
 const OPTION_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'] as const;
 
 /**
@@ -26,12 +23,13 @@ const OPTION_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storag
 async function fetchDefaultFirebaseOptions(fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<FirebaseOptions> {
   const response = await fetchFn(FIREBASE_OPTIONS_PATH, { credentials: 'same-origin' });
   if (!response.ok) {
-    await response.body?.cancel().catch(ignoreCancelFailure);
+    // The answer is refused either way; a body that will not cancel changes nothing.
+    await response.body?.cancel().catch(ignoreFailure);
     throw new FirebaseOptionsAbsentError(`answered HTTP ${response.status}`);
   }
   const type = response.headers.get('content-type') ?? '';
   if (!/[/+]json\b/i.test(type)) {
-    await response.body?.cancel().catch(ignoreCancelFailure);
+    await response.body?.cancel().catch(ignoreFailure);
     throw new FirebaseOptionsAbsentError(`answered ${type.split(';')[0] || 'without a content type'}, not JSON`);
   }
   let parsed: unknown;

@@ -14,7 +14,7 @@ import { ABOUT_ROUTE } from '../widgets/drawer/about-tile';
 import { AppDrawer } from '../widgets/drawer/app-drawer';
 import { DrawerTile } from '../widgets/drawer/drawer-tile';
 import { NativeAdCard } from '../services/ads/native/native-ad-card';
-import { appModelWith } from '../services/ads/ads-test-fixtures';
+import { adsSettingsWith } from '../services/ads/ads-test-fixtures';
 import { AboutActivity } from '../../about-activity/about-activity';
 import { AboutModel } from '../../about-activity/about-model';
 import { AudioPlayerActivity } from '../../audio-player-activity/audio-player-activity';
@@ -180,7 +180,7 @@ export function fixtureApp(): FixtureApp {
     activities: [playerA, playerB, dashboard, about],
     theme: FIXTURE_THEME,
     drawer: new AppDrawer([new DrawerTile(dashboardModel), new DrawerTile(playerAModel), new DrawerTile(playerBModel)], 'Fixture Drawer', ''),
-    ...appModelWith({}),
+    ...adsSettingsWith({}),
     rewardAds: [],
     startRoute: DASHBOARD_ROUTE,
     flurryAndroidApiKey: 'FIXTUREANDROIDKEY000',

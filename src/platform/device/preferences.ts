@@ -1,4 +1,5 @@
 import { ServiceSlot } from './service-slot';
+import { promised } from '../async/promised';
 
 export type PreferenceValue = string | number | boolean | string[];
 
@@ -29,22 +30,20 @@ export class BrowserPreferences implements Preferences {
   }
 
   get(key: string): Promise<PreferenceValue | undefined> {
-    return new Promise((resolve) => resolve(this._read(key)));
+    return promised(() => this._read(key));
   }
 
   set(key: string, value: PreferenceValue): Promise<void> {
-    return new Promise((resolve) => {
+    return promised(() => {
       this._storage?.setItem(this._prefix + key, JSON.stringify(value));
       if (this._legacyPrefix !== null) this._storage?.removeItem(this._legacyPrefix + key);
-      resolve();
     });
   }
 
   remove(key: string): Promise<void> {
-    return new Promise((resolve) => {
+    return promised(() => {
       this._storage?.removeItem(this._prefix + key);
       if (this._legacyPrefix !== null) this._storage?.removeItem(this._legacyPrefix + key);
-      resolve();
     });
   }
 

@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import { promised } from '../async/promised';
 
 /** A value that knows how to compare itself by value. */
 interface Equatable {
@@ -55,13 +56,11 @@ export class Cubit<S> {
   }
 
   close(): Promise<void> {
-    // Closing is synchronous; done in the executor, a failure still reaches the caller as a rejection.
-    return new Promise((resolve) => {
+    return promised(() => {
       if (!this._closed) {
         this._closed = true;
         this._changes.complete();
       }
-      resolve();
     });
   }
 }

@@ -66,7 +66,7 @@ export function tearDownAdsFakes(): void {
 }
 
 /** What `initAds` reads of a small app: no ad units unless given, reporting on, two minutes between interstitials. */
-export function appModelWith(fields: Partial<AdsSettings>): AdsSettings {
+export function adsSettingsWith(fields: Partial<AdsSettings>): AdsSettings {
   return {
     nativeAds: [],
     bannerAds: [],

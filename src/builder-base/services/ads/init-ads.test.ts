@@ -4,7 +4,7 @@ import type { ConsentStatus } from '../../../platform/ads/mobile-ads-sdk';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
 import { NavigationController } from '../navigation-controller';
 import { AdmobBanner, AdmobInterstitial, AdmobNative } from './admob-controllers';
-import { appModelWith, FakeUmpOutdate, setUpAdsFakes, tearDownAdsFakes } from './ads-test-fixtures';
+import { adsSettingsWith, FakeUmpOutdate, setUpAdsFakes, tearDownAdsFakes } from './ads-test-fixtures';
 import { BannerManager } from './banner/banner-manager';
 import { InterstitialManager } from './interstitial/interstitial-manager';
 import { NativeAdManager } from './native/native-ad-manager';
@@ -39,7 +39,7 @@ afterEach(() => tearDownAdsFakes());
 describe('initAds', () => {
   it('registers the interstitial manager then the banner manager and hands every unit over', async () => {
     const u = units();
-    await initAds(appModelWith(u));
+    await initAds(adsSettingsWith(u));
     expect(listenerKinds()).toEqual(['InterstitialManager', 'BannerManager']);
     const interstitials = NavigationController.instance.listeners[0] as InterstitialManager;
     expect(interstitials.controllers).toEqual(u.interstitialAds);
@@ -58,7 +58,7 @@ describe('initAds', () => {
 
   it('on API level 19 stops right after creating the reporter', async () => {
     setUp({ sdk: '19' });
-    await initAds(appModelWith(units()));
+    await initAds(adsSettingsWith(units()));
     expect(pingCount()).toBe(1);
     expect(AdReporter.maybeInstance).not.toBeNull();
     expect(sdk.calls).toEqual([]);
@@ -69,7 +69,7 @@ describe('initAds', () => {
   });
 
   it('with every list empty asks no consent, starts no SDK and registers nothing', async () => {
-    await initAds(appModelWith(none));
+    await initAds(adsSettingsWith(none));
     expect(sdk.calls).toEqual([]);
     expect(fakes.ump.calls).toBe(0);
     expect(listenerKinds()).toEqual([]);
@@ -77,7 +77,7 @@ describe('initAds', () => {
 
   it('with banners only asks consent, starts the SDK through the banner and registers the banner manager', async () => {
     const u = units();
-    await initAds(appModelWith({ ...none, bannerAds: u.bannerAds }));
+    await initAds(adsSettingsWith({ ...none, bannerAds: u.bannerAds }));
     expect(sdk.calls).toContain('requestConsentInfoUpdate');
     expect(sdk.calls.filter((c) => c === 'initialize')).toHaveLength(1);
     expect(listenerKinds()).toEqual(['BannerManager']);
@@ -85,7 +85,7 @@ describe('initAds', () => {
 
   it('when "deleteTCString" fails, reports once and hands no unit to any manager', async () => {
     UmpOutdatePlatform.instance = new FakeUmpOutdate(true);
-    await expect(initAds(appModelWith(units()))).resolves.toBeUndefined();
+    await expect(initAds(adsSettingsWith(units()))).resolves.toBeUndefined();
     expect(reports.reports).toHaveLength(1);
     expect(reports.reports[0].hint?.data).toEqual({ 'Exception in ads initialization: ': String(reports.reports[0].error) });
     expect(sdk.calls).toEqual([]);
@@ -95,7 +95,7 @@ describe('initAds', () => {
 
   it('keeps an "interstitialDelay" the endpoint answered before the managers were wired', async () => {
     fakes.http.answerWith(() => FakeHttpClient.json({ interstitialDelay: 30000 }));
-    await initAds(appModelWith(units()));
+    await initAds(adsSettingsWith(units()));
     const interstitials = NavigationController.instance.listeners[0] as InterstitialManager;
     expect(interstitials.interval).toBe(30000);
   });
@@ -105,7 +105,7 @@ describe('the SDK start', () => {
   afterEach(() => vi.useRealTimers());
 
   it('prints every adapter when the start completes in time', async () => {
-    await initAds(appModelWith(units()));
+    await initAds(adsSettingsWith(units()));
     expect(fakes.printed).toEqual(expect.arrayContaining([':::Admob adapters:::', 'com.google.android.gms.ads.MobileAds::Fake adapter']));
   });
 
@@ -113,7 +113,7 @@ describe('the SDK start', () => {
     vi.useFakeTimers();
     sdk.initializeResult = () => new Promise(() => {});
     let done = false;
-    void initAds(appModelWith(units())).then(() => (done = true));
+    void initAds(adsSettingsWith(units())).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(2999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -133,7 +133,7 @@ describe('consent', () => {
   ])('status %s with a form available: %s shows the form %i time(s)', async (status, available, shows) => {
     sdk.consentInformation.status = status;
     sdk.consentInformation.formAvailable = available;
-    await initAds(appModelWith(units()));
+    await initAds(adsSettingsWith(units()));
     await vi.waitFor(() => expect(sdk.calls).toContain(available ? 'getConsentStatus' : 'isConsentFormAvailable'));
     expect(sdk.formShows).toBe(shows);
   });
@@ -142,7 +142,7 @@ describe('consent', () => {
     sdk.consentInformation.status = 'required';
     sdk.consentInformation.formAvailable = true;
     sdk.consentInformation.updateOutcome = 'pending';
-    await initAds(appModelWith(units()));
+    await initAds(adsSettingsWith(units()));
     expect(listenerKinds()).toEqual(['InterstitialManager', 'BannerManager']);
     expect(sdk.formShows).toBe(0);
     sdk.consentInformation.completeUpdate();
@@ -154,7 +154,7 @@ describe('consent', () => {
     sdk.consentInformation.status = 'required';
     if (what === 'failure') sdk.consentInformation.updateOutcome = 'failure';
     else sdk.formLoad = 'failed';
-    await initAds(appModelWith(units()));
+    await initAds(adsSettingsWith(units()));
     await new Promise((r) => setTimeout(r, 0));
     expect(sdk.formShows).toBe(0);
     expect(reports.reports).toEqual([]);
@@ -170,7 +170,7 @@ describe('ad requests and consent', () => {
     sdk.consentInformation.status = 'required';
     sdk.consentInformation.formAvailable = true;
     const u = units();
-    await initAds(appModelWith(u));
+    await initAds(adsSettingsWith(u));
     await vi.waitFor(() => expect(sdk.formShows).toBe(1));
     expect(interstitialLoads()).toEqual([]);
     expect(AdRequestGate.instance.isOpen).toBe(false);
@@ -188,7 +188,7 @@ describe('ad requests and consent', () => {
     sdk.consentInformation.status = status;
     sdk.consentInformation.formAvailable = formAvailable;
     sdk.consentInformation.updateOutcome = 'pending';
-    await initAds(appModelWith(units()));
+    await initAds(adsSettingsWith(units()));
     expect(interstitialLoads()).toHaveLength(1);
     expect(sdk.formShows).toBe(0);
   });
@@ -196,7 +196,7 @@ describe('ad requests and consent', () => {
   it('keeps ads held back when the update fails and no consent is stored', async () => {
     sdk.consentInformation.status = 'unknown';
     sdk.consentInformation.updateOutcome = 'failure';
-    await initAds(appModelWith(units()));
+    await initAds(adsSettingsWith(units()));
     await new Promise((r) => setTimeout(r, 0));
     expect(interstitialLoads()).toEqual([]);
   });

@@ -3,7 +3,7 @@ import type { FakeAdsSdk, FakeInterstitialAd } from '../../../../platform/testin
 import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobInterstitial } from '../admob-interstitial';
 import { AdReporter, PING_INTERVAL_MS } from '../ad-reporter';
-import { appModelWith, setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
+import { adsSettingsWith, setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
 import { InterstitialManager } from './interstitial-manager';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { FakeHttpClient, FakeHttpClient as Http } from '../../../../platform/testing/fake-http-client';
@@ -14,7 +14,7 @@ const app = fixtureApp();
 const player = () => app.playerA.model;
 const dashboard = () => app.dashboard.model;
 const about = () => app.about.model;
-const reporting = appModelWith({}).adReporterModel;
+const reporting = adsSettingsWith({}).adReporterModel;
 const UNIT_A = 'ca-app-pub-0000000000000001/0000000001';
 const UNIT_B = 'ca-app-pub-0000000000000002/0000000002';
 

@@ -1,4 +1,6 @@
+
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
+import { promised } from '../../../../platform/async/promised';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
 import type { InsterstitialController, InterstitialListener } from '../ad-controllers';
@@ -38,8 +40,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onNavigationRequested(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
-    // The decision is synchronous; a throw in it still reaches the caller as a rejection.
-    return new Promise((resolve) => resolve(this._takesOver(model, proceed)));
+    return promised(() => this._takesOver(model, proceed));
   }
 
   /** Whether an interstitial comes up now and holds `proceed` until it closes. */
