@@ -151,10 +151,7 @@ describe('accessibility checks (axe) in Chromium', () => {
 
 /** Keeps every media element that is asked to play, and counts its seeks. */
 async function openRecordingAudio(profile: Record<string, string>): Promise<AppPage> {
-  const opened = await openApp(profile);
-  await recordPlayedMedia(opened.page, { countSeeks: true });
-  await opened.page.reload();
-  return opened;
+  return openApp(profile, { beforeLoad: (page) => recordPlayedMedia(page, { countSeeks: true }) });
 }
 
 interface Focus {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adsSdkCalls, closeAfterTest, flurryEvents, openApp, setPageHidden } from './harness';
 import { ReportingServer } from './reporting-server';
-import { aboutPage, button, consentForm, dashboard, dashboardCard, interstitial, player, routeStack } from './screens';
+import { aboutPage, button, consentForm, dashboard, dashboardCard, interstitial, navigationMenu, player, routeStack } from './screens';
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
 
@@ -57,7 +57,7 @@ describe('consent', () => {
     expect(await form.isVisible()).toBe(true);
     expect(page.url()).toContain('consent=required');
     expect(await routeStack(page)).toHaveLength(1);
-    expect(await page.locator('.drawer-panel').count()).toBe(0);
+    expect(await navigationMenu(page).count()).toBe(0);
     // No ad of any kind has been asked for; the native card waits with its spinner.
     expect(await adRequests(page)).toEqual([]);
     expect(await dashboard(page).getByRole('progressbar', { name: 'Loading ad' }).isVisible()).toBe(true);
@@ -124,7 +124,7 @@ describe('interstitials', () => {
       }),
     ).toBe(false);
     await page.keyboard.press('Alt+KeyM');
-    expect(await page.locator('.drawer-panel').count()).toBe(0);
+    expect(await navigationMenu(page).count()).toBe(0);
     expect(await routeStack(page)).toHaveLength(1);
     // The system back action closes the ad, as on a phone; the playlist then opens, once.
     await page.goBack();

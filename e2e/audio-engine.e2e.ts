@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openApp, waitForAppStart } from './harness';
+import { chromiumPath, openApp } from './harness';
 import { freePort } from './free-port';
 import { playedTime, recordPlayedMedia, recordSessionActions, sessionAction } from './media-recording';
 import { button, dashboardCard, player } from './screens';
@@ -242,11 +242,8 @@ describe('audio engine in Chromium', () => {
 
 describe('player screen playback in the built app', () => {
   it('keeps playing under the media session after the player screen is popped', async () => {
-    const { page: p, context } = await openApp({ adFill: 'fail' });
     // Keeps hold of the engine's element, which is never in the document.
-    await recordPlayedMedia(context);
-    await p.reload();
-    await waitForAppStart(p);
+    const { page: p } = await openApp({ adFill: 'fail' }, { beforeLoad: (page) => recordPlayedMedia(page.context()) });
     await dashboardCard(p, 'Playlist 01').click();
     const screen = player(p);
     await screen.waitFor();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { id3TagLength, id3TagWithPicture, withTag } from './fault-server';
 import { openApp } from './harness';
 import { button, coverShown, dashboardCard, player, trackTitle } from './screens';
 
@@ -10,24 +11,11 @@ const PLAYLIST_01 = 'downloaded_assets/audioplayer_1716201234_3f9a2c7b1e';
 const FIRST_TRACK = `${PLAYLIST_01}/file_1716201240101.mp3`;
 const DEFAULT_ICON = [...readFileSync(resolve(ROOT, 'public/packages/audio_utilities/assets/music-icon.png'))];
 
-const tagLength = (bytes: Buffer): number => 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
-
 /** The fixture's tag (its front cover does not decode) in front of the packaged first track's audio, so it plays as long. */
 function trackWithUndecodableCover(): Buffer {
   const fixture = readFileSync(resolve(ROOT, 'src/audio-utilities/test-fixtures/undecodable-cover.mp3'));
   const track = readFileSync(resolve(ROOT, 'public', FIRST_TRACK));
-  return Buffer.concat([fixture.subarray(0, tagLength(fixture)), track.subarray(tagLength(track))]);
-}
-
-/** An ID3v2.3 tag holding only a front cover, in front of the packaged track's audio. */
-function trackWithCover(track: string, picture: Buffer, mime: string): Buffer {
-  const audio = readFileSync(resolve(ROOT, 'public', track));
-  const body = Buffer.concat([Buffer.from([0]), Buffer.from(`${mime}\0`, 'latin1'), Buffer.from([3, 0]), picture]);
-  const frame = Buffer.concat([Buffer.from('APIC', 'latin1'), Buffer.alloc(4), Buffer.alloc(2), body]);
-  frame.writeUInt32BE(body.length, 4);
-  const size = frame.length;
-  const header = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, (size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
-  return Buffer.concat([header, frame, audio.subarray(tagLength(audio))]);
+  return withTag(track, fixture.subarray(0, id3TagLength(fixture)));
 }
 
 /** A `width` x `height` picture of a gradient, made by the browser's own encoder. */
@@ -74,31 +62,36 @@ const sessionArtwork = (page: Page) =>
 
 describe('covers in Chromium', () => {
   it('a picture that does not decode counts as no cover: no card, the default icon on the media session', async () => {
-    const app = await openApp({ adFill: 'fail' });
-    const { page } = app;
-    // Every answer of the cover worker, in order: the picture's length, or null.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __coverAnswers: (number | null)[] };
-      w.__coverAnswers = [];
-      const NativeWorker = window.Worker;
-      window.Worker = class extends NativeWorker {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          super(url, options);
-          if (options?.name !== 'album-cover') return;
-          this.addEventListener('message', (event: MessageEvent<unknown>) => {
-            const data = event.data as { id?: unknown; picture?: Uint8Array | null } | null;
-            if (data && typeof data === 'object' && 'id' in data) w.__coverAnswers.push(data.picture ? data.picture.length : null);
-          });
-        }
-      };
-    });
     const body = trackWithUndecodableCover();
     const requests: string[] = [];
-    await page.route(`**/${FIRST_TRACK}`, (route) => {
-      requests.push(route.request().headers().range ?? '');
-      return route.fulfill({ status: 200, contentType: 'audio/mpeg', body });
-    });
-    await page.reload();
+    const app = await openApp(
+      { adFill: 'fail' },
+      {
+        beforeLoad: async (page) => {
+          // Every answer of the cover worker, in order: the picture's length, or null.
+          await page.addInitScript(() => {
+            const w = window as unknown as { __coverAnswers: (number | null)[] };
+            w.__coverAnswers = [];
+            const NativeWorker = window.Worker;
+            window.Worker = class extends NativeWorker {
+              constructor(url: string | URL, options?: WorkerOptions) {
+                super(url, options);
+                if (options?.name !== 'album-cover') return;
+                this.addEventListener('message', (event: MessageEvent<unknown>) => {
+                  const data = event.data as { id?: unknown; picture?: Uint8Array | null } | null;
+                  if (data && typeof data === 'object' && 'id' in data) w.__coverAnswers.push(data.picture ? data.picture.length : null);
+                });
+              }
+            };
+          });
+          await page.route(`**/${FIRST_TRACK}`, (route) => {
+            requests.push(route.request().headers().range ?? '');
+            return route.fulfill({ status: 200, contentType: 'audio/mpeg', body });
+          });
+        },
+      },
+    );
+    const { page } = app;
 
     await dashboardCard(page, 'Playlist 01').click();
     const screen = player(page);
@@ -124,21 +117,27 @@ describe('covers in Chromium', () => {
   });
 
   it('gives the media session a copy of at most 512 px of a big cover, while the screen shows it whole', async () => {
-    const app = await openApp({ adFill: 'fail' });
-    const { page } = app;
     const covers = [
       { track: FIRST_TRACK, title: 'Morning Drift', type: 'image/jpeg', width: 1300, height: 1300 },
       { track: `${PLAYLIST_01}/file_1716201240202.mp3`, title: 'Paper Lanterns', type: 'image/png', width: 1600, height: 1000 },
       { track: `${PLAYLIST_01}/file_1716201240303.mp3`, title: 'Night / Day', type: 'image/jpeg', width: 300, height: 300 },
     ];
     const pictures: Buffer[] = [];
-    for (const cover of covers) {
-      const bytes = await picture(page, cover.type, cover.width, cover.height);
-      pictures.push(bytes);
-      const body = trackWithCover(cover.track, bytes, cover.type);
-      await page.route(`**/${cover.track}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body }));
-    }
-    await page.reload();
+    // The pictures are drawn on the blank page the browser opens with, before the app loads.
+    const app = await openApp(
+      { adFill: 'fail' },
+      {
+        beforeLoad: async (page) => {
+          for (const cover of covers) {
+            const bytes = await picture(page, cover.type, cover.width, cover.height);
+            pictures.push(bytes);
+            const body = withTag(readFileSync(resolve(ROOT, 'public', cover.track)), id3TagWithPicture(bytes, cover.type));
+            await page.route(`**/${cover.track}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body }));
+          }
+        },
+      },
+    );
+    const { page } = app;
     await dashboardCard(page, 'Playlist 01').click();
     const screen = player(page);
     await button(screen, 'Play').click();
@@ -152,7 +151,8 @@ describe('covers in Chromium', () => {
       if (i > 0) await button(screen, 'Next').click();
       await expect.poll(() => trackTitle(screen)).toBe(cover.title);
       await expect.poll(() => coverShown(screen), { timeout: 10_000 }).toBe(true);
-      expect(await screenPicture(screen)).toEqual({ width: cover.width, height: cover.height });
+      // The shown picture may still be the last track's for a moment.
+      await expect.poll(() => screenPicture(screen), { timeout: 10_000 }).toEqual({ width: cover.width, height: cover.height });
       // The default icon (256 px) goes first, the cover after it.
       const expected = copies[i] ?? { width: cover.width, height: cover.height, type: cover.type };
       await expect

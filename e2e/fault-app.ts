@@ -13,7 +13,6 @@ export interface FaultPage {
   pageErrors: string[];
   /** Content Security Policy violations the page saw, as `directive blocked-uri`. */
   violations(): Promise<string[]>;
-  close(): Promise<void>;
 }
 
 interface FaultOpenOptions {
@@ -82,7 +81,6 @@ async function openFaultPage(browser: Browser, baseUrl: string, profile: Record<
     console: consoleLines,
     pageErrors,
     violations: () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations),
-    close: () => context.close(),
   };
 }
 

@@ -41,10 +41,8 @@ async function adsOnScreen(page: Page): Promise<number> {
 describe('a second generated app in Chromium', () => {
   it('shows its own three cards in order, plays a track of each player, shows no ad and sends no ping', async () => {
     const reporting = closeAfterTest(await new ReportingServer().start());
-    const app = await openApp({ reportingOrigin: reporting.origin }, { baseUrl });
+    const app = await openApp({ reportingOrigin: reporting.origin }, { baseUrl, beforeLoad: (page) => recordPlayedMedia(page) });
     const { page } = app;
-    await recordPlayedMedia(page);
-    await page.reload();
     await dashboard(page).waitFor();
     expect(await page.title()).toBe('Night Owl');
 

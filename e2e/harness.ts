@@ -43,6 +43,11 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Another served app than the one the suite built. */
   baseUrl?: string;
+  /**
+   * Setup that must be in place when the app's document first loads (init scripts, routes, listeners),
+   * so the app starts once rather than being reloaded to pick it up.
+   */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** The command line of every Chromium the tests start. */
@@ -84,6 +89,7 @@ export async function openApp(profile: Record<string, string> = {}, options: Ope
     if (m.type() === 'error') consoleErrors.push(m.text());
   });
   page.on('pageerror', (e) => pageErrors.push(e.message));
+  await options.beforeLoad?.(page);
   const query = new URLSearchParams(profile).toString();
   await page.goto((options.baseUrl ?? inject('baseUrl')) + (query ? `?${query}` : ''));
   await waitForAppStart(page);

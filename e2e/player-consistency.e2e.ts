@@ -21,31 +21,33 @@ interface Opened extends AppPage {
  * handlers reachable, as the system's controls would call them.
  */
 async function open(baseUrl?: string): Promise<Opened> {
-  const opened = await openApp(NO_ADS, baseUrl ? { baseUrl } : {});
-  const { page } = opened;
   const consoleErrors: string[] = [];
-  page.on('console', (m) => {
-    // The test machine reaches nothing but 127.0.0.1: outside services the app calls fail here by design.
-    const url = m.location().url;
-    const outside = url !== '' && !url.startsWith('http://127.0.0.1') && !url.startsWith('blob:');
-    if (m.type() === 'error' && !(outside && m.text().includes('ERR_NAME_NOT_RESOLVED'))) consoleErrors.push(`${m.text()} ${url}`);
+  const opened = await openApp(NO_ADS, {
+    ...(baseUrl ? { baseUrl } : {}),
+    beforeLoad: async (page) => {
+      page.on('console', (m) => {
+        // The test machine reaches nothing but 127.0.0.1: outside services the app calls fail here by design.
+        const url = m.location().url;
+        const outside = url !== '' && !url.startsWith('http://127.0.0.1') && !url.startsWith('blob:');
+        if (m.type() === 'error' && !(outside && m.text().includes('ERR_NAME_NOT_RESOLVED'))) consoleErrors.push(`${m.text()} ${url}`);
+      });
+      // Every element made with `new Audio`, playing or not: a test counts those that hold a source.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __audios: HTMLAudioElement[] };
+        w.__audios = [];
+        const NativeAudio = window.Audio;
+        const Recorded = function (src?: string) {
+          const element = new NativeAudio(src);
+          w.__audios.push(element);
+          return element;
+        } as unknown as typeof Audio;
+        // Audio shares HTMLAudioElement's prototype, which is typed where Audio's is not.
+        Recorded.prototype = HTMLAudioElement.prototype;
+        window.Audio = Recorded;
+      });
+      await recordSessionActions(page);
+    },
   });
-  // Every element made with `new Audio`, playing or not: a test counts those that hold a source.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLAudioElement[] };
-    w.__audios = [];
-    const NativeAudio = window.Audio;
-    const Recorded = function (src?: string) {
-      const element = new NativeAudio(src);
-      w.__audios.push(element);
-      return element;
-    } as unknown as typeof Audio;
-    // Audio shares HTMLAudioElement's prototype, which is typed where Audio's is not.
-    Recorded.prototype = HTMLAudioElement.prototype;
-    window.Audio = Recorded;
-  });
-  await recordSessionActions(page);
-  await page.reload();
   return { ...opened, consoleErrors };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, waitForAppStart, type AppPage } from './harness';
+import { openApp, type AppPage } from './harness';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { backToDashboard, button, dashboardCard, openPlaylist, playAndWait, player, snackBar, trackTitle } from './screens';
 
@@ -9,22 +9,20 @@ const SECOND_PLAYLIST_TRACKS = /(contentSource:new \w+\(\[)new \w+\(\w+\.assets,
 
 /** Opens the app with every media element that is asked to play kept on the page, for reading the real element. */
 async function open(profile: Record<string, string> = {}, rewriteBundle?: (js: string) => string): Promise<AppPage> {
-  const opened = await openApp({ ...NO_ADS, ...profile });
-  const { page } = opened;
-  await recordPlayedMedia(page);
-  if (rewriteBundle) {
-    // A service worker would answer the reload from its cache, past the rewrite.
-    await page.evaluate(async () => {
-      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
-    });
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: rewriteBundle(await response.text()) });
-    });
-  }
-  await page.reload();
-  await waitForAppStart(page);
-  return opened;
+  return openApp(
+    { ...NO_ADS, ...profile },
+    {
+      beforeLoad: async (page) => {
+        await recordPlayedMedia(page);
+        if (rewriteBundle) {
+          await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+            const response = await route.fetch();
+            await route.fulfill({ response, body: rewriteBundle(await response.text()) });
+          });
+        }
+      },
+    },
+  );
 }
 
 describe('player screen in Chromium', () => {
