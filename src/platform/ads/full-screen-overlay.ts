@@ -1,5 +1,6 @@
 import { SystemBackDispatcher } from '../navigation/system-back';
 import { ANNOUNCER_ATTRIBUTE } from '../accessibility/announcer';
+import { FOCUSABLE } from '../accessibility/focusable';
 import { holdInert, releaseInert } from '../accessibility/inert-holds';
 
 /**
@@ -25,7 +26,7 @@ export function presentFullScreen(view: HTMLElement, onBack: () => void, doc: Do
   }) : null;
   observer?.observe(doc.body, { childList: true });
   const removeBackHandler = SystemBackDispatcher.instance.add(onBack);
-  view.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
+  view.querySelector<HTMLElement>(FOCUSABLE)?.focus();
 
   let dismissed = false;
   return () => {

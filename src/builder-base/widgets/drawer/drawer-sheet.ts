@@ -1,4 +1,4 @@
-import { ANNOUNCER_ATTRIBUTE, holdInert, releaseInert } from '../../../platform/accessibility';
+import { ANNOUNCER_ATTRIBUTE, FOCUSABLE, holdInert, releaseInert } from '../../../platform/accessibility';
 import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** The drawer's set width; on a narrow screen it takes at most 85 % of it. */
@@ -17,10 +17,8 @@ export interface SheetMotion {
 /** Elements of the body that draw nothing, left as they are. */
 const UNDRAWN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'NOSCRIPT']);
 
-const TABBABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
 function tabbables(within: HTMLElement): HTMLElement[] {
-  return Array.from(within.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => !(el as HTMLButtonElement).disabled && !el.closest('[inert]'));
+  return Array.from(within.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !(el as HTMLButtonElement).disabled && !el.closest('[inert]'));
 }
 
 /** The horizontal offset a `translateX` or matrix transform moves an element by. */
