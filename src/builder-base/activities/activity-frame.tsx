@@ -74,7 +74,7 @@ export function ActivityFrame({
   const frame = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is said through it, so the first words are read too.
   useEffect(() => Announcer.instance.attach(), []);
-  useDrawerShortcut(frame, hasDrawer, () => (drawerRoute.current ? closeDrawer() : openDrawer()));
+  useDrawerShortcut(frame, hasDrawer, openDrawer);
 
   const background = model.backgroundImage
     ? `url("${assetBundle.instance.resolveUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`

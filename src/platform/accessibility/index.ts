@@ -1,3 +1,4 @@
 export * from './announcer';
 export * from './visually-hidden';
 export * from './inert-holds';
+export * from './focusable';

@@ -1,6 +1,6 @@
+import { FOCUSABLE } from '../accessibility/focusable';
+
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-const CONTROL =
-  'a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex="-1"]), [contenteditable=""], [contenteditable="true"]';
 
 /** Whether `el` can be reached at all now: laid out, not hidden from assistive technology, not disabled. */
 function isUsable(el: HTMLElement): boolean {
@@ -14,7 +14,7 @@ function isUsable(el: HTMLElement): boolean {
 export function pageEntry(page: HTMLElement): HTMLElement | null {
   const heading = Array.from(page.querySelectorAll<HTMLElement>(HEADING)).find(isUsable);
   if (heading) return heading;
-  return Array.from(page.querySelectorAll<HTMLElement>(CONTROL)).find(isUsable) ?? null;
+  return Array.from(page.querySelectorAll<HTMLElement>(FOCUSABLE)).find(isUsable) ?? null;
 }
 
 /** Whether `el` can take focus now (inside nothing inert, still on the page and usable). */
@@ -24,7 +24,7 @@ export function canTakeFocus(el: HTMLElement | null, within: HTMLElement): el is
 
 function focusElement(el: HTMLElement): void {
   // A heading is not a control: it takes focus from code only, and Tab goes on from it.
-  if (!el.matches(CONTROL) && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  if (!el.matches(FOCUSABLE) && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
   el.focus({ preventScroll: true });
 }
 

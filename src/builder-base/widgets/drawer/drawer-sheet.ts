@@ -1,4 +1,4 @@
-import { ANNOUNCER_ATTRIBUTE, holdInert, releaseInert } from '../../../platform/accessibility';
+import { FOCUSABLE, holdPage } from '../../../platform/accessibility';
 import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** The drawer's set width; on a narrow screen it takes at most 85 % of it. */
@@ -14,13 +14,8 @@ export interface SheetMotion {
   fadeEasing: string;
 }
 
-/** Elements of the body that draw nothing, left as they are. */
-const UNDRAWN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'NOSCRIPT']);
-
-const TABBABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
 function tabbables(within: HTMLElement): HTMLElement[] {
-  return Array.from(within.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => !(el as HTMLButtonElement).disabled && !el.closest('[inert]'));
+  return Array.from(within.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !(el as HTMLButtonElement).disabled && !el.closest('[inert]'));
 }
 
 /** The horizontal offset a `translateX` or matrix transform moves an element by. */
@@ -55,10 +50,8 @@ export class DrawerSheet {
   private running: Animation[] = [];
   /** What to do once the running slide has ended. */
   private settled: (() => void) | undefined;
-  private modal = false;
-  private focusBefore: HTMLElement | null = null;
-  /** What this sheet made inert, and whether it also hid it from assistive technology (or found it hidden). */
-  private held: { element: Element; hidAria: boolean }[] = [];
+  /** Lets go of the page while the sheet is modal. */
+  private releasePage: (() => void) | null = null;
   private overflowBefore = '';
   private readonly shownListeners = new Set<() => void>();
 
@@ -175,21 +168,10 @@ export class DrawerSheet {
 
   /** Makes the sheet modal: the rest of the page inert, focus on the panel. */
   hold(): void {
-    if (this.modal) return;
-    this.modal = true;
+    if (this.releasePage) return;
     this.host.removeAttribute('inert');
     this.host.style.pointerEvents = '';
-    const active = this.doc.activeElement;
-    this.focusBefore = active instanceof HTMLElement && !this.host.contains(active) ? active : null;
-    for (const element of Array.from(this.doc.body.children)) {
-      // The announcer's live region has nothing to focus and goes on speaking.
-      if (element === this.host || UNDRAWN.has(element.tagName) || element.hasAttribute(ANNOUNCER_ATTRIBUTE)) continue;
-      // Holds are counted with those of a full-screen ad, so whichever goes first leaves the page inert for the other.
-      const hidAria = !element.hasAttribute('aria-hidden') && !element.hasAttribute('inert');
-      holdInert(element);
-      if (hidAria) element.setAttribute('aria-hidden', 'true');
-      this.held.push({ element, hidAria });
-    }
+    this.releasePage = holdPage(this.host, this.doc, { hideFromAssistiveTech: true });
     this.overflowBefore = this.doc.body.style.overflow;
     this.doc.body.style.overflow = 'hidden';
     this.paper?.focus({ preventScroll: true });
@@ -197,19 +179,11 @@ export class DrawerSheet {
 
   /** Gives the page back and focus to where it was; the sheet, on its way out, takes no input. */
   release(): void {
-    if (!this.modal) return;
-    this.modal = false;
-    for (const { element, hidAria } of this.held) {
-      releaseInert(element);
-      if (hidAria) element.removeAttribute('aria-hidden');
-    }
-    this.held = [];
+    const releasePage = this.releasePage;
+    if (!releasePage) return;
+    this.releasePage = null;
     this.doc.body.style.overflow = this.overflowBefore;
-    const active = this.doc.activeElement;
-    const focusLeftHere = !active || active === this.doc.body || this.host.contains(active);
-    const before = this.focusBefore;
-    this.focusBefore = null;
-    if (focusLeftHere && before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    releasePage();
     this.host.setAttribute('inert', '');
     this.host.style.pointerEvents = 'none';
   }

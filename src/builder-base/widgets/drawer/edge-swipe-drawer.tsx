@@ -317,9 +317,12 @@ function swallowClick(e: MouseEvent): void {
   e.preventDefault();
 }
 
-/** Opens or closes the drawer on the keyboard shortcut while the screen holding `frame` is in use. */
-export function useDrawerShortcut(frame: RefObject<HTMLElement | null>, enabled: boolean, toggle: () => void): void {
-  const onShortcut = useEffectEvent(toggle);
+/**
+ * Opens the drawer on the keyboard shortcut while the screen holding `frame` is in use; the open drawer
+ * makes the screen inert and closes on the shortcut itself.
+ */
+export function useDrawerShortcut(frame: RefObject<HTMLElement | null>, enabled: boolean, open: () => void): void {
+  const onShortcut = useEffectEvent(open);
   useEffect(() => {
     if (!enabled) return;
     const onKey = (e: KeyboardEvent) => {
