@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material';
 import { memo, useEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
 import { ActivePlayerCubit } from '../audio-utilities/cubit/active-player-cubit';
-import { AudioProcessingState } from '../platform/audio/playback-state';
+import { ProcessingState } from '../platform/audio/audio-engine';
 import { useProvided } from '../platform/state';
 import { cancelRebuild, rebuildAtNextFrame } from './frame-rebuilds';
 import { SeekSlider, type SeekSliderHandle } from './seek-slider';
@@ -118,7 +118,7 @@ export const AudioTimeline = memo(function AudioTimeline() {
     const next = timelineView(state, trackWidth.current!);
     const before = shown.current;
     // Playing on: the thumb runs by itself, and a tick only checks that it is where the track is.
-    const runs = state.isPlayerActive && state.playing && state.processingState === AudioProcessingState.ready && next.duration > 0;
+    const runs = state.isPlayerActive && state.playing && state.processingState === ProcessingState.ready && next.duration > 0;
     if (runs && slider.current) {
       running.current = true;
       slider.current.run(next.position, state.speed);

@@ -14,7 +14,7 @@ import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
-import { AudioPlayerBody } from './audio-player-body';
+import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { nowPlayingText, usePlayerAnnouncements } from './player-announcements';
 
 const model = fixtureApp().playerA.model;
@@ -32,7 +32,7 @@ class TestPlayerCubit extends AudioPlayerCubit {
 
 function Screen() {
   usePlayerAnnouncements();
-  return <AudioPlayerBody state={cubitOf().state} playlistAnimation={new AnimationController(200)} model={model} />;
+  return <AudioPlayerBody state={playerBodyView(cubitOf().state)} playlistAnimation={new AnimationController(200)} model={model} />;
 }
 
 let current: TestPlayerCubit | null = null;

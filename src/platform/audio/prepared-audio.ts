@@ -91,8 +91,17 @@ export class PreparedAudio {
     return prepared;
   }
 
-  /** Lets go of the prepared element, stopping its loading. */
-  release(): void {
+  /** The length of the element prepared for `uri`, in milliseconds, once its metadata has loaded. */
+  duration(uri: string): number | null {
+    const prepared = this._prepared;
+    if (prepared?.uri !== uri || prepared.element.readyState < 1) return null;
+    const seconds = prepared.element.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null;
+  }
+
+  /** Lets go of the prepared element (only of the one for `uri`, when given), stopping it. */
+  release(uri?: string): void {
+    if (uri !== undefined && this._uri !== uri) return;
     this._seq++;
     this._uri = null;
     const prepared = this._prepared;
