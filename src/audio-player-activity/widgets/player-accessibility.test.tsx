@@ -78,15 +78,15 @@ describe('player screen for keyboard and screen reader', () => {
     const press = (key: string) => fireEvent.keyDown(slider, { key });
     press('ArrowRight');
     press('ArrowRight');
-    expect(slider.getAttribute('aria-valuetext')).toBe('00:12');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:12 of 00:35');
     act(() => {
       vi.advanceTimersByTime(100);
     });
     press('ArrowLeft');
-    expect(slider.getAttribute('aria-valuetext')).toBe('00:07');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:07 of 00:35');
     // A playback tick meanwhile does not pull the shown value back.
     act(() => cubit.set({ position: 2_200 }));
-    expect(slider.getAttribute('aria-valuetext')).toBe('00:07');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:07 of 00:35');
     expect(seekTo).not.toHaveBeenCalled();
     act(() => {
       vi.advanceTimersByTime(500);

@@ -111,7 +111,7 @@ describe('player controls', () => {
     await vi.waitFor(() => expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('00:01'));
     const slider = screen.getByRole('slider', { name: 'Seek' });
     expect(slider.getAttribute('aria-valuenow')).toBe(slider.getAttribute('aria-valuemax'));
-    expect(slider.getAttribute('aria-valuetext')).toBe('1:02:03');
+    expect(slider.getAttribute('aria-valuetext')).toBe('1:02:03 of 1:02:03');
   });
 
   it('seeks from the keyboard once the keys stop: arrows by 5 s, Home and End to the ends', async () => {
@@ -119,7 +119,7 @@ describe('player controls', () => {
     const seek = vi.spyOn(cubit, 'seekTo').mockResolvedValue();
     const slider = screen.getByRole('slider', { name: 'Seek' });
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
-    expect(slider.getAttribute('aria-valuetext')).toBe('00:15');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:15 of 01:00');
     fireEvent.keyDown(slider, { key: 'End' });
     fireEvent.keyDown(slider, { key: 'Home' });
     fireEvent.keyDown(slider, { key: 'Tab' });
