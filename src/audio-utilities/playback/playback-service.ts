@@ -145,12 +145,12 @@ export class PlaybackService {
       loopMode: LoopMode.off,
     };
     this._publish();
-    const run = this._starts.then(() => this._run(seq, playerId, index, tracks, early && track ? track.id : null, early, options));
+    const run = this._starts.then(() => this._initAudioHandler(seq, playerId, index, tracks, early && track ? track.id : null, early, options));
     this._starts = run.catch(report('Start failed'));
     return run;
   }
 
-  private async _run(
+  private async _initAudioHandler(
     seq: number,
     playerId: string,
     index: number,
