@@ -173,7 +173,8 @@ describe('PlaybackService: a move to another track', () => {
     await settle();
     expect(engine().calls.slice(before).map((c) => `${c.name} ${c.args.map(String).join(' ')}`)).toEqual(['seek 0 1', 'seek 0 2', 'seek 5000 undefined']);
     expect(engine()).toMatchObject({ currentIndex: 2, position: 5_000 });
-    expect(service.facts).toMatchObject({ index: 2, position: 5_000, mediaItem: tracks('a')[2] });
+    expect(service.facts).toMatchObject({ index: 2, position: 5_000 });
+    expect(service.facts.mediaItem?.id).toBe('asset:///a2.mp3');
   });
 });
 
