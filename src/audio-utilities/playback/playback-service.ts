@@ -137,13 +137,14 @@ export class PlaybackService {
    */
   start(playerId: string, index: number, tracks: readonly MediaItem[], options: StartOptions): Promise<StartOutcome> {
     const seq = ++this._startSeq;
+    const track = tracks[index];
+    const prepared = this._prepared();
+    // The sound comes first; the screen's answer follows in the same task.
+    const quiet = !this.handler?.playbackState.value.playing;
+    const early = quiet && track ? prepared.play(track.id) : null;
     this.registry.setActivePlayer(playerId);
     // Requests for the player being replaced have nothing left to act on.
     if (this._facts$.value.playerId !== playerId) this._settleWaiting();
-    const track = tracks[index];
-    const prepared = this._prepared();
-    const quiet = !this.handler?.playbackState.value.playing;
-    const early = quiet && track ? prepared.play(track.id) : null;
     this._expected = {
       playerId,
       queue: tracks,
