@@ -1,4 +1,7 @@
 import { spawn, spawnSync, type ChildProcess, type SpawnSyncReturns } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { freePort } from './free-port';
 
 export interface BuildOptions {
@@ -19,6 +22,22 @@ export function viteBuild(outDir: string, options: BuildOptions = {}): SpawnSync
     // The test runner's NODE_ENV would otherwise turn this into a development build.
     env: { ...process.env, NODE_ENV: 'production', ...options.env },
   });
+}
+
+/**
+ * Everything a build reads, copied from this checkout into a new temporary folder (named after `name`),
+ * with the installed packages shared: a release built from changed sources. The caller removes the folder.
+ */
+export function copySources(name: string): string {
+  const work = mkdtempSync(join(tmpdir(), `e2e-${name}-`));
+  const source = process.cwd();
+  // Outputs and test folders are left behind.
+  const skip = new Set(['node_modules', '.git', 'dist', 'test-results', '.scratch', 'e2e', 'bench']);
+  for (const entry of readdirSync(source)) {
+    if (!skip.has(entry)) cpSync(join(source, entry), join(work, entry), { recursive: true });
+  }
+  symlinkSync(join(source, 'node_modules'), join(work, 'node_modules'));
+  return work;
 }
 
 async function waitFor(url: string, timeoutMs: number): Promise<void> {

@@ -4,9 +4,9 @@
 // takes over only when no page of the old one is left running or the launching page asks for it.
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import type { WorkboxPlugin } from 'workbox-core/types.js';
 import { isCacheableAnswer } from './cacheability';
+import { answerRange } from './range-answer';
 import { TAKE_OVER, TAKE_OVER_GO, TAKE_OVER_WAIT_MS, type TakeOverAnswer } from './worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -20,9 +20,16 @@ const onlyCompleteSameOriginAnswers: WorkboxPlugin = {
   },
 };
 
+// Audio elements seek, and the cover reader reads tags, with range requests; the cached file answers
+// them as an HTTP server would (206 with the bytes asked for, clamped to the file).
+const rangeRequests: WorkboxPlugin = {
+  cachedResponseWillBeUsed({ request, cachedResponse }) {
+    return cachedResponse ? answerRange(request, cachedResponse) : Promise.resolve(cachedResponse);
+  },
+};
+
 const precache = new PrecacheController({
-  // Audio elements seek with range requests; the cached file answers them with 206 and the bytes asked for.
-  plugins: [onlyCompleteSameOriginAnswers, new RangeRequestsPlugin()],
+  plugins: [onlyCompleteSameOriginAnswers, rangeRequests],
 });
 precache.addToCacheList(self.__WB_MANIFEST);
 
