@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './free-port';
+import { REPORTING_OVERRIDE_SWITCH } from '../src/platform/device/reporting-override';
 
 export interface BuildOptions {
   /** Added to the environment, over NODE_ENV=production (which app to build, for one). */
@@ -11,6 +12,11 @@ export interface BuildOptions {
   cwd?: string;
   mode?: string;
   logLevel?: 'warn' | 'error';
+  /**
+   * Whether the build honours the device profile's `reportingOrigin`, as the tests' builds do so that
+   * the tests can answer the app's requests (true by default); a build as shipped ignores it.
+   */
+  reportingOverride?: boolean;
 }
 
 /** A production build of the app into `outDir` with Vite, its output shown as it runs. */
@@ -20,7 +26,12 @@ export function viteBuild(outDir: string, options: BuildOptions = {}): SpawnSync
     cwd: options.cwd,
     stdio: 'inherit',
     // The test runner's NODE_ENV would otherwise turn this into a development build.
-    env: { ...process.env, NODE_ENV: 'production', ...options.env },
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      [REPORTING_OVERRIDE_SWITCH]: options.reportingOverride === false ? '' : 'on',
+      ...options.env,
+    },
   });
 }
 
