@@ -29,7 +29,16 @@ describe('the shipped production build', () => {
   it('ignores ?reportingOrigin= with a console note: pings and impressions go to their own host only', async () => {
     const endpoint = closeAfterTest(await new ReportingServer().start());
     const requested: string[] = [];
-    const app = await openApp({ reportingOrigin: endpoint.origin }, { baseUrl, beforeLoad: async (page) => page.on('request', (r) => requested.push(r.url())) });
+    const app = await openApp(
+      { reportingOrigin: endpoint.origin },
+      {
+        baseUrl,
+        beforeLoad: (page) => {
+          page.on('request', (r) => requested.push(r.url()));
+          return Promise.resolve();
+        },
+      },
+    );
     const { page } = app;
     await dashboard(page).waitFor();
     expect(app.consoleLines).toContain('Device profile: reportingOrigin is ignored in a production build; requests go to their own hosts.');
