@@ -7,7 +7,7 @@ export const FIRST_READ_BYTES = 64 * 1024;
  * The most this thread reads of a tag: a body read into script memory keeps the thread busy while it
  * arrives (some 10 ms a megabyte on a slow phone). Past it the bytes go to the worker as a blob.
  */
-export const BYTES_READ_HERE = 1024 * 1024;
+const BYTES_READ_HERE = 1024 * 1024;
 /** Frames walked on the calling thread before the rest of the tag is left to the worker. */
 const FRAMES_WALKED_HERE = 4096;
 /**

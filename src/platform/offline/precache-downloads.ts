@@ -1,11 +1,11 @@
 import type { WorkboxPlugin } from 'workbox-core/types.js';
 
 /** Files downloaded at once while installing; the others wait their turn, so a file's time runs only while it downloads. */
-export const PRECACHE_FILES_AT_ONCE = 4;
+const PRECACHE_FILES_AT_ONCE = 4;
 /** What every download is allowed whatever its size: a server that has not answered by then has stalled. */
 export const PRECACHE_BASE_ALLOWANCE_MS = 30_000;
 /** The slowest transfer waited for, for each of the files downloading at once (512 kbit/s in all). */
-export const PRECACHE_SLOWEST_BYTES_PER_SECOND = 16 * 1024;
+const PRECACHE_SLOWEST_BYTES_PER_SECOND = 16 * 1024;
 
 /** How long the download of a file of `bytes` bytes may take, from its turn to its last byte. */
 export function precacheAllowanceMs(bytes: number | undefined): number {

@@ -2,7 +2,7 @@ import { Button } from '@mui/material';
 import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 
 export const LOAD_FAILED_TITLE = 'This screen could not be loaded';
-export const LOAD_FAILED_TEXT = 'Check the connection. It loads by itself once the network is back.';
+const LOAD_FAILED_TEXT = 'Check the connection. It loads by itself once the network is back.';
 export const TRY_AGAIN_LABEL = 'Try again';
 
 export interface LazyComponentOptions<P> {
