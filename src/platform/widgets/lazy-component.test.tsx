@@ -26,6 +26,7 @@ describe('LazyComponent', () => {
     await settle();
     expect(screen.getByRole('alert').textContent).toContain(LOAD_FAILED_TITLE);
     // Still down: the notice stays.
+    screen.getByRole('button', { name: TRY_AGAIN_LABEL }).focus();
     fireEvent.click(screen.getByRole('button', { name: TRY_AGAIN_LABEL }));
     await settle();
     expect(screen.getByRole('heading', { name: LOAD_FAILED_TITLE })).toBeTruthy();
@@ -34,7 +35,8 @@ describe('LazyComponent', () => {
     fireEvent.click(screen.getByRole('button', { name: TRY_AGAIN_LABEL }));
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Count 0' })).toBeTruthy();
+    // Focus was on the notice's button: it moves to the screen that took its place.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Count 0' }));
   });
 
   it('tries again by itself when the network comes back', async () => {

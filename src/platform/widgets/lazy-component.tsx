@@ -1,5 +1,6 @@
 import { Button } from '@mui/material';
-import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { moveFocusInto, pageEntry } from '../navigation/page-focus';
 
 export const LOAD_FAILED_TITLE = 'This screen could not be loaded';
 const LOAD_FAILED_TEXT = 'Check the connection. It loads by itself once the network is back.';
@@ -56,6 +57,15 @@ function LazyView<P extends object>({ lazy, props }: { lazy: LazyComponent<P>; p
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   const [state, setState] = useState<LoadState>('loading');
   const Component = lazy.loaded;
+  // Where the notice stood: focus on its button, gone with it, moves to what took its place.
+  const noticeParent = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const parent = noticeParent.current;
+    if (!Component || !parent) return;
+    noticeParent.current = null;
+    const active = parent.ownerDocument.activeElement;
+    if (parent.isConnected && (active === null || active === parent.ownerDocument.body)) moveFocusInto(parent, () => pageEntry(parent));
+  }, [Component]);
   useEffect(() => {
     if (Component || state === 'failed') return;
     let live = true;
@@ -80,13 +90,24 @@ function LazyView<P extends object>({ lazy, props }: { lazy: LazyComponent<P>; p
   if (Component) return <Component {...props} />;
   if (state === 'loading') return null;
   const retry = () => setState('retrying');
-  return lazy.options.failed ? lazy.options.failed(props, retry) : <LoadFailure retry={retry} />;
+  if (lazy.options.failed) return lazy.options.failed(props, retry);
+  return (
+    <LoadFailure
+      retry={retry}
+      placed={(parent) => {
+        noticeParent.current = parent;
+      }}
+    />
+  );
 }
 
 /** In place of what could not be loaded: what happened, and a way to try again. */
-function LoadFailure({ retry }: { retry: () => void }) {
+function LoadFailure({ retry, placed }: { retry: () => void; placed: (parent: HTMLElement | null) => void }) {
   return (
     <div
+      ref={(el) => {
+        if (el) placed(el.parentElement);
+      }}
       role="alert"
       className="load-failure"
       style={{
