@@ -88,6 +88,8 @@ describe('a screen whose code answers 404', () => {
     app.breakage.broken = false;
     await button(page, 'Try again').click();
     await aboutPage(page).getByText(/^VERSION /).waitFor();
+    // Focus, which was on the button, is in the screen that took the notice's place.
+    await expect.poll(() => aboutPage(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.goBack();
     await expectDashboardWorks(page);
     expect(app.pageErrors).toEqual([]);
