@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin } from 'vite';
 import { selectedApp } from '../generator/vite-app-selection.ts';
 import type { AppModel } from '../src/builder-base/models/app-model.ts';
+import { REPORTING_OVERRIDE_ORIGINS, reportingOverrideBuilt } from '../src/platform/device/reporting-override.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,13 +26,12 @@ const ANALYTICS_HOSTS = [
 ];
 
 // The device profile's `reportingOrigin` may send the app's requests to this machine's loopback
-// addresses on any port (and nowhere else). `[::1]` cannot be written in a policy, so an override to
-// it is refused here although the app would accept it.
-const LOOPBACK = ['http://127.0.0.1:*', 'https://127.0.0.1:*', 'http://localhost:*', 'https://localhost:*'];
+// addresses on any port (and nowhere else), in the builds that honour it.
+const LOOPBACK = REPORTING_OVERRIDE_ORIGINS.map((origin) => `${origin}:*`);
 
 /** The policy text for a build whose configuration names `origins`. */
-function contentSecurityPolicy(origins: PolicyOrigins): string {
-  const connect = ["'self'", origins.reporting, origins.errorReporting, ...ANALYTICS_HOSTS, ...LOOPBACK].filter((s): s is string => !!s);
+function contentSecurityPolicy(origins: PolicyOrigins, loopback: boolean): string {
+  const connect = ["'self'", origins.reporting, origins.errorReporting, ...ANALYTICS_HOSTS, ...(loopback ? LOOPBACK : [])].filter((s): s is string => !!s);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // Only the bundle's own files; no inline script and no eval.
@@ -85,9 +85,13 @@ const escapeAttribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&
  */
 export function contentSecurityPolicyPlugin(): Plugin {
   let origins: Promise<PolicyOrigins> | null = null;
+  let loopback = false;
   return {
     name: 'content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      loopback = reportingOverrideBuilt(config.env);
+    },
     buildStart() {
       // Reading the configuration takes a few seconds; it runs while the bundle is built.
       origins ??= buildOrigins();
@@ -95,7 +99,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const policy = contentSecurityPolicy(await (origins ??= buildOrigins()));
+        const policy = contentSecurityPolicy(await (origins ??= buildOrigins()), loopback);
         const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
         const charset = /<meta\s+charset=[^>]*>/i.exec(html);
         if (charset) return html.replace(charset[0], `${charset[0]}\n    ${meta}`);

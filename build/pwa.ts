@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import { PRECACHE_LENGTH_FIELD } from '../src/platform/offline/precache-length.ts';
 
 /** The mode of the native shell's build: it serves its files from the app package and has no offline worker. */
 const NATIVE_MODE = 'native';
@@ -15,13 +16,17 @@ const NATIVE_MODE = 'native';
  */
 const PRECACHE_PATTERNS = ['**/*.{html,js,css,webmanifest,woff2,png,jpg,jpeg,webp,gif,svg,ico,mp3,m4a,ogg,wav}'];
 
-/** Each entry carries the hash of its bytes, so a file the server changed meanwhile fails the install. */
+/**
+ * Each entry carries the hash of its bytes, so a file the server changed meanwhile fails the install, and
+ * its length, which sets how long its download may take.
+ */
 function withIntegrity(outDir: () => string): ManifestTransform {
   return async (entries) => ({
     manifest: await Promise.all(
       entries.map(async (entry) => {
         const bytes = await readFile(resolve(outDir(), entry.url));
-        return { ...entry, integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}` };
+        const integrity = `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
+        return { ...entry, integrity, [PRECACHE_LENGTH_FIELD]: bytes.length };
       }),
     ),
     warnings: [],

@@ -1,5 +1,9 @@
 import { spawn, spawnSync, type ChildProcess, type SpawnSyncReturns } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { freePort } from './free-port';
+import { REPORTING_OVERRIDE_SWITCH } from '../src/platform/device/reporting-override';
 
 export interface BuildOptions {
   /** Added to the environment, over NODE_ENV=production (which app to build, for one). */
@@ -8,6 +12,11 @@ export interface BuildOptions {
   cwd?: string;
   mode?: string;
   logLevel?: 'warn' | 'error';
+  /**
+   * Whether the build honours the device profile's `reportingOrigin`, as the tests' builds do so that
+   * the tests can answer the app's requests (true by default); a build as shipped ignores it.
+   */
+  reportingOverride?: boolean;
 }
 
 /** A production build of the app into `outDir` with Vite, its output shown as it runs. */
@@ -17,8 +26,29 @@ export function viteBuild(outDir: string, options: BuildOptions = {}): SpawnSync
     cwd: options.cwd,
     stdio: 'inherit',
     // The test runner's NODE_ENV would otherwise turn this into a development build.
-    env: { ...process.env, NODE_ENV: 'production', ...options.env },
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      [REPORTING_OVERRIDE_SWITCH]: options.reportingOverride === false ? '' : 'on',
+      ...options.env,
+    },
   });
+}
+
+/**
+ * Everything a build reads, copied from this checkout into a new temporary folder (named after `name`),
+ * with the installed packages shared: a release built from changed sources. The caller removes the folder.
+ */
+export function copySources(name: string): string {
+  const work = mkdtempSync(join(tmpdir(), `e2e-${name}-`));
+  const source = process.cwd();
+  // Outputs and test folders are left behind.
+  const skip = new Set(['node_modules', '.git', 'dist', 'test-results', '.scratch', 'e2e', 'bench']);
+  for (const entry of readdirSync(source)) {
+    if (!skip.has(entry)) cpSync(join(source, entry), join(work, entry), { recursive: true });
+  }
+  symlinkSync(join(source, 'node_modules'), join(work, 'node_modules'));
+  return work;
 }
 
 async function waitFor(url: string, timeoutMs: number): Promise<void> {

@@ -51,6 +51,7 @@ describe('malformed device-profile values', () => {
     ['reportingOrigin another host', 'reportingOrigin=http://reports.example.net:8787', CURRENT_PHONE],
     ['reportingOrigin a look-alike of loopback', 'reportingOrigin=http://127.0.0.1.example.net', CURRENT_PHONE],
     ['reportingOrigin not a URL', 'reportingOrigin=127.0.0.1:notaport', CURRENT_PHONE],
+    ['reportingOrigin an IPv6 loopback, which no content policy can name', 'reportingOrigin=http://[::1]:1', CURRENT_PHONE],
     ['an unknown key', 'colour=blue', CURRENT_PHONE],
   ])('%s: the app starts and plays as with the default', async (_name, query, expected) => {
     const requested: string[] = [];
@@ -75,7 +76,8 @@ describe('malformed device-profile values', () => {
     if (!expected.ads) expect(await nativeAdShown(page)).toBe(false);
     expect(await consentForm(page).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
-    // Nothing the profile names as a host is ever asked.
-    expect(requested.filter((u) => /example\.net|javascript:/.test(u))).toEqual([]);
+    // Nothing the profile names as a host is ever asked, nor refused by the content policy.
+    expect(requested.filter((u) => /example\.net|javascript:|\[::1\]/.test(u))).toEqual([]);
+    expect(await app.violations()).toEqual([]);
   });
 });

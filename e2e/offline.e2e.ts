@@ -152,4 +152,31 @@ describe('offline', () => {
     await untilWorkerControls(page);
     await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(0);
   });
+
+  it('fails an install whose download stalls within its time-out, and installs at the next launch', async () => {
+    const host = await serveBuild(inject('distDir'));
+    // One small file of the precache never answers: the server hangs on it.
+    host.hold = /^favicon\.png$/;
+    const { page } = await openInstalledApp(host.url + QUERY);
+    await untilDashboard(page);
+    await expect.poll(() => host.heldCount, { timeout: 30_000 }).toBeGreaterThan(0);
+    const stalledAt = Date.now();
+    const registration = () =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { installing: r?.installing != null, waiting: r?.waiting != null, active: r?.active != null };
+      });
+    expect((await registration()).installing).toBe(true);
+    // A small file is allowed some 30 s; the install then fails as any failed install does.
+    await expect.poll(registration, { timeout: 45_000, interval: 500 }).toEqual({ installing: false, waiting: false, active: false });
+    expect(Date.now() - stalledAt).toBeGreaterThan(25_000);
+    expect(await precachedPaths(page)).toEqual([]);
+
+    // The server has recovered; the next launch installs the app.
+    host.release();
+    await page.reload();
+    await untilDashboard(page);
+    await untilWorkerControls(page);
+    expect((await precachedPaths(page)).length).toBeGreaterThan(40);
+  });
 });

@@ -1,9 +1,8 @@
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { viteBuild } from './app-build';
+import { copySources, viteBuild } from './app-build';
 import { installBuild, precachedPaths, untilDashboard, untilWorkerControls } from './installed-app';
 import { aboutPage, button, dashboardCard, player } from './screens';
 
@@ -16,14 +15,7 @@ let distB = '';
 
 /** The next release: the same sources with a new version number, built as a deploy would. */
 beforeAll(() => {
-  work = mkdtempSync(join(tmpdir(), 'e2e-release-b-'));
-  const source = process.cwd();
-  // Everything a build reads; installed packages are shared, outputs and test folders left behind.
-  const skip = new Set(['node_modules', '.git', 'dist', 'test-results', '.scratch', 'e2e', 'bench']);
-  for (const entry of readdirSync(source)) {
-    if (!skip.has(entry)) cpSync(join(source, entry), join(work, entry), { recursive: true });
-  }
-  symlinkSync(join(source, 'node_modules'), join(work, 'node_modules'));
+  work = copySources('release-b');
   const literals = join(work, 'src/builder/app-literals.ts');
   const text = readFileSync(literals, 'utf8');
   expect(text).toContain(`appVersion: '${VERSION_A}'`);

@@ -60,6 +60,7 @@ try {
   console.log(`failures        ${summary.failures.length}`);
   console.log(`answers         ${summary.pictures} pictures, ${summary.nothing} nothing`);
   console.log(`slowest case    ${ms(summary.slowest.ms)} (${summary.slowest.label}, ${summary.slowest.size} bytes); bound ${summary.timeBoundMs} ms`);
+  console.log(`longest UI-thread part  ${ms(summary.longestUiPart.ms)} (${summary.longestUiPart.label}, ${summary.longestUiPart.size} bytes; at full speed: a slow phone takes some 4x)`);
   console.log(`peak memory     process RSS ${summary.peakRssMb.toFixed(0)} MB; worker heap ${summary.peakWorkerHeapMb.toFixed(1)} MB (limit ${summary.heapLimitMb} MB)`);
   console.log(`time            ${(summary.elapsedMs / 1000).toFixed(1)} s`);
   const saved = [];
@@ -78,6 +79,7 @@ try {
         pictures: summary.pictures,
         nothing: summary.nothing,
         slowest: summary.slowest,
+        longestUiPart: summary.longestUiPart,
         peakRssMb: summary.peakRssMb,
         peakWorkerHeapMb: summary.peakWorkerHeapMb,
         probes: summary.probes,

@@ -5,6 +5,8 @@ import { Worker } from 'node:worker_threads';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { bytesEqual } from '../src/audio-utilities/cover/bytes-equal';
 import { AlbumCoverWorkerRunner, COVER_DECODE_TIME_BOUND_MS, type CoverWorker } from '../src/audio-utilities/cover/album-cover-worker-runner';
+import { readCoverTagBytes } from '../src/audio-utilities/cover/album-cover-reader';
+import type { AssetBundle, AssetRange } from '../src/platform/device/asset-bundle';
 import { generateCase, type Corpus, type FuzzCase } from './cover-cases';
 import { buildTag, concat, pictureFrame, textFrame } from './id3-tag-builder';
 
@@ -47,6 +49,8 @@ export interface FuzzSummary {
   pictures: number;
   nothing: number;
   slowest: { ms: number; label: string; size: number };
+  /** The longest stretch of a decode on the calling (UI) thread: a walk of the read bytes, handing them to the worker. */
+  longestUiPart: { ms: number; label: string; size: number };
   peakRssMb: number;
   peakWorkerHeapMb: number;
   heapLimitMb: number;
@@ -100,6 +104,51 @@ class NodeCoverWorker implements CoverWorker {
 
 const describe = (bytes: Uint8Array | null): string => (bytes === null ? 'nothing' : `${bytes.length} bytes`);
 
+/**
+ * The case's bytes as a packaged track, read as the app reads a track: each range answered on a later
+ * task, as the network answers. What this thread does from one answer to the next request (or to the
+ * hand-over to the worker) is the reader's own work, and the longest such stretch is kept.
+ */
+class MemoryTrack implements AssetBundle {
+  longestMs = 0;
+  private _resumedAt = performance.now();
+
+  constructor(private readonly _file: Uint8Array) {}
+
+  resolveUrl(key: string): string {
+    return key;
+  }
+
+  load(): Promise<Uint8Array> {
+    return this._answer(() => this._file);
+  }
+
+  loadRange(_key: string, start: number, end: number): Promise<AssetRange> {
+    return this._answer(() => ({ bytes: this._file.subarray(start, Math.min(end, this._file.length)), size: this._file.length }));
+  }
+
+  loadBlobRange(_key: string, start: number, end: number): Promise<Blob> {
+    // Making the blob is the platform's work, not this thread's: it happens before the answer.
+    return this._answer(() => new Blob([this._file.subarray(start, Math.min(end, this._file.length)) as Uint8Array<ArrayBuffer>]));
+  }
+
+  /** The stretch since the last answer ended here. */
+  stretchEnded(): void {
+    this.longestMs = Math.max(this.longestMs, performance.now() - this._resumedAt);
+  }
+
+  private _answer<T>(make: () => T): Promise<T> {
+    this.stretchEnded();
+    return new Promise((resolve) =>
+      setImmediate(() => {
+        const value = make();
+        this._resumedAt = performance.now();
+        resolve(value);
+      }),
+    );
+  }
+}
+
 /** Fixed inputs whose time is worth printing: huge tags that must cost no more than small ones. */
 function probes(corpus: Corpus): { label: string; make: () => FuzzCase }[] {
   const cover = corpus.pictures[0];
@@ -118,6 +167,14 @@ function probes(corpus: Corpus): { label: string; make: () => FuzzCase }[] {
     padded('50 MB padded tag, cover before the padding', false, true),
     padded('50 MB padded tag, no picture', false, false),
     padded('50 MB padded tag, unsynchronised, cover first', true, true),
+    {
+      label: '30 MB frame before the picture, whole tag unsynchronised',
+      make: (): FuzzCase => ({
+        label: '30 MB frame before the picture, unsynchronised',
+        bytes: concat(buildTag({ major: 3, frames: [textFrame(3, 'x'.repeat(30 * MB)), pictureFrame(3, cover)], unsynchronise: true }), corpus.audio),
+        expected: cover,
+      }),
+    },
     {
       label: '50 MB tag of empty frames, no picture',
       make: () => {
@@ -148,6 +205,7 @@ export async function runCoverFuzz(options: FuzzOptions): Promise<FuzzSummary> {
     pictures: 0,
     nothing: 0,
     slowest: { ms: 0, label: '', size: 0 },
+    longestUiPart: { ms: 0, label: '', size: 0 },
     peakRssMb: 0,
     peakWorkerHeapMb: 0,
     heapLimitMb,
@@ -156,7 +214,10 @@ export async function runCoverFuzz(options: FuzzOptions): Promise<FuzzSummary> {
     elapsedMs: 0,
   };
 
-  /** Sends one input the way the app does and checks the answer; returns the time it took. */
+  /**
+   * Reads one input as the app reads a track (the tag up to its picture, on this thread), has the worker
+   * decode what was read, and checks the answer; returns the time it took.
+   */
   const run = async (c: FuzzCase, again: () => Uint8Array, keep: boolean): Promise<{ ms: number; ok: boolean }> => {
     // The watch sets it while the case runs; the full type keeps the check below from taking it for null.
     death = null as string | null;
@@ -164,8 +225,13 @@ export async function runCoverFuzz(options: FuzzOptions): Promise<FuzzSummary> {
     // Small inputs may share a buffer with the corpus, and the runner transfers whole buffers.
     const sent = size <= 4 * MB ? c.bytes.slice() : c.bytes;
     const t0 = performance.now();
-    const picture = await runner.decode(sent);
+    const track = new MemoryTrack(sent);
+    const tag = await readCoverTagBytes(track, 'track.mp3');
+    const answer = runner.decode(tag);
+    track.stretchEnded();
+    const picture = await answer;
     const ms = performance.now() - t0;
+    if (track.longestMs > summary.longestUiPart.ms) summary.longestUiPart = { ms: track.longestMs, label: c.label, size };
     const reasons: string[] = [];
     if (ms >= timeBoundMs) reasons.push(`no answer within ${timeBoundMs} ms`);
     if (death) reasons.push(`worker ended: ${death}`);

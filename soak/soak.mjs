@@ -186,7 +186,8 @@ async function main() {
     console.log(`Building the production app into ${outDir} ...`);
     const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', APP: '', APP_CONFIG_DIR: '' },
+      // The soak answers the app's pings itself: its build honours the device profile's reportingOrigin.
+      env: { ...process.env, NODE_ENV: 'production', APP: '', APP_CONFIG_DIR: '', VITE_REPORTING_OVERRIDE: 'on' },
     });
     if (build.status !== 0) throw new Error('The app build failed');
     const port = await freePort();

@@ -95,15 +95,15 @@ describe('findFirstPictureFrame on the first part of a file', () => {
   const pictureEnd = 10 + 10 + 70_000 + frameBytes(3, pictureFrame(3, cover)).length;
 
   it('asks for the next frame header, then for the end of the picture frame, never for the padding', () => {
-    expect(findFirstPictureFrame(tag.subarray(0, 64 * 1024))).toEqual({ kind: 'more', needed: 10 + 70_010 + 10, limit: tag.length });
-    expect(findFirstPictureFrame(tag.subarray(0, 70_030))).toEqual({ kind: 'more', needed: pictureEnd, limit: tag.length });
+    expect(findFirstPictureFrame(tag.subarray(0, 64 * 1024))).toEqual({ kind: 'more', needed: 10 + 70_010 + 10, limit: tag.length, picture: false });
+    expect(findFirstPictureFrame(tag.subarray(0, 70_030))).toEqual({ kind: 'more', needed: pictureEnd, limit: tag.length, picture: true });
     expect(findFirstPictureFrame(tag.subarray(0, pictureEnd))).toMatchObject({ kind: 'found', end: pictureEnd });
     expect(findFirstPictureFrame(tag.subarray(0, 4))).toMatchObject({ kind: 'more', needed: 10 });
   });
 
   it('needs the whole tag when it is unsynchronised as a whole, and stops walking at the frame cap', () => {
     const unsynchronised = buildTag({ major: 3, frames: [textFrame(3, 'T'), pictureFrame(3, cover)], unsynchronise: true, padding: 1000 });
-    expect(findFirstPictureFrame(unsynchronised.subarray(0, 30))).toEqual({ kind: 'more', needed: unsynchronised.length, limit: unsynchronised.length });
+    expect(findFirstPictureFrame(unsynchronised.subarray(0, 30))).toEqual({ kind: 'more', needed: unsynchronised.length, limit: unsynchronised.length, picture: false });
     const many = buildTag({ major: 4, frames: [...Array.from({ length: 50 }, () => textFrame(4, 'T')), pictureFrame(4, cover)] });
     expect(findFirstPictureFrame(many, 10)).toEqual({ kind: 'undecided', limit: many.length });
     expect(findFirstPictureFrame(many, 100)).toMatchObject({ kind: 'found', end: many.length });

@@ -27,7 +27,7 @@ describe('cover decoder under mutated input', () => {
     expect(report.failures).toEqual([]);
     expect(report.cases).toBe(400);
     expect(report.regressionCases).toBeGreaterThan(0);
-    expect(report.probes.map((p) => p.ok)).toEqual([true, true, true, true]);
+    expect(report.probes.map((p) => p.ok)).toEqual([true, true, true, true, true]);
     // The slice holds both kinds of answer, so a decoder that always said "nothing" would not pass.
     expect(report.pictures).toBeGreaterThan(50);
     expect(report.nothing).toBeGreaterThan(50);

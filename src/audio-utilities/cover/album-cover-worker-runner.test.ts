@@ -26,6 +26,7 @@ class FakeWorker implements CoverWorker {
   /** Answers the latest request with the first byte of its input, as a one-byte picture. */
   answer(): void {
     const request = this.requests.at(-1)!;
+    if (!('buffer' in request)) throw new Error('a blob request');
     this.say({ id: request.id, picture: new Uint8Array(request.buffer).slice(0, 1) });
   }
 }
@@ -114,16 +115,28 @@ describe('AlbumCoverWorkerRunner', () => {
     expect(await pending).toBeNull();
   });
 
-  it('transfers a whole buffer and copies a view', async () => {
+  it('hands over the buffer of bytes that start it, with their length, and copies another view', async () => {
     const r = runner();
     const whole = Uint8Array.of(1, 2, 3);
     void r.decode(whole);
-    expect(workers[0].requests[0].buffer).toBe(whole.buffer);
+    expect(workers[0].requests[0]).toMatchObject({ buffer: whole.buffer, length: 3 });
+    workers[0].answer();
+    await flush();
+    // A tag read into the start of a bigger answer goes as it is: nothing is copied on this thread.
+    const answer = Uint8Array.of(5, 6, 7, 8, 9);
+    void r.decode(answer.subarray(0, 2));
+    expect(workers[0].requests[1]).toMatchObject({ buffer: answer.buffer, length: 2 });
     workers[0].answer();
     await flush();
     const backing = Uint8Array.of(0, 7, 8, 0);
     void r.decode(backing.subarray(1, 3));
-    expect(new Uint8Array(workers[0].requests[1].buffer)).toEqual(Uint8Array.of(7, 8));
+    expect(workers[0].requests[2]).toMatchObject({ buffer: Uint8Array.of(7, 8).buffer, length: 2 });
+    workers[0].answer();
+    await flush();
+    // A blob goes unread: the worker reads it.
+    const blob = new Blob([Uint8Array.of(1, 2)]);
+    void r.decode(blob);
+    expect(workers[0].requests[3]).toEqual({ id: workers[0].requests[3].id, kind: 'coverBlob', blob });
   });
 
   it("keeps the worker's blob of a decoded cover, so the screen need not copy the bytes into one", async () => {
@@ -185,7 +198,8 @@ describe('AlbumCoverWorkerRunner', () => {
       const r = runner();
       const backing = new Uint8Array(COVER_INPUT_BOUND_BYTES + 2).fill(7);
       void r.copyArtwork(backing.subarray(1), 512);
-      expect(workers[0].requests[0].buffer.byteLength).toBe(COVER_INPUT_BOUND_BYTES + 1);
+      const request = workers[0].requests[0];
+      expect('buffer' in request && request.buffer.byteLength).toBe(COVER_INPUT_BOUND_BYTES + 1);
     });
   });
 });

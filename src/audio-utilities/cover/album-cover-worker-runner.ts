@@ -3,8 +3,8 @@ import { COVER_WORKER_READY, type CoverAnswer, type CoverRequest } from './album
 import { rememberPictureBlob } from './cover-picture-blob';
 import { COVER_INPUT_BOUND_BYTES } from './id3v2-picture-frame';
 
-/** Runs the cover decoding off the UI thread; resolves with null on any failure of the worker. */
-export type AlbumCoverDecoder = (bytes: Uint8Array) => Promise<Uint8Array | null>;
+/** Runs the cover decoding off the UI thread (of bytes, or of a blob it reads there); resolves with null on any failure of the worker. */
+export type AlbumCoverDecoder = (tag: Uint8Array | Blob) => Promise<Uint8Array | null>;
 
 /** A request (a decode or an artwork copy) that takes longer is abandoned: its worker is ended, the request answers null, the next gets a fresh worker. */
 export const COVER_DECODE_TIME_BOUND_MS = 2000;
@@ -28,7 +28,7 @@ function createCoverWorker(): CoverWorker {
 type JobKind = { kind: 'cover' } | { kind: 'artwork'; maxEdge: number };
 
 interface Job {
-  bytes: Uint8Array;
+  bytes: Uint8Array | Blob;
   request: JobKind;
   /** Called once, with null on any failure. */
   resolve: (answer: CoverAnswer | null) => void;
@@ -47,8 +47,9 @@ function isAnswer(data: unknown): data is CoverAnswer {
 
 /**
  * One long-lived cover worker, fed one request at a time: decodes, and copies of big pictures for the
- * media session. A whole buffer is transferred, not copied, and is unusable to the caller afterwards; of
- * a view, a decode copies only the part up to the input bound.
+ * media session. A whole buffer is transferred, not copied, and is unusable to the caller afterwards; so
+ * is the buffer of bytes to decode that start it. Of another view, a decode copies only the part up to
+ * the input bound.
  */
 export class AlbumCoverWorkerRunner {
   private static _instance: AlbumCoverWorkerRunner | null = null;
@@ -75,7 +76,7 @@ export class AlbumCoverWorkerRunner {
     private readonly _startBoundMs = COVER_WORKER_START_BOUND_MS,
   ) {}
 
-  decode(bytes: Uint8Array): Promise<Uint8Array | null> {
+  decode(bytes: Uint8Array | Blob): Promise<Uint8Array | null> {
     return this._ask(bytes, { kind: 'cover' }).then((answer) => {
       if (!answer?.picture) return null;
       if (answer.blob) rememberPictureBlob(answer.picture, answer.blob);
@@ -90,7 +91,7 @@ export class AlbumCoverWorkerRunner {
     );
   }
 
-  private _ask(bytes: Uint8Array, request: JobKind): Promise<CoverAnswer | null> {
+  private _ask(bytes: Uint8Array | Blob, request: JobKind): Promise<CoverAnswer | null> {
     return new Promise((resolve) => {
       this._queue.push({ bytes, request, resolve });
       this._pump();
@@ -117,9 +118,8 @@ export class AlbumCoverWorkerRunner {
       const id = this._nextId++;
       this._current = { id, job, timer: this._arm(id, this._timeBoundMs + (this._workerReady ? 0 : this._startBoundMs)) };
       try {
-        // A decode needs no more than the tag can hold; a picture to copy is needed whole.
-        const buffer = transferableCopy(job.bytes, job.request.kind === 'cover' ? COVER_INPUT_BOUND_BYTES : Infinity);
-        worker.postMessage({ id, buffer, ...job.request }, [buffer]);
+        const message = requestOf(id, job);
+        worker.postMessage(message, 'buffer' in message ? [message.buffer] : []);
       } catch {
         this._endWorker();
         this._finish(id, null);
@@ -185,6 +185,25 @@ export class AlbumCoverWorkerRunner {
     this._worker = null;
     this._workerReady = false;
   }
+}
+
+function requestOf(id: number, { bytes, request }: Job): CoverRequest {
+  // A blob goes as it is: the worker reads it.
+  if (bytes instanceof Blob) return { id, kind: 'coverBlob', blob: bytes };
+  // A decode needs no more than the tag can hold; a picture to copy is needed whole.
+  if (request.kind === 'cover') return { id, kind: 'cover', ...handedOver(bytes, COVER_INPUT_BOUND_BYTES) };
+  return { id, buffer: transferableCopy(bytes, Infinity), ...request };
+}
+
+/**
+ * The bytes to decode as a buffer to transfer and the length of them in it: where they start the buffer,
+ * the buffer itself (moving it costs nothing, whatever its size, and nothing is copied on this thread),
+ * else a copy of the first `bound` bytes, the part the worker can use.
+ */
+function handedOver(bytes: Uint8Array, bound: number): { buffer: ArrayBuffer; length: number } {
+  const length = Math.min(bytes.byteLength, bound);
+  if (bytes.byteOffset === 0 && bytes.buffer instanceof ArrayBuffer) return { buffer: bytes.buffer, length };
+  return { buffer: bytes.slice(0, bound).buffer, length };
 }
 
 /**

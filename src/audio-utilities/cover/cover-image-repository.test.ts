@@ -21,7 +21,7 @@ function assets(files: Record<string, Uint8Array>): AssetBundle {
 
 describe('CoverImageRepository', () => {
   it('loads the asset named by the id without "asset:///" and decodes it', async () => {
-    const decode = vi.fn(async (bytes: Uint8Array) => bytes.slice(0, 2));
+    const decode = vi.fn(async (tag: Uint8Array | Blob) => (tag as Uint8Array).slice(0, 2));
     const repo = new CoverImageRepository({ assets: () => assets({ 'downloaded_assets/a.mp3': new Uint8Array([7, 8, 9]) }), decode });
     expect(await repo.getAlbumCover('asset:///downloaded_assets/a.mp3')).toEqual(new Uint8Array([7, 8]));
   });
@@ -39,7 +39,7 @@ describe('CoverImageRepository', () => {
 
   it('hands the decoder the tag up to its picture, read in ranges, and fails a read that stalls', async () => {
     const track = new Uint8Array(readFileSync(resolve(__dirname, '../test-fixtures/with-cover.mp3')));
-    const decode = vi.fn(async (bytes: Uint8Array) => bytes.slice(0, 1));
+    const decode = vi.fn(async (tag: Uint8Array | Blob) => (tag as Uint8Array).slice(0, 1));
     const reads: [number, number][] = [];
     const ranged: AssetBundle = {
       resolveUrl: (k) => k,
@@ -51,7 +51,7 @@ describe('CoverImageRepository', () => {
     };
     await new CoverImageRepository({ assets: () => ranged, decode }).getAlbumCover('asset:///a.mp3');
     const tagEnd = 10 + ((track[6] << 21) | (track[7] << 14) | (track[8] << 7) | track[9]);
-    expect(decode.mock.calls[0][0].length).toBeLessThanOrEqual(tagEnd);
+    expect((decode.mock.calls[0][0] as Uint8Array).length).toBeLessThanOrEqual(tagEnd);
     expect(reads).toEqual([[0, 64 * 1024]]);
 
     const stalled: AssetBundle = {

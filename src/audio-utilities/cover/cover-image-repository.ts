@@ -37,7 +37,7 @@ export class CoverImageRepository {
     const key = id.split(ASSET_URI_PREFIX).join('');
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error(`no answer within ${this._readTimeBoundMs} ms`)), this._readTimeBoundMs);
-    let tag: Uint8Array;
+    let tag: Uint8Array | Blob;
     try {
       tag = await readCoverTagBytes(this._assets(), key, abort.signal);
     } finally {
@@ -51,8 +51,8 @@ export class CoverImageRepository {
   }
 
   /** Decoding happens on the cover worker, which answers null for a picture that does not decode; nothing is cached. */
-  private _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | null> {
-    return this._decode(bytes);
+  private _getAlbumCoverIsolate(tag: Uint8Array | Blob): Promise<Uint8Array | null> {
+    return this._decode(tag);
   }
 
   /** Writes (replacing) the cover file of this title and returns its absolute path. */

@@ -15,9 +15,12 @@ const FRAME_FLAG_UNSYNCHRONISATION_V24 = 0x02;
 export type PictureSearch =
   /** No tag, no picture frame in it, or a broken frame before one. */
   | { kind: 'none' }
-  /** The bytes end before the answer; `needed` bytes from the file's start, at most `limit`, would tell. */
-  | { kind: 'more'; needed: number; limit: number }
-  /** The walk stopped at `maxFrames`: the picture, if any, lies within the first `limit` bytes. */
+  /**
+   * The bytes end before the answer; `needed` bytes from the file's start, at most `limit`, would tell
+   * (and, with `picture`, hold the whole picture frame).
+   */
+  | { kind: 'more'; needed: number; limit: number; picture: boolean }
+  /** The walk stopped at `maxFrames` or `maxResynchronisedBytes`: the picture, if any, lies within the first `limit` bytes. */
   | { kind: 'undecided'; limit: number }
   /** `end`: how many bytes from the file's start hold the tag up to the end of that frame. */
   | { kind: 'found'; end: number; tag: PictureFrameTag };
@@ -108,12 +111,13 @@ class TagBody {
 
 /**
  * Looks for the first APIC (v2.3, v2.4) or PIC (v2.2) frame of the ID3v2 tag at the start of `bytes`,
- * which may be only a first part of the file. `maxFrames` caps the frames walked, for callers on a thread
- * that must stay free.
+ * which may be only a first part of the file. For callers on a thread that must stay free, `maxFrames`
+ * caps the frames walked and `maxResynchronisedBytes` the bytes of a whole-tag-unsynchronised tag
+ * resynchronised (the one part of the walk whose cost grows with the bytes, not with the frames).
  */
-export function findFirstPictureFrame(bytes: Uint8Array, maxFrames = Infinity): PictureSearch {
+export function findFirstPictureFrame(bytes: Uint8Array, maxFrames = Infinity, maxResynchronisedBytes = Infinity): PictureSearch {
   if (bytes.length < HEADER_LENGTH) {
-    return { kind: 'more', needed: HEADER_LENGTH, limit: HEADER_LENGTH };
+    return { kind: 'more', needed: HEADER_LENGTH, limit: HEADER_LENGTH, picture: false };
   }
   const header = readHeader(bytes);
   if (!header) return { kind: 'none' };
@@ -125,9 +129,11 @@ export function findFirstPictureFrame(bytes: Uint8Array, maxFrames = Infinity): 
   const tagUnsynchronised = major < 4 && (flags & FLAG_UNSYNCHRONISATION) !== 0;
   const fileOffset = (bodyOffset: number): number => (tagUnsynchronised ? limit : HEADER_LENGTH + bodyOffset);
   const body = new TagBody(bytes, declaredEnd - HEADER_LENGTH, tagUnsynchronised);
-  const more = (bodyOffset: number): PictureSearch => {
+  /** Whether reading the body to `n` would resynchronise more than this walk may. */
+  const beyondBound = (n: number): boolean => tagUnsynchronised && n > maxResynchronisedBytes;
+  const more = (bodyOffset: number, picture = false): PictureSearch => {
     const needed = Math.max(fileOffset(bodyOffset), bytes.length + 1);
-    return needed > limit ? { kind: 'none' } : { kind: 'more', needed, limit };
+    return needed > limit ? { kind: 'none' } : { kind: 'more', needed, limit, picture };
   };
 
   let offset = 0;
@@ -144,6 +150,7 @@ export function findFirstPictureFrame(bytes: Uint8Array, maxFrames = Infinity): 
     if (frames >= maxFrames) return { kind: 'undecided', limit };
     if (offset + frameHeaderLength > body.declaredLength) return { kind: 'none' };
     if (HEADER_LENGTH + offset + frameHeaderLength > COVER_INPUT_BOUND_BYTES) return { kind: 'none' };
+    if (beyondBound(offset + frameHeaderLength)) return { kind: 'undecided', limit };
     if (!body.has(offset + frameHeaderLength)) return more(offset + frameHeaderLength);
     const data = body.data;
     // A zero where a frame id should start is padding: nothing follows.
@@ -162,7 +169,8 @@ export function findFirstPictureFrame(bytes: Uint8Array, maxFrames = Infinity): 
         ? data[offset] === 0x50 && data[offset + 1] === 0x49 && data[offset + 2] === 0x43
         : data[offset] === 0x41 && data[offset + 1] === 0x50 && data[offset + 2] === 0x49 && data[offset + 3] === 0x43;
     if (isPicture) {
-      if (!body.has(end)) return more(end);
+      if (beyondBound(end)) return { kind: 'undecided', limit };
+      if (!body.has(end)) return more(end, true);
       return {
         kind: 'found',
         end: fileOffset(end),

@@ -30,7 +30,7 @@ const settle = async (rounds = 5): Promise<void> => {
 
 let engines: FakeAudioEngine[];
 let files: MemoryTemporaryFiles;
-let decode: ReturnType<typeof vi.fn<(bytes: Uint8Array) => Promise<Uint8Array | null>>>;
+let decode: ReturnType<typeof vi.fn<(tag: Uint8Array | Blob) => Promise<Uint8Array | null>>>;
 let registry: GlobalAudioPlayerCubit;
 let playback: PlaybackService;
 /** How the next start makes its handler. */

@@ -18,18 +18,18 @@ function contextWith(appModel: AppModel): BuildContext {
 }
 
 describe('getActivity', () => {
-  it('builds from the model the app’s list holds for the route, else from its own', async () => {
+  it('builds from the model the app’s list holds for the route, else from its own', () => {
     const { appModel, about: listed } = fixtureApp();
-    // Once its code has loaded, the screen is built directly (no loading boundary around it).
-    await listed.preloadScreen();
+    // The screen loads on demand: the element carries the props its screen is built with.
+    type ScreenElement = ReactElement<{ props: { model: unknown } }>;
     const twin = new AboutActivity(listed.model.copyWith({ title: 'Twin' }), new Map());
-    const fromList = twin.getActivity(contextWith(appModel)) as ReactElement<{ model: unknown }>;
+    const fromList = twin.getActivity(contextWith(appModel)) as ScreenElement;
     expect(isValidElement(fromList)).toBe(true);
-    expect(fromList.props.model).toBe(listed.model);
+    expect(fromList.props.props.model).toBe(listed.model);
 
     const stray = new AboutActivity(listed.model.copyWith({ route: '/elsewhere' }), new Map());
-    const own = stray.getActivity(contextWith(appModel)) as ReactElement<{ model: unknown }>;
-    expect(own.props.model).toBe(stray.model);
+    const own = stray.getActivity(contextWith(appModel)) as ScreenElement;
+    expect(own.props.props.model).toBe(stray.model);
   });
 
   it('fails for a dashboard element key the map lacks', () => {

@@ -2,7 +2,8 @@ import type { PreferenceValue, Preferences } from '../device/preferences';
 import { presentFullScreen } from './full-screen-overlay';
 import { AdError, type ConsentForm, type ConsentInformation, type ConsentRequestParameters, type ConsentStatus } from './mobile-ads-sdk';
 import { testConsentFormCreative } from './test-creatives';
-import { noop } from '../async/no-op';
+import { ignoreFailure, noop } from '../async/no-op';
+import { IABTCF_INTEGER_KEYS, IABTCF_TEXT_KEYS, type IabTcfKey } from '../device/iab-tcf-keys';
 
 /** The consent module's CMP id, under which the phone's module registers with the IAB. */
 export const CMP_SDK_ID = 300;
@@ -14,35 +15,40 @@ const PURPOSE_COUNT = 11;
 const AD_VENDOR_ID = 755;
 
 /** The standard keys the consent module writes; `reset` removes them all. */
-const IABTCF_KEYS = [
-  'IABTCF_CmpSdkID',
-  'IABTCF_CmpSdkVersion',
-  'IABTCF_PolicyVersion',
-  'IABTCF_gdprApplies',
-  'IABTCF_PublisherCC',
-  'IABTCF_PurposeOneTreatment',
-  'IABTCF_UseNonStandardTexts',
-  'IABTCF_TCString',
-  'IABTCF_VendorConsents',
-  'IABTCF_VendorLegitimateInterests',
-  'IABTCF_PurposeConsents',
-  'IABTCF_PurposeLegitimateInterests',
-  'IABTCF_SpecialFeaturesOptIns',
-] as const;
+const IABTCF_KEYS: readonly IabTcfKey[] = [...IABTCF_INTEGER_KEYS, ...IABTCF_TEXT_KEYS];
 
 /** The keys of one answer to the form, with its TC string built by the IAB's own library. */
 async function consentAnswerKeys(consented: boolean, now: Date): Promise<Record<string, PreferenceValue>> {
   const { GVL, TCModel, TCString } = await import('@iabtcf/core');
+  const purposes = Array.from({ length: PURPOSE_COUNT }, (_, i) => i + 1);
   const gvl = new GVL({
     gvlSpecificationVersion: 3,
     vendorListVersion: 1,
     tcfPolicyVersion: TCF_POLICY_VERSION,
     lastUpdated: now.toISOString(),
-    purposes: {},
+    // The list's own texts are never shown: the test form words the request itself.
+    purposes: Object.fromEntries(purposes.map((id) => [id, { id, name: `Purpose ${id}`, description: '', descriptionLegal: '' }])),
     specialPurposes: {},
     features: {},
     specialFeatures: {},
-    vendors: {},
+    // The encoder keeps only the consents of vendors its list names: the list names the one the app asks for.
+    vendors: {
+      [AD_VENDOR_ID]: {
+        id: AD_VENDOR_ID,
+        name: 'Ad network',
+        purposes,
+        legIntPurposes: [],
+        flexiblePurposes: [],
+        specialPurposes: [],
+        features: [],
+        specialFeatures: [],
+        policyUrl: '',
+        usesCookies: false,
+        cookieMaxAgeSeconds: null,
+        cookieRefresh: false,
+        usesNonCookieAccess: false,
+      },
+    },
     stacks: {},
   });
   const model = new TCModel(gvl);
@@ -53,7 +59,6 @@ async function consentAnswerKeys(consented: boolean, now: Date): Promise<Record<
   model.isServiceSpecific = true;
   model.created = now;
   model.lastUpdated = now;
-  const purposes = Array.from({ length: PURPOSE_COUNT }, (_, i) => i + 1);
   if (consented) {
     model.purposeConsents.set(purposes);
     model.vendorConsents.set(AD_VENDOR_ID);
@@ -97,7 +102,14 @@ export class BrowserConsentInformation implements ConsentInformation {
     private readonly _store: () => Preferences,
     private readonly _record: (call: string) => void = noop,
   ) {
-    this._ready = _options.reset ? this.reset() : Promise.resolve();
+    this._ready = this._migrate().then(() => (_options.reset ? this.reset() : undefined));
+  }
+
+  /** Reading each key once stores a value of an earlier build again in the store's current form. */
+  private async _migrate(): Promise<void> {
+    const store = this._store();
+    // A store that cannot be read has nothing to move; the answer is then asked for again.
+    await Promise.all(IABTCF_KEYS.map((k) => store.get(k))).catch(ignoreFailure);
   }
 
   /** Removes the stored answer (the module's reset). */

@@ -90,3 +90,18 @@ describe('BrowserAssetBundle.loadRange', () => {
     expect(() => new URL(bundle().resolveUrl(key))).not.toThrow();
   });
 });
+
+describe('BrowserAssetBundle.loadBlobRange', () => {
+  it.each(['ranged', 'whole'])('gives bytes [start, end) as a blob from a server that %s, reading no further', async (kind) => {
+    const sentBefore = bytesSent;
+    const blob = await bundle().loadBlobRange(`${kind}/a.mp3`, 0, 3 * 1024 * 1024);
+    expect(blob.size).toBe(3 * 1024 * 1024);
+    expect(Buffer.from(await blob.arrayBuffer()).equals(Buffer.from(FILE.subarray(0, 3 * 1024 * 1024)))).toBe(true);
+    // What a server that ignores ranges sends past the end is left unread (some of it is in flight).
+    expect(bytesSent - sentBefore).toBeLessThan(FILE.length);
+  });
+
+  it('fails for a missing file as a read does', async () => {
+    await expect(bundle().loadBlobRange('missing.mp3', 0, 10)).rejects.toBeInstanceOf(AssetLoadError);
+  });
+});

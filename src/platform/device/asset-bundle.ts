@@ -26,6 +26,11 @@ export interface AssetBundle {
   load(key: string): Promise<Uint8Array>;
   /** Bytes `[start, end)` of the asset; fails as `load` does. Bundles without it are read whole. */
   loadRange?(key: string, start: number, end: number, signal?: AbortSignal): Promise<AssetRange>;
+  /**
+   * Bytes `[start, end)` as a blob, which this thread never reads (a worker can); fails as `load` does.
+   * Bundles without it make one of `loadRange`'s bytes.
+   */
+  loadBlobRange?(key: string, start: number, end: number, signal?: AbortSignal): Promise<Blob>;
 }
 
 /** Bytes `[start, end)` of the asset, through a ranged read where the bundle has one. */
@@ -35,11 +40,21 @@ export async function loadAssetRange(bundle: AssetBundle, key: string, start: nu
   return { bytes: bytes.slice(start, Math.max(start, end)), size: bytes.length };
 }
 
+/** Bytes `[start, end)` of the asset as a blob, without reading them on this thread where the bundle can. */
+export async function loadAssetBlobRange(bundle: AssetBundle, key: string, start: number, end: number, signal?: AbortSignal): Promise<Blob> {
+  if (bundle.loadBlobRange) return bundle.loadBlobRange(key, start, end, signal);
+  return new Blob([(await loadAssetRange(bundle, key, start, end, signal)).bytes as Uint8Array<ArrayBuffer>]);
+}
+
 // A Content-Range value: "bytes 0-99/1234", or "bytes */1234" on a 416.
-function parseContentRange(header: string | null): { first: number; size: number | null } | null {
-  const match = /^bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)$/i.exec(header?.trim() ?? '');
+function parseContentRange(header: string | null): { first: number; last: number | null; size: number | null } | null {
+  const match = /^bytes\s+(?:(\d+)-(\d+)|\*)\/(\d+|\*)$/i.exec(header?.trim() ?? '');
   if (!match) return null;
-  return { first: match[1] === undefined ? 0 : Number(match[1]), size: match[2] === '*' ? null : Number(match[2]) };
+  return {
+    first: match[1] === undefined ? 0 : Number(match[1]),
+    last: match[2] === undefined ? null : Number(match[2]),
+    size: match[3] === '*' ? null : Number(match[3]),
+  };
 }
 
 /** Reads at most `limit` bytes of the body and drops the rest unread. */
@@ -102,31 +117,53 @@ export class BrowserAssetBundle implements AssetBundle {
   /** A range request; a server that ignores ranges is read from the start only as far as `end`. */
   async loadRange(key: string, start: number, end: number, signal?: AbortSignal): Promise<AssetRange> {
     if (end <= start) return { bytes: new Uint8Array(0), size: null };
+    return this._read(key, start, end, signal, (response) => this._rangeOf(key, response, start, end));
+  }
+
+  /**
+   * A range request whose answer becomes a blob: reading a big body into script memory keeps this thread
+   * busy for as long as the body takes to arrive (hundreds of milliseconds for megabytes on a slow
+   * phone), a blob does not. The answer of a server that ignores ranges is read as `loadRange` reads it.
+   */
+  async loadBlobRange(key: string, start: number, end: number, signal?: AbortSignal): Promise<Blob> {
+    if (end <= start) return new Blob([]);
+    return this._read(key, start, end, signal, async (response) => {
+      const range = response.status === 206 ? parseContentRange(response.headers.get('content-range')) : null;
+      if (range?.first === start && range.last !== null && range.last < end) return response.blob();
+      return new Blob([(await this._rangeOf(key, response, start, end)).bytes as Uint8Array<ArrayBuffer>]);
+    });
+  }
+
+  private async _read<T>(key: string, start: number, end: number, signal: AbortSignal | undefined, take: (response: Response) => Promise<T>): Promise<T> {
     try {
-      const response = await fetch(this.resolveUrl(key), { headers: { Range: `bytes=${start}-${end - 1}` }, signal });
-      if (response.status === 416) {
-        void response.body?.cancel().catch(() => undefined);
-        return { bytes: new Uint8Array(0), size: parseContentRange(response.headers.get('content-range'))?.size ?? null };
-      }
-      if (!response.ok) {
-        void response.body?.cancel().catch(() => undefined);
-        throw new AssetLoadError(key, `HTTP ${response.status}`);
-      }
-      if (response.status === 206) {
-        const range = parseContentRange(response.headers.get('content-range'));
-        if (!range || range.first > start) {
-          void response.body?.cancel().catch(() => undefined);
-          throw new AssetLoadError(key, `unexpected range ${response.headers.get('content-range')}`);
-        }
-        const { bytes } = await readAtMost(response, end - range.first);
-        return { bytes: bytes.subarray(start - range.first), size: range.size };
-      }
-      const { bytes, ended } = await readAtMost(response, end);
-      return { bytes: bytes.subarray(Math.min(start, bytes.length)), size: ended ? bytes.length : null };
+      return await take(await fetch(this.resolveUrl(key), { headers: { Range: `bytes=${start}-${end - 1}` }, signal }));
     } catch (e) {
       if (e instanceof AssetLoadError) throw e;
       throw new AssetLoadError(key, String(e));
     }
+  }
+
+  /** Bytes `[start, end)` of the answer to a range request, whether the server honoured the range or not. */
+  private async _rangeOf(key: string, response: Response, start: number, end: number): Promise<AssetRange> {
+    if (response.status === 416) {
+      void response.body?.cancel().catch(() => undefined);
+      return { bytes: new Uint8Array(0), size: parseContentRange(response.headers.get('content-range'))?.size ?? null };
+    }
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new AssetLoadError(key, `HTTP ${response.status}`);
+    }
+    if (response.status === 206) {
+      const range = parseContentRange(response.headers.get('content-range'));
+      if (!range || range.first > start) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new AssetLoadError(key, `unexpected range ${response.headers.get('content-range')}`);
+      }
+      const { bytes } = await readAtMost(response, end - range.first);
+      return { bytes: bytes.subarray(start - range.first), size: range.size };
+    }
+    const { bytes, ended } = await readAtMost(response, end);
+    return { bytes: bytes.subarray(Math.min(start, bytes.length)), size: ended ? bytes.length : null };
   }
 }
 

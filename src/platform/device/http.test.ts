@@ -1,11 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { FetchHttpClient, HttpBodyTooLargeError, loopbackOrigin } from './http';
+import { describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient, HttpBodyTooLargeError, loopbackOrigin, reportingOverride } from './http';
+import { reportingOverrideBuilt } from './reporting-override';
 
 describe('loopbackOrigin', () => {
   it.each([
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['http://localhost:9000/path?x=1', 'http://localhost:9000'],
-    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['https://localhost', 'https://localhost'],
+    // No content policy can name an IPv6 literal; the override would be refused there.
+    ['http://[::1]:8080', null],
+    ['http://127.0.0.2:8787', null],
+    ['ftp://127.0.0.1:21', null],
     ['https://evil.example', null],
     ['http://127.0.0.1.evil.example', null],
     ['javascript:alert(1)', null],
@@ -13,6 +18,26 @@ describe('loopbackOrigin', () => {
     [null, null],
   ])('accepts %j as %j', (value, expected) => {
     expect(loopbackOrigin(value)).toBe(expected);
+  });
+});
+
+describe('reportingOverride', () => {
+  it('is honoured in development and test builds, and in a production build only behind the switch', () => {
+    expect(reportingOverrideBuilt({ DEV: true, MODE: 'development' })).toBe(true);
+    expect(reportingOverrideBuilt({ DEV: false, MODE: 'test' })).toBe(true);
+    expect(reportingOverrideBuilt({ DEV: false, MODE: 'production', VITE_REPORTING_OVERRIDE: 'on' })).toBe(true);
+    expect(reportingOverrideBuilt({ DEV: false, MODE: 'production' })).toBe(false);
+    expect(reportingOverrideBuilt({ DEV: false, MODE: 'production', VITE_REPORTING_OVERRIDE: 'yes' })).toBe(false);
+  });
+
+  it('a production build ignores the key with a console note', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(reportingOverride('http://127.0.0.1:8787', false)).toBeNull();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['Device profile: reportingOrigin is ignored in a production build; requests go to their own hosts.']);
+    expect(reportingOverride(null, false)).toBeNull();
+    expect(reportingOverride('http://127.0.0.1:8787', true)).toBe('http://127.0.0.1:8787');
+    expect(reportingOverride('http://[::1]:8787', true)).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 

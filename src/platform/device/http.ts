@@ -1,6 +1,7 @@
 import { DeviceProfile } from './device-profile';
 import { ServiceSlot } from './service-slot';
 import { ignoreFailure } from '../async/no-op';
+import { REPORTING_OVERRIDE_ORIGINS, reportingOverrideBuilt } from './reporting-override';
 
 /** A received answer; the body is kept as bytes so that it can be decoded with its own charset. */
 export class HttpResponse {
@@ -129,20 +130,27 @@ export class FetchHttpClient implements HttpClient {
 
 /**
  * The origin override taken from a page's query string, accepted only for this machine's loopback
- * addresses: a link must never be able to send the app's requests (and their keys) to another host.
+ * addresses that the content policy names: a link must never be able to send the app's requests (and
+ * their keys) to another host.
  */
 export function loopbackOrigin(value: string | null): string | null {
   if (!value) return null;
   try {
     const u = new URL(value);
-    const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
-    if (!loopback || (u.protocol !== 'http:' && u.protocol !== 'https:')) return null;
+    const base = `${u.protocol}//${u.hostname}`;
+    if (!(REPORTING_OVERRIDE_ORIGINS as readonly string[]).includes(base)) return null;
     return u.origin;
   } catch {
     return null;
   }
 }
 
-export const httpClient = new ServiceSlot<HttpClient>(
-  () => new FetchHttpClient(loopbackOrigin(DeviceProfile.instance.get('reportingOrigin'))),
-);
+/** The override this build honours: none in a production build made without the switch, which says so. */
+export function reportingOverride(value: string | null, honoured = reportingOverrideBuilt(import.meta.env)): string | null {
+  if (value === null) return null;
+  if (honoured) return loopbackOrigin(value);
+  console.log('Device profile: reportingOrigin is ignored in a production build; requests go to their own hosts.');
+  return null;
+}
+
+export const httpClient = new ServiceSlot<HttpClient>(() => new FetchHttpClient(reportingOverride(DeviceProfile.instance.get('reportingOrigin'))));

@@ -1,11 +1,14 @@
 import { BehaviorSubject } from 'rxjs';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
 import { LazyComponent } from '../widgets/lazy-component';
-import type { ShownSnackBar, SnackBarOptions } from './snack-bar';
+import { DEFAULT_SNACK_BAR_DURATION, type ShownSnackBar, type SnackBarOptions } from './snack-bar';
 
-// The bar's code loads with the first message: most starts show none.
-const snackBarView = new LazyComponent(async () => (await import('./snack-bar-view')).SnackBarView);
+// The bar's code loads with the first message: most starts show none. Where it cannot load, the
+// message still shows, plainly.
+const snackBarView = new LazyComponent(async () => (await import('./snack-bar-view')).SnackBarView, {
+  failed: (props) => <PlainSnackBar key={props.bar.id} {...props} />,
+});
 
 export type { ShownSnackBar, SnackBarOptions } from './snack-bar';
 
@@ -45,6 +48,35 @@ export class ScaffoldMessengerState {
   expire(id: number): void {
     if (this._current$.value?.id === id) this.hideCurrentSnackBar();
   }
+}
+
+/** The message of a bar whose view could not be loaded: the same text and colours, at the bottom, for the same time. */
+function PlainSnackBar({ bar, onExpire }: { bar: ShownSnackBar; onExpire: () => void }) {
+  // One timer for each bar: the host hands a new expiry callback on every render.
+  const expire = useEffectEvent(onExpire);
+  useEffect(() => {
+    const timer = setTimeout(() => expire(), bar.duration ?? DEFAULT_SNACK_BAR_DURATION);
+    return () => clearTimeout(timer);
+  }, [bar.id, bar.duration]);
+  return (
+    <div
+      role="status"
+      className="snack-bar snack-bar-plain"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 1400,
+        padding: '14px 16px',
+        background: bar.backgroundColor ?? '#323232',
+        color: '#ffffff',
+        font: '400 14px/20px Roboto, Arial, sans-serif',
+      }}
+    >
+      <span style={bar.textStyle}>{bar.content}</span>
+    </div>
+  );
 }
 
 function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {

@@ -4,12 +4,15 @@
 // takes over only when no page of the old one is left running or the launching page asks for it.
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import type { WorkboxPlugin } from 'workbox-core/types.js';
 import { isCacheableAnswer } from './cacheability';
+import { answerRange } from './range-answer';
+import { PrecacheDownloads, precacheDownloadPlugin } from './precache-downloads';
+import { PRECACHE_LENGTH_FIELD } from './precache-length';
 import { TAKE_OVER, TAKE_OVER_GO, TAKE_OVER_WAIT_MS, type TakeOverAnswer } from './worker-messages';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+/** The build writes each file's length beside its hash (`PRECACHE_LENGTH_FIELD`). */
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ((PrecacheEntry & { [PRECACHE_LENGTH_FIELD]?: number }) | string)[] };
 
 /** The hand-written worker of earlier builds kept its files here. */
 const LEGACY_CACHES = ['app-shell-v1'];
@@ -20,11 +23,37 @@ const onlyCompleteSameOriginAnswers: WorkboxPlugin = {
   },
 };
 
+// Audio elements seek, and the cover reader reads tags, with range requests; the cached file answers
+// them as an HTTP server would (206 with the bytes asked for, clamped to the file).
+const rangeRequests: WorkboxPlugin = {
+  cachedResponseWillBeUsed({ request, cachedResponse }) {
+    return cachedResponse ? answerRange(request, cachedResponse) : Promise.resolve(cachedResponse);
+  },
+};
+
+/** A file's URL without the revision the precache adds to it. */
+function fileUrl(url: string): string {
+  const u = new URL(url, self.location.href);
+  u.searchParams.delete('__WB_REVISION__');
+  return u.href;
+}
+
+// The build replaces this one mention with the list.
+const manifest = self.__WB_MANIFEST;
+const lengths = new Map<string, number>();
+for (const entry of manifest) {
+  const length = typeof entry === 'string' ? undefined : entry[PRECACHE_LENGTH_FIELD];
+  if (typeof entry !== 'string' && length !== undefined) lengths.set(fileUrl(entry.url), length);
+}
+
+// A worker installs once: its downloads are those of that install, each with a time-out, so a server
+// that stops answering fails the install as any failed download does, and the next launch tries again.
+const downloads = new PrecacheDownloads();
+
 const precache = new PrecacheController({
-  // Audio elements seek with range requests; the cached file answers them with 206 and the bytes asked for.
-  plugins: [onlyCompleteSameOriginAnswers, new RangeRequestsPlugin()],
+  plugins: [onlyCompleteSameOriginAnswers, rangeRequests, precacheDownloadPlugin(downloads, (url) => lengths.get(fileUrl(url)))],
 });
-precache.addToCacheList(self.__WB_MANIFEST);
+precache.addToCacheList(manifest);
 
 // Every navigation opens the app shell of this version; a failing server never replaces it.
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html'), { denylist: [/\/__\//] }));
