@@ -116,6 +116,34 @@ describe('covers in Chromium', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('shows the embedded covers when every PNG fails to load; the media session then shows no default picture', async () => {
+    const failed: string[] = [];
+    const app = await openApp(
+      { adFill: 'fail' },
+      {
+        beforeLoad: (page) =>
+          page.route(/\.png(\?.*)?$/, (route) => {
+            failed.push(route.request().url());
+            return route.fulfill({ status: 500, body: 'no pictures today' });
+          }),
+      },
+    );
+    const { page } = app;
+    await dashboardCard(page, 'Playlist 01').click();
+    const screen = player(page);
+    await button(screen, 'Play').click();
+    await button(screen, 'Pause').waitFor({ timeout: 15_000 });
+    await expect.poll(() => coverShown(screen), { timeout: 10_000 }).toBe(true);
+    expect(failed.some((url) => url.endsWith('music-icon.png'))).toBe(true);
+    // The lock screen has the track's own cover; only a track without one goes without a picture.
+    await expect.poll(async () => (await sessionArtwork(page)).length).toBeGreaterThan(0);
+    expect((await sessionArtwork(page)).join()).not.toBe(DEFAULT_ICON.join());
+    await button(screen, 'Next').click();
+    await expect.poll(() => trackTitle(screen)).toBe('Paper Lanterns');
+    await expect.poll(() => coverShown(screen), { timeout: 10_000 }).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('gives the media session a copy of at most 512 px of a big cover, while the screen shows it whole', async () => {
     const covers = [
       { track: FIRST_TRACK, title: 'Morning Drift', type: 'image/jpeg', width: 1300, height: 1300 },
