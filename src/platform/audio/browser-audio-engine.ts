@@ -417,11 +417,14 @@ export class BrowserAudioEngine implements AudioEngine {
     }
     if (seq !== this._loadSeq) throw interrupted(index);
     this._elements.tune(el);
+    const duration = this._elements.duration;
+    // A start asked for before the length was known lands within the track.
+    if (duration !== null && this._pendingPosition > duration) this._pendingPosition = duration;
     // An element taken over may already play from the start (the press started it): it goes on.
     if (this._pendingPosition > 0) el.currentTime = this._pendingPosition / 1000;
     this._loaded = true;
     this._processing = ProcessingState.ready;
-    this._publisher.publishDuration(this._elements.duration);
+    this._publisher.publishDuration(duration);
     this._publisher.publishPosition(this._pendingPosition);
     this._publisher.publishEvent();
     this._elements.prepareNext();
