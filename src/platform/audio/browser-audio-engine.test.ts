@@ -179,6 +179,35 @@ describe('BrowserAudioEngine', () => {
     expect([engine.position, positions.at(-1), engine.playbackEvent.updatePosition, el.currentTime]).toEqual([10_000, 10_000, 10_000, 10]);
   });
 
+  it.each<[string, number | null, () => Promise<void>, [number, number]]>([
+    ['a seek within it (address resolving)', null, () => engine.seek(4000), [1, 4000]],
+    ['a seek within it (metadata loading)', 1, () => engine.seek(4000), [1, 4000]],
+    ['Next (address resolving)', null, () => engine.seekToNext(), [2, 0]],
+    ['Next (metadata loading)', 1, () => engine.seekToNext(), [2, 0]],
+  ])('starts, and plays, with %s made while the start item loads', async (_, afterMs, request, [index, position]) => {
+    void engine.play();
+    const started = engine.setAudioSource(source('a', 'b', 'c'), { initialIndex: 1 });
+    const outcome = started.then(
+      () => 'started',
+      (e: PlaybackException) => e.code,
+    );
+    if (afterMs !== null) await vi.advanceTimersByTimeAsync(afterMs);
+    const done = request();
+    await vi.advanceTimersByTimeAsync(10);
+    await done;
+    expect(await outcome).toBe('started');
+    expect([engine.currentIndex, el.src, engine.processingState, engine.playing, el.paused]).toEqual([
+      index,
+      `http://app/${'abc'[index]}.mp3`,
+      ProcessingState.ready,
+      true,
+      false,
+    ]);
+    // Where it was asked to start, give or take the time played since.
+    expect(engine.position - position).toBeLessThan(20);
+    expect(errors).toEqual([]);
+  });
+
   it('publishes a pause made outside the app, and plays again when asked', async () => {
     await load(source('a'));
     await engine.play();

@@ -76,6 +76,10 @@ export class BrowserAudioEngine implements AudioEngine {
   /** The current element holds the current item's metadata. */
   private _loaded = false;
   private _loadSeq = 0;
+  /** The `_loadSeq` of the load under way; a load that ends or is superseded is no longer under way. */
+  private _runningLoad: number | null = null;
+  /** Counts the sources set, so a start can tell a seek of its own source from another source. */
+  private _sourceSeq = 0;
   /** Ends the running wait for metadata, if there is one. */
   private _abortLoad: ((error: PlaybackException) => void) | null = null;
   /** Where the item being loaded starts. */
@@ -195,6 +199,7 @@ export class BrowserAudioEngine implements AudioEngine {
 
   async setAudioSource(source: ConcatenatingAudioSource, options: SetAudioSourceOptions = {}): Promise<number | null> {
     if (this._disposed) throw new PlaybackException('unknown', 'Engine disposed');
+    const sourceSeq = ++this._sourceSeq;
     const index = options.initialIndex ?? 0;
     this._cursor.use(source, index, (change) => this._onPlaylistChange(change));
     if (this._cursor.length === 0) {
@@ -209,7 +214,14 @@ export class BrowserAudioEngine implements AudioEngine {
     if (index < 0 || index >= this._cursor.length) {
       throw new PlaybackException('unknown', `No playlist item at ${index}`, index);
     }
-    await this._loadItem(index, options.initialPosition ?? 0);
+    try {
+      await this._loadItem(index, options.initialPosition ?? 0);
+    } catch (e) {
+      // A seek into another item came first (Next right after the start): the source is in use all the same,
+      // and that load plays and reports for itself.
+      if (isInterruption(e) && sourceSeq === this._sourceSeq && !this._disposed) return null;
+      throw e;
+    }
     if (this._playing) this._startQuietly();
     return this.duration;
   }
@@ -258,7 +270,13 @@ export class BrowserAudioEngine implements AudioEngine {
     const target = Math.max(0, position ?? 0);
     const index = options.index ?? this._cursor.index;
     if (index === null || index < 0 || index >= this._cursor.length) return;
-    if (index !== this._cursor.index || (!this._loaded && !this._abortLoad)) {
+    if (index === this._cursor.index && this._runningLoad === this._loadSeq) {
+      // The item is loading: it starts there once loaded.
+      this._pendingPosition = target;
+      this._publisher.publishPosition(target, { evenIfSame: true });
+      return;
+    }
+    if (index !== this._cursor.index || !this._loaded) {
       try {
         await this._loadItem(index, target);
       } catch (e) {
@@ -266,12 +284,6 @@ export class BrowserAudioEngine implements AudioEngine {
         return;
       }
       if (this._playing) this._startQuietly();
-      return;
-    }
-    if (this._abortLoad) {
-      // Applied when the running load ends.
-      this._pendingPosition = target;
-      this._publisher.publishPosition(target, { evenIfSame: true });
       return;
     }
     const duration = this.duration;
@@ -350,6 +362,15 @@ export class BrowserAudioEngine implements AudioEngine {
 
   private async _loadItem(index: number, position: number): Promise<void> {
     const seq = ++this._loadSeq;
+    this._runningLoad = seq;
+    try {
+      await this._loadItemUnderWay(seq, index, position);
+    } finally {
+      if (this._runningLoad === seq) this._runningLoad = null;
+    }
+  }
+
+  private async _loadItemUnderWay(seq: number, index: number, position: number): Promise<void> {
     this._abortLoad?.(interrupted(this._cursor.index));
     const item = this._cursor.item(index);
     if (!item) throw new PlaybackException('unknown', `No playlist item at ${index}`, index);
