@@ -9,7 +9,8 @@ import {
 } from './audio-engine';
 import type { ConcatenatingAudioSource, PlaylistChange } from './audio-source';
 import { resolveAudioUri, type AudioUriResolver, type ResolvedUri } from './audio-uri-resolver';
-import { ElementHandover, HAVE_METADATA } from './element-handover';
+import { ElementHandover } from './element-handover';
+import { HAVE_METADATA } from './media-element';
 import { PlaybackException, isInterruption } from './playback-exception';
 import { PlaybackPublisher } from './playback-publisher';
 import { PlaylistCursor } from './playlist-cursor';

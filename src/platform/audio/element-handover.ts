@@ -1,14 +1,12 @@
 import type { UriAudioSource } from './audio-source';
 import type { AudioUriResolver, ResolvedUri } from './audio-uri-resolver';
+import { HAVE_METADATA, elementDuration } from './media-element';
 import type { PreparedAudio } from './prepared-audio';
 
 /** How long before the end of a track the next one starts buffering all of its data. */
 const NEXT_BUFFER_LEAD_MS = 10_000;
 /** The next item starts loading this long after the current one is ready. */
 const PREPARE_NEXT_DELAY_MS = 300;
-
-/** `HTMLMediaElement.HAVE_METADATA`. */
-export const HAVE_METADATA = 1;
 
 /** For outcomes settled elsewhere (each call site says where). */
 const ignore = (): void => undefined;
@@ -73,8 +71,7 @@ export class ElementHandover {
 
   /** Length of the current element's track in milliseconds; null while unknown. */
   get duration(): number | null {
-    const d = this.current.duration;
-    return Number.isFinite(d) && d >= 0 ? d * 1000 : null;
+    return elementDuration(this.current);
   }
 
   /** Gives `el` (by default the current element, if any) the engine's speed and loop. */
