@@ -579,7 +579,6 @@ export class BrowserAudioEngine implements AudioEngine {
       this._abortLoad?.(interrupted(this._cursor.index));
       this._unload();
       this._elements.dropSpare();
-      this._cursor.moveTo(null);
       this._playing = false;
       this._publisher.stopTicking();
       this._processing = ProcessingState.idle;

@@ -6,7 +6,7 @@ import { orderWith, orderWithout, playingOrder, relativeIndex, shuffledOrder } f
 export type CursorMove =
   /** It stays (at a position that may have shifted). */
   | { kind: 'kept' }
-  /** It went away; the item now at `index` takes its place. */
+  /** It went away; the item now at `index` (the new current index) takes its place. */
   | { kind: 'replaced'; index: number }
   /** It went away with the last item. */
   | { kind: 'emptied' };
@@ -110,7 +110,10 @@ export class PlaylistCursor {
     this._shuffleIndices = shuffledOrder(this._items.length, this._index, this._random);
   }
 
-  /** Takes in a change of the playlist that was made; the current index follows its item. */
+  /**
+   * Takes in a change of the playlist that was made: the current index follows its item, or moves to the
+   * item that takes its place (none when the playlist is empty).
+   */
   apply(change: PlaylistChange): CursorMove {
     if (this._source) this._items = [...this._source.children];
     if (change.kind === 'inserted') {
@@ -124,8 +127,12 @@ export class PlaylistCursor {
       this._index -= 1;
       return { kind: 'kept' };
     }
-    if (this._items.length === 0) return { kind: 'emptied' };
-    return { kind: 'replaced', index: Math.min(change.index, this._items.length - 1) };
+    if (this._items.length === 0) {
+      this._index = null;
+      return { kind: 'emptied' };
+    }
+    this._index = Math.min(change.index, this._items.length - 1);
+    return { kind: 'replaced', index: this._index };
   }
 
   private _relative(offset: number): number | null {
