@@ -227,7 +227,7 @@ describe('keyboard and screen reader in Chromium', () => {
     const before = await lastPlayed(page);
     await page.keyboard.press('ArrowRight');
     const seek = screen.getByRole('slider', { name: 'Seek' });
-    expect(await seek.getAttribute('aria-valuetext')).toMatch(/^00:0[5-6]$/);
+    expect(await seek.getAttribute('aria-valuetext')).toMatch(/^00:0[5-6] of \d\d:\d\d$/);
     await expect.poll(async () => (await lastPlayed(page)).seeks).toBe(before.seeks + 1);
     const after = await lastPlayed(page);
     expect(after.currentTime - before.currentTime).toBeGreaterThan(4.5);

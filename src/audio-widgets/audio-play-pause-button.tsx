@@ -1,16 +1,24 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
-import { AudioProcessingState } from '../platform/audio/playback-state';
+import { ProcessingState } from '../platform/audio/audio-engine';
 import { ignoreFailure } from '../platform/async/no-op';
 import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 import { PlayerRing } from './player-ring';
-import { itemDiffers, RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
+import { RebuildPriority, usePlayerState } from './use-player';
 
-const buildWhen: BuildWhen = (p, n) =>
-  itemDiffers(p.currentMediaItem, n.currentMediaItem) || p.processingState !== n.processingState || p.playing !== n.playing || p.isPlayerActive !== n.isPlayerActive;
+const WAITING = new Set([ProcessingState.idle, ProcessingState.loading, ProcessingState.buffering]);
 
-const WAITING = new Set([AudioProcessingState.idle, AudioProcessingState.loading, AudioProcessingState.buffering]);
+/** What the button shows: the pause glyph while this player plays, the spinning ring while it waits. */
+interface PlayPauseFace {
+  showsPause: boolean;
+  spinning: boolean;
+}
+
+const face = (s: ActivePlayerState): PlayPauseFace => ({
+  showsPause: s.isPlayerActive && s.playing,
+  spinning: s.isPlayerActive && WAITING.has(s.processingState),
+});
 const RING_SIZE = 50;
 const RING_STYLE = { position: 'absolute', inset: 0 } as const;
 const GLYPH_STYLE = { position: 'absolute', inset: 0 } as const;
@@ -73,10 +81,9 @@ const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
 }: {
   onPressed: () => void;
   size?: number;
-  state: ActivePlayerState;
+  state: PlayPauseFace;
 }) {
-  const spinning = state.isPlayerActive && WAITING.has(state.processingState);
-  const showsPause = state.isPlayerActive && state.playing;
+  const { showsPause, spinning } = state;
   const { play, pause } = useMorph(showsPause ? 1 : 0);
   return (
     <div className="play-pause" style={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, display: 'grid', placeItems: 'center' }}>
@@ -94,8 +101,8 @@ const AnimatedPlayPauseButton = memo(function AnimatedPlayPauseButton({
 
 /** Pause while this player plays; otherwise the press action it was given (start, restart or resume). */
 export const AudioPlayPauseButton = memo(function AudioPlayPauseButton({ onPressed }: { onPressed: () => void }) {
-  const [state, cubit] = usePlayerState(buildWhen, RebuildPriority.control);
-  const showsPause = state.playing && state.isPlayerActive;
+  const [state, cubit] = usePlayerState(face, RebuildPriority.control);
+  const showsPause = state.showsPause;
   const press = useCallback(() => {
     if (showsPause) void cubit.pausePlayer();
     else onPressed();

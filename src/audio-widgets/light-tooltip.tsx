@@ -16,11 +16,19 @@ const ROOM_BELOW = 40;
 /** Least distance from the tooltip to the sides of the screen. */
 const EDGE = 8;
 
-/** Centred on its anchor, but shifted inwards where that would cross a side of the screen. */
+/**
+ * Centred on its anchor, but shifted inwards where that would cross a side of the screen. Measured by its
+ * layout width: while it grows in, its drawn box is scaled down and would place it wrongly.
+ */
 function keepOnScreen(el: HTMLElement | null): void {
   if (!el) return;
-  const box = el.getBoundingClientRect();
-  const shift = box.left < EDGE ? EDGE - box.left : box.right > window.innerWidth - EDGE ? window.innerWidth - EDGE - box.right : 0;
+  const width = el.offsetWidth;
+  const centre = parseFloat(el.style.left);
+  if (!Number.isFinite(centre)) return;
+  const left = centre - width / 2;
+  const right = centre + width / 2;
+  const screen = document.documentElement.clientWidth || window.innerWidth;
+  const shift = left < EDGE ? EDGE - left : right > screen - EDGE ? screen - EDGE - right : 0;
   if (shift !== 0) el.style.translate = `calc(-50% + ${shift.toFixed(1)}px) 0`;
 }
 

@@ -4,18 +4,18 @@ import { LoopMode } from '../platform/audio/audio-engine';
 import { cssColor, withOpacity } from '../platform/theme';
 import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
-import { RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
+import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
+import { RebuildPriority, usePlayerState } from './use-player';
 
-const buildWhen: BuildWhen = (p, n) => p.isPlayerActive !== n.isPlayerActive || p.loopMode !== n.loopMode;
+const face = (s: ActivePlayerState) => ({ active: s.isPlayerActive, on: s.loopMode !== LoopMode.off });
 
 /** Off and one-track loop, shown by the glyph's colour. */
 export const LoopButton = memo(function LoopButton() {
   const scheme = useTheme().app.colorScheme;
-  const [state, cubit] = usePlayerState(buildWhen, RebuildPriority.control);
-  const on = state.loopMode !== LoopMode.off;
+  const [{ active, on }, cubit] = usePlayerState(face, RebuildPriority.control);
   const color = cssColor(on ? scheme.primary : withOpacity(scheme.onBackground, 0.7));
   return (
-    <PlayerIconButton label="Loop" pressed={on} disabled={!state.isPlayerActive} onClick={() => void cubit.toggleLoopMode()} color={color}>
+    <PlayerIconButton label="Loop" pressed={on} disabled={!active} onClick={() => void cubit.toggleLoopMode()} color={color}>
       <Glyph path={GLYPHS.loop} />
     </PlayerIconButton>
   );

@@ -4,10 +4,11 @@ import { useNavigator } from '../platform/navigation';
 import { useLightTooltip } from './light-tooltip';
 import { showSpeedMenu } from './speed-menu';
 import './player-controls.css';
-import { RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
+import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
+import { RebuildPriority, usePlayerState } from './use-player';
 import { SPEED_ENTRIES, speedFaceText } from './speed-text';
 
-const buildWhen: BuildWhen = (p, n) => p.speed !== n.speed || p.isPlayerActive !== n.isPlayerActive;
+const face = (s: ActivePlayerState) => ({ speed: s.speed, active: s.isPlayerActive });
 
 const ENTRY_HEIGHT = 48;
 /** The height of the eight entries; the menu opens upwards by that much over its button. */
@@ -18,9 +19,9 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton() {
   const theme = useTheme();
   const app = theme.app;
   const navigator = useNavigator();
-  const [state, cubit] = usePlayerState(buildWhen, RebuildPriority.control);
-  const activeRef = useRef(state.isPlayerActive);
-  activeRef.current = state.isPlayerActive;
+  const [state, cubit] = usePlayerState(face, RebuildPriority.control);
+  const activeRef = useRef(state.active);
+  activeRef.current = state.active;
   const body = app.textTheme.get('bodyMedium');
   const fontSize = body.fontSize ?? 14;
   const palette = theme.palette;

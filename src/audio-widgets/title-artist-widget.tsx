@@ -1,12 +1,13 @@
 import { useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
-import { itemDiffers, usePlayerState, type BuildWhen } from './use-player';
+import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
+import { usePlayerState } from './use-player';
 
-const buildWhen: BuildWhen = (p, n) =>
-  itemDiffers(p.currentMediaItem, n.currentMediaItem) ||
-  itemDiffers(p.currentInactiveMediaItem, n.currentInactiveMediaItem) ||
-  p.currentMediaItem?.displaySubtitle !== n.currentMediaItem?.displaySubtitle ||
-  p.isPlayerActive !== n.isPlayerActive;
+/** The playing item while active, the chosen one otherwise; the subtitle is the playing item's. */
+function lines(s: ActivePlayerState) {
+  const item = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
+  return { title: item?.title ?? '', artist: item?.artist ?? '', subtitle: s.currentMediaItem?.displaySubtitle ?? '' };
+}
 
 /** The playing track while active, the chosen one otherwise: title, then artist (or the subtitle). */
 export const TitleArtistWidget = memo(function TitleArtistWidget() {
@@ -15,13 +16,11 @@ export const TitleArtistWidget = memo(function TitleArtistWidget() {
     () => ({ headline: text.get('headlineSmall').toCss(), title: text.get('titleMedium').toCss(), body: text.get('bodyLarge').toCss() }),
     [text],
   );
-  const [state] = usePlayerState(buildWhen);
-  const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
-  const artist = item?.artist ?? '';
+  const [{ title, artist, subtitle }] = usePlayerState(lines);
   return (
     <div className="title-artist" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 12px' }}>
       <div className="track-title" style={{ ...styles.headline, margin: 0 }}>
-        {item?.title ?? ''}
+        {title}
       </div>
       <div style={{ height: 5 }} />
       {artist !== '' ? (
@@ -30,7 +29,7 @@ export const TitleArtistWidget = memo(function TitleArtistWidget() {
         </div>
       ) : (
         <div className="track-artist" style={styles.body}>
-          {state.currentMediaItem?.displaySubtitle ?? ''}
+          {subtitle}
         </div>
       )}
     </div>

@@ -1,16 +1,14 @@
 import { memo, useEffect } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
-import { AudioHandlerSingleton } from '../audio-utilities/handlers/audio-handler-singleton';
 import { afterNextPaint } from '../audio-utilities/scheduling/after-next-paint';
 import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
-import { itemDiffers, usePlayerState, type BuildWhen } from './use-player';
+import { usePlayerState } from './use-player';
 
-const buildWhen: BuildWhen = (p, n) =>
-  itemDiffers(p.currentMediaItem, n.currentMediaItem) || p.isPlayerActive !== n.isPlayerActive || p.duration !== n.duration;
+type Direction = 'previous' | 'next';
 
 /** Enabled while active, on a known track, and not at the given end of the queue (no wrap-around). */
-function skipEnabled(state: ActivePlayerState, direction: 'previous' | 'next'): boolean {
+function skipEnabled(state: ActivePlayerState, direction: Direction): boolean {
   const item = state.currentMediaItem;
   if (!state.isPlayerActive || !item || state.queue.length === 0) return false;
   const end = direction === 'previous' ? state.queue[0] : state.queue[state.queue.length - 1];
@@ -19,9 +17,13 @@ function skipEnabled(state: ActivePlayerState, direction: 'previous' | 'next'): 
 
 const report = (e: unknown) => console.log(`Skip failed: ${String(e)}`);
 
-function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; iconSize: number }) {
-  const [state, cubit] = usePlayerState(buildWhen);
-  const enabled = skipEnabled(state, direction);
+const faces: Record<Direction, (s: ActivePlayerState) => { enabled: boolean; track: string | null; duration: number }> = {
+  previous: (s) => ({ enabled: skipEnabled(s, 'previous'), track: s.currentMediaItem?.id ?? null, duration: s.duration }),
+  next: (s) => ({ enabled: skipEnabled(s, 'next'), track: s.currentMediaItem?.id ?? null, duration: s.duration }),
+};
+
+function SkipButton({ direction, iconSize }: { direction: Direction; iconSize: number }) {
+  const [{ enabled, track, duration }, cubit] = usePlayerState(faces[direction]);
   // Hands the track's length to the handler once per enabled build, after the build is on the screen.
   useEffect(() => {
     if (!enabled) return;
@@ -32,11 +34,8 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
     return () => {
       cancelled = true;
     };
-  }, [enabled, state, cubit]);
-  const press = () => {
-    const handler = AudioHandlerSingleton.instance.audioHandler;
-    (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext())?.catch(report);
-  };
+  }, [enabled, track, duration, cubit]);
+  const press = () => void (direction === 'previous' ? cubit.skipToPrevious() : cubit.skipToNext()).catch(report);
   return (
     <PlayerIconButton label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press}>
       <Glyph path={direction === 'previous' ? GLYPHS.skipPrevious : GLYPHS.skipNext} size={iconSize} />

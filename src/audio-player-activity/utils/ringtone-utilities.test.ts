@@ -165,14 +165,19 @@ describe('RingtoneUtilities.setAs', () => {
     expect(log[0]).toMatch(/^Ringtone set exception: Unable to load asset/);
   });
 
-  it('closes only its own menu, and only while it is open; never the screen', async () => {
+  it('closes only its own menu, at once and only while it is open; never the screen', async () => {
     const utilities = setUp({});
     const state = new ActivePlayerState({ inactiveQueue: QUEUE, currentInactiveMediaItem: QUEUE[0] });
-    const { context, navigator } = contextFor(state);
+    const { context, navigator, messenger } = contextFor(state);
     void navigator.pushNamed('/');
     const menu = new PopupRoute('menu');
     void navigator.push(menu);
-    await utilities.setAs(context, RingtoneKind.ringtone, { theme, closeDropDown: true, menuRoute: menu });
+    const working = utilities.setAs(context, RingtoneKind.ringtone, { theme, closeDropDown: true, menuRoute: menu });
+    // Gone before the phone has answered; the snack bar comes with the answer.
+    expect(navigator.routes).not.toContain(menu);
+    expect(texts(messenger)).toEqual([]);
+    await working;
+    expect(texts(messenger)).toEqual(['Ringtone set']);
     expect(navigator.routes.length).toBe(2);
     // Already closed (by the back action): nothing else is popped.
     await utilities.setAs(context, RingtoneKind.ringtone, { theme, closeDropDown: true, menuRoute: menu });

@@ -35,7 +35,7 @@ const LABELS: Record<RingtoneKind, string> = {
 export interface SetAsOptions {
   /** The theme of the calling element, for the failure snack bar. */
   theme: AppTheme;
-  /** Close the pop-up menu the call came from once the work is done. */
+  /** Close the pop-up menu the call came from: at once, the snack bar follows when the phone answers. */
   closeDropDown?: boolean;
   /** That menu's route: only it is closed, and only while it is still open. */
   menuRoute?: Route | null;
@@ -60,6 +60,11 @@ export class RingtoneUtilities {
           ? state.currentMediaItem
           : state.currentInactiveMediaItem;
     const messenger = context.maybeRead(ScaffoldMessengerState);
+    // A menu left open with only its ripple while the phone works invites a second press.
+    if (closeDropDown && menuRoute) {
+      const navigator = context.navigator;
+      if (!navigator.popIfTop(menuRoute) && navigator.routes.includes(menuRoute)) navigator.removeRoute(menuRoute);
+    }
     const failure = () => {
       if (!context.mounted) return;
       messenger?.showSnackBar({
@@ -92,10 +97,6 @@ export class RingtoneUtilities {
         failure();
         debugPrint(`Ringtone set exception: ${e instanceof Error ? e.message : String(e)}`);
       }
-    }
-    if (closeDropDown && context.mounted && menuRoute) {
-      const navigator = context.navigator;
-      if (!navigator.popIfTop(menuRoute) && navigator.routes.includes(menuRoute)) navigator.removeRoute(menuRoute);
     }
   }
 

@@ -62,7 +62,7 @@ describe('SleepTimerCountdown', () => {
 
   it('pauses the background handler when no screen is attached', () => {
     const pause = vi.fn(async () => {});
-    const handler = { pause } as unknown as AudioHandlerBackgroundTask;
+    const handler = { player: { pause } } as unknown as AudioHandlerBackgroundTask;
     void AudioHandlerSingleton.instance.setHandler(handler);
     const c = SleepTimerCountdown.forPlayer('/p');
     const detach = c.attachPause(vi.fn());

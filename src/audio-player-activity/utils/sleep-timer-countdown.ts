@@ -1,5 +1,5 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
+import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { Announcer } from '../../platform/accessibility';
 
@@ -43,6 +43,7 @@ export class SleepTimerCountdown {
   private _left = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _registrySubscription: Subscription | null = null;
+  private _registry: GlobalAudioPlayerCubit | null = null;
   private _pause: (() => void) | null = null;
   private readonly _changes = new Subject<void>();
 
@@ -70,8 +71,8 @@ export class SleepTimerCountdown {
   }
 
   /**
-   * The open screen's way to pause (its state holder); while none is attached, the background handler is
-   * paused directly. Returns the detach function.
+   * The open screen's way to pause (its state holder); while none is attached, the playback service is
+   * asked directly. Returns the detach function.
    */
   attachPause(pause: () => void): () => void {
     this._pause = pause;
@@ -85,6 +86,7 @@ export class SleepTimerCountdown {
     this.cancel();
     // The player may have lost playback while the picker was open.
     if (registry.state.activePlayerId !== this.playerId) return;
+    this._registry = registry;
     this._picked = Math.max(0, Math.floor(duration / SECOND) * SECOND);
     this._startedAt = Date.now();
     this._registrySubscription = registry.stream.subscribe((s) => {
@@ -135,6 +137,9 @@ export class SleepTimerCountdown {
       this._pause();
       return;
     }
-    AudioHandlerSingleton.instance.audioHandler?.pause().catch((e: unknown) => console.log(`Sleep timer pause failed: ${String(e)}`));
+    if (!this._registry) return;
+    PlaybackService.of(this._registry)
+      .pause()
+      .catch((e: unknown) => console.log(`Sleep timer pause failed: ${String(e)}`));
   }
 }

@@ -17,20 +17,18 @@ import { useAnimationController } from '../../platform/widgets/use-animation';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { OnBoardingSoundboardCubit } from '../cubit/on-boarding-soundboard-cubit';
 import type { AudioPlayerModel } from '../models/audio-player-model';
-import { AudioPlayerBody } from './audio-player-body';
+import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { SetAsPopupMenuAppBarAction, SetAsRingtoneAppBarAction } from './set-as-app-bar-actions';
 import { usePlayerAnnouncements } from './player-announcements';
 
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) => p.activePlayerStatus !== n.activePlayerStatus || p.tracksStatus !== n.tracksStatus;
-const tracksStatusChanged = (p: ActivePlayerState, n: ActivePlayerState) => p.tracksStatus !== n.tracksStatus;
-const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) => p.isPlayerActive !== n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
 
 function PlayerScreen({ model, playlistAnimation }: { model: AudioPlayerModel; playlistAnimation: AnimationController }) {
   const cubit = useProvided(ActivePlayerCubit);
   const theme = useActivityTheme(model);
   const messenger = useScaffoldMessenger();
   usePlayerAnnouncements();
-  const tracksLoaded = useCubitState(cubit, tracksStatusChanged).tracksStatus === TracksStatus.tracksLoaded;
+  const tracksLoaded = useCubitState(cubit, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
   useCubitListener(
     cubit,
     (state) => {
@@ -65,8 +63,8 @@ function PlayerScreen({ model, playlistAnimation }: { model: AudioPlayerModel; p
 
 function PlayerContent({ model, playlistAnimation }: { model: AudioPlayerModel; playlistAnimation: AnimationController }) {
   const cubit = useProvided(ActivePlayerCubit);
-  const state = usePlayerCubitState(cubit, buildWhen, RebuildPriority.surroundings);
-  return <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />;
+  const view = usePlayerCubitState(cubit, playerBodyView, RebuildPriority.surroundings);
+  return <AudioPlayerBody state={view} playlistAnimation={playlistAnimation} model={model} />;
 }
 
 /** The playlist screen: portrait only while it lives, with its own player holders keyed by the playlist. */

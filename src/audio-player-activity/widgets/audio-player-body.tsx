@@ -15,13 +15,23 @@ import { PlaybackControlButtons } from './playback-control-buttons';
 import { SleepTimerButton } from './sleep-timer-button';
 import { useScreenWidth } from '../../audio-widgets/screen-width';
 
+/** What the body is built from: its status, the player's list for the play control, the failure's texts. */
+export const playerBodyView = (s: ActivePlayerState) => ({
+  tracksStatus: s.tracksStatus,
+  isPlayerActive: s.isPlayerActive,
+  inactiveQueue: s.inactiveQueue,
+  errorTitle: s.errorState.title,
+  errorMessage: s.errorState.message,
+});
+type PlayerBodyView = ReturnType<typeof playerBodyView>;
+
 /** Spinner, player layout or failure panel, by the loading status of the track list. */
 export function AudioPlayerBody({
   state,
   playlistAnimation,
   model,
 }: {
-  state: ActivePlayerState;
+  state: PlayerBodyView;
   playlistAnimation: AnimationController;
   model: AudioPlayerModel;
 }) {
@@ -34,8 +44,8 @@ export function AudioPlayerBody({
     case TracksStatus.tracksEmpty:
       return (
         <ContentFailureDialog
-          title={state.errorState.title}
-          message={state.errorState.message}
+          title={state.errorTitle}
+          message={state.errorMessage}
           onTryAgain={() => {
             if (cubit instanceof AudioPlayerCubit) void cubit.loadTracks(model.contentSource);
           }}

@@ -7,10 +7,14 @@ import type { AnimationController } from '../../platform/widgets/animation-contr
 import { fastOutSlowIn } from '../../platform/widgets/animation-controller';
 import { cssColor } from '../../platform/theme';
 import { listItemHover } from '../../audio-widgets/hover-styles';
-import { RebuildPriority, usePlayerCubitState, type BuildWhen } from '../../audio-widgets/use-player';
+import type { ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
+import { RebuildPriority, usePlayerCubitState } from '../../audio-widgets/use-player';
 
-const buildWhen: BuildWhen = (p, n) =>
-  p.currentIndex !== n.currentIndex || p.inactivePlayerIndex !== n.inactivePlayerIndex || p.queue !== n.queue || p.isPlayerActive !== n.isPlayerActive;
+/** The playing queue while active, the player's own list otherwise, with the selected row. */
+function listView(s: ActivePlayerState) {
+  const active = s.isPlayerActive;
+  return { active, items: active ? s.queue : s.inactiveQueue, selected: active ? s.currentIndex : s.inactivePlayerIndex };
+}
 
 /** The height of one one-line row. */
 const ROW_HEIGHT = 56;
@@ -72,8 +76,9 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget({ animation
   const cubit = useProvided(ActivePlayerCubit);
   const closed = useRef(animation.isDismissed);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  usePlayerCubitState(cubit, (p, n) => !closed.current && buildWhen(p, n), RebuildPriority.surroundings);
-  const state = cubit.state;
+  // Followed only while open; opening draws the holder's state as it is then.
+  usePlayerCubitState(cubit, (s) => (closed.current ? null : listView(s)), RebuildPriority.surroundings);
+  const { active, items, selected } = listView(cubit.state);
   const panel = useRef<HTMLDivElement | null>(null);
   const scroll = useRef<HTMLDivElement | null>(null);
   const reveal = useRef(false);
@@ -115,9 +120,6 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget({ animation
     if (list && row) list.scrollTop = scrollToShow(list, row);
   });
 
-  const active = state.isPlayerActive;
-  const items = active ? state.queue : state.inactiveQueue;
-  const selected = active ? state.currentIndex : state.inactivePlayerIndex;
   const tap = useCallback(
     (i: number) => {
       if (active) {

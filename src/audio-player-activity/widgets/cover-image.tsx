@@ -1,22 +1,21 @@
 import { Card, useTheme } from '@mui/material';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivePlayerStatus } from '../../audio-utilities/cubit/active-player-state';
-import { itemDiffers, RebuildPriority, usePlayerState, type BuildWhen } from '../../audio-widgets/use-player';
+import type { ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
+import { RebuildPriority, usePlayerState } from '../../audio-widgets/use-player';
 import { cssColor } from '../../platform/theme';
 import { PlayerRing } from '../../audio-widgets/player-ring';
 import { useScreenWidth } from '../../audio-widgets/screen-width';
-import { bytesEqual } from '../../audio-utilities/cover/bytes-equal';
 import { coverPictureBlob } from '../../audio-utilities/cover/cover-picture-blob';
 
-const SHOWN_STATUSES = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
-
-// States carry the same cover array along, so comparing covers costs nothing on a tick. A status that stays as
-// it was (every position tick while a cover shows) draws nothing new.
-const buildWhen: BuildWhen = (p, n) =>
-  itemDiffers(p.currentMediaItem, n.currentMediaItem) ||
-  !bytesEqual(p.coverImage, n.coverImage) ||
-  (SHOWN_STATUSES.has(n.activePlayerStatus) && p.activePlayerStatus !== n.activePlayerStatus) ||
-  p.isPlayerActive !== n.isPlayerActive;
+/** What the cover region shows: the spinner, the picture, or nothing. States carry the same cover array along, so a tick compares it without reading a byte. */
+function coverView(s: ActivePlayerState) {
+  const active = s.isPlayerActive;
+  return {
+    loading: active && s.activePlayerStatus === ActivePlayerStatus.imageLoading,
+    picture: active && s.activePlayerStatus === ActivePlayerStatus.imageChanged ? s.coverImage : null,
+  };
+}
 
 /** The cover picture in a card; it fades in over 500 ms unless it could be drawn at once. */
 const AlbumCoverImage = memo(function AlbumCoverImage({ image }: { image: Uint8Array }) {
@@ -52,9 +51,9 @@ const AlbumCoverImage = memo(function AlbumCoverImage({ image }: { image: Uint8A
 export const CoverImage = memo(function CoverImage() {
   const scheme = useTheme().app.colorScheme;
   const width = useScreenWidth();
-  const [state] = usePlayerState(buildWhen, RebuildPriority.surroundings);
+  const [{ loading, picture }] = usePlayerState(coverView, RebuildPriority.surroundings);
   const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', overflow: 'hidden' } as const;
-  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading && state.isPlayerActive) {
+  if (loading) {
     return (
       <div className="cover-image" style={centred}>
         <div style={{ width: 100, height: 100, backgroundColor: cssColor(scheme.background), display: 'grid', placeItems: 'center' }}>
@@ -63,12 +62,12 @@ export const CoverImage = memo(function CoverImage() {
       </div>
     );
   }
-  if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
+  if (picture) {
     const side = width / 1.3;
     return (
       <div className="cover-image" style={centred}>
         <div style={{ height: `min(100%, ${side}px)`, maxWidth: '100%', aspectRatio: '1' }}>
-          <AlbumCoverImage image={state.coverImage} />
+          <AlbumCoverImage image={picture} />
         </div>
       </div>
     );

@@ -14,7 +14,7 @@ import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
-import { AudioPlayerBody } from './audio-player-body';
+import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { nowPlayingText, usePlayerAnnouncements } from './player-announcements';
 
 const model = fixtureApp().playerA.model;
@@ -32,7 +32,7 @@ class TestPlayerCubit extends AudioPlayerCubit {
 
 function Screen() {
   usePlayerAnnouncements();
-  return <AudioPlayerBody state={cubitOf().state} playlistAnimation={new AnimationController(200)} model={model} />;
+  return <AudioPlayerBody state={playerBodyView(cubitOf().state)} playlistAnimation={new AnimationController(200)} model={model} />;
 }
 
 let current: TestPlayerCubit | null = null;
@@ -78,15 +78,15 @@ describe('player screen for keyboard and screen reader', () => {
     const press = (key: string) => fireEvent.keyDown(slider, { key });
     press('ArrowRight');
     press('ArrowRight');
-    expect(slider.getAttribute('aria-valuetext')).toBe('00:12');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:12 of 00:35');
     act(() => {
       vi.advanceTimersByTime(100);
     });
     press('ArrowLeft');
-    expect(slider.getAttribute('aria-valuetext')).toBe('00:07');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:07 of 00:35');
     // A playback tick meanwhile does not pull the shown value back.
     act(() => cubit.set({ position: 2_200 }));
-    expect(slider.getAttribute('aria-valuetext')).toBe('00:07');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:07 of 00:35');
     expect(seekTo).not.toHaveBeenCalled();
     act(() => {
       vi.advanceTimersByTime(500);

@@ -7,7 +7,7 @@ import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
 import { MediaItem } from '../../platform/audio/media-item';
-import { AudioProcessingState } from '../../platform/audio/playback-state';
+import { ProcessingState } from '../../platform/audio/audio-engine';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { MultiProvider, provideValue } from '../../platform/state';
 import { toMuiTheme } from '../../platform/theme';
@@ -16,7 +16,7 @@ import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { RingtoneKind } from '../utils/ringtone-kind';
 import { RingtoneUtilities } from '../utils/ringtone-utilities';
 import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
-import { AudioPlayerBody } from './audio-player-body';
+import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { playlistRowText, scrollToShow } from './audio-playlist-widget';
 import { SetAsPopupMenuIconButton, closesDropDown } from './set-as-app-bar-actions';
 
@@ -49,7 +49,7 @@ function renderBody(state: Partial<ActivePlayerStateFields>) {
   const cubit = new TestPlayerCubit(model.route, registry);
   cubit.set({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items, currentInactiveMediaItem: items[0], ...state });
   const animation = new AnimationController(200);
-  const Body = () => <AudioPlayerBody state={cubit.state} playlistAnimation={animation} model={model} />;
+  const Body = () => <AudioPlayerBody state={playerBodyView(cubit.state)} playlistAnimation={animation} model={model} />;
   const navigator = renderInApp(() => <Body />, registry, cubit);
   return { cubit, registry, navigator, animation };
 }
@@ -111,7 +111,7 @@ describe('player controls', () => {
     await vi.waitFor(() => expect(document.querySelector('.seek-bar-remaining')?.textContent).toBe('00:01'));
     const slider = screen.getByRole('slider', { name: 'Seek' });
     expect(slider.getAttribute('aria-valuenow')).toBe(slider.getAttribute('aria-valuemax'));
-    expect(slider.getAttribute('aria-valuetext')).toBe('1:02:03');
+    expect(slider.getAttribute('aria-valuetext')).toBe('1:02:03 of 1:02:03');
   });
 
   it('seeks from the keyboard once the keys stop: arrows by 5 s, Home and End to the ends', async () => {
@@ -119,7 +119,7 @@ describe('player controls', () => {
     const seek = vi.spyOn(cubit, 'seekTo').mockResolvedValue();
     const slider = screen.getByRole('slider', { name: 'Seek' });
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
-    expect(slider.getAttribute('aria-valuetext')).toBe('00:15');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:15 of 01:00');
     fireEvent.keyDown(slider, { key: 'End' });
     fireEvent.keyDown(slider, { key: 'Home' });
     fireEvent.keyDown(slider, { key: 'Tab' });
@@ -144,7 +144,7 @@ describe('player controls', () => {
 
   it('runs the thumb by itself while the track plays: agreeing ticks touch nothing, a pause stands it still', async () => {
     const animate = vi.spyOn(HTMLElement.prototype, 'animate');
-    const playing = { isPlayerActive: true, queue: items, currentMediaItem: items[0], duration: 60_000, playing: true, processingState: AudioProcessingState.ready };
+    const playing = { isPlayerActive: true, queue: items, currentMediaItem: items[0], duration: 60_000, playing: true, processingState: ProcessingState.ready };
     const { cubit } = renderBody({ ...playing, position: 1500 });
     act(() => cubit.set({ position: 1510 }));
     // One run of the thumb and one of the track, to the end of the minute.

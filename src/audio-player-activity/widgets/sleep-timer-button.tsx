@@ -21,7 +21,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
   const navigator = useNavigator();
   const cubit = useProvided(ActivePlayerCubit);
   const registry = useProvided(GlobalAudioPlayerCubit);
-  const state = usePlayerCubitState(cubit, (p, n) => p.isPlayerActive !== n.isPlayerActive);
+  const active = usePlayerCubitState(cubit, (s) => s.isPlayerActive);
   const countdown = SleepTimerCountdown.forPlayer(cubit.playerId);
   /** The last picked duration, or what was left when a countdown was cancelled. */
   const remaining = useRef(0);
@@ -38,7 +38,6 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
   useEffect(() => countdown.attachPause(() => void cubit.pausePlayer()), [countdown, cubit]);
 
   const running = countdown.running;
-  const active = state.isPlayerActive;
 
   const selectTime = () => {
     const route = new PopupRoute('bottomSheet', {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
-import { AudioProcessingState } from '../../platform/audio/playback-state';
+import { ProcessingState } from '../../platform/audio/audio-engine';
 import { preparedAudio } from '../../platform/audio/prepared-audio';
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
@@ -12,6 +12,7 @@ import { CoverImageRepository } from '../cover/cover-image-repository';
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
 import type { AudioHandlerFactory } from '../handlers/create-audio-handler';
 import { RegularAudioHandler } from '../handlers/regular-audio-handler';
+import { PlaybackService } from '../playback/playback-service';
 import { ActivePlayerCubit } from './active-player-cubit';
 import { ActivePlayerState, ActivePlayerStatus } from './active-player-state';
 import { ErrorState } from './error-state';
@@ -31,6 +32,9 @@ let engines: FakeAudioEngine[];
 let files: MemoryTemporaryFiles;
 let decode: ReturnType<typeof vi.fn<(bytes: Uint8Array) => Promise<Uint8Array | null>>>;
 let registry: GlobalAudioPlayerCubit;
+let playback: PlaybackService;
+/** How the next start makes its handler. */
+let createHandler: AudioHandlerFactory;
 const cubits: ActivePlayerCubit[] = [];
 
 const factory: AudioHandlerFactory = async (reg, index, list) => {
@@ -42,10 +46,11 @@ const factory: AudioHandlerFactory = async (reg, index, list) => {
   return handler;
 };
 
-function makeCubit(playerId = PLAYER, createHandler: AudioHandlerFactory = factory): ActivePlayerCubit {
+function makeCubit(playerId = PLAYER, handlers: AudioHandlerFactory = factory): ActivePlayerCubit {
+  createHandler = handlers;
   const cubit = new ActivePlayerCubit(playerId, registry, {
     packageId: 'com.example.calm',
-    createHandler,
+    playback,
     coverImageRepository: new CoverImageRepository({ files: () => files, decode }),
   });
   cubits.push(cubit);
@@ -68,6 +73,8 @@ beforeEach(() => {
   decode = vi.fn(async () => new Uint8Array([0xff, 0xd8, 0xff, 1]));
   registry = new GlobalAudioPlayerCubit();
   AudioHandlerSingleton.reset();
+  createHandler = factory;
+  playback = new PlaybackService(registry, { createHandler: (...args) => createHandler(...args) });
   NowPlayingArtwork.reset();
   temporaryFiles.set(files);
   assetBundle.set({ resolveUrl: (k) => `http://app/${k}`, load: async () => ICON });
@@ -116,12 +123,11 @@ describe('ActivePlayerCubit: starting', () => {
     expect(b.state.isPlayerActive).toBe(true);
   });
 
-  it('lets go of every handler but the last when play is pressed twice in a row', async () => {
+  it('takes a second press while the first start is under way as a request, not as a second start', async () => {
     const cubit = withTracks(makeCubit(), tracks(3));
     await Promise.all([cubit.playPressed(PLAYER, cubit.state.inactiveQueue), cubit.playPressed(PLAYER, cubit.state.inactiveQueue)]);
     await settle();
-    expect(engines).toHaveLength(2);
-    expect(engines.map((e) => e.disposed)).toEqual([true, false]);
+    expect(engines).toHaveLength(1);
     expect(engine().playing).toBe(true);
     expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
   });
@@ -147,7 +153,7 @@ describe('ActivePlayerCubit: starting', () => {
     expect(cubit.state.playing).toBe(true);
     await engine().stop();
     await settle();
-    expect(cubit.state.processingState).toBe(AudioProcessingState.idle);
+    expect(cubit.state.processingState).toBe(ProcessingState.idle);
     await cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
     expect(engines).toHaveLength(2);
   });
@@ -220,7 +226,7 @@ describe('ActivePlayerCubit: operations', () => {
     expect(handler.mediaItem.value?.artUri).toMatch(/^file:\/\/\//);
     await cubit.toggleLoopMode();
     engine().runOutOfData();
-    expect(cubit.state.processingState).toBe(AudioProcessingState.buffering);
+    expect(cubit.state.processingState).toBe(ProcessingState.buffering);
     expect(handler.queue.value).toContain(handler.mediaItem.value);
   });
 
@@ -473,11 +479,8 @@ describe('ActivePlayerCubit: closing', () => {
     await settle();
     const handler = AudioHandlerSingleton.instance.audioHandler!;
     await cubit.close();
-    // Only the artwork follower, which outlives the screen, still listens.
-    expect(handler.queue.observed).toBe(false);
-    expect(handler.playbackState.observed).toBe(false);
+    // The playback service and the artwork follower outlive the screen; the holder listens no more.
     expect(handler.errors.observed).toBe(false);
-    expect(registry.stream).toBeDefined();
     const before = cubit.state;
     engine().emitPosition(30_000);
     await cubit.skipToQueueItem(1);
@@ -500,9 +503,8 @@ describe('ActivePlayerCubit: closing', () => {
     await pressed;
     await settle();
     const handler = AudioHandlerSingleton.instance.audioHandler!;
-    // Only the media session service and the artwork follower would listen; the closed holder does not.
+    // The service and the artwork follower listen; the closed holder does not.
     expect(handler.errors.observed).toBe(false);
-    expect(handler.queue.observed).toBe(false);
     expect(engine().playing).toBe(true);
     expect(cubit.state.isPlayerActive).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { LoopMode } from '../../platform/audio/audio-engine';
 import type { MediaItem } from '../../platform/audio/media-item';
-import { AudioProcessingState } from '../../platform/audio/playback-state';
+import { ProcessingState } from '../../platform/audio/audio-engine';
 import { ErrorState } from './error-state';
 import { bytesEqual } from '../cover/bytes-equal';
 
@@ -31,7 +31,7 @@ export interface ActivePlayerStateFields {
   /** Milliseconds. */
   position: number;
   activePlayerStatus: ActivePlayerStatus;
-  processingState: AudioProcessingState;
+  processingState: ProcessingState;
   isPlayerActive: boolean;
   playing: boolean;
   /** Milliseconds; zero until the engine knows it. */
@@ -59,7 +59,7 @@ export class ActivePlayerState implements ActivePlayerStateFields {
   readonly inactivePlayerIndex!: number;
   readonly position!: number;
   readonly activePlayerStatus!: ActivePlayerStatus;
-  readonly processingState!: AudioProcessingState;
+  readonly processingState!: ProcessingState;
   readonly isPlayerActive!: boolean;
   readonly playing!: boolean;
   readonly duration!: number;
@@ -79,7 +79,7 @@ export class ActivePlayerState implements ActivePlayerStateFields {
       inactivePlayerIndex: 0,
       position: 0,
       activePlayerStatus: ActivePlayerStatus.initial,
-      processingState: AudioProcessingState.idle,
+      processingState: ProcessingState.idle,
       isPlayerActive: false,
       playing: false,
       duration: 0,

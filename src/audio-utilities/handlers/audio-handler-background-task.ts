@@ -29,6 +29,8 @@ export type PlayerCustomAction = {
 export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler<PlayerCustomActions> {
   /** Replays the latest error to a new listener; starts empty. */
   readonly errors = new ReplaySubject<ErrorState>(1);
-  /** The engine player each kind wraps; the state holder reads its streams. */
+  /** The engine player each kind wraps; the playback service reads its streams. */
   abstract readonly player: AudioEngine;
+  /** Settles once the handler has loaded what it plays (never rejects); at once for kinds that load nothing. */
+  readonly started: Promise<void> = Promise.resolve();
 }

@@ -1,4 +1,4 @@
-import { AudioService } from '../../platform/audio/audio-service';
+import { AudioService, type MediaCommands } from '../../platform/audio/audio-service';
 import { SEEK_STEP_MS, audioServiceConfig, type AudioServiceConfig } from '../../platform/audio/audio-service-config';
 import type { MediaItem } from '../../platform/audio/media-item';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
@@ -27,8 +27,10 @@ export type AudioHandlerFactory = (
   index: number,
   tracks: readonly MediaItem[],
   packageId: string,
+  /** Where the system's commands go (the playback service takes them as requests). */
+  commands?: MediaCommands,
 ) => Promise<AudioHandlerBackgroundTask>;
 
 /** Initialises the media session again with a builder for a new playlist handler. */
-export const createRegularAudioHandler: AudioHandlerFactory = (registry, index, tracks, packageId) =>
-  AudioService.instance.init(() => new RegularAudioHandler(registry, index, tracks), playerAudioServiceConfig(packageId));
+export const createRegularAudioHandler: AudioHandlerFactory = (registry, index, tracks, packageId, commands) =>
+  AudioService.instance.init(() => new RegularAudioHandler(registry, index, tracks), playerAudioServiceConfig(packageId), commands);

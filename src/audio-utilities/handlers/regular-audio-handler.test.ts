@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { PlaybackException } from '../../platform/audio/playback-exception';
-import { AudioProcessingState, AudioServiceShuffleMode, MediaAction } from '../../platform/audio/playback-state';
+import { AudioServiceShuffleMode, MediaAction } from '../../platform/audio/playback-state';
+import { ProcessingState } from '../../platform/audio/audio-engine';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import type { ErrorState } from '../cubit/error-state';
@@ -222,7 +223,7 @@ describe('RegularAudioHandler', () => {
     expect(registry.state.activePlayerId).toBe('stopped');
     expect(engine.callNames()).toEqual(['pause', 'seek', 'stop']);
     expect(engine.position).toBe(0);
-    expect(handler.playbackState.value.processingState).toBe(AudioProcessingState.idle);
+    expect(handler.playbackState.value.processingState).toBe(ProcessingState.idle);
   });
 
   it('after "dispose", releases the engine and ignores stop', async () => {

@@ -1,13 +1,11 @@
 import type { Subscription } from 'rxjs';
-import { LoopMode, ProcessingState, type AudioEngine } from '../../platform/audio/audio-engine';
+import { LoopMode, type AudioEngine } from '../../platform/audio/audio-engine';
 import { audioEngines } from '../../platform/audio/audio-engines';
 import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio/audio-source';
 import { SEEK_STEP_MS } from '../../platform/audio/audio-service-config';
 import { promised } from '../../platform/async/promised';
 import { MediaItem } from '../../platform/audio/media-item';
 import {
-  AudioProcessingState,
-  AudioServiceRepeatMode,
   AudioServiceShuffleMode,
   MediaAction,
   MediaControl,
@@ -33,20 +31,6 @@ const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios S
 /** Start indices tried after the requested one failed: 0 to 5. */
 const MAX_RETRY_INDEX = 5;
 
-const PROCESSING_STATES: Record<ProcessingState, AudioProcessingState> = {
-  [ProcessingState.idle]: AudioProcessingState.idle,
-  [ProcessingState.loading]: AudioProcessingState.loading,
-  [ProcessingState.buffering]: AudioProcessingState.buffering,
-  [ProcessingState.ready]: AudioProcessingState.ready,
-  [ProcessingState.completed]: AudioProcessingState.completed,
-};
-
-const REPEAT_MODES: Record<LoopMode, AudioServiceRepeatMode> = {
-  [LoopMode.off]: AudioServiceRepeatMode.none,
-  [LoopMode.one]: AudioServiceRepeatMode.one,
-  [LoopMode.all]: AudioServiceRepeatMode.all,
-};
-
 const print = (what: string) => (e: unknown) => console.log(`${what}: ${String(e)}`);
 
 /** Plays one playlist of media items in the media session. */
@@ -56,7 +40,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly initialIndex: number;
   readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit;
   /** The start running in the background after construction; it never rejects. */
-  readonly started: Promise<void>;
+  override readonly started: Promise<void>;
 
   private _currentIndexSubscription: Subscription | null = null;
   private _sequenceSubscription: Subscription | null = null;
@@ -174,14 +158,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         controls: [MediaControl.skipToPrevious, playing ? MediaControl.pause : MediaControl.play, MediaControl.stop, MediaControl.skipToNext],
         systemActions: new Set([MediaAction.seek]),
         androidCompactActionIndices: [0, 1, 3],
-        processingState: PROCESSING_STATES[p.processingState],
+        processingState: p.processingState,
         playing,
         updatePosition: p.position,
         bufferedPosition: p.bufferedPosition ?? 0,
         speed: p.speed,
         updateTime: Date.now(),
         queueIndex: p.playbackEvent.currentIndex,
-        repeatMode: REPEAT_MODES[p.loopMode],
+        repeatMode: p.loopMode,
         shuffleMode: p.shuffleModeEnabled ? AudioServiceShuffleMode.all : AudioServiceShuffleMode.none,
       }),
     );
@@ -235,10 +219,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.player.seek(target);
   }
 
-  override setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+  override setRepeatMode(mode: LoopMode): Promise<void> {
     return promised(() => {
-      const loop = mode === AudioServiceRepeatMode.none ? LoopMode.off : mode === AudioServiceRepeatMode.one ? LoopMode.one : LoopMode.all;
-      this.player.setLoopMode(loop).catch(print('Loop mode failed'));
+      this.player.setLoopMode(mode).catch(print('Loop mode failed'));
     });
   }
 

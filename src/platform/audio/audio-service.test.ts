@@ -6,7 +6,7 @@ import { AudioService, type MediaSessionPort } from './audio-service';
 import { defaultAudioServiceConfig } from './audio-service-config';
 import { BaseAudioHandler } from './base-audio-handler';
 import { MediaItem } from './media-item';
-import { AudioProcessingState } from './playback-state';
+import { ProcessingState } from './audio-engine';
 
 class RecordingSession implements MediaSessionPort {
   metadata: MediaMetadata | null = null;
@@ -59,7 +59,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 /** A handler that has loaded its playlist: no longer idle. */
 async function readyHandler(): Promise<RecordingHandler> {
   const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
-  handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.ready }));
+  handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: ProcessingState.ready }));
   return handler;
 }
 
@@ -115,10 +115,10 @@ describe('AudioService', () => {
     session.act('play');
     expect(handler.commands).toEqual([]);
     expect(session.metadata).toBeNull();
-    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.ready, playing: true }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: ProcessingState.ready, playing: true }));
     expect(session.metadata).toMatchObject({ title: 'A' });
     expect(session.playbackState).toBe('playing');
-    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.idle, playing: false }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: ProcessingState.idle, playing: false }));
     expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
     for (const action of ['play', 'nexttrack', 'seekforward', 'stop'] as const) session.act(action);
     expect(handler.commands).toEqual([]);
@@ -174,7 +174,7 @@ describe('AudioService', () => {
   it('clamps the position state to the duration and clears it while the length is unknown', async () => {
     const handler = await service.init(() => new RecordingHandler(), defaultAudioServiceConfig);
     const state = handler.playbackState.value;
-    handler.playbackState.next(state.copyWith({ playing: true, processingState: AudioProcessingState.ready, updatePosition: 5000, speed: 1.5 }));
+    handler.playbackState.next(state.copyWith({ playing: true, processingState: ProcessingState.ready, updatePosition: 5000, speed: 1.5 }));
     expect(session.positions.at(-1)).toBeUndefined();
     expect(session.playbackState).toBe('playing');
     handler.mediaItem.next(new MediaItem({ id: 'a', title: 'A', duration: 4000 }));
@@ -184,7 +184,7 @@ describe('AudioService', () => {
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: false, updatePosition: 3000 }));
     expect(session.positions.at(-1)).toEqual({ duration: 9, position: 3, playbackRate: 1.5 });
     expect(session.playbackState).toBe('paused');
-    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.idle }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: ProcessingState.idle }));
     expect(session.playbackState).toBe('none');
   });
 
@@ -206,7 +206,7 @@ describe('AudioService', () => {
       const copies = vi.fn(copier);
       const withCopies = new AudioService(session, () => files, () => assets, () => copies);
       const handler = await withCopies.init(() => new RecordingHandler(), defaultAudioServiceConfig);
-      handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: AudioProcessingState.ready }));
+      handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: ProcessingState.ready }));
       await files.writeBytes('/tmp/imageA.jpg', picture);
       handler.mediaItem.next(new MediaItem({ id: 'asset:///a.mp3', title: 'A', artUri: 'file:////tmp/imageA.jpg' }));
       await flush();

@@ -6,7 +6,8 @@ import { ASSET_URI_PREFIX } from './audio-uri-resolver';
 import type { AudioServiceConfig } from './audio-service-config';
 import type { BaseAudioHandler } from './base-audio-handler';
 import type { MediaItem } from './media-item';
-import { AudioProcessingState, type PlaybackState } from './playback-state';
+import { ProcessingState } from './audio-engine';
+import type { PlaybackState } from './playback-state';
 
 /** The part of `navigator.mediaSession` the service uses; tests pass a recorder. */
 export interface MediaSessionPort {
@@ -35,6 +36,9 @@ export type AnyAudioHandler = Pick<
   BaseAudioHandler,
   'playbackState' | 'mediaItem' | 'mediaDuration' | 'play' | 'pause' | 'stop' | 'seek' | 'skipToNext' | 'skipToPrevious' | 'fastForward' | 'rewind'
 >;
+
+/** Where the system's commands go: the handler itself, unless the caller routes them elsewhere. */
+export type MediaCommands = Pick<AnyAudioHandler, 'play' | 'pause' | 'stop' | 'seek' | 'skipToNext' | 'skipToPrevious' | 'fastForward' | 'rewind'>;
 
 function browserMediaSession(): MediaSessionPort | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -76,6 +80,7 @@ export class AudioService {
   }
 
   private _handler: AnyAudioHandler | null = null;
+  private _commands: MediaCommands | null = null;
   private _config: AudioServiceConfig | null = null;
   private _subscriptions: Subscription[] = [];
   private _idle = true;
@@ -103,13 +108,17 @@ export class AudioService {
     return this._config;
   }
 
-  /** Builds the handler once and puts it in charge of the media session, replacing the previous one. */
-  init<T extends AnyAudioHandler>(builder: () => T, config: AudioServiceConfig): Promise<T> {
+  /**
+   * Builds the handler once and puts it in charge of the media session, replacing the previous one. The
+   * system's commands go to `commands` when given (a service that queues them), else to the handler.
+   */
+  init<T extends AnyAudioHandler>(builder: () => T, config: AudioServiceConfig, commands?: MediaCommands): Promise<T> {
     // A builder that throws rejects, as callers of an initialisation expect.
     return new Promise((resolve) => {
       const handler = builder();
       this._unsubscribe();
       this._handler = handler;
+      this._commands = commands ?? null;
       this._config = config;
       this._attach(handler);
       resolve(handler);
@@ -127,6 +136,7 @@ export class AudioService {
     for (const s of this._subscriptions) s.unsubscribe();
     this._subscriptions = [];
     this._handler = null;
+    this._commands = null;
     this._idle = true;
     this._item = null;
   }
@@ -136,10 +146,10 @@ export class AudioService {
     if (this._actionsSet) return;
     this._actionsSet = true;
     // A stopped player shows no track, so nothing on the system side can start it behind its screen.
-    const run = (command: (handler: AnyAudioHandler) => Promise<unknown>): void => {
+    const run = (command: (target: MediaCommands) => Promise<unknown>): void => {
       const handler = this._handler;
       if (!handler || this._idle) return;
-      command(handler).catch((e: unknown) => console.log(`Media session action failed: ${String(e)}`));
+      command(this._commands ?? handler).catch((e: unknown) => console.log(`Media session action failed: ${String(e)}`));
     };
     this._setAction('play', () => run((h) => h.play()));
     this._setAction('pause', () => run((h) => h.pause()));
@@ -159,7 +169,7 @@ export class AudioService {
     this._subscriptions.push(
       combineLatest([handler.playbackState, handler.mediaItem, handler.mediaDuration]).subscribe(([state, item, duration]) => {
         this._item = item;
-        this._idle = state.processingState === AudioProcessingState.idle;
+        this._idle = state.processingState === ProcessingState.idle;
         this._showItem();
         this._showPlayback(state, item?.duration ?? duration);
       }),
@@ -278,7 +288,7 @@ export class AudioService {
   private _showPlayback(state: PlaybackState, duration: number | null): void {
     const session = this._session;
     if (!session) return;
-    const idle = state.processingState === AudioProcessingState.idle;
+    const idle = state.processingState === ProcessingState.idle;
     const playback: MediaSessionPlaybackState = idle ? 'none' : state.playing ? 'playing' : 'paused';
     if (session.playbackState !== playback) session.playbackState = playback;
     if (typeof session.setPositionState !== 'function') return;

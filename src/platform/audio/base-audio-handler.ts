@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, filter, firstValueFrom } from 'rxjs';
 import type { MediaItem } from './media-item';
-import { AudioProcessingState, AudioServiceRepeatMode, AudioServiceShuffleMode, PlaybackState } from './playback-state';
+import { LoopMode, ProcessingState } from './audio-engine';
+import { AudioServiceShuffleMode, PlaybackState } from './playback-state';
 
 export enum MediaButton {
   media = 'media',
@@ -43,8 +44,8 @@ export class BaseAudioHandler<A extends CustomActionMap = Record<never, never>> 
 
   /** Publishes idle and waits until the published state says so. */
   async stop(): Promise<void> {
-    this.playbackState.next(this.playbackState.value.copyWith({ processingState: AudioProcessingState.idle }));
-    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === AudioProcessingState.idle)));
+    this.playbackState.next(this.playbackState.value.copyWith({ processingState: ProcessingState.idle }));
+    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === ProcessingState.idle)));
   }
 
   /** `position` in milliseconds. */
@@ -66,7 +67,7 @@ export class BaseAudioHandler<A extends CustomActionMap = Record<never, never>> 
   rewind(): Promise<void> {
     return Promise.resolve();
   }
-  setRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {
+  setRepeatMode(_mode: LoopMode): Promise<void> {
     return Promise.resolve();
   }
   setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {

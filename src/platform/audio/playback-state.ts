@@ -1,18 +1,4 @@
-export enum AudioProcessingState {
-  idle = 'idle',
-  loading = 'loading',
-  buffering = 'buffering',
-  ready = 'ready',
-  completed = 'completed',
-  error = 'error',
-}
-
-export enum AudioServiceRepeatMode {
-  none = 'none',
-  one = 'one',
-  all = 'all',
-  group = 'group',
-}
+import { LoopMode, ProcessingState } from './audio-engine';
 
 export enum AudioServiceShuffleMode {
   none = 'none',
@@ -45,7 +31,7 @@ export class MediaControl {
 }
 
 export interface PlaybackStateFields {
-  processingState: AudioProcessingState;
+  processingState: ProcessingState;
   playing: boolean;
   controls: readonly MediaControl[];
   androidCompactActionIndices: readonly number[] | null;
@@ -58,7 +44,7 @@ export interface PlaybackStateFields {
   updateTime: number;
   errorCode: number | null;
   errorMessage: string | null;
-  repeatMode: AudioServiceRepeatMode;
+  repeatMode: LoopMode;
   shuffleMode: AudioServiceShuffleMode;
   captioningEnabled: boolean;
   queueIndex: number | null;
@@ -66,7 +52,7 @@ export interface PlaybackStateFields {
 
 /** What the system shows about playback: controls, position, modes. */
 export class PlaybackState implements PlaybackStateFields {
-  readonly processingState!: AudioProcessingState;
+  readonly processingState!: ProcessingState;
   readonly playing!: boolean;
   readonly controls!: readonly MediaControl[];
   readonly androidCompactActionIndices!: readonly number[] | null;
@@ -77,14 +63,14 @@ export class PlaybackState implements PlaybackStateFields {
   readonly updateTime!: number;
   readonly errorCode!: number | null;
   readonly errorMessage!: string | null;
-  readonly repeatMode!: AudioServiceRepeatMode;
+  readonly repeatMode!: LoopMode;
   readonly shuffleMode!: AudioServiceShuffleMode;
   readonly captioningEnabled!: boolean;
   readonly queueIndex!: number | null;
 
   constructor(fields: Partial<PlaybackStateFields> = {}) {
     Object.assign(this, {
-      processingState: AudioProcessingState.idle,
+      processingState: ProcessingState.idle,
       playing: false,
       controls: [],
       androidCompactActionIndices: null,
@@ -95,7 +81,7 @@ export class PlaybackState implements PlaybackStateFields {
       updateTime: Date.now(),
       errorCode: null,
       errorMessage: null,
-      repeatMode: AudioServiceRepeatMode.none,
+      repeatMode: LoopMode.off,
       shuffleMode: AudioServiceShuffleMode.none,
       captioningEnabled: false,
       queueIndex: null,
@@ -110,7 +96,7 @@ export class PlaybackState implements PlaybackStateFields {
 
   /** The position now, running on from `updatePosition` while playing. */
   positionAt(now: number = Date.now()): number {
-    if (!this.playing || this.processingState !== AudioProcessingState.ready) return this.updatePosition;
+    if (!this.playing || this.processingState !== ProcessingState.ready) return this.updatePosition;
     return this.updatePosition + Math.max(0, now - this.updateTime) * this.speed;
   }
 }

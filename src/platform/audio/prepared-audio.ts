@@ -108,8 +108,9 @@ export class PreparedAudio {
     return prepared.element;
   }
 
-  /** Lets go of the prepared element, stopping its loading. */
-  release(): void {
+  /** Lets go of the prepared element (only of the one for `uri`, when given), stopping it. */
+  release(uri?: string): void {
+    if (uri !== undefined && this._uri !== uri) return;
     this._seq++;
     this._uri = null;
     const prepared = this._prepared;

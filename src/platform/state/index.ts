@@ -1,2 +1,3 @@
 export * from './cubit';
 export * from './provider';
+export * from './value-equals';

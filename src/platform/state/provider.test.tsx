@@ -62,19 +62,49 @@ describe('providers', () => {
     expect(() => render(<Lonely />)).toThrow(/No provider of CounterCubit/);
   });
 
-  it('rebuilds only when buildWhen holds, comparing with the last emitted state', () => {
-    const c = new CounterCubit(0);
-    const renders: number[] = [];
+  it('re-renders only when the selected part changes by value', () => {
+    class Pair extends Cubit<{ n: number; tag: string }> {
+      set(n: number, tag: string) {
+        this.emit({ n, tag });
+      }
+    }
+    const c = new Pair({ n: 0, tag: 'a' });
+    const renders: { even: boolean; tag: string }[] = [];
     function Even() {
-      const n = useCubitState(c, (prev, next) => next - prev === 1 && next % 2 === 0);
-      renders.push(n);
+      // A new object on every call: only its value decides.
+      const picked = useCubitState(c, (s) => ({ even: s.n % 2 === 0, tag: s.tag }));
+      renders.push(picked);
       return null;
     }
     render(<Even />);
-    act(() => c.inc()); // 1: no rebuild
-    act(() => c.inc()); // 2: previous is 1, rebuild
-    expect(renders.at(-1)).toBe(2);
-    expect(renders).not.toContain(1);
+    act(() => c.set(2, 'a')); // same part
+    act(() => c.set(4, 'a'));
+    expect(renders).toHaveLength(1);
+    act(() => c.set(5, 'a'));
+    act(() => c.set(5, 'b'));
+    expect(renders.slice(1)).toEqual([
+      { even: false, tag: 'a' },
+      { even: false, tag: 'b' },
+    ]);
+  });
+
+  it('hands a changed part to the scheduler and renders when the scheduler runs it', () => {
+    const c = new CounterCubit(0);
+    const queued = new Set<() => void>();
+    const options = { schedule: (r: () => void) => void queued.add(r), cancel: (r: () => void) => void queued.delete(r) };
+    function Counter() {
+      return <span data-testid="n">{useCubitState(c, (n) => n, options)}</span>;
+    }
+    const { unmount } = render(<Counter />);
+    act(() => c.inc());
+    act(() => c.inc());
+    expect(screen.getByTestId('n').textContent).toBe('0');
+    expect(queued.size).toBe(1);
+    act(() => [...queued].forEach((r) => r()));
+    expect(screen.getByTestId('n').textContent).toBe('2');
+    act(() => c.inc());
+    unmount();
+    expect(queued.size).toBe(0);
   });
 
   it('gives a new scope with new holders when the scope key changes', async () => {
@@ -237,12 +267,12 @@ describe('scope lifetime', () => {
 
 describe('following a holder', () => {
   it.each([
-    ['rebuilding on every state', undefined],
-    ['with a gate that never opens', () => false],
-  ])('shows a state emitted between render and subscription, %s', (_case, buildWhen) => {
+    ['the whole state', undefined],
+    ['a selected part', (n: number) => n * 10],
+  ])('shows a state emitted between render and subscription, reading %s', (_case, select) => {
     const c = new CounterCubit(0);
     function Counter() {
-      return <span data-testid="n">{useCubitState(c, buildWhen)}</span>;
+      return <span data-testid="n">{useCubitState(c, select)}</span>;
     }
     // Layout effects run before the passive effect that subscribes.
     function EmitsBeforeSubscription() {
@@ -255,18 +285,18 @@ describe('following a holder', () => {
         <EmitsBeforeSubscription />
       </>,
     );
-    expect(screen.getByTestId('n').textContent).toBe('1');
+    expect(screen.getByTestId('n').textContent).toBe(select ? '10' : '1');
   });
 
-  it('uses the gate of the latest render', () => {
+  it('uses the selector of the latest render', () => {
     const c = new CounterCubit(0);
     function Counter({ step }: { step: number }) {
-      return <span data-testid="n">{useCubitState(c, (_prev, next) => next % step === 0)}</span>;
+      return <span data-testid="n">{useCubitState(c, (n) => n - (n % step))}</span>;
     }
     const { rerender } = render(<Counter step={2} />);
     rerender(<Counter step={3} />);
     act(() => c.inc()); // 1
-    act(() => c.inc()); // 2: passes the first gate only
+    act(() => c.inc()); // 2: a multiple of the first step only
     expect(screen.getByTestId('n').textContent).toBe('0');
     act(() => c.inc()); // 3
     expect(screen.getByTestId('n').textContent).toBe('3');

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Cubit } from './cubit';
+import { valueEquals } from './value-equals';
 
 // Any class, abstract ones too, can serve as the lookup type of a provided value, whatever its constructor takes.
 export type Token<T> = abstract new (...args: never[]) => T;
@@ -202,53 +203,77 @@ export function useLocator(): <T>(token: Token<T>) => T {
   return useCallback(<T,>(token: Token<T>) => lookUp(scope, token), [scope]);
 }
 
-/**
- * A holder's state as an external store for one reader: the snapshot moves on only when `buildWhen` lets
- * it. Unsubscribed, it reads the holder directly, so a render never shows a state older than the holder's.
- */
-class GatedState<S> {
-  private _shown: S;
-  private _subscribed = false;
-  private _buildWhen: ((previous: S, next: S) => boolean) | undefined;
+/** When a reader's change is drawn: at once by default, or batched with others (a frame's worth). */
+export interface FollowOptions {
+  /** Asks for `rebuild` to run later; asking again before it ran asks once. */
+  schedule: (rebuild: () => void) => void;
+  /** Forgets a rebuild asked for and not run yet. */
+  cancel: (rebuild: () => void) => void;
+}
 
-  constructor(private readonly _cubit: Cubit<S>) {
-    this._shown = _cubit.state;
+const identity = <T,>(value: T): T => value;
+
+/**
+ * What one reader shows of a holder's state: the part its selector picks, moving on only when that part
+ * changes by value. The newest part is taken at once (a render for any other reason shows it); the
+ * re-render itself may be scheduled. Unsubscribed, it reads the holder directly, so a render never shows
+ * a part older than the holder's state.
+ */
+class SelectedState<S, T> {
+  private _shown: T;
+  private _subscribed = false;
+
+  constructor(
+    private readonly _cubit: Cubit<S>,
+    private _select: (state: S) => T,
+    private _options: FollowOptions | undefined,
+  ) {
+    this._shown = _select(_cubit.state);
   }
 
-  setBuildWhen(buildWhen: ((previous: S, next: S) => boolean) | undefined): void {
-    this._buildWhen = buildWhen;
+  /** The reader's latest wishes; its render may pass new ones every time. */
+  follow(select: (state: S) => T, options: FollowOptions | undefined): void {
+    this._select = select;
+    this._options = options;
   }
 
   readonly subscribe = (onChange: () => void): (() => void) => {
-    // Whatever was emitted between render and now is shown as it is; React compares and renders again.
-    let previous = this._cubit.state;
-    this._shown = previous;
     this._subscribed = true;
-    const sub = this._cubit.stream.subscribe((next) => {
-      const rebuild = this._buildWhen ? this._buildWhen(previous, next) : true;
-      previous = next;
-      if (rebuild) {
-        this._shown = next;
-        onChange();
-      }
-    });
+    const rebuild = (): void => onChange();
+    const take = (state: S): void => {
+      const next = this._select(state);
+      if (valueEquals(next, this._shown)) return;
+      this._shown = next;
+      if (this._options) this._options.schedule(rebuild);
+      else onChange();
+    };
+    // Whatever was emitted between render and now is shown too.
+    take(this._cubit.state);
+    const sub = this._cubit.stream.subscribe(take);
     return () => {
       this._subscribed = false;
       sub.unsubscribe();
+      this._options?.cancel(rebuild);
     };
   };
 
-  readonly getSnapshot = (): S => (this._subscribed ? this._shown : this._cubit.state);
+  readonly getSnapshot = (): T => {
+    if (this._subscribed) return this._shown;
+    const next = this._select(this._cubit.state);
+    if (!valueEquals(next, this._shown)) this._shown = next;
+    return this._shown;
+  };
 }
 
 /**
- * The state of a holder, re-rendering only when `buildWhen(previous, next)` holds; `previous` is the last
- * emitted state, whether or not it caused a rebuild.
+ * The state of a holder, or the part of it `select` picks, re-rendering only when that part changes by
+ * value: a field a reader shows is a field it follows. `options` batch the re-render with others.
  */
-export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
-  const store = useMemo(() => new GatedState(cubit), [cubit]);
-  // Before subscription effects run, so the first emission already meets the caller's latest gate.
-  useLayoutEffect(() => store.setBuildWhen(buildWhen));
+export function useCubitState<S, T = S>(cubit: Cubit<S>, select?: (state: S) => T, options?: FollowOptions): T {
+  const pick = (select ?? identity) as (state: S) => T;
+  const store = useMemo(() => new SelectedState(cubit, pick, options), [cubit]); // eslint-disable-line react-hooks/exhaustive-deps -- the selector of each render reaches the store through follow()
+  // Before the subscription, which React makes after layout effects.
+  useLayoutEffect(() => store.follow(pick, options));
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
 
@@ -273,8 +298,8 @@ export function useCubitListener<S>(
 }
 
 /** Looks a holder up by type and follows its state. */
-export function useBlocState<S, C extends Cubit<S>>(token: Token<C>, buildWhen?: (previous: S, next: S) => boolean): [S, C] {
+export function useBlocState<S, C extends Cubit<S>>(token: Token<C>): [S, C] {
   const cubit = useProvided(token);
-  const state = useCubitState(cubit as Cubit<S>, buildWhen);
+  const state = useCubitState(cubit as Cubit<S>);
   return [state, cubit];
 }

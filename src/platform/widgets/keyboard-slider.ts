@@ -27,7 +27,8 @@ export function sliderKeyTarget(key: string, value: number, min: number, max: nu
 
 export interface KeyboardSliderOptions extends SliderKeySteps {
   min: number;
-  max: number;
+  /** The end, or how to read it when a key arrives (it may change between renders). */
+  max: number | (() => number);
   /** The value keys start from when no key move is pending (the value shown). */
   value: () => number;
   rtl?: boolean;
@@ -67,7 +68,8 @@ export function useKeyboardSlider(options: KeyboardSliderOptions) {
     onKeyDownCapture: (e: KeyboardEvent) => {
       if (e.altKey || e.ctrlKey || e.metaKey) return;
       const o = latest.current;
-      const next = sliderKeyTarget(e.key, pending.current ?? o.value(), o.min, o.max, o, o.rtl);
+      const max = typeof o.max === 'function' ? o.max() : o.max;
+      const next = sliderKeyTarget(e.key, pending.current ?? o.value(), o.min, max, o, o.rtl);
       if (next === null) return;
       e.preventDefault();
       e.stopPropagation();

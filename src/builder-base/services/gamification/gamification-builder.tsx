@@ -9,8 +9,8 @@ const disabled = new Cubit<GamificationState>(new GamificationDisabledState());
 /** The gamification overlay of a screen: draws nothing unless the app-wide holder is enabled. */
 export function GamificationBuilder({ route }: { route: string }) {
   const cubit = useMaybeProvided(GamificationCubit) ?? disabled;
-  const state = useCubitState(cubit, (a, b) => a.isEnabled !== b.isEnabled);
-  if (!state.isEnabled) return null;
+  const enabled = useCubitState(cubit, (s) => s.isEnabled);
+  if (!enabled) return null;
   // The enabled overlay belongs to a feature this framework does not carry; only its layer exists.
   return <div className="gamification-overlay" data-route={route} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
 }

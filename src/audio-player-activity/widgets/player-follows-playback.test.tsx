@@ -1,0 +1,109 @@
+import { ThemeProvider } from '@mui/material';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
+import { NowPlayingArtwork } from '../../audio-utilities/artwork/now-playing-artwork';
+import { CoverImageRepository } from '../../audio-utilities/cover/cover-image-repository';
+import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
+import type { AudioHandlerFactory } from '../../audio-utilities/handlers/create-audio-handler';
+import { RegularAudioHandler } from '../../audio-utilities/handlers/regular-audio-handler';
+import { PlaybackService } from '../../audio-utilities/playback/playback-service';
+import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
+import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
+import { PreparedAudio } from '../../platform/audio/prepared-audio';
+import { assetBundle } from '../../platform/device/asset-bundle';
+import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
+import { Navigator, NavigatorView } from '../../platform/navigation';
+import { MultiProvider, provideValue } from '../../platform/state';
+import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { toMuiTheme } from '../../platform/theme';
+import { AnimationController } from '../../platform/widgets/animation-controller';
+import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
+import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
+import { AudioPlayerBody, playerBodyView } from './audio-player-body';
+
+// The controls over the real state holder, playback service and engine (over a stand-in element): what
+// the screen shows is what the engine reports.
+const model = fixtureApp().playerA.model;
+
+let engines: FakeAudioEngine[];
+let registry: GlobalAudioPlayerCubit;
+let playback: PlaybackService;
+const cubits: ActivePlayerCubit[] = [];
+
+const factory: AudioHandlerFactory = async (reg, index, list) => {
+  const engine = new FakeAudioEngine();
+  list.forEach((_, i) => engine.durations.set(i, 60_000));
+  engines.push(engine);
+  const handler = new RegularAudioHandler(reg, index, list, engine);
+  await handler.started;
+  return handler;
+};
+const engine = () => engines[engines.length - 1];
+
+async function openScreen(): Promise<ActivePlayerCubit> {
+  const cubit = new AudioPlayerCubit(model.route, registry, { playback, coverImageRepository: new CoverImageRepository({ decode: async () => null }) });
+  cubits.push(cubit);
+  await cubit.loadTracks(model.contentSource);
+  const Body = () => <AudioPlayerBody state={playerBodyView(cubit.state)} playlistAnimation={new AnimationController(200)} model={model} />;
+  const navigator = new Navigator({ routes: new Map([['/', () => <Body />]]), initialRoute: '/' });
+  render(
+    <MultiProvider providers={[provideValue(ActivePlayerCubit, cubit), provideValue(GlobalAudioPlayerCubit, registry)]}>
+      <ThemeProvider theme={toMuiTheme(FIXTURE_THEME)}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>
+    </MultiProvider>,
+  );
+  return cubit;
+}
+
+const settle = () => act(async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+});
+
+beforeEach(() => {
+  engines = [];
+  registry = new GlobalAudioPlayerCubit();
+  AudioHandlerSingleton.reset();
+  NowPlayingArtwork.reset();
+  temporaryFiles.set(new MemoryTemporaryFiles());
+  assetBundle.set({ resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+  playback = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio() });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  for (const c of cubits.splice(0)) await c.close();
+  for (const e of engines) await e.dispose();
+  NowPlayingArtwork.reset();
+  SleepTimerCountdown.resetAll();
+  temporaryFiles.reset();
+  assetBundle.reset();
+});
+
+describe('player controls follow what the engine reports', () => {
+  it('shows Play after a pause made outside the app (a headset, the system)', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
+    act(() => {
+      engine().element.pause();
+      engine().element.dispatchEvent(new Event('pause'));
+    });
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(engine().playing).toBe(false);
+  });
+
+  it('shows Pause on a reopened screen of the player that plays', async () => {
+    const first = await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    await act(() => first.close());
+    document.body.innerHTML = '';
+    await openScreen();
+    await settle();
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Loop' }).disabled).toBe(false);
+  });
+});
