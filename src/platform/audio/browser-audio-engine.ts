@@ -608,7 +608,9 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   private _bufferNextNearEnd(): void {
-    const duration = this.duration;
-    this._elements.bufferNextNearEnd(duration === null ? null : (duration - this.position) / this._speed);
+    this._elements.bufferNextNearEnd(() => {
+      const duration = this.duration;
+      return duration === null ? null : (duration - this.position) / this._speed;
+    });
   }
 }

@@ -135,11 +135,15 @@ export class ElementHandover {
     }, PREPARE_NEXT_DELAY_MS);
   }
 
-  /** The next item takes all its data once the current one has at most this long to play (metadata only before that). */
-  bufferNextNearEnd(playingTimeLeftMs: number | null): void {
+  /**
+   * The next item takes all its data once the current one is about to end (metadata only before that).
+   * `playingTimeLeftMs` is read only when there is a next item to buffer: it runs on every position tick.
+   */
+  bufferNextNearEnd(playingTimeLeftMs: () => number | null): void {
     const spare = this._spare;
-    if (!spare?.uri || spare.el.preload === 'auto' || playingTimeLeftMs === null) return;
-    if (playingTimeLeftMs <= NEXT_BUFFER_LEAD_MS) spare.el.preload = 'auto';
+    if (!spare?.uri || spare.el.preload === 'auto') return;
+    const left = playingTimeLeftMs();
+    if (left !== null && left <= NEXT_BUFFER_LEAD_MS) spare.el.preload = 'auto';
   }
 
   /** Starts the spare element at once when it has `uri` ready: the current track just ended. */
