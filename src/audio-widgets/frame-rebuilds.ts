@@ -3,6 +3,8 @@ import { preparedAudio } from '../platform/audio/prepared-audio';
 
 /** Longest wait for a frame: a hidden page draws none, and its widgets still catch up. */
 const FRAME_WAIT_MS = 100;
+/** Longest wait, after a press's frame, before the rest of the widgets render anyway. */
+const REST_WAIT_MS = 50;
 /** Rendering time one frame gives the player's widgets before the rest waits for the next frame. */
 const FRAME_BUDGET_MS = 8;
 
@@ -28,9 +30,10 @@ const now = (): number => (typeof performance !== 'undefined' ? performance.now(
 
 function flush(): void {
   if (pressShownFirst) {
-    // The frame about to be drawn shows the press; the rest is rendered in a task after it.
+    // The frame about to be drawn shows the press; the rest is rendered once that frame is done with.
     pressShownFirst = false;
-    setTimeout(flush, 0);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: REST_WAIT_MS });
+    else setTimeout(flush, 0);
     return;
   }
   scheduled = false;

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
 import type { ActivePlayerState } from '../audio-utilities/cubit/active-player-state';
-import { usePlayerState } from './use-player';
+import { RebuildPriority, usePlayerState } from './use-player';
 
 /** The playing item while active, the chosen one otherwise; the subtitle is the playing item's. */
 function lines(s: ActivePlayerState) {
@@ -16,7 +16,8 @@ export const TitleArtistWidget = memo(function TitleArtistWidget() {
     () => ({ headline: text.get('headlineSmall').toCss(), title: text.get('titleMedium').toCss(), body: text.get('bodyLarge').toCss() }),
     [text],
   );
-  const [{ title, artist, subtitle }] = usePlayerState(lines);
+  // What a press of Next or Previous is about: drawn with the controls, in the frame after the press.
+  const [{ title, artist, subtitle }] = usePlayerState(lines, RebuildPriority.control);
   return (
     <div className="title-artist" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 12px' }}>
       <div className="track-title" style={{ ...styles.headline, margin: 0 }}>

@@ -157,6 +157,27 @@ describe('PlaybackService: requests made while a start is under way', () => {
   });
 });
 
+describe('PlaybackService: a move to another track', () => {
+  it('shows the next track at once and loads it after the frame; what is asked meanwhile follows in order', async () => {
+    openGate();
+    await service.start(A, 0, tracks('a'), options);
+    await settle();
+    const before = engine().calls.length;
+    const first = service.skipToNext();
+    const second = service.skipToNext();
+    const seek = service.seek(5_000);
+    // Shown before the engine has moved.
+    expect(service.facts).toMatchObject({ index: 2, position: 5_000 });
+    expect(engine().currentIndex).toBe(0);
+    await Promise.all([first, second, seek]);
+    await settle();
+    expect(engine().calls.slice(before).map((c) => `${c.name} ${c.args.map(String).join(' ')}`)).toEqual(['seek 0 1', 'seek 0 2', 'seek 5000 undefined']);
+    expect(engine()).toMatchObject({ currentIndex: 2, position: 5_000 });
+    expect(service.facts).toMatchObject({ index: 2, position: 5_000 });
+    expect(service.facts.mediaItem?.id).toBe('asset:///a2.mp3');
+  });
+});
+
 describe('PlaybackService: what it reads back', () => {
   it('shows a pause made outside the app, and the track the engine moved on to', async () => {
     openGate();

@@ -40,6 +40,16 @@ interface WaitingRequest {
   readonly failed: (error: unknown) => void;
 }
 
+/** Longest wait for a quiet moment before a deferred request goes ahead anyway. */
+const IDLE_WAIT_MS = 100;
+
+/** Resolves when the page has a quiet moment (the frame and what it set off are done), or after a short wait. */
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+
 const report = (what: string) => (e: unknown) => console.log(`${what}: ${String(e)}`);
 
 /**
@@ -71,6 +81,8 @@ export class PlaybackService {
   /** What the latest start will show once its handler reports; null when no start is under way. */
   private _expected: PlaybackFacts | null = null;
   private readonly _waiting: WaitingRequest[] = [];
+  /** The waiting requests are being carried out (after a start, or after the frame that showed them). */
+  private _carrying = false;
   private _startSeq = 0;
   private _starts: Promise<unknown> = Promise.resolve();
   private _readBackSubscription: Subscription | null = null;
@@ -125,13 +137,14 @@ export class PlaybackService {
    */
   start(playerId: string, index: number, tracks: readonly MediaItem[], options: StartOptions): Promise<StartOutcome> {
     const seq = ++this._startSeq;
+    const track = tracks[index];
+    const prepared = this._prepared();
+    // The sound comes first; the screen's answer follows in the same task.
+    const quiet = !this.handler?.playbackState.value.playing;
+    const early = quiet && track ? prepared.play(track.id) : null;
     this.registry.setActivePlayer(playerId);
     // Requests for the player being replaced have nothing left to act on.
     if (this._facts$.value.playerId !== playerId) this._settleWaiting();
-    const track = tracks[index];
-    const prepared = this._prepared();
-    const quiet = !this.handler?.playbackState.value.playing;
-    const early = quiet && track ? prepared.play(track.id) : null;
     this._expected = {
       playerId,
       queue: tracks,
@@ -145,12 +158,12 @@ export class PlaybackService {
       loopMode: LoopMode.off,
     };
     this._publish();
-    const run = this._starts.then(() => this._run(seq, playerId, index, tracks, early && track ? track.id : null, early, options));
+    const run = this._starts.then(() => this._initAudioHandler(seq, playerId, index, tracks, early && track ? track.id : null, early, options));
     this._starts = run.catch(report('Start failed'));
     return run;
   }
 
-  private async _run(
+  private async _initAudioHandler(
     seq: number,
     playerId: string,
     index: number,
@@ -211,19 +224,29 @@ export class PlaybackService {
   /** Once the handler has loaded its playlist, the requests made meanwhile go to it, in order. */
   private async _settle(seq: number, handler: AudioHandlerBackgroundTask): Promise<void> {
     await handler.started;
-    while (seq === this._startSeq && this._waiting.length > 0) {
-      const waiting = this._waiting.shift()!;
-      try {
-        await carryOut(handler, waiting.request);
-        waiting.done();
-      } catch (e) {
-        waiting.failed(e);
-      }
-      this._publish();
-    }
+    await this._carryOutWaiting(handler, () => seq === this._startSeq);
     if (seq !== this._startSeq) return;
     this._expected = null;
     this._publish();
+  }
+
+  /** The waiting requests, one after another, while `still()` holds. */
+  private async _carryOutWaiting(handler: AudioHandlerBackgroundTask, still: () => boolean): Promise<void> {
+    this._carrying = true;
+    try {
+      while (still() && this._waiting.length > 0) {
+        const waiting = this._waiting.shift()!;
+        try {
+          await carryOut(handler, waiting.request);
+          waiting.done();
+        } catch (e) {
+          waiting.failed(e);
+        }
+        this._publish();
+      }
+    } finally {
+      this._carrying = false;
+    }
   }
 
   /** Requests that can no longer be carried out end as done: there is nothing left for them to act on. */
@@ -275,17 +298,25 @@ export class PlaybackService {
   // ---- requests ---------------------------------------------------------------------------------------
 
   /**
-   * Carries `request` out now, or, while a start is under way, once its handler has loaded. Without a
-   * handler and with no start under way there is nothing to act on.
+   * Carries `request` out now, or, while a start is under way, once its handler has loaded. A request that
+   * moves to another track (`afterPaint`) is shown at once and carried out after the frame that shows it:
+   * loading the track is work the frame answering the press can do without. Requests made meanwhile
+   * wait behind it. Without a handler and with no start under way there is nothing to act on.
    */
-  private _request(request: PlaybackRequest): Promise<void> {
-    if (this._expected === null) {
-      const handler = this.handler;
-      return handler ? carryOut(handler, request) : Promise.resolve();
-    }
+  private _request(request: PlaybackRequest, afterPaint = false): Promise<void> {
+    const handler = this.handler;
+    const starting = this._expected !== null;
+    if (!starting && !handler) return Promise.resolve();
+    if (!starting && !afterPaint && this._waiting.length === 0) return carryOut(handler!, request);
     return new Promise((done, failed) => {
       this._waiting.push({ request, done, failed });
       this._publish();
+      if (!starting && handler && !this._carrying) {
+        this._carrying = true;
+        void afterNextPaint()
+          .then(whenIdle)
+          .then(() => this._carryOutWaiting(handler, () => this._expected === null && this.handler === handler));
+      }
     });
   }
 
@@ -303,19 +334,20 @@ export class PlaybackService {
 
   /** `position` in milliseconds, within the item at `index` when given, else within the current one. */
   seek(position: number, index?: number): Promise<void> {
-    return this._request(index === undefined ? { kind: 'seek', position } : { kind: 'seek', position, index });
+    if (index === undefined) return this._request({ kind: 'seek', position });
+    return this._request({ kind: 'seek', position, index }, index !== this._facts$.value.index);
   }
 
   skipToQueueItem(index: number): Promise<void> {
-    return this._request({ kind: 'skipToQueueItem', index });
+    return this._request({ kind: 'skipToQueueItem', index }, true);
   }
 
   skipToNext(): Promise<void> {
-    return this._request({ kind: 'skipToNext' });
+    return this._request({ kind: 'skipToNext' }, true);
   }
 
   skipToPrevious(): Promise<void> {
-    return this._request({ kind: 'skipToPrevious' });
+    return this._request({ kind: 'skipToPrevious' }, true);
   }
 
   setSpeed(speed: number): Promise<void> {
