@@ -85,7 +85,10 @@ export interface AudioEngine {
   readonly previousIndex: number | null;
   readonly audioSource: ConcatenatingAudioSource | null;
 
-  /** Resolves with the duration of the start item; rejects when that item cannot be loaded. */
+  /**
+   * Resolves with the duration of the start item (null when a seek into another item came before it had
+   * loaded); rejects when that item cannot be loaded.
+   */
   setAudioSource(source: ConcatenatingAudioSource, options?: SetAudioSourceOptions): Promise<number | null>;
   /** Playing starts as soon as an item is loaded; rejects when the browser refuses to play. */
   play(): Promise<void>;

@@ -136,6 +136,95 @@ describe('BrowserAudioEngine', () => {
     expect(engine.currentIndex).toBe(0);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    [
+      'loaded',
+      async () => {
+        await load(source('a'));
+        await engine.seek(25_000);
+      },
+    ],
+    [
+      'still loading',
+      async () => {
+        const loading = engine.setAudioSource(source('a'));
+        await vi.advanceTimersByTimeAsync(1);
+        expect(engine.processingState).toBe(ProcessingState.loading);
+        await engine.seek(25_000);
+        await vi.advanceTimersByTimeAsync(10);
+        await loading;
+      },
+    ],
+    [
+      'of another item',
+      async () => {
+        await load(source('a', 'b'));
+        const moved = engine.seek(25_000, { index: 1 });
+        await vi.advanceTimersByTimeAsync(10);
+        await moved;
+      },
+    ],
+    [
+      'as the start position',
+      async () => {
+        const loading = engine.setAudioSource(source('a'), { initialPosition: 25_000 });
+        await vi.advanceTimersByTimeAsync(10);
+        await loading;
+      },
+    ],
+  ])('lands a seek past the end at the end of the track: %s', async (_, seekPastTheEnd) => {
+    const positions: number[] = [];
+    engine.positionStream.subscribe((p) => positions.push(p));
+    await seekPastTheEnd();
+    expect([engine.position, positions.at(-1), engine.playbackEvent.updatePosition, el.currentTime]).toEqual([10_000, 10_000, 10_000, 10]);
+  });
+
+  it.each<[string, number | null, () => Promise<void>, [number, number]]>([
+    ['a seek within it (address resolving)', null, () => engine.seek(4000), [1, 4000]],
+    ['a seek within it (metadata loading)', 1, () => engine.seek(4000), [1, 4000]],
+    ['Next (address resolving)', null, () => engine.seekToNext(), [2, 0]],
+    ['Next (metadata loading)', 1, () => engine.seekToNext(), [2, 0]],
+  ])('starts, and plays, with %s made while the start item loads', async (_, afterMs, request, [index, position]) => {
+    void engine.play();
+    const started = engine.setAudioSource(source('a', 'b', 'c'), { initialIndex: 1 });
+    const outcome = started.then(
+      () => 'started',
+      (e: PlaybackException) => e.code,
+    );
+    if (afterMs !== null) await vi.advanceTimersByTimeAsync(afterMs);
+    const done = request();
+    await vi.advanceTimersByTimeAsync(10);
+    await done;
+    expect(await outcome).toBe('started');
+    expect([engine.currentIndex, el.src, engine.processingState, engine.playing, el.paused]).toEqual([
+      index,
+      `http://app/${'abc'[index]}.mp3`,
+      ProcessingState.ready,
+      true,
+      false,
+    ]);
+    // Where it was asked to start, give or take the time played since.
+    expect(engine.position - position).toBeLessThan(20);
+    expect(errors).toEqual([]);
+  });
+
+  it('publishes a pause made outside the app, and plays again when asked', async () => {
+    await load(source('a'));
+    await engine.play();
+    const playing: boolean[] = [];
+    engine.playingStream.subscribe((p) => playing.push(p));
+    await vi.advanceTimersByTimeAsync(1000);
+    el.pauseFromOutside();
+    expect([engine.playing, engine.playbackEvent.playing, playing]).toEqual([false, false, [true, false]]);
+    // The position holds still where the pause left it.
+    const held = engine.playbackEvent.updatePosition;
+    expect(held).toBeGreaterThan(900);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(engine.position).toBe(held);
+    await engine.play();
+    expect([engine.playing, el.paused, playing]).toEqual([true, false, [true, false, true]]);
+  });
+
   it('keeps the speed across items and refuses a speed of zero', async () => {
     await load(source('a', 'b'));
     await engine.setSpeed(1.5);
@@ -223,6 +312,51 @@ describe('BrowserAudioEngine with elements loading ahead', () => {
     expect(playingElement()).toBe(early);
     expect(early.currentTime).toBeGreaterThanOrEqual(0.05);
     expect(engine.playing).toBe(true);
+  });
+
+  /** Records the rate `m` has each time it is told to play. */
+  const ratesAtPlay = (m: FakeMediaElement): number[] => {
+    const rates: number[] = [];
+    const play = m.play.bind(m);
+    m.play = () => {
+      rates.push(m.playbackRate);
+      return play();
+    };
+    return rates;
+  };
+
+  it.each<[string, (first: FakeMediaElement) => Promise<void>]>([
+    ['at the end of a track', async (first) => first.finish()],
+    ['on Next', () => engine.seekToNext()],
+  ])('plays the element that loaded the next item at the engine speed, %s', async (_, moveOn) => {
+    await load(source('a', 'b'));
+    await engine.setSpeed(1.5);
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(320);
+    const [first, second] = made;
+    const rates = ratesAtPlay(second);
+    await moveOn(first);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([engine.currentIndex, playingElement()]).toEqual([1, second]);
+    // Every start of it, from the first, at that speed.
+    expect([...new Set(rates)]).toEqual([1.5]);
+    expect([second.playbackRate, second.defaultPlaybackRate, engine.playbackEvent.speed]).toEqual([1.5, 1.5, 1.5]);
+  });
+
+  it.each([
+    ['prepared', false],
+    ['started by the press', true],
+  ])('plays the element a player screen %s at the engine speed', async (_, pressed) => {
+    prepared.prepare('asset:///b.mp3');
+    await vi.advanceTimersByTimeAsync(10);
+    const ready = made.at(-1)!;
+    if (pressed) await prepared.play('asset:///b.mp3');
+    await engine.setSpeed(1.5);
+    const started = engine.setAudioSource(source('a', 'b'), { initialIndex: 1 });
+    await engine.play();
+    await started;
+    expect(playingElement()).toBe(ready);
+    expect([ready.playbackRate, ready.defaultPlaybackRate, engine.playbackEvent.speed]).toEqual([1.5, 1.5, 1.5]);
   });
 
   it('fails a load that receives no data for 15 s; data arriving keeps it alive', async () => {

@@ -1,5 +1,6 @@
 import { ServiceSlot } from '../device/service-slot';
 import { resolveAudioUri, type AudioUriResolver, type ResolvedUri } from './audio-uri-resolver';
+import { HAVE_METADATA, elementDuration } from './media-element';
 
 /** An element that has started loading one address ahead of its use. */
 export interface PreparedElement {
@@ -55,9 +56,8 @@ export class PreparedAudio {
    * wait); null when nothing is ready for `uri`.
    */
   play(uri: string): Promise<void> | null {
-    const prepared = this._prepared;
-    if (prepared?.uri !== uri || prepared.element.error || prepared.element.readyState < 1) return null;
-    const element = prepared.element;
+    const element = this._ready(uri);
+    if (!element) return null;
     const starting = new Promise<void>((resolve) => {
       const timer = setTimeout(() => done(), START_WAIT_MS);
       const done = (): void => {
@@ -76,6 +76,16 @@ export class PreparedAudio {
     return starting;
   }
 
+  /**
+   * The length in milliseconds of the track prepared for `uri`, once its metadata has loaded: a screen can
+   * show it before the engine that takes the element over reports it. Null until then, and for any other
+   * address.
+   */
+  duration(uri: string): number | null {
+    const element = this._ready(uri);
+    return element ? elementDuration(element) : null;
+  }
+
   /** While an element started by a press has not reported playing yet: work that can wait, waits for it. */
   get starting(): Promise<void> | null {
     return this._starting;
@@ -91,12 +101,11 @@ export class PreparedAudio {
     return prepared;
   }
 
-  /** The length of the element prepared for `uri`, in milliseconds, once its metadata has loaded. */
-  duration(uri: string): number | null {
+  /** The element prepared for `uri`, when its metadata has loaded without error. */
+  private _ready(uri: string): HTMLAudioElement | null {
     const prepared = this._prepared;
-    if (prepared?.uri !== uri || prepared.element.readyState < 1) return null;
-    const seconds = prepared.element.duration;
-    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null;
+    if (prepared?.uri !== uri || prepared.element.error || prepared.element.readyState < HAVE_METADATA) return null;
+    return prepared.element;
   }
 
   /** Lets go of the prepared element (only of the one for `uri`, when given), stopping it. */

@@ -167,6 +167,12 @@ export class FakeMediaElement extends EventTarget {
     this.dispatchEvent(new Event(this.paused ? 'canplay' : 'playing'));
   }
 
+  /** Something outside the app pauses playback (a headset unplugged, another app took the audio focus). */
+  pauseFromOutside(): void {
+    this.pause();
+    this.dispatchEvent(new Event('pause'));
+  }
+
   /** The track reaches its end. */
   finish(): void {
     this._time = this.duration;
