@@ -121,11 +121,12 @@ describe('covers in Chromium', () => {
     const app = await openApp(
       { adFill: 'fail' },
       {
-        beforeLoad: (page) =>
-          page.route(/\.png(\?.*)?$/, (route) => {
+        beforeLoad: async (page) => {
+          await page.route(/\.png(\?.*)?$/, (route) => {
             failed.push(route.request().url());
             return route.fulfill({ status: 500, body: 'no pictures today' });
-          }),
+          });
+        },
       },
     );
     const { page } = app;

@@ -191,3 +191,22 @@ describe('player popups', () => {
     expect(await player(page).count()).toBe(1);
   });
 });
+
+describe('one player per device', () => {
+  it('pauses the first tab within 500 ms when a second tab starts playing; its screen and media session say so', async () => {
+    const { context, page: first } = await openApp(NO_ADS);
+    const firstScreen = await openPlaylist(first, 'Playlist 01');
+    await button(firstScreen, 'Play').click();
+    await button(firstScreen, 'Pause').waitFor();
+    const second = await context.newPage();
+    await second.goto(first.url());
+    await second.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0);
+    const secondScreen = await openPlaylist(second, 'Playlist 02');
+    await button(secondScreen, 'Play').click();
+    const pressed = Date.now();
+    await button(firstScreen, 'Play').waitFor({ timeout: 5_000 });
+    expect(Date.now() - pressed).toBeLessThan(500);
+    expect(await first.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    expect(await button(secondScreen, 'Pause').count()).toBe(1);
+  });
+});

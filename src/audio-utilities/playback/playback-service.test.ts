@@ -6,7 +6,9 @@ import { MediaItem } from '../../platform/audio/media-item';
 import { PreparedAudio } from '../../platform/audio/prepared-audio';
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
+import { DevicePlayback } from '../../platform/audio/device-playback';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
+import { InMemoryChannels } from '../../platform/testing/in-memory-channels';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
 import { CoverImageRepository } from '../cover/cover-image-repository';
@@ -191,5 +193,44 @@ describe('PlaybackService: what it reads back', () => {
     await engine().seekToNext();
     await settle();
     expect(service.facts).toMatchObject({ index: 1, processingState: ProcessingState.ready });
+  });
+});
+
+describe('PlaybackService: one player per device', () => {
+  it('pauses this tab when another tab of the app starts playing, and says so', async () => {
+    const channels = new InMemoryChannels();
+    const tab = (name: string) => {
+      const tabEngines: FakeAudioEngine[] = [];
+      const screen = new LockScreen();
+      const session = new AudioService(screen);
+      const make: AudioHandlerFactory = async (reg, index, list, _packageId, commands) => {
+        const e = new FakeAudioEngine();
+        list.forEach((_, i) => e.durations.set(i, 60_000));
+        tabEngines.push(e);
+        engines.push(e);
+        return session.init(() => new RegularAudioHandler(reg, index, list, e), audioServiceConfig({}), commands);
+      };
+      const tabRegistry = new GlobalAudioPlayerCubit();
+      const device = new DevicePlayback('playback', channels.open);
+      const tabService = new PlaybackService(tabRegistry, { createHandler: make, holder: new AudioHandlerSingleton(), prepared: () => new PreparedAudio(), device });
+      return { name, engines: tabEngines, service: tabService, screen, device };
+    };
+    const first = tab('first');
+    const second = tab('second');
+    await first.service.start(A, 0, tracks('a'), options);
+    await settle();
+    expect(first.engines[0].playing).toBe(true);
+    await second.service.start(B, 0, tracks('b'), options);
+    await settle();
+    expect(second.engines[0].playing).toBe(true);
+    expect(first.engines[0].playing).toBe(false);
+    expect(first.service.facts.playing).toBe(false);
+    expect([first.screen.playbackState, second.screen.playbackState]).toEqual(['paused', 'playing']);
+    // And back: the first tab plays again, the second pauses.
+    await first.service.play();
+    await settle();
+    expect([first.engines[0].playing, second.engines[0].playing]).toEqual([true, false]);
+    first.device.close();
+    second.device.close();
   });
 });

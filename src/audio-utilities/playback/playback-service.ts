@@ -1,6 +1,7 @@
 import { BehaviorSubject, combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import { LoopMode, ProcessingState } from '../../platform/audio/audio-engine';
 import type { MediaCommands } from '../../platform/audio/audio-service';
+import { DevicePlayback } from '../../platform/audio/device-playback';
 import { MediaItem } from '../../platform/audio/media-item';
 import { preparedAudio, type PreparedAudio } from '../../platform/audio/prepared-audio';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
@@ -22,7 +23,12 @@ export interface PlaybackServiceOptions {
   holder?: AudioHandlerSingleton;
   /** The element a player screen prepares ahead of a press. */
   prepared?: () => PreparedAudio;
+  /** The other tabs of the app: one player plays per device. */
+  device?: DevicePlayback | null;
 }
+
+/** The channel the tabs of the app tell each other on. */
+const DEVICE_CHANNEL = 'audio-app-playback';
 
 export interface StartOptions {
   /** The app's own package id: the notification channel id. */
@@ -67,7 +73,7 @@ export class PlaybackService {
   static of(registry: GlobalAudioPlayerCubit): PlaybackService {
     let service = PlaybackService._ofRegistry.get(registry);
     if (!service) {
-      service = new PlaybackService(registry);
+      service = new PlaybackService(registry, { device: new DevicePlayback(DEVICE_CHANNEL) });
       PlaybackService._ofRegistry.set(registry, service);
     }
     return service;
@@ -76,6 +82,7 @@ export class PlaybackService {
   private readonly _createHandler: AudioHandlerFactory;
   private readonly _holder: AudioHandlerSingleton;
   private readonly _prepared: () => PreparedAudio;
+  private readonly _device: DevicePlayback | null;
   private readonly _facts$ = new BehaviorSubject<PlaybackFacts>(NO_PLAYBACK);
   private _readBack: PlaybackFacts = NO_PLAYBACK;
   /** What the latest start will show once its handler reports; null when no start is under way. */
@@ -106,6 +113,11 @@ export class PlaybackService {
     this._createHandler = options.createHandler ?? createRegularAudioHandler;
     this._holder = options.holder ?? AudioHandlerSingleton.instance;
     this._prepared = options.prepared ?? (() => preparedAudio.instance);
+    this._device = options.device ?? null;
+    // As on a phone, one player plays: another tab that starts playing pauses this one.
+    this._device?.onOtherTabPlaying(() => {
+      if (this._facts$.value.playing) this.pause().catch(report('Pause for another tab failed'));
+    });
   }
 
   get facts(): PlaybackFacts {
@@ -292,7 +304,9 @@ export class PlaybackService {
   private _publish(): void {
     let facts = this._expected ?? this._readBack;
     for (const waiting of this._waiting) facts = expectedAfter(facts, waiting.request);
+    const was = this._facts$.value.playing;
     this._facts$.next(facts);
+    if (facts.playing && !was) this._device?.announcePlaying();
   }
 
   // ---- requests ---------------------------------------------------------------------------------------
