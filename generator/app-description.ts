@@ -1,6 +1,6 @@
 // The shape of apps/<name>/app.json once it has passed apps/app.schema.json.
-import type { ThemeDescription } from './description-parts';
-import type { ActivityDescription } from './kinds';
+import type { ThemeDescription } from './description-parts.ts';
+import type { ActivityDescription } from './kinds/index.ts';
 
 export type { ActivityDescription };
 

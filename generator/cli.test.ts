@@ -3,8 +3,8 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from './generate';
-import { CASES, digests, expectedPlace, night, pairs, textAt, workspace } from './test-descriptions';
+import { REPO_ROOT } from './generate.ts';
+import { CASES, digests, expectedPlace, night, pairs, textAt, workspace } from './test-descriptions.ts';
 
 const work = workspace();
 afterAll(work.done);

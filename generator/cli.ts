@@ -5,9 +5,9 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { warningLine } from './diagnostics';
-import { check, generate, OutputFolderError, type CheckResult } from './generate';
-import { SCHEMA_PATH, schemaText } from './schema';
+import { warningLine } from './diagnostics.ts';
+import { check, generate, OutputFolderError, type CheckResult } from './generate.ts';
+import { SCHEMA_PATH, schemaText } from './schema.ts';
 
 const USAGE = 'usage: npm run generate -- <apps/<name>/app.json> [--out <dir> | --bundled] [--check] [--json]\n       npm run generate -- --schema';
 

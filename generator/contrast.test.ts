@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, over, shortfall } from './contrast';
+import { contrastRatio, over, shortfall } from './contrast.ts';
 
 describe('contrast of configured colours', () => {
   it('measures as WCAG does, translucent colours seen over what lies beneath', () => {

@@ -1,6 +1,6 @@
 // What a check reports: problems refuse a description, warnings only inform. Both name the place by JSON
 // pointer; line and column are added once the source text is known.
-import type { SourcePosition } from './json-source';
+import type { SourcePosition } from './json-source.ts';
 
 export interface Problem {
   /** JSON pointer into the description ('' for the whole document). */

@@ -6,11 +6,11 @@
 import { readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseBuffer } from 'music-metadata';
-import type { Problem, Warning } from './diagnostics';
-import { pointer } from './json-source';
-import { kindNamed } from './kinds';
-import type { FileUse } from './kinds/kind';
-import { isMp3, sniffImage } from './media-sniff';
+import type { Problem, Warning } from './diagnostics.ts';
+import { pointer } from './json-source.ts';
+import { kindNamed } from './kinds/index.ts';
+import type { FileUse } from './kinds/kind.ts';
+import { isMp3, sniffImage } from './media-sniff.ts';
 
 export interface FileCheck {
   problems: Problem[];

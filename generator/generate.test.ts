@@ -2,10 +2,10 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BUNDLED, check, emit, generate, REPO_ROOT } from './generate';
-import { isMp3, sniffImage } from './media-sniff';
-import { commit, stage } from './replace-output';
-import { activity, CASES, digests, expectedPlace, night, pairs, textAt, track, tree, workspace, type Description } from './test-descriptions';
+import { BUNDLED, check, emit, generate, REPO_ROOT } from './generate.ts';
+import { isMp3, sniffImage } from './media-sniff.ts';
+import { commit, stage } from './replace-output.ts';
+import { activity, CASES, digests, expectedPlace, night, pairs, textAt, track, tree, workspace, type Description } from './test-descriptions.ts';
 
 const work = workspace();
 afterAll(work.done);

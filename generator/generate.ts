@@ -4,15 +4,15 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSyn
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format } from 'prettier';
-import type { AppDescription } from './app-description';
-import { groupWarnings, type LocatedProblem, type Problem, type WarningGroup } from './diagnostics';
-import { fileProblems } from './files';
-import { JsonSyntaxError, parseJsonSource, type ParsedSource } from './json-source';
-import { ASSET_FOLDER, planApp, type AppModelPlan } from './plan';
-import { commit, discard, stage, stageFile, type Staged } from './replace-output';
-import { appLiterals, configUnit, PRETTIER_OPTIONS } from './templates';
-import { crossProblems, schemaProblems } from './validate';
-import { descriptionWarnings } from './warnings';
+import type { AppDescription } from './app-description.ts';
+import { groupWarnings, type LocatedProblem, type Problem, type WarningGroup } from './diagnostics.ts';
+import { fileProblems } from './files.ts';
+import { JsonSyntaxError, parseJsonSource, type ParsedSource } from './json-source.ts';
+import { ASSET_FOLDER, planApp, type AppModelPlan } from './plan.ts';
+import { commit, discard, stage, stageFile, type Staged } from './replace-output.ts';
+import { appLiterals, configUnit, PRETTIER_OPTIONS } from './templates.ts';
+import { crossProblems, schemaProblems } from './validate.ts';
+import { descriptionWarnings } from './warnings.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 

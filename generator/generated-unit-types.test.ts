@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { BUNDLED, check, emit, REPO_ROOT } from './generate';
-import { HOSTILE, hostileDescription, workspace } from './test-descriptions';
+import { BUNDLED, check, emit, REPO_ROOT } from './generate.ts';
+import { HOSTILE, hostileDescription, workspace } from './test-descriptions.ts';
 
 /** Type errors of the app (from its entry, tests left out) with `config` and `literals` standing in for the bundled unit. */
 function typeErrors(config: string, literals: string): string[] {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { JsonSyntaxError, parseJsonSource } from './json-source';
+import { JsonSyntaxError, parseJsonSource } from './json-source.ts';
 
 const TEXT = `{
   "name": "Rain",

@@ -3,8 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { ACTIVITY_KINDS, kindNamed } from './kinds';
-import { DASHBOARD_ELEMENT_KINDS } from './kinds/dashboard';
+import { ACTIVITY_KINDS, kindNamed } from './kinds/index.ts';
+import { DASHBOARD_ELEMENT_KINDS } from './kinds/dashboard.ts';
 
 const USAGE = `usage: npm run mint -- activity <${ACTIVITY_KINDS.map((k) => k.kind.name).join('|')}> | element <${DASHBOARD_ELEMENT_KINDS.join('|')}> | asset  [-n <count>]`;
 

@@ -1,5 +1,5 @@
 // Plan pieces several kinds share: colours as numbers, text styles, the names of an activity's values.
-import type { TextStyleDescription } from './description-parts';
+import type { TextStyleDescription } from './description-parts.ts';
 
 export const parseColour = (text: string): number => Number.parseInt(text.slice(2), 16);
 

@@ -1,13 +1,13 @@
 // What the templates write, worked out from a checked description: names with stamps, activities in
 // generation order, packaged asset paths (one copy per file), each kind's own plan.
 import path from 'node:path';
-import type { AppDescription } from './app-description';
-import type { TextRoleName } from './description-parts';
-import type { FileCheck } from './files';
-import { pointer } from './json-source';
-import { kindNamed } from './kinds';
-import type { FileUse, KindGenerator } from './kinds/kind';
-import { activityNames, parseColour, type ActivityPlanBase } from './plan-parts';
+import type { AppDescription } from './app-description.ts';
+import type { TextRoleName } from './description-parts.ts';
+import type { FileCheck } from './files.ts';
+import { pointer } from './json-source.ts';
+import { kindNamed } from './kinds/index.ts';
+import type { FileUse, KindGenerator } from './kinds/kind.ts';
+import { activityNames, parseColour, type ActivityPlanBase } from './plan-parts.ts';
 
 export const ASSET_FOLDER = 'downloaded_assets';
 

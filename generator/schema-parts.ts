@@ -1,6 +1,6 @@
 // Small builders for the description's JSON Schema, so every field states its type, its limits and a
 // description an editor shows on hover in one line.
-import { FORMATS, type FormatName } from './formats';
+import { FORMATS, type FormatName } from './formats.ts';
 
 export type JsonSchema = Readonly<Record<string, unknown>>;
 

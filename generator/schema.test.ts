@@ -3,10 +3,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
-import type { AppDescription } from './app-description';
-import { REPO_ROOT } from './generate';
-import { ACTIVITY_KINDS } from './kinds';
-import { SCHEMA_PATH, schemaText } from './schema';
+import type { AppDescription } from './app-description.ts';
+import { REPO_ROOT } from './generate.ts';
+import { ACTIVITY_KINDS } from './kinds/index.ts';
+import { SCHEMA_PATH, schemaText } from './schema.ts';
 
 const committed = () => JSON.parse(readFileSync(SCHEMA_PATH, 'utf8')) as Record<string, unknown>;
 const night = () => JSON.parse(readFileSync(path.join(REPO_ROOT, 'apps/night-owl/app.json'), 'utf8')) as AppDescription;

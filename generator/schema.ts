@@ -2,9 +2,9 @@
 // each kind's own. `npm run generate -- --schema` writes it; a test keeps the committed file current.
 import { fileURLToPath } from 'node:url';
 import { format } from 'prettier';
-import { ACTIVITY_KINDS } from './kinds';
-import { SCREEN_DEFS } from './kinds/screen';
-import { flag, formatted, integer, list, mintedRoutePattern, number, object, ref, text, type JsonSchema } from './schema-parts';
+import { ACTIVITY_KINDS } from './kinds/index.ts';
+import { SCREEN_DEFS } from './kinds/screen.ts';
+import { flag, formatted, integer, list, mintedRoutePattern, number, object, ref, text, type JsonSchema } from './schema-parts.ts';
 
 export const SCHEMA_PATH = fileURLToPath(new URL('../apps/app.schema.json', import.meta.url));
 

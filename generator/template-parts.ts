@@ -1,6 +1,6 @@
 // Pieces of generated source that several kinds write. Every text from a description goes through `str`:
 // a JSON string literal is a valid TypeScript one, and it escapes every character that could end it.
-import type { TextStylePlan } from './plan-parts';
+import type { TextStylePlan } from './plan-parts.ts';
 
 const NAMED_COLOURS: ReadonlyMap<number, string> = new Map([
   [0xffffffff, 'Colors.white'],

@@ -2,8 +2,8 @@
 // activity's by its kind (kinds/). Prettier then lays it out (PRETTIER_OPTIONS), so spacing inside a
 // template does not matter, but comments and blank lines between statements do.
 import type { Options } from 'prettier';
-import type { AppModelPlan, DrawerEntryPlan } from './plan';
-import { colour, str } from './template-parts';
+import type { AppModelPlan, DrawerEntryPlan } from './plan.ts';
+import { colour, str } from './template-parts.ts';
 
 export const PRETTIER_OPTIONS: Options = { parser: 'typescript', singleQuote: true, printWidth: 140 };
 

@@ -4,9 +4,9 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, stat
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { ActivityDescription, AppDescription } from './app-description';
-import { REPO_ROOT } from './generate';
-import { parseJsonSource } from './json-source';
+import type { ActivityDescription, AppDescription } from './app-description.ts';
+import { REPO_ROOT } from './generate.ts';
+import { parseJsonSource } from './json-source.ts';
 
 export type Description = AppDescription;
 

@@ -3,11 +3,11 @@
 // all. The files a description names are checked in files.ts.
 import { Ajv2020, type ErrorObject } from 'ajv/dist/2020.js';
 import addFormatsModule from 'ajv-formats';
-import type { Problem } from './diagnostics';
-import { FORMATS, isFormatName } from './formats';
-import { pointer } from './json-source';
-import { kindNamed } from './kinds';
-import { appSchema } from './schema';
+import type { Problem } from './diagnostics.ts';
+import { FORMATS, isFormatName } from './formats.ts';
+import { pointer } from './json-source.ts';
+import { kindNamed } from './kinds/index.ts';
+import { appSchema } from './schema.ts';
 
 /** Faces the app bundles (src/fonts.css); a style in any other face would fall back to a system font. */
 const BUNDLED_FONT_FACES: Readonly<Record<string, readonly number[]>> = { Roboto: [300, 400, 500], Lato: [700] };

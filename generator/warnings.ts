@@ -1,12 +1,12 @@
 // What is allowed but probably not meant: configured colours too close to read, ads switched on that can
 // never show, screens that show nothing. Each warning names its place; output groups them by cause.
-import type { AppDescription } from './app-description';
-import { ratioText, requiredRatio, shortfall } from './contrast';
-import type { ColorSchemeDescription } from './description-parts';
-import type { Warning } from './diagnostics';
-import { pointer } from './json-source';
-import { ACTIVITY_KINDS, kindNamed } from './kinds';
-import { parseColour } from './plan-parts';
+import type { AppDescription } from './app-description.ts';
+import { ratioText, requiredRatio, shortfall } from './contrast.ts';
+import type { ColorSchemeDescription } from './description-parts.ts';
+import type { Warning } from './diagnostics.ts';
+import { pointer } from './json-source.ts';
+import { ACTIVITY_KINDS, kindNamed } from './kinds/index.ts';
+import { parseColour } from './plan-parts.ts';
 
 /** The scheme's on-colours with the role each is drawn on, and where. */
 const SCHEME_PAIRS: readonly [keyof ColorSchemeDescription, keyof ColorSchemeDescription, string][] = [

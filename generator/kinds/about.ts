@@ -1,10 +1,10 @@
 // The About screen: the developer's name and page; every app has exactly one, under its fixed route.
-import { aboutKind } from '../../src/about-activity/about-kind';
-import type { ActivityHead } from '../description-parts';
-import type { ActivityPlanBase } from '../plan-parts';
-import { activityHead, object, ref, text } from '../schema-parts';
-import { iconGlyph, str } from '../template-parts';
-import type { KindGenerator } from './kind';
+import { aboutKind } from '../../src/about-activity/about-kind.ts';
+import type { ActivityHead } from '../description-parts.ts';
+import type { ActivityPlanBase } from '../plan-parts.ts';
+import { activityHead, object, ref, text } from '../schema-parts.ts';
+import { iconGlyph, str } from '../template-parts.ts';
+import type { KindGenerator } from './kind.ts';
 
 export interface AboutDescription extends ActivityHead {
   kind: 'about';

@@ -1,15 +1,15 @@
 // A playlist player: its packaged or remote tracks and the cards that stand for it on dashboards.
 import path from 'node:path';
-import { audioPlayerKind } from '../../src/audio-player-activity/audio-player-kind';
-import { isLargeText, ratioText, requiredRatio, shortfall } from '../contrast';
-import type { ColourText, IconThemeDescription, TextStyleDescription } from '../description-parts';
-import type { Warning } from '../diagnostics';
-import { pointer } from '../json-source';
-import { parseColour, textStylePlan, type ActivityPlanBase, type TextStylePlan } from '../plan-parts';
-import { activityHead, flag, integer, list, number, object, ref, text, type JsonSchema } from '../schema-parts';
-import { colour, str, textStyle } from '../template-parts';
-import type { FileUse, KindGenerator, Unchecked } from './kind';
-import { backgroundFile, baseFields, placementWarnings, screenPlan, screenProperties, screenTheme, type ScreenDescription, type ScreenPlan } from './screen';
+import { audioPlayerKind } from '../../src/audio-player-activity/audio-player-kind.ts';
+import { isLargeText, ratioText, requiredRatio, shortfall } from '../contrast.ts';
+import type { ColourText, IconThemeDescription, TextStyleDescription } from '../description-parts.ts';
+import type { Warning } from '../diagnostics.ts';
+import { pointer } from '../json-source.ts';
+import { parseColour, textStylePlan, type ActivityPlanBase, type TextStylePlan } from '../plan-parts.ts';
+import { activityHead, flag, integer, list, number, object, ref, text, type JsonSchema } from '../schema-parts.ts';
+import { colour, str, textStyle } from '../template-parts.ts';
+import type { FileUse, KindGenerator, Unchecked } from './kind.ts';
+import { backgroundFile, baseFields, placementWarnings, screenPlan, screenProperties, screenTheme, type ScreenDescription, type ScreenPlan } from './screen.ts';
 
 interface AssetTrackDescription {
   source: 'assets';

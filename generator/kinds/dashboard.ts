@@ -1,12 +1,12 @@
 // A dashboard: a grid of cards that open other screens, with spacers and native ad cards of its own.
-import { dashboardKind } from '../../src/dashboard-activity/dashboard-kind';
-import type { Problem, Warning } from '../diagnostics';
-import { pointer } from '../json-source';
-import type { ActivityPlanBase } from '../plan-parts';
-import { activityHead, integer, list, number, object, text, type JsonSchema } from '../schema-parts';
-import { real, str } from '../template-parts';
-import type { KindGenerator, Unchecked } from './kind';
-import { backgroundFile, baseFields, placementWarnings, screenPlan, screenProperties, screenTheme, type ScreenDescription, type ScreenPlan } from './screen';
+import { dashboardKind } from '../../src/dashboard-activity/dashboard-kind.ts';
+import type { Problem, Warning } from '../diagnostics.ts';
+import { pointer } from '../json-source.ts';
+import type { ActivityPlanBase } from '../plan-parts.ts';
+import { activityHead, integer, list, number, object, text, type JsonSchema } from '../schema-parts.ts';
+import { real, str } from '../template-parts.ts';
+import type { KindGenerator, Unchecked } from './kind.ts';
+import { backgroundFile, baseFields, placementWarnings, screenPlan, screenProperties, screenTheme, type ScreenDescription, type ScreenPlan } from './screen.ts';
 
 interface NativeAdCardDescription {
   id: string;

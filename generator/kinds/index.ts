@@ -1,9 +1,9 @@
 // The kinds of screen the generator knows, in the order the schema lists them. A new kind is one module
 // beside these and one line here.
-import { about } from './about';
-import { audioPlayer } from './audio-player';
-import { dashboard } from './dashboard';
-import type { DescriptionOf, KindGenerator } from './kind';
+import { about } from './about.ts';
+import { audioPlayer } from './audio-player.ts';
+import { dashboard } from './dashboard.ts';
+import type { DescriptionOf, KindGenerator } from './kind.ts';
 
 const KINDS = [audioPlayer, dashboard, about] as const;
 

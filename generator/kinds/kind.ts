@@ -1,11 +1,11 @@
 // What the generator needs of one kind of screen. Each kind has its module beside this one and a line in
 // the registry (index.ts); the schema, the checks, the plan, the unit's text and `npm run mint` all read
 // the kinds from there.
-import type { ActivityKind } from '../../src/builder-base/activities/activity-kind';
-import type { ActivityHead, AppSettings } from '../description-parts';
-import type { Problem, Warning } from '../diagnostics';
-import type { ActivityPlanBase } from '../plan-parts';
-import type { JsonSchema } from '../schema-parts';
+import type { ActivityKind } from '../../src/builder-base/activities/activity-kind.ts';
+import type { ActivityHead, AppSettings } from '../description-parts.ts';
+import type { Problem, Warning } from '../diagnostics.ts';
+import type { ActivityPlanBase } from '../plan-parts.ts';
+import type { JsonSchema } from '../schema-parts.ts';
 
 /** A description as read, before the schema has passed it: every step looks before it reads. */
 export type Unchecked = Readonly<Record<string, unknown>>;

@@ -1,12 +1,12 @@
 // What the screens with their own looks and ads (players and dashboards) share: navigation, app bar,
 // background picture, banner and interstitial settings.
-import type { AdPlacement, ActivityHead, AppSettings, ImageDescription, NavigationTypeName } from '../description-parts';
-import type { Warning } from '../diagnostics';
-import { pointer } from '../json-source';
-import type { ActivityPlanBase } from '../plan-parts';
-import { flag, object, ref, text, type JsonSchema } from '../schema-parts';
-import { iconGlyph, list, str } from '../template-parts';
-import type { FileUse, PlanContext, Unchecked } from './kind';
+import type { AdPlacement, ActivityHead, AppSettings, ImageDescription, NavigationTypeName } from '../description-parts.ts';
+import type { Warning } from '../diagnostics.ts';
+import { pointer } from '../json-source.ts';
+import type { ActivityPlanBase } from '../plan-parts.ts';
+import { flag, object, ref, text, type JsonSchema } from '../schema-parts.ts';
+import { iconGlyph, list, str } from '../template-parts.ts';
+import type { FileUse, PlanContext, Unchecked } from './kind.ts';
 
 export interface ScreenDescription extends ActivityHead {
   navigationType: NavigationTypeName;
