@@ -45,7 +45,7 @@ const NATIVE_CARD_TILE = { columnSpan: 2, heightInCells: 1 };
  * they show whole while the card leaves them that much. Measured on the card in Chromium; an end-to-end
  * test keeps them true.
  */
-const NATIVE_CARD_LAYOUT = {
+export const NATIVE_CARD_LAYOUT = {
   topMargin: 60,
   border: 2,
   rowsHeightByWidth: [
@@ -60,7 +60,7 @@ const NATIVE_CARD_LAYOUT = {
 };
 
 /** The narrowest phone the dashboard's layout is made for, in CSS pixels. */
-const NARROW_PHONE_WIDTH = 360;
+export const NARROW_PHONE_WIDTH = 360;
 
 /** The height the ad takes in a card this wide inside, or null where it cannot be laid out whole. */
 function adHeight(innerWidth: number): number | null {
