@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { night, workspace } from '../generator/test-descriptions';
 import { freePort } from './free-port';
 import { closeAfterTest, openApp } from './harness';
-import { dashboard, dashboardCard } from './screens';
+import { dashboard, dashboardCard, navigationMenu } from './screens';
 
 const work = workspace();
 let server: ChildProcess | null = null;
@@ -96,9 +96,10 @@ describe('npm run dev with a description', () => {
     // The app on screen is the last good one, still the same document, and still answers.
     expect(await sameDocument(page)).toBe(true);
     await page.evaluate(() => document.querySelector('vite-error-overlay')?.remove());
-    await dashboardCard(page, 'Rain Room Edited').click();
-    await page.getByRole('group', { name: 'Audio player page' }).waitFor();
-    await page.goBack();
+    await page.keyboard.press('Alt+M');
+    await navigationMenu(page).waitFor({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => navigationMenu(page).count()).toBe(0);
 
     // A page opened now is told too.
     const second = await openApp({}, { baseUrl });

@@ -1,23 +1,11 @@
 // The parts of a description that several kinds of screen share, in the shape they have once the
 // description has passed the schema.
+import type { TextRole } from '../src/platform/theme/text-style.ts';
 
 /** A colour as written in a description: 0x followed by up to 8 hexadecimal digits. */
 export type ColourText = string;
 
-export type TextRoleName =
-  | 'displayLarge'
-  | 'displayMedium'
-  | 'displaySmall'
-  | 'headlineMedium'
-  | 'headlineSmall'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'titleSmall'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'bodySmall'
-  | 'labelLarge'
-  | 'labelSmall';
+export type TextRoleName = TextRole;
 
 export interface TextStyleDescription {
   fontFamily: string;

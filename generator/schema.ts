@@ -2,27 +2,13 @@
 // each kind's own. `npm run generate -- --schema` writes it; a test keeps the committed file current.
 import { fileURLToPath } from 'node:url';
 import { format } from 'prettier';
+import { TEXT_ROLES } from '../src/platform/theme/text-style.ts';
 import { ACTIVITY_KINDS } from './kinds/index.ts';
 import { SCREEN_DEFS } from './kinds/screen.ts';
 import { flag, formatted, integer, list, mintedRoutePattern, number, object, ref, text, type JsonSchema } from './schema-parts.ts';
 
 export const SCHEMA_PATH = fileURLToPath(new URL('../apps/app.schema.json', import.meta.url));
 
-const TEXT_ROLES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelSmall',
-] as const;
 
 const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900];
 

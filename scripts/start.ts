@@ -8,18 +8,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { alive } from '../generator/replace-output.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = path.join(ROOT, 'node_modules/vite/bin/vite.js');
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 /** Why `port` cannot be listened on at 127.0.0.1, or null when it can. */
 function portProblem(port: number): Promise<string | null> {
