@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inspect } from 'node:util';
 import { runnerImport, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
-import type { LocatedProblem } from './diagnostics.ts';
+import { warningLine, type LocatedProblem } from './diagnostics.ts';
 import { generate } from './generate.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -109,6 +109,7 @@ export async function prepareSelectedApp(command: 'build' | 'serve', env: NodeJS
   }
   if (!existsSync(s.description)) throw new AppSelectionError(`${s.description} does not exist`);
   const result = await generate({ description: s.description, out: s.dir });
+  for (const w of result.warnings) console.warn(warningLine(w));
   if (result.written) return [];
   const text = problemText(s.description, result.problems);
   if (command === 'build' || !isGenerated(s.dir)) throw new AppSelectionError(`The app cannot be generated; nothing was built:\n${text}`);
@@ -167,6 +168,7 @@ function watchDescription(server: ViteDevServer, description: string, dir: strin
           }
         }
         server.config.logger.info(`regenerated ${path.relative(process.cwd(), dir) || dir} from ${path.relative(process.cwd(), description)}`, { timestamp: true });
+        for (const w of result.warnings) server.config.logger.warn(warningLine(w));
         server.ws.send({ type: 'full-reload', path: '*' });
       } else {
         problems = result.problems;
