@@ -1,8 +1,18 @@
-import type { CapacitorConfig } from '@capacitor/cli';
 import { appLiterals } from './src/builder/app-literals';
 
+/**
+ * The settings of Capacitor's configuration this shell uses. Capacitor's command line, which reads this
+ * file, is installed only for the native build (see the README), so its type is not at hand here.
+ */
+interface CapacitorShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins: { CapacitorHttp: { enabled: boolean } };
+}
+
 // The native Android shell around the web build of `npm run build:native` (see the README).
-const config: CapacitorConfig = {
+const config: CapacitorShellConfig = {
   appId: appLiterals.appId,
   appName: appLiterals.appName,
   webDir: 'dist',

@@ -5,7 +5,7 @@ import comments from '@eslint-community/eslint-plugin-eslint-comments/configs';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'generated', '.scratch'] },
+  { ignores: ['dist', 'builds', 'node_modules', 'public', 'test-results', 'generated', '.scratch'] },
   js.configs.recommended,
   comments.recommended,
   {

@@ -22,7 +22,9 @@ export interface BuildOptions {
 /** A production build of the app into `outDir` with Vite, its output shown as it runs. */
 export function viteBuild(outDir: string, options: BuildOptions = {}): SpawnSyncReturns<Buffer> {
   const mode = options.mode ? ['--mode', options.mode] : [];
-  return spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...mode, '--logLevel', options.logLevel ?? 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  // Each build has a folder of its own, so builds of several test files may run at once: Vite's lock,
+  // which refuses a second build of one checkout, stays out of it.
+  return spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...mode, '--logLevel', options.logLevel ?? 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     cwd: options.cwd,
     stdio: 'inherit',
     // The test runner's NODE_ENV would otherwise turn this into a development build.

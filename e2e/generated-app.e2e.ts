@@ -23,7 +23,7 @@ beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'night-owl-dist-'));
   const result = await generate({ description: 'apps/night-owl/app.json', out: join(configDir, 'night-owl') });
   expect(result.problems).toEqual([]);
-  const build = viteBuild(outDir, { env: { APP_CONFIG_DIR: join(configDir, 'night-owl') } });
+  const build = viteBuild(outDir, { env: { APP: '', APP_DESCRIPTION: '', APP_CONFIG_DIR: join(configDir, 'night-owl') } });
   if (build.status !== 0) throw new Error('The build of the generated app failed');
   ({ server: preview, baseUrl } = await previewBuild(outDir));
 });

@@ -22,7 +22,7 @@ export async function setup(project: TestProject): Promise<void> {
   outDir = process.env.E2E_OUT_DIR ?? mkdtempSync(join(tmpdir(), 'e2e-dist-'));
   if (!process.env.E2E_OUT_DIR) {
     // The bundled app, whatever APP the shell names.
-    const build = viteBuild(outDir, { env: { APP: '', APP_CONFIG_DIR: '' } });
+    const build = viteBuild(outDir, { env: { APP: '', APP_DESCRIPTION: '', APP_CONFIG_DIR: '' } });
     if (build.status !== 0) throw new Error('The app build failed');
   }
   const preview = await previewBuild(outDir);

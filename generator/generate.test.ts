@@ -1,39 +1,29 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ActivityDescription, AppDescription, AssetTrackDescription, AudioPlayerDescription } from './app-description';
-import { BUNDLED, generate, REPO_ROOT } from './generate';
-import { isMp3, sniffImage } from './media-sniff';
-import { commit, stage } from './replace-output';
+import { BUNDLED, check, emit, generate, REPO_ROOT } from './generate.ts';
+import { isMp3, sniffImage } from './media-sniff.ts';
+import { commit, stage } from './replace-output.ts';
+import { activity, CASES, digests, expectedPlace, night, pairs, textAt, track, tree, workspace, type Description } from './test-descriptions.ts';
 
-const work = mkdtempSync(path.join(tmpdir(), 'generator-test-'));
-afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-/** Every file under `dir` with its bytes, by relative path. */
-function tree(dir: string): Map<string, Buffer> {
-  const files = new Map<string, Buffer>();
-  const walk = (d: string) => {
-    for (const name of readdirSync(d).sort()) {
-      const p = path.join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else files.set(path.relative(dir, p), readFileSync(p));
-    }
-  };
-  walk(dir);
-  return files;
-}
+const work = workspace();
+afterAll(work.done);
 
 const repo = (...p: string[]) => path.join(REPO_ROOT, ...p);
 
 describe('the bundled app', () => {
   it('is reproduced byte for byte from apps/calm-playlists/app.json: unit, literals and packaged assets', async () => {
-    const out = path.join(work, 'calm');
+    const out = path.join(work.root, 'calm');
     const result = await generate({ description: repo('apps/calm-playlists/app.json'), out });
     expect(result.problems).toEqual([]);
-    // The one track without a cover is named.
-    expect(result.warnings).toEqual([expect.stringContaining('copper_rain.mp3 has no cover picture')]);
+    // The one track without a cover, and the scheme's pairs that read poorly.
+    expect(result.warnings.map((w) => [w.rule, w.pointers])).toEqual([
+      ['no-cover', ['/activities/0/tracks/3']],
+      ['contrast', ['/theme/colorScheme/onSecondary']],
+      ['contrast', ['/theme/colorScheme/onSurface']],
+      ['contrast', ['/theme/colorScheme/onBackground']],
+    ]);
     expect(readFileSync(path.join(out, 'config.ts'), 'utf8')).toBe(readFileSync(BUNDLED.config, 'utf8'));
     expect(readFileSync(path.join(out, 'app-literals.ts'), 'utf8')).toBe(readFileSync(BUNDLED.literals, 'utf8'));
     const made = tree(path.join(out, 'downloaded_assets'));
@@ -45,203 +35,205 @@ describe('the bundled app', () => {
 
 // ---- broken descriptions --------------------------------------------------------------------------
 
-type Description = AppDescription;
-
-const NIGHT_OWL = repo('apps/night-owl');
-const FIXTURES = repo('src/audio-utilities/test-fixtures');
-
-/** The night-owl description with its files named by absolute path, so a copy can live anywhere. */
-function base(): Description {
-  // The night-owl description is valid, which the first case below confirms.
-  const d = JSON.parse(readFileSync(path.join(NIGHT_OWL, 'app.json'), 'utf8')) as Description;
-  for (const a of d.activities) {
-    if (a.kind === 'about') continue;
-    if (a.backgroundImage) a.backgroundImage.file = path.join(NIGHT_OWL, a.backgroundImage.file);
-    if (a.kind === 'audioPlayer') for (const t of a.tracks) if (t.source === 'assets') t.file = path.join(NIGHT_OWL, t.file);
-  }
-  return d;
-}
-
-type Kind = ActivityDescription['kind'];
-function activity<K extends Kind>(d: Description, kind: K, n = 0): Extract<ActivityDescription, { kind: K }> {
-  const found = d.activities.filter((a): a is Extract<ActivityDescription, { kind: K }> => a.kind === kind)[n];
-  if (!found) throw new Error(`night-owl has no ${kind} activity #${n}`);
-  return found;
-}
-const at = (d: Description, a: ActivityDescription) => `/activities/${d.activities.indexOf(a)}`;
-function track(p: AudioPlayerDescription, n: number): AssetTrackDescription {
-  const t = p.tracks[n];
-  if (t?.source !== 'assets') throw new Error(`track #${n} of ${p.route} is not a packaged file`);
-  return t;
-}
-/** Sets what the description's type does not allow: the breakage the validator must find. */
-const force = (target: object, values: Record<string, unknown>) => Object.assign(target, values);
-
-const text = path.join(work, 'notes.txt');
-writeFileSync(text, 'not audio at all\n');
-// An ID3v2 header that promises audio behind it, then none.
-const id3ThenJunk = path.join(work, 'id3-then-junk.mp3');
-writeFileSync(id3ThenJunk, Buffer.concat([Buffer.from('ID3\x03\x00\x00\x00\x00\x00\x04', 'latin1'), Buffer.alloc(4), Buffer.from('junk junk junk')]));
-
-interface Case {
-  rule: string;
-  /** Breaks the description; answers the JSON pointers it expects to be reported under `rule`, or [pointer, rule] pairs. */
-  breakIt: (d: Description) => (string | [string, string])[];
-  /** False for a case that touches what another case breaks, so it cannot join the all-at-once description. */
-  combines?: false;
-}
-
-const pairs = (c: Case, d: Description): [string, string][] => c.breakIt(d).map((e) => (typeof e === 'string' ? [e, c.rule] : e));
-
-const CASES: Case[] = [
-  { rule: 'json', breakIt: () => [''], combines: false },
-  { rule: 'schema/required', breakIt: (d) => (Reflect.deleteProperty(d, 'appName'), ['/appName']) },
-  { rule: 'schema/additionalProperties', breakIt: (d) => (force(d.drawer, { footer: 'x' }), ['/drawer/footer']) },
-  { rule: 'schema/type', breakIt: (d) => (force(d, { versionCode: '12' }), ['/versionCode']) },
-  { rule: 'schema/pattern', breakIt: (d) => ((d.projectId = '209311'), ['/projectId']) },
-  { rule: 'schema/contains', breakIt: (d) => ((d.activities = d.activities.filter((a) => a.kind !== 'about')), ['/activities']), combines: false },
-  {
-    rule: 'duplicate-route',
-    breakIt: (d) => {
-      const [a, b] = [activity(d, 'audioPlayer', 0), activity(d, 'audioPlayer', 1)];
-      b.route = a.route;
-      // What named the route that is gone no longer resolves either.
-      return [`${at(d, b)}/route`, [`${at(d, activity(d, 'dashboard'))}/elements/2/activityRoute`, 'dashboard-element'], ['/drawer/entries/1/activity', 'drawer-entry']];
-    },
-  },
-  {
-    rule: 'duplicate-stamp',
-    breakIt: (d) => {
-      const [a, b] = [activity(d, 'audioPlayer', 0), activity(d, 'audioPlayer', 1)];
-      b.stamp = a.stamp;
-      track(a, 1).stamp = track(a, 0).stamp;
-      return [`${at(d, b)}/stamp`, `${at(d, a)}/tracks/1/stamp`];
-    },
-  },
-  { rule: 'start-route', breakIt: (d) => ((d.startRoute = '/dashboard_1797824417_0000000000'), ['/startRoute']) },
-  {
-    rule: 'dashboard-element',
-    breakIt: (d) => {
-      const dash = activity(d, 'dashboard');
-      dash.elements[0].activityRoute = '/audioplayer_1797824416_ffffffffff';
-      dash.elements[1].elementKey = 'spacer_1797824419_3bc0c70f73';
-      return [`${at(d, dash)}/elements/0/activityRoute`, `${at(d, dash)}/elements/1/elementKey`];
-    },
-  },
-  { rule: 'drawer-entry', breakIt: (d) => (force(d.drawer.entries[0], { activity: '/audioplayer_1797824416_ffffffffff' }), ['/drawer/entries/0/activity']) },
-  {
-    rule: 'track-file',
-    breakIt: (d) => {
-      const p = activity(d, 'audioPlayer');
-      track(p, 0).file = path.join(work, 'missing.mp3');
-      track(p, 1).file = path.join(FIXTURES, 'two-pictures-second.png');
-      const q = activity(d, 'audioPlayer', 1);
-      track(q, 0).file = text;
-      track(q, 1).file = id3ThenJunk;
-      return [`${at(d, p)}/tracks/0/file`, `${at(d, p)}/tracks/1/file`, `${at(d, q)}/tracks/0/file`, `${at(d, q)}/tracks/1/file`];
-    },
-  },
-  {
-    rule: 'image-file',
-    breakIt: (d) => {
-      const dash = activity(d, 'dashboard');
-      const p = activity(d, 'audioPlayer');
-      dash.backgroundImage!.file = track(p, 0).file;
-      p.backgroundImage!.file = path.join(work, 'missing.png');
-      return [`${at(d, dash)}/backgroundImage/file`, `${at(d, p)}/backgroundImage/file`];
-    },
-  },
-  {
-    rule: 'track-metadata',
-    breakIt: (d) => {
-      const p = activity(d, 'audioPlayer');
-      p.tracks[0] = { source: 'assets', file: path.join(FIXTURES, 'no-tag.mp3'), stamp: track(p, 0).stamp };
-      return [`${at(d, p)}/tracks/0/title`, `${at(d, p)}/tracks/0/artist`];
-    },
-    combines: false,
-  },
-  { rule: 'admob-ad-unit-id', breakIt: (d) => ((d.ads.banner = ['ca-app-pub-3940256099942544-6300978111']), ['/ads/banner/0']) },
-  { rule: 'sentry-dsn', breakIt: (d) => ((d.sentry.dsn = 'https://9e1c4b7a@o450712.ingest.sentry.io/6120388'), ['/sentry/dsn']) },
-  { rule: 'flurry-api-key', breakIt: (d) => ((d.flurry.androidApiKey = 'n8w2q6t4z1r7k3m9x5pb'), ['/flurry/androidApiKey']) },
-  { rule: 'lower-case-uuid', breakIt: (d) => ((d.adReporter.appKey = d.adReporter.appKey.toUpperCase()), ['/adReporter/appKey']) },
-  {
-    rule: 'argb-colour',
-    breakIt: (d) => {
-      d.theme.colorScheme.primary = '0x1FF7E57C2';
-      const card = Object.values(activity(d, 'audioPlayer').cards)[0];
-      card.color = '#2A1F4D';
-      return ['/theme/colorScheme/primary', `${at(d, activity(d, 'audioPlayer'))}/cards/~1dashboard_1797824417_6da9897334/color`];
-    },
-  },
-  { rule: 'font-face', breakIt: (d) => ((d.theme.textTheme.fontWeight = 700), ['/theme/textTheme/fontWeight']) },
-];
-
-let n = 0;
 /** Runs the generator on `d` (or on raw text) into an output folder that already holds a previous app. */
 async function refuse(d: Description | string) {
-  const dir = path.join(work, `case-${n++}`);
-  mkdirSync(dir);
-  const description = path.join(dir, 'app.json');
-  writeFileSync(description, typeof d === 'string' ? d : JSON.stringify(d, null, 2));
+  const { dir, description } = work.app(d);
   const out = path.join(dir, 'out');
   mkdirSync(path.join(out, 'downloaded_assets'), { recursive: true });
   writeFileSync(path.join(out, 'config.ts'), '// the previous app\n');
   writeFileSync(path.join(out, 'downloaded_assets', 'file_1.mp3'), 'previous');
-  const before = tree(dir);
+  const before = digests(dir);
   const result = await generate({ description, out });
-  return { result, before, after: tree(dir) };
+  return { result, before, after: digests(dir), text: readFileSync(description, 'utf8') };
 }
 
 describe('a broken description', () => {
-  it('is accepted unbroken', async () => {
-    const { result, before, after } = await refuse(base());
+  it('is accepted unbroken, with a byte-order mark before it', async () => {
+    const { result, before, after } = await refuse(`\ufeff${JSON.stringify(night(), null, 2)}`);
     expect(result.problems).toEqual([]);
     expect(after).not.toEqual(before);
   });
 
-  it.each(CASES)('is refused by $rule with the pointer of each fault, and nothing is written', async (c) => {
-    const d = base();
-    const expected = pairs(c, d);
-    const { result, before, after } = await refuse(c.rule === 'json' ? '{ "appName": "Night Owl", ' : d);
+  it.each(CASES)('is refused by $rule with the pointer, line and column of each fault, and nothing is written', async (c) => {
+    const d = night();
+    const expected = pairs(c, d, work.outside);
+    const { result, before, after, text } = await refuse(c.text ?? d);
     expect(result.written).toBeNull();
     expect(result.problems.map((p) => [p.pointer, p.rule]).sort()).toEqual(expected.sort());
-    for (const p of result.problems) expect(p.message).not.toBe('');
+    for (const p of result.problems) {
+      expect(p.message).not.toBe('');
+      if (c.text) continue;
+      const place = expectedPlace(text, p.pointer);
+      expect([p.line, p.column], p.pointer).toEqual([place.line, place.column]);
+      expect(place.startsWith.some((s) => textAt(text, p.line, p.column).startsWith(s)), `${p.pointer} at ${p.line}:${p.column}`).toBe(true);
+    }
     expect(after).toEqual(before);
   });
 
   it('is refused with every problem at once', async () => {
-    const d = base();
-    const expected = CASES.filter((c) => c.combines !== false).flatMap((c) => pairs(c, d));
+    const d = night();
+    const expected = CASES.filter((c) => c.combines !== false).flatMap((c) => pairs(c, d, work.outside));
     expect(new Set(expected.map(([, rule]) => rule)).size).toBeGreaterThan(10);
     const { result, before, after } = await refuse(d);
     expect(result.problems.map((p) => [p.pointer, p.rule]).sort()).toEqual(expected.sort());
     expect(after).toEqual(before);
   });
+
+  it('says what is wrong in words: a folder, a path out, the key that was meant, the line of a syntax error', async () => {
+    const d = night();
+    track(activity(d, 'audioPlayer'), 0).file = 'extras/folder.mp3';
+    track(activity(d, 'audioPlayer'), 1).file = '../outside.mp3';
+    track(activity(d, 'audioPlayer', 1), 0).file = 'extras/link-out.mp3';
+    Object.assign(activity(d, 'about'), { titel: 'About' });
+    Object.assign(d.theme.colorScheme, { brightness: 'Dark' });
+    const { result } = await refuse(d);
+    const messages = result.problems.map((p) => p.message);
+    expect(messages).toEqual(
+      expect.arrayContaining([
+        'extras/folder.mp3 is a folder, not a file',
+        '../outside.mp3 leaves the app folder',
+        expect.stringMatching(/^extras\/link-out\.mp3 is a symbolic link to .*outside\.mp3, outside the app folder$/),
+        'is not a property of this object; did you mean "title"?',
+        'must be one of "light", "dark"; did you mean "dark"?',
+      ]),
+    );
+    const broken = await refuse('{\n  "appName": "Night Owl"\n  "appVersion": "0.4.0"\n}');
+    expect(broken.result.problems).toEqual([
+      expect.objectContaining({ rule: 'json', line: 3, column: 3, message: expect.stringContaining('2 |   "appName": "Night Owl"') as unknown }),
+    ]);
+  });
+});
+
+// ---- warnings -------------------------------------------------------------------------------------
+
+interface WarningCase {
+  name: string;
+  change: (d: Description) => void;
+  /** Rule, first pointer and how many places, of each cause beyond night-owl's own track without a cover. */
+  expected: [string, string, number, RegExp?][];
+}
+
+
+const WARNING_CASES: WarningCase[] = [
+  {
+    name: 'ads switched on that can never show',
+    change: (d) => {
+      activity(d, 'audioPlayer').interstitial = { enabled: true, networks: [] };
+      activity(d, 'audioPlayer', 1).banner = { enabled: true, networks: ['adMobBanner'] };
+    },
+    expected: [
+      ['ad-placement', '/activities/1/interstitial/networks', 1, /no network/],
+      ['ad-placement', '/activities/2/banner/enabled', 1, /\/ads\/banner lists no ad unit/],
+    ],
+  },
+  {
+    name: 'no player and a dashboard that shows nothing',
+    change: (d) => {
+      d.activities = d.activities.filter((a) => a.kind !== 'audioPlayer');
+      activity(d, 'dashboard').elements = [];
+      d.drawer.entries = [];
+    },
+    expected: [
+      ['empty-dashboard', '/activities/0/elements', 1],
+      ['no-activity', '/activities', 1, /no player/],
+    ],
+  },
+  {
+    name: 'a native ad card in a grid too narrow for it, and one sized to fit',
+    change: (d) => {
+      const dash = activity(d, 'dashboard');
+      dash.columnCount = 3;
+      dash.nativeAdCards = [{ id: 'nativeadcard_1797824419_0000000001' }, { id: 'nativeadcard_1797824419_0000000002', heightInCells: 2 }];
+      dash.elements.push(...dash.nativeAdCards.map((c) => ({ activityRoute: dash.route, elementKey: c.id })));
+    },
+    expected: [['native-ad-card-size', '/activities/0/nativeAdCards/0', 1, /^in 3 columns the native ad card is 240 x 120 px on a 360 px wide phone: 58 px high .* needs 103 px from its badge to its call to action; use a columnCount of 2 or fewer, or heightInCells 1\.4 for the card$/]],
+  },
+  {
+    name: 'colour pairs that read poorly, the same pair on two cards reported once',
+    change: (d) => {
+      d.theme.colorScheme.onSurface = '0xFF3A3550';
+      for (const n of [0, 1]) Object.values(activity(d, 'audioPlayer', n).cards)[0].titleStyle.color = '0xFF6A6A6A';
+      activity(d, 'audioPlayer', 1).cards['/dashboard_1797824417_6da9897334'].titleBackgroundColor = '0xFF4527A0';
+    },
+    expected: [
+      ['contrast', '/theme/colorScheme/onSurface', 1, /^onSurface 0xFF3A3550 on surface 0xFF1E1B2E .*: 1\.\d\d:1, below the 4\.5:1/],
+      ['contrast', '/activities/1/cards/~1dashboard_1797824417_6da9897334/titleStyle/color', 2, /^card title 0xFF6A6A6A on its title band 0xFF4527A0: \d\.\d\d:1, below the 3:1 large text/],
+    ],
+  },
+];
+
+describe('warnings', () => {
+  it('night-owl has only its one track without a cover, in words that say what the player shows', async () => {
+    const result = await check(repo('apps/night-owl/app.json'));
+    expect(result.warnings).toEqual([
+      expect.objectContaining({
+        rule: 'no-cover',
+        count: 1,
+        pointers: ['/activities/2/tracks/1'],
+        message: expect.stringContaining('the player shows no cover over its background and the media notification shows the default music picture') as unknown,
+      }),
+    ]);
+  });
+
+  it.each(WARNING_CASES)('$name: one per cause with its first pointer and count', async (c) => {
+    const d = night();
+    c.change(d);
+    const { description, dir } = work.app(d);
+    const result = await check(description);
+    expect(result.problems).toEqual([]);
+    const found = result.warnings.filter((w) => w.rule !== 'no-cover');
+    expect(found.map((w) => [w.rule, w.pointer, w.count])).toEqual(c.expected.map(([rule, pointer, count]) => [rule, pointer, count]));
+    c.expected.forEach(([, , , message], i) => message && expect(found[i].message).toMatch(message));
+    expect(readdirSync(dir)).not.toContain('out');
+  });
+
+  it('300 tracks of one file: one copy in the output, one warning line with a count, each entry its own', async () => {
+    const d = night();
+    const p = activity(d, 'audioPlayer', 1);
+    const noCover = 'media/rain/window_drizzle.mp3';
+    p.tracks = Array.from({ length: 300 }, (_, k) => ({ source: 'assets' as const, file: noCover, stamp: String(1797824420000 + k), title: `Drizzle ${k + 1}` }));
+    const { description, dir } = work.app(d);
+    const out = path.join(dir, 'out');
+    const result = await generate({ description, out });
+    expect(result.problems).toEqual([]);
+    const noCoverWarnings = result.warnings.filter((w) => w.rule === 'no-cover');
+    expect(noCoverWarnings.map((w) => [w.count, w.pointers.slice(0, 2)])).toEqual([[300, ['/activities/2/tracks/0', '/activities/2/tracks/1']]]);
+
+    const source = readFileSync(path.join(dir, noCover));
+    const copies = [...tree(out).entries()].filter(([, bytes]) => bytes.equals(source));
+    expect(copies.map(([name]) => name)).toEqual([path.join('downloaded_assets', 'audioplayer_1797824416_2118a71d96', 'file_1797824420000.mp3')]);
+    // The player knows its tracks by address: every entry keeps one of its own.
+    const { config } = await emit(result.plan!);
+    const paths = [...config.matchAll(/AudioSourceType\.assets,\s*'(downloaded_assets\/audioplayer_1797824416_2118a71d96\/[^']*)'/g)].map((m) => m[1]);
+    expect(paths).toHaveLength(300);
+    expect(new Set(paths).size).toBe(300);
+    expect(new Set(paths.map((x) => x.split('#')[0]))).toEqual(new Set(['downloaded_assets/audioplayer_1797824416_2118a71d96/file_1797824420000.mp3']));
+  });
 });
 
 describe('output', () => {
   it('replaces the previous output as a whole and leaves nothing beside it', async () => {
-    const out = path.join(work, 'replaced');
+    const out = path.join(work.root, 'replaced');
     mkdirSync(path.join(out, 'downloaded_assets'), { recursive: true });
     writeFileSync(path.join(out, 'downloaded_assets', 'stale.mp3'), 'from an older description');
-    const result = await generate({ description: path.join(NIGHT_OWL, 'app.json'), out });
+    const result = await generate({ description: repo('apps/night-owl/app.json'), out });
     expect(result.written).toBe(out);
     const files = [...tree(out).keys()];
     expect(files).not.toContain(path.join('downloaded_assets', 'stale.mp3'));
     expect(files).toContain(path.join('downloaded_assets', 'audioplayer_1797824416_9138c2b26b', 'file_1797824419908.mp3'));
-    expect(readdirSync(work).filter((f) => f.startsWith('.replaced'))).toEqual([]);
+    expect(readdirSync(work.root).filter((f) => f.startsWith('.replaced'))).toEqual([]);
   });
 
   it('will not replace a folder that is not a generated app', async () => {
-    const out = path.join(work, 'foreign');
+    const out = path.join(work.root, 'foreign');
     mkdirSync(out);
     writeFileSync(path.join(out, 'notes.md'), 'mine');
-    await expect(generate({ description: path.join(NIGHT_OWL, 'app.json'), out })).rejects.toThrow('is not a generated app');
+    await expect(generate({ description: repo('apps/night-owl/app.json'), out })).rejects.toThrow('is not a generated app');
     expect([...tree(out).keys()]).toEqual(['notes.md']);
   });
 
   it('keeps the previous version when writing the new one fails midway', () => {
-    const target = path.join(work, 'half');
+    const target = path.join(work.root, 'half');
     mkdirSync(target);
     writeFileSync(path.join(target, 'config.ts'), 'old');
     expect(() =>
@@ -252,15 +244,16 @@ describe('output', () => {
       }),
     ).toThrow('disk full');
     expect([...tree(target).entries()]).toEqual([['config.ts', Buffer.from('old')]]);
-    expect(readdirSync(work).filter((f) => f.startsWith('.half'))).toEqual([]);
+    expect(readdirSync(work.root).filter((f) => f.startsWith('.half'))).toEqual([]);
     commit([stage(target, (dir) => (mkdirSync(dir), writeFileSync(path.join(dir, 'config.ts'), 'new')))]);
     expect(readFileSync(path.join(target, 'config.ts'), 'utf8')).toBe('new');
+    expect(statSync(target).isDirectory()).toBe(true);
   });
 });
 
 describe('file sniffing', () => {
   it('knows an mp3 by its frames and a picture by its magic bytes, whatever the name says', () => {
-    const read = (p: string) => readFileSync(path.join(FIXTURES, p));
+    const read = (p: string) => readFileSync(repo('src/audio-utilities/test-fixtures', p));
     for (const f of ['with-cover.mp3', 'two-pictures.mp3', 'no-picture.mp3', 'no-tag.mp3']) expect(isMp3(read(f)), f).toBe(true);
     for (const f of ['random.bin', 'with-cover.jpg', 'two-pictures-second.png']) expect(isMp3(read(f)), f).toBe(false);
     // One frame header at the start, but no second frame where it says the next begins.

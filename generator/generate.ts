@@ -4,11 +4,15 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSyn
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format } from 'prettier';
-import type { AppDescription } from './app-description';
-import { ASSET_FOLDER, planApp, type AppModelPlan } from './plan';
-import { commit, discard, stage, stageFile, type Staged } from './replace-output';
-import { appLiterals, configUnit, PRETTIER_OPTIONS } from './templates';
-import { crossProblems, fileProblems, schemaProblems, type Problem } from './validate';
+import type { AppDescription } from './app-description.ts';
+import { groupWarnings, type LocatedProblem, type Problem, type WarningGroup } from './diagnostics.ts';
+import { fileProblems } from './files.ts';
+import { JsonSyntaxError, parseJsonSource, type ParsedSource } from './json-source.ts';
+import { ASSET_FOLDER, planApp, type AppModelPlan } from './plan.ts';
+import { commit, discard, stage, stageFile, type Staged } from './replace-output.ts';
+import { appLiterals, configUnit, PRETTIER_OPTIONS } from './templates.ts';
+import { crossProblems, schemaProblems } from './validate.ts';
+import { descriptionWarnings } from './warnings.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,32 +35,55 @@ export interface GenerateOptions {
   bundled?: boolean;
 }
 
-export interface GenerateResult {
-  problems: Problem[];
-  warnings: string[];
+export interface CheckResult {
+  problems: LocatedProblem[];
+  warnings: WarningGroup[];
+  /** There only when there is no problem. */
+  plan: AppModelPlan | null;
+}
+
+export interface GenerateResult extends CheckResult {
   /** Where the output went; null when nothing was written. */
   written: string | null;
-  plan: AppModelPlan | null;
 }
 
 /** The app's name: the folder its description lies in. */
 const appName = (description: string): string => path.basename(path.dirname(path.resolve(description)));
 
-/** Reads and checks a description; the problems are all of them, the plan is there only when there are none. */
-export async function check(description: string): Promise<Omit<GenerateResult, 'written'>> {
-  let data: unknown;
-  try {
-    data = JSON.parse(readFileSync(description, 'utf8'));
-  } catch (e) {
-    return { problems: [{ pointer: '', rule: 'json', message: `cannot read the description: ${(e as Error).message}` }], warnings: [], plan: null };
-  }
-  const dir = path.dirname(path.resolve(description));
-  const files = await fileProblems(data, dir);
-  const problems = [...schemaProblems(data), ...crossProblems(data), ...files.problems];
-  if (problems.length) return { problems, warnings: files.warnings, plan: null };
+/** The description's path as the unit's header names it: relative to the repository, in characters a comment always holds. */
+function sourceName(description: string): string {
   const rel = path.relative(REPO_ROOT, path.resolve(description));
-  const source = (rel.startsWith('..') ? path.basename(description) : rel).split(path.sep).join('/');
-  return { problems, warnings: files.warnings, plan: planApp(data as AppDescription, dir, source, files.meta) };
+  return (rel.startsWith('..') ? path.basename(description) : rel).split(path.sep).join('/').replace(/[^\w./@+-]/g, '_');
+}
+
+function readSource(description: string): ParsedSource | Problem {
+  let raw: string;
+  try {
+    if (statSync(description).isDirectory()) return { pointer: '', rule: 'json', message: `${description} is a folder; name the app.json inside it` };
+    raw = readFileSync(description, 'utf8');
+  } catch (e) {
+    return { pointer: '', rule: 'json', message: `cannot read the description: ${(e as Error).message}` };
+  }
+  try {
+    return parseJsonSource(raw);
+  } catch (e) {
+    if (!(e instanceof JsonSyntaxError)) throw e;
+    return { pointer: '', rule: 'json', message: `not JSON: ${e.reason}\n${e.excerpt}`, ...e.position };
+  }
+}
+
+/** Reads and checks a description; the problems are all of them, the plan is there only when there are none. */
+export async function check(description: string): Promise<CheckResult> {
+  const source = readSource(description);
+  if (!('value' in source)) return { problems: [{ line: 1, column: 1, ...source, severity: 'error' }], warnings: [], plan: null };
+  const data = source.value;
+  const files = await fileProblems(data, path.dirname(path.resolve(description)));
+  const found = [...schemaProblems(data), ...crossProblems(data), ...files.problems];
+  const problems = found.map((p): LocatedProblem => ({ ...p, ...source.locate(p.pointer), severity: 'error' }));
+  if (problems.length) return { problems, warnings: groupWarnings(files.warnings, source.locate), plan: null };
+  const d = data as AppDescription;
+  const warnings = groupWarnings([...files.warnings, ...descriptionWarnings(d)], source.locate);
+  return { problems, warnings, plan: planApp(d, sourceName(description), files) };
 }
 
 /** The two source files of the unit, laid out by Prettier. */
@@ -80,6 +107,7 @@ const OUTPUT_ENTRIES = new Set(['config.ts', 'app-literals.ts', ASSET_FOLDER]);
 
 /** Refuses to replace a folder that holds anything but a generated app: --out src must not wipe src/. */
 export class OutputFolderError extends Error {}
+
 
 function assertReplaceable(out: string): void {
   if (!existsSync(out)) return;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { mint } from './mint';
-import { SCHEMA_PATH } from './validate';
+import { mint } from './mint.ts';
+import { SCHEMA_PATH } from './schema.ts';
 
 const defs = (JSON.parse(readFileSync(SCHEMA_PATH, 'utf8')) as { $defs: Record<string, { pattern?: string; properties?: Record<string, { pattern?: string }> }> }).$defs;
 const pattern = (p: string | undefined) => new RegExp(p!);

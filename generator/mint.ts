@@ -1,10 +1,12 @@
-// npm run mint -- activity <audioPlayer|dashboard|about> | element <spacer|nativeadcard> | asset   [-n <count>]
+// npm run mint -- activity <kind> | element <element kind> | asset   [-n <count>]
 // Prints new stamps, routes and element ids in the forms the description takes, as JSON lines.
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { ACTIVITY_KINDS, kindNamed } from './kinds/index.ts';
+import { DASHBOARD_ELEMENT_KINDS } from './kinds/dashboard.ts';
 
-const USAGE = 'usage: npm run mint -- activity <audioPlayer|dashboard|about> | element <spacer|nativeadcard> | asset  [-n <count>]';
+const USAGE = `usage: npm run mint -- activity <${ACTIVITY_KINDS.map((k) => k.kind.name).join('|')}> | element <${DASHBOARD_ELEMENT_KINDS.join('|')}> | asset  [-n <count>]`;
 
 let lastMicros = 0n;
 
@@ -21,10 +23,10 @@ const suffixed = (kind: string, us: bigint): string => `${kind}_${us / 1_000_000
 export function mint(what: string, kind: string | undefined): Record<string, string> | null {
   const us = micros();
   if (what === 'activity') {
-    if (kind === 'about') return { stamp: String(us), route: '/about' };
-    if (kind === 'audioPlayer' || kind === 'dashboard') return { stamp: String(us), route: `/${suffixed(kind.toLowerCase(), us)}` };
+    const found = kindNamed(kind)?.kind;
+    if (found) return { stamp: String(us), route: found.fixedRoute ?? `/${suffixed(found.name.toLowerCase(), us)}` };
   }
-  if (what === 'element' && (kind === 'spacer' || kind === 'nativeadcard')) return { id: suffixed(kind, us) };
+  if (what === 'element' && (DASHBOARD_ELEMENT_KINDS as readonly (string | undefined)[]).includes(kind)) return { id: suffixed(kind!, us) };
   if (what === 'asset' && kind === undefined) {
     // Millisecond stamps: step a whole millisecond so several in one run differ.
     lastMicros = (us / 1000n + 1n) * 1000n;

@@ -10,7 +10,8 @@ export interface Staged {
 
 const MARK = /^\.(.+)\.(?:staging|old)-(\d+)-[0-9a-z]+$/;
 
-function alive(pid: number): boolean {
+/** Whether a process runs under `pid` (one of another user's counts too). */
+export function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -1,58 +1,33 @@
-// The text of the configuration unit and of the start-up literals. Every line the generator writes is
-// here; Prettier then lays it out (PRETTIER_OPTIONS), so spacing inside a template does not matter, but
-// comments and blank lines between statements do.
+// The text of the configuration unit and of the start-up literals: the app-wide values here, each
+// activity's by its kind (kinds/). Prettier then lays it out (PRETTIER_OPTIONS), so spacing inside a
+// template does not matter, but comments and blank lines between statements do.
 import type { Options } from 'prettier';
-import type { AppModelPlan, AudioPlayerPlan, CardPlan, DashboardPlan, AboutPlan, DrawerEntryPlan, TextStylePlan } from './plan';
+import type { AppModelPlan, DrawerEntryPlan } from './plan.ts';
+import { colour, str } from './template-parts.ts';
 
 export const PRETTIER_OPTIONS: Options = { parser: 'typescript', singleQuote: true, printWidth: 140 };
 
-const NAMED_COLOURS: ReadonlyMap<number, string> = new Map([
-  [0xffffffff, 'Colors.white'],
-  [0xff000000, 'Colors.black'],
-  [0x00000000, 'Colors.transparent'],
-  [0xff00ffff, 'Colors.cyan'],
-]);
-
-/** A colour literal as the builder writes it: a named colour where there is one, else 0xaarrggbb. */
-function colour(argb: number): string {
-  return NAMED_COLOURS.get(argb) ?? `0x${argb.toString(16).padStart(8, '0')}`;
-}
-
-const str = (s: string): string => JSON.stringify(s);
-
-/** A number the framework reads as a real: always with a decimal point. */
-const real = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
-
 const section = (label: string): string => `// ---- ${label} `.padEnd(102, '-');
 
-// Each import names everything the unit may use; names the unit does not use are left out.
-const IMPORTS = `import { AppTheme, ColorScheme, Colors, TextTheme, WebFonts, withOpacity, type TextRole } from '../../platform/theme';
-import { lazy } from './lazy';
-import { IconGlyph, FONT_AWESOME_5_SOLID } from '../../builder-base/models/icon-glyph';
-import { SearchType } from '../../builder-base/models/search-type';
-import { NativeAdActivitySettings } from '../../builder-base/activities/base-activity-model';
-import { ActivityCard } from '../../builder-base/widgets/dashboard-elements/activity-card';
-import { DashboardSpacer } from '../../builder-base/widgets/dashboard-elements/dashboard-spacer';
-import { StaggeredTile } from '../../builder-base/widgets/dashboard-elements/dashboard-widget';
-import { AppDrawer, DrawerDivider } from '../../builder-base/widgets/drawer/app-drawer';
-import { DrawerTile } from '../../builder-base/widgets/drawer/drawer-tile';
-import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../../builder-base/services/ads/admob-controllers';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../../builder-base/services/ads/ad-controllers';
-import { AdReporterModel } from '../../builder-base/services/ads/ad-reporter-model';
-import { NativeAdCard } from '../../builder-base/services/ads/native/native-ad-card';
-import { DashboardModel } from '../../dashboard-activity/dashboard-model';
-import { DashboardActivity } from '../../dashboard-activity/dashboard-activity';
-import { DashboardWidgetFactory } from '../../dashboard-activity/dashboard-widget-factory';
-import { AboutModel } from '../../about-activity/about-model';
-import { AboutActivity } from '../../about-activity/about-activity';
-import { AudioPlayerModel } from '../../audio-player-activity/models/audio-player-model';
-import { AudioPlayerActivity } from '../../audio-player-activity/audio-player-activity';
-import { AudiosListContentSource } from '../../content-source/audios-list-content-source';
-import { AudioModel, AudioMetaModel, AudioSourceType } from '../../audio-utilities/models/audio-model';`;
+// Every name the app-wide part and the kinds' shared pieces may use; each kind adds its own lines.
+const COMMON_IMPORTS = [
+  "import { AppTheme, ColorScheme, Colors, TextTheme, WebFonts, withOpacity, type TextRole } from '../../platform/theme';",
+  "import { lazy } from './lazy';",
+  "import { IconGlyph, FONT_AWESOME_5_SOLID } from '../../builder-base/models/icon-glyph';",
+  "import { SearchType } from '../../builder-base/models/search-type';",
+  "import { NativeAdActivitySettings } from '../../builder-base/activities/base-activity-model';",
+  "import { AppDrawer, DrawerDivider } from '../../builder-base/widgets/drawer/app-drawer';",
+  "import { DrawerTile } from '../../builder-base/widgets/drawer/drawer-tile';",
+  "import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../../builder-base/services/ads/admob-controllers';",
+  "import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../../builder-base/services/ads/ad-controllers';",
+  "import { AdReporterModel } from '../../builder-base/services/ads/ad-reporter-model';",
+];
 
-/** The import lines, each cut down to the names that `body` uses; a line left with none is dropped. */
+/** The import lines, each cut down to the names that `body` uses outside its strings; a line left with none is dropped. */
 function usedImports(imports: string, body: string): string {
-  const uses = (name: string) => new RegExp(`\\b${name}\\b`).test(body);
+  // A title may spell a class name; only code counts as a use.
+  const code = body.replace(/"(?:[^"\\]|\\.)*"/g, '""');
+  const uses = (name: string) => new RegExp(`\\b${name}\\b`).test(code);
   return imports
     .split('\n')
     .flatMap((line) => {
@@ -76,7 +51,7 @@ function themes(app: AppModelPlan): string {
 const _globalColorScheme = lazy('globalColorScheme', () =>
   new ColorScheme(
     ${str(s.brightness)},
-    ${[s.primary, s.onPrimary, s.secondary, s.onSecondary, s.error, s.onError, s.surface, s.onSurface, s.background, s.onBackground, s.primaryContainer, s.secondaryContainer].map(colour).join(', ')},
+    ${s.roles.map(colour).join(', ')},
   ),
 );
 
@@ -130,152 +105,6 @@ function activityTheme(): AppTheme {
 }`;
 }
 
-const list = (items: readonly string[]): string => `[${items.join(', ')}]`;
-
-const textStyle = (t: TextStylePlan): string =>
-  `WebFonts.style(${str(t.fontFamily)}, { fontSize: ${t.fontSize}, fontWeight: ${t.fontWeight}, color: ${colour(t.color)} })`;
-
-function card(modelName: string, c: CardPlan): string {
-  const m = c.margin;
-  return `new ActivityCard({
-    model: ${modelName}(),
-    columnSpan: ${c.columnSpan},
-    heightInCells: ${c.heightInCells},
-    margin: { left: ${m.left}, top: ${m.top}, right: ${m.right}, bottom: ${m.bottom} },
-    shape: { borderRadius: ${c.shape.borderRadius}, borderColor: ${colour(c.shape.borderColor)} },
-    color: ${colour(c.color)},
-    titleStyle: ${textStyle(c.titleStyle)},
-    subtitleStyle: ${textStyle(c.subtitleStyle)},
-    titleBackgroundColor: ${colour(c.titleBackgroundColor)},
-    flag: ${c.flag},
-    iconTheme: { size: ${c.iconTheme.size}, opacity: ${c.iconTheme.opacity}, color: ${colour(c.iconTheme.color)} },
-  })`;
-}
-
-/** The base fields every activity model starts with, in declaration order. */
-function baseFields(a: AudioPlayerPlan | DashboardPlan): string {
-  return `route: ${str(a.route)},
-      icon: new IconGlyph(0x${a.iconCodePoint.toString(16)}, FONT_AWESOME_5_SOLID),
-      title: ${str(a.title)},
-      searchType: SearchType.none,
-      keywords: ${list(a.keywords.map(str))},
-      navigationType: ${str(a.navigationType)},
-      appBarActions: [],
-      theme: ${a.names.theme}(),
-      backgroundImage: ${a.backgroundImage === null ? 'null' : str(a.backgroundImage)},
-      bannerEnabled: ${a.banner.enabled},
-      interstitialEnabled: ${a.interstitial.enabled},
-      bannerNetworks: ${list(a.banner.networks.map(str))},
-      interstitialNetworks: ${list(a.interstitial.networks.map(str))},
-      nativeAdSettings: ${a.nativeAdNetworks === null ? 'null' : `new NativeAdActivitySettings(${list(a.nativeAdNetworks.map(str))})`},
-      showAppBar: ${a.showAppBar},`;
-}
-
-function audioPlayer(a: AudioPlayerPlan): string {
-  const n = a.names;
-  const tracks = a.tracks.map(
-    (t) => `new AudioModel(AudioSourceType.${t.sourceType}, ${str(t.path)}, new AudioMetaModel(${str(t.title)}, ${str(t.artist)})),`,
-  );
-  const cards = a.cards.map((c) => `[${str(c.dashboardRoute)}, ${card(n.model, c)}]`);
-  return `${section(a.title.toLowerCase())}
-
-const ${n.theme} = lazy(${str(n.themeName)}, activityTheme);
-
-const ${n.model} = lazy(${str(n.modelName)}, () =>
-  new AudioPlayerModel(
-    {
-      ${baseFields(a)}
-    },
-    {
-      contentSource: new AudiosListContentSource([
-        ${tracks.join('\n')}
-      ]),
-      setAsNotificationEnabled: ${a.setAs.notification},
-      setAsAlarmEnabled: ${a.setAs.alarm},
-    },
-  ),
-);
-
-const ${n.activity} = lazy(${str(n.activityName)}, () =>
-  new AudioPlayerActivity(
-    ${n.model}(),
-    new Map(${cards.length ? `[${cards.join(', ')}]` : ''}),
-  ),
-);`;
-}
-
-function dashboard(a: DashboardPlan): string {
-  const n = a.names;
-  const factories = a.elementFactories.map((f) => `new DashboardWidgetFactory(${str(f.activityRoute)}, ${str(f.elementKey)}),`);
-  const own = a.ownElements.map((e) =>
-    e.kind === 'spacer'
-      ? `[${str(e.id)}, new DashboardSpacer(StaggeredTile.count(${e.columnSpan}, ${real(e.heightInCells)}))]`
-      : `[${str(e.id)}, new NativeAdCard(${n.model})]`,
-  );
-  const kinds = [...new Set(a.ownElements.map((e) => (e.kind === 'spacer' ? 'DashboardSpacer' : 'NativeAdCard')))];
-  const map = own.length ? `new Map<string, ${kinds.join(' | ')}>([${own.join(', ')}])` : 'new Map()';
-  return `${section(a.title.toLowerCase())}
-
-const ${n.theme} = lazy(${str(n.themeName)}, activityTheme);
-
-const ${n.model} = lazy(${str(n.modelName)}, () =>
-  new DashboardModel(
-    {
-      ${baseFields(a)}
-    },
-    {
-      appBarExpandedHeight: ${real(a.appBarExpandedHeight)},
-      columnCount: ${a.columnCount},
-      elementFactories: [
-        ${factories.join('\n')}
-      ],
-    },
-  ),
-);
-
-const ${n.activity} = lazy(${str(n.activityName)}, () =>
-  new DashboardActivity(
-    ${n.model}(),
-    ${map},
-  ),
-);`;
-}
-
-function about(a: AboutPlan): string {
-  const n = a.names;
-  return `${section(a.title.toLowerCase())}
-
-const ${n.model} = lazy(${str(n.modelName)}, () =>
-  new AboutModel(
-    {
-      route: ${str(a.route)},
-      icon: new IconGlyph(0x${a.iconCodePoint.toString(16)}, FONT_AWESOME_5_SOLID),
-      title: ${str(a.title)},
-      searchType: SearchType.none,
-      keywords: [],
-      navigationType: 'null',
-      theme: null,
-      backgroundImage: null,
-      bannerEnabled: false,
-      interstitialEnabled: false,
-      bannerNetworks: [],
-      interstitialNetworks: [],
-      nativeAdSettings: null,
-      showAppBar: true,
-    },
-    {
-      developerName: ${str(a.developerName)},
-      developerPageUrl: ${str(a.developerPageUrl)},
-      appBarActions: [],
-    },
-  ),
-);
-
-const ${n.activity} = lazy(${str(n.activityName)}, () =>
-  new AboutActivity(${n.model}(), new Map()),
-);`;
-}
-
 function drawerEntry(e: DrawerEntryPlan): string {
   return e.kind === 'divider'
     ? `new DrawerDivider(${e.height}, ${e.thickness}, ${e.indent}),`
@@ -294,7 +123,7 @@ function listsDrawerAds(app: AppModelPlan): string {
   return `${section('lists, drawer, ads')}
 
 const _activityList = lazy('activityList', () => [
-  ${app.activities.map((a) => `${a.names.activity}(),`).join('\n')}
+  ${app.activities.map((a) => `${a.plan.names.activity}(),`).join('\n')}
 ]);
 
 const _appDrawer = lazy('appDrawer', () =>
@@ -319,10 +148,9 @@ const _adReporterModel = lazy('adReporterModel', () =>
 
 function configObject(app: AppModelPlan): string {
   const getter = (name: string, local: string) => `get ${name}() { return ${local}(); },`;
-  const names = app.activities.flatMap((a) => {
-    const n = a.names;
+  const names = app.activities.flatMap(({ plan: { names: n } }) => {
     const own = [getter(n.modelName, n.model), getter(n.activityName, n.activity)];
-    return a.kind === 'about' ? own : [...own, getter(n.themeName, n.theme)];
+    return n.theme ? [...own, getter(n.themeName, n.theme)] : own;
   });
   return `/** The configuration's values by name; the first read builds each. */
 export const config = {
@@ -341,11 +169,13 @@ export const config = {
 
 /** config.ts before Prettier lays it out. */
 export function configUnit(app: AppModelPlan): string {
-  const activities = app.activities.map((a) => (a.kind === 'audioPlayer' ? audioPlayer(a) : a.kind === 'dashboard' ? dashboard(a) : about(a)));
+  // Section comments name the kind and stamp only: no text of the description is ever written outside a string.
+  const activities = app.activities.map(({ generator, plan }) => `${section(`${plan.kind} ${plan.stamp}`)}\n\n${generator.template(plan)}`);
   const body = [themes(app), ...activities, listsDrawerAds(app), configObject(app)].join('\n\n');
+  const imports = [...COMMON_IMPORTS, ...new Set(app.activities.flatMap((a) => a.generator.imports))].join('\n');
   return `// Generated configuration of this app: every value is built on first read and kept for the process.
 // Written by \`npm run generate\` from ${app.source}; change the description, not this file.
-${usedImports(IMPORTS, body)}
+${usedImports(imports, body)}
 
 ${body}
 `;

@@ -1,5 +1,6 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../builder-base/activities/base-activity-model';
 import type { AppBarAction } from '../builder-base/models/app-bar-action';
+import { aboutKind } from './about-kind';
 
 export class AboutModel extends BaseActivityModel {
   readonly developerName: string;
@@ -15,9 +16,9 @@ export class AboutModel extends BaseActivityModel {
     this.developerPageUrl = own.developerPageUrl;
   }
 
-  readonly typeName = 'AboutModel';
-
-  readonly semanticsLabel = 'About page';
+  get kind() {
+    return aboutKind;
+  }
 
   protected get ownEqualityFields(): readonly unknown[] {
     return [this.developerName, this.developerPageUrl];

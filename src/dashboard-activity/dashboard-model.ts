@@ -2,6 +2,7 @@ import { BaseActivityModel, type BaseActivityModelFields } from '../builder-base
 import type { DashboardWidget } from '../builder-base/widgets/dashboard-elements/dashboard-widget';
 import type { AppModel } from '../builder-base/models/app-model';
 import type { DashboardWidgetFactory } from './dashboard-widget-factory';
+import { dashboardKind } from './dashboard-kind';
 
 export class DashboardElementResolutionError extends Error {}
 
@@ -22,9 +23,9 @@ export class DashboardModel extends BaseActivityModel {
     this.columnCount = own.columnCount;
   }
 
-  readonly typeName = 'DashboardModel';
-
-  readonly semanticsLabel = 'Dashboard page';
+  get kind() {
+    return dashboardKind;
+  }
 
   protected get ownEqualityFields(): readonly unknown[] {
     return [this.appBarExpandedHeight, this.elementFactories, this.columnCount];

@@ -1,5 +1,6 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder-base/activities/base-activity-model';
 import type { AudiosListContentSource } from '../../content-source/audios-list-content-source';
+import { audioPlayerKind } from '../audio-player-kind';
 
 /** The eight generated flags the player does not consult, in declaration order. */
 export interface AudioPlayerInertFlags {
@@ -46,8 +47,9 @@ export class AudioPlayerModel extends BaseActivityModel {
     this.flags = own.flags ?? GENERATED_PLAYER_FLAGS;
   }
 
-  readonly typeName = 'AudioPlayerModel';
-  readonly semanticsLabel = 'Audio player page';
+  get kind() {
+    return audioPlayerKind;
+  }
 
   // The content source compares by identity; the two set-as switches take no part in equality.
   protected get ownEqualityFields(): readonly unknown[] {

@@ -96,6 +96,15 @@ describe('RingtoneUtilities.setAs', () => {
     expect(texts(messenger)).toEqual([snack]);
   });
 
+  it('copies a repeat of a track in one playlist from its one file, under the file\'s name', async () => {
+    const utilities = setUp({ sdk: '34' });
+    const repeat = item(2, 'asset:///downloaded_assets/a/file_2.mp3#2');
+    const { context } = contextFor(new ActivePlayerState({ inactiveQueue: [QUEUE[1], repeat], currentInactiveMediaItem: repeat, inactivePlayerIndex: 1 }));
+    await utilities.setAs(context, RingtoneKind.ringtone, { theme });
+    expect(loadedAssets).toEqual(['downloaded_assets/a/file_2.mp3']);
+    expect(sounds).toEqual([{ kind: RingtoneKind.ringtone, path: '/tmp/file_2.mp3', mimeType: null, size: 4 }]);
+  });
+
   it('sets the track the screen shows: the playing one while active, else the chosen one, or the given index', async () => {
     const utilities = setUp({});
     const active = new ActivePlayerState({ isPlayerActive: true, inactiveQueue: QUEUE, queue: QUEUE, currentIndex: 2, currentMediaItem: QUEUE[2], currentInactiveMediaItem: QUEUE[0] });

@@ -104,8 +104,12 @@ export class RingtoneUtilities {
     return (await this._channel.invokeMethod<number>('getPlatformSdk')) ?? 0;
   }
 
-  /** A packaged track keeps its base name (file_1700000000000.mp3). */
-  private async _setPackaged(assetPath: string, method: SetMethod): Promise<unknown> {
+  /**
+   * A packaged track keeps its base name (file_1700000000000.mp3). A file a playlist plays twice is one
+   * asset, its repeats told apart by a fragment (file_….mp3#2), which names no file.
+   */
+  private async _setPackaged(key: string, method: SetMethod): Promise<unknown> {
+    const assetPath = key.split('#')[0];
     const path = await targetPath(method, assetPath, await this._sdk());
     const bytes = await assetBundle.instance.load(assetPath);
     await writeTarget(path, bytes);

@@ -2,6 +2,7 @@ import type { AppTheme } from '../../platform/theme';
 import { IconGlyph } from '../models/icon-glyph';
 import { SearchType } from '../models/search-type';
 import type { AppBarAction } from '../models/app-bar-action';
+import type { ActivityKind } from './activity-kind';
 
 export class NativeAdActivitySettings {
   constructor(readonly networks: readonly string[]) {}
@@ -72,11 +73,18 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
     for (const k of BASE_FIELDS) (this as Record<string, unknown>)[k] = base[k];
   }
 
-  /** The type name used in analytics; explicit because minified builds rename classes. */
-  abstract get typeName(): string;
+  /** The kind of screen this model describes. */
+  abstract get kind(): ActivityKind;
+
+  /** The type name used in analytics. */
+  get typeName(): string {
+    return this.kind.typeName;
+  }
 
   /** The accessibility label of the whole screen. */
-  abstract get semanticsLabel(): string;
+  get semanticsLabel(): string {
+    return this.kind.semanticsLabel;
+  }
 
   /** The kind's own fields taking part in equality, in order. */
   protected abstract get ownEqualityFields(): readonly unknown[];

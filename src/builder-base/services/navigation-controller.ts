@@ -5,20 +5,6 @@ import type { BaseActivityModel } from '../activities/base-activity-model';
 import { AppModel } from '../models/app-model';
 import type { NavigationListener } from './navigation-listener';
 
-/** The activity kind named in navigation failure reports. */
-function activityKindOf(model: BaseActivityModel): string {
-  switch (model.typeName) {
-    case 'DashboardModel':
-      return 'dashboard_activity';
-    case 'AudioPlayerModel':
-      return 'audio_player_activity';
-    case 'EcommerceProductModel':
-      return 'ecommerce_product_activity';
-    default:
-      return 'about_activity';
-  }
-}
-
 /** Every navigation the user starts from a card, a drawer entry or a search result passes through here. */
 export class NavigationController {
   private static _instance: NavigationController | null = null;
@@ -71,7 +57,7 @@ export class NavigationController {
       if (!intercepted) proceed();
     } catch (error) {
       await errorReporter.instance.captureException(error, {
-        data: { exception: `Error when navigating to ${activityKindOf(model)}` },
+        data: { exception: `Error when navigating to ${model.kind.reportName}` },
       });
       proceed();
     }

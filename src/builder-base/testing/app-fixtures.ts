@@ -10,19 +10,21 @@ import { NativeAdActivitySettings, type BaseActivityModelFields } from '../activ
 import { ActivityCard } from '../widgets/dashboard-elements/activity-card';
 import { DashboardSpacer } from '../widgets/dashboard-elements/dashboard-spacer';
 import { StaggeredTile } from '../widgets/dashboard-elements/dashboard-widget';
-import { ABOUT_ROUTE } from '../widgets/drawer/about-tile';
 import { AppDrawer } from '../widgets/drawer/app-drawer';
 import { DrawerTile } from '../widgets/drawer/drawer-tile';
 import { NativeAdCard } from '../services/ads/native/native-ad-card';
 import { adsSettingsWith } from '../services/ads/ads-test-fixtures';
 import { AboutActivity } from '../../about-activity/about-activity';
 import { AboutModel } from '../../about-activity/about-model';
+import { aboutKind } from '../../about-activity/about-kind';
 import { AudioPlayerActivity } from '../../audio-player-activity/audio-player-activity';
 import { AudioPlayerModel } from '../../audio-player-activity/models/audio-player-model';
+import { audioPlayerKind } from '../../audio-player-activity/audio-player-kind';
 import { AudioModel, AudioMetaModel, AudioSourceType } from '../../audio-utilities/models/audio-model';
 import { AudiosListContentSource } from '../../content-source/audios-list-content-source';
 import { DashboardActivity } from '../../dashboard-activity/dashboard-activity';
 import { DashboardModel } from '../../dashboard-activity/dashboard-model';
+import { dashboardKind } from '../../dashboard-activity/dashboard-kind';
 import { DashboardWidgetFactory } from '../../dashboard-activity/dashboard-widget-factory';
 
 export const PLAYER_A_ROUTE = '/audioplayer_1700000001_aaaaaaaaaa';
@@ -57,7 +59,7 @@ export const FIXTURE_THEME = AppTheme.fromColorScheme(scheme);
 
 /** The screen settings every fixture screen starts from: nothing shown, no ads. */
 const quietScreen: Omit<BaseActivityModelFields, 'route' | 'title'> = {
-  icon: new IconGlyph(0xf001, FONT_AWESOME_5_SOLID),
+  icon: new IconGlyph(audioPlayerKind.iconCodePoint, FONT_AWESOME_5_SOLID),
   searchType: SearchType.none,
   keywords: [],
   navigationType: 'backButton',
@@ -137,7 +139,7 @@ export function fixtureApp(): FixtureApp {
     {
       ...quietScreen,
       route: DASHBOARD_ROUTE,
-      icon: new IconGlyph(0xf00a, FONT_AWESOME_5_SOLID),
+      icon: new IconGlyph(dashboardKind.iconCodePoint, FONT_AWESOME_5_SOLID),
       title: DASHBOARD_TITLE,
       navigationType: 'drawer',
       // Listed but switched off: only the switch keeps banners away.
@@ -165,7 +167,7 @@ export function fixtureApp(): FixtureApp {
   );
 
   const aboutModel = new AboutModel(
-    { ...quietScreen, route: ABOUT_ROUTE, icon: new IconGlyph(0xf129, FONT_AWESOME_5_SOLID), title: ABOUT_TITLE, theme: null },
+    { ...quietScreen, route: aboutKind.fixedRoute!, icon: new IconGlyph(aboutKind.iconCodePoint, FONT_AWESOME_5_SOLID), title: ABOUT_TITLE, theme: null },
     { developerName: 'Fixture Developer', developerPageUrl: 'https://developer.test.example/fixture' },
   );
   const about = new AboutActivity(aboutModel, new Map());

@@ -5,24 +5,24 @@ import { lazy } from './lazy';
 import { IconGlyph, FONT_AWESOME_5_SOLID } from '../../builder-base/models/icon-glyph';
 import { SearchType } from '../../builder-base/models/search-type';
 import { NativeAdActivitySettings } from '../../builder-base/activities/base-activity-model';
-import { ActivityCard } from '../../builder-base/widgets/dashboard-elements/activity-card';
-import { DashboardSpacer } from '../../builder-base/widgets/dashboard-elements/dashboard-spacer';
-import { StaggeredTile } from '../../builder-base/widgets/dashboard-elements/dashboard-widget';
 import { AppDrawer, DrawerDivider } from '../../builder-base/widgets/drawer/app-drawer';
 import { DrawerTile } from '../../builder-base/widgets/drawer/drawer-tile';
 import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../../builder-base/services/ads/admob-controllers';
 import type { RewardedController } from '../../builder-base/services/ads/ad-controllers';
 import { AdReporterModel } from '../../builder-base/services/ads/ad-reporter-model';
+import { ActivityCard } from '../../builder-base/widgets/dashboard-elements/activity-card';
+import { AudioPlayerModel } from '../../audio-player-activity/models/audio-player-model';
+import { AudioPlayerActivity } from '../../audio-player-activity/audio-player-activity';
+import { AudiosListContentSource } from '../../content-source/audios-list-content-source';
+import { AudioModel, AudioMetaModel, AudioSourceType } from '../../audio-utilities/models/audio-model';
+import { DashboardSpacer } from '../../builder-base/widgets/dashboard-elements/dashboard-spacer';
+import { StaggeredTile } from '../../builder-base/widgets/dashboard-elements/dashboard-widget';
 import { NativeAdCard } from '../../builder-base/services/ads/native/native-ad-card';
 import { DashboardModel } from '../../dashboard-activity/dashboard-model';
 import { DashboardActivity } from '../../dashboard-activity/dashboard-activity';
 import { DashboardWidgetFactory } from '../../dashboard-activity/dashboard-widget-factory';
 import { AboutModel } from '../../about-activity/about-model';
 import { AboutActivity } from '../../about-activity/about-activity';
-import { AudioPlayerModel } from '../../audio-player-activity/models/audio-player-model';
-import { AudioPlayerActivity } from '../../audio-player-activity/audio-player-activity';
-import { AudiosListContentSource } from '../../content-source/audios-list-content-source';
-import { AudioModel, AudioMetaModel, AudioSourceType } from '../../audio-utilities/models/audio-model';
 
 // ---- themes ---------------------------------------------------------------------------------------
 
@@ -112,7 +112,7 @@ function activityTheme(): AppTheme {
   });
 }
 
-// ---- playlist 01 ----------------------------------------------------------------------------------
+// ---- audioPlayer 1716201234567890 -----------------------------------------------------------------
 
 const _audioPlayerActivity1716201234567890Theme = lazy('audioPlayerActivity1716201234567890Theme', activityTheme);
 
@@ -271,7 +271,7 @@ const _audioPlayerActivity1716201234567890 = lazy(
     ),
 );
 
-// ---- playlist 02 ----------------------------------------------------------------------------------
+// ---- audioPlayer 1716201298765432 -----------------------------------------------------------------
 
 const _audioPlayerActivity1716201298765432Theme = lazy('audioPlayerActivity1716201298765432Theme', activityTheme);
 
@@ -374,7 +374,7 @@ const _audioPlayerActivity1716201298765432 = lazy(
     ),
 );
 
-// ---- dashboard ------------------------------------------------------------------------------------
+// ---- dashboard 1716201355123456 -------------------------------------------------------------------
 
 const _dashboardActivity1716201355123456Theme = lazy('dashboardActivity1716201355123456Theme', activityTheme);
 
@@ -424,7 +424,7 @@ const _dashboardActivity1716201355123456 = lazy(
     ),
 );
 
-// ---- about ----------------------------------------------------------------------------------------
+// ---- about 1716201399000001 -----------------------------------------------------------------------
 
 const _aboutModel1716201399000001 = lazy(
   'aboutModel1716201399000001',

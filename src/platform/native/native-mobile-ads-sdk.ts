@@ -1,13 +1,4 @@
-import {
-  AdmobConsentStatus,
-  BannerAdPluginEvents,
-  BannerAdPosition,
-  BannerAdSize,
-  InterstitialAdPluginEvents,
-  type AdMobError,
-  type AdMobPlugin,
-  type AdmobConsentInfo,
-} from '@capacitor-community/admob';
+import { ADMOB_EVENTS, type AdMobConsentInfo, type AdMobConsentStatus, type AdMobError, type AdMobPlugin } from './admob-plugin';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   AdError,
@@ -94,11 +85,11 @@ function adError(error: unknown, domain = ADS_DOMAIN): AdError {
   return new AdError(Number.isFinite(code) ? code : 0, domain, typeof e.message === 'string' ? e.message : String(error));
 }
 
-const CONSENT_STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
-  [AdmobConsentStatus.UNKNOWN]: 'unknown',
-  [AdmobConsentStatus.REQUIRED]: 'required',
-  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
-  [AdmobConsentStatus.OBTAINED]: 'obtained',
+const CONSENT_STATUS: Record<AdMobConsentStatus, ConsentStatus> = {
+  UNKNOWN: 'unknown',
+  REQUIRED: 'required',
+  NOT_REQUIRED: 'notRequired',
+  OBTAINED: 'obtained',
 };
 
 function removeAll(handles: Promise<PluginListenerHandle>[]): void {
@@ -111,8 +102,7 @@ class Listeners {
   constructor(private readonly _plugin: Pick<AdMobNative, 'addListener'>) {}
 
   on(event: string, listener: (info: never) => void): void {
-    const add = this._plugin.addListener as (e: string, l: (info: never) => void) => Promise<PluginListenerHandle>;
-    this._handles.push(add.call(this._plugin, event, listener));
+    this._handles.push(this._plugin.addListener(event, listener));
   }
 
   removeAll(): void {
@@ -156,15 +146,15 @@ class NativeBannerAd implements BannerAd {
   async load(): Promise<void> {
     this._listeners.removeAll();
     NativeBannerAd.owner = this;
-    this._listeners.on(BannerAdPluginEvents.Loaded, () => {
+    this._listeners.on(ADMOB_EVENTS.bannerLoaded, () => {
       if (!this._owns || this._disposed) return;
       this.responseInfo = { responseId: null, mediationAdapterClassName: null };
       this._listener.onAdLoaded?.(this);
     });
-    this._listeners.on(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) => {
+    this._listeners.on(ADMOB_EVENTS.bannerFailedToLoad, (error: AdMobError) => {
       if (this._owns && !this._disposed) this._listener.onAdFailedToLoad?.(this, adError(error));
     });
-    this._listeners.on(BannerAdPluginEvents.AdImpression, () => {
+    this._listeners.on(ADMOB_EVENTS.bannerImpression, () => {
       if (!this._owns || this._disposed || this._impressed) return;
       this._impressed = true;
       this._listener.onAdImpression?.(this);
@@ -175,8 +165,8 @@ class NativeBannerAd implements BannerAd {
   private _show(): Promise<void> {
     return this._plugin.showBanner({
       adId: this.adUnitId,
-      adSize: this.size.equals(AdSize.banner) ? BannerAdSize.BANNER : BannerAdSize.ADAPTIVE_BANNER,
-      position: BannerAdPosition.BOTTOM_CENTER,
+      adSize: this.size.equals(AdSize.banner) ? 'BANNER' : 'ADAPTIVE_BANNER',
+      position: 'BOTTOM_CENTER',
       margin: this._margin,
     });
   }
@@ -243,10 +233,10 @@ class NativeInterstitialAd implements InterstitialAd {
       this._listeners.removeAll();
       return last;
     };
-    this._listeners.on(InterstitialAdPluginEvents.Showed, () => callback()?.onAdShowedFullScreenContent?.(this));
-    this._listeners.on(InterstitialAdPluginEvents.AdImpression, () => callback()?.onAdImpression?.(this));
-    this._listeners.on(InterstitialAdPluginEvents.Dismissed, () => end()?.onAdDismissedFullScreenContent?.(this));
-    this._listeners.on(InterstitialAdPluginEvents.FailedToShow, (error: AdMobError) => end()?.onAdFailedToShowFullScreenContent?.(this, adError(error)));
+    this._listeners.on(ADMOB_EVENTS.interstitialShowed, () => callback()?.onAdShowedFullScreenContent?.(this));
+    this._listeners.on(ADMOB_EVENTS.interstitialImpression, () => callback()?.onAdImpression?.(this));
+    this._listeners.on(ADMOB_EVENTS.interstitialDismissed, () => end()?.onAdDismissedFullScreenContent?.(this));
+    this._listeners.on(ADMOB_EVENTS.interstitialFailedToShow, (error: AdMobError) => end()?.onAdFailedToShowFullScreenContent?.(this, adError(error)));
     try {
       await this._plugin.showInterstitial();
     } catch (error) {
@@ -340,7 +330,7 @@ class NativeNativeAd implements NativeAd {
 }
 
 class NativeConsentInformation implements ConsentInformation {
-  info: AdmobConsentInfo | null = null;
+  info: AdMobConsentInfo | null = null;
 
   constructor(private readonly _plugin: AdMobNative) {}
 

@@ -8,7 +8,6 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { MediaSession } from '@capgo/capacitor-media-session';
-import { AdMob } from '@capacitor-community/admob';
 import { mobileAdsSdk } from '../ads/mobile-ads';
 import { AudioService } from '../audio/audio-service';
 import { BrowserChannelRegistry, type MethodCallHandler } from '../channels/browser-channel-registry';
@@ -34,6 +33,7 @@ import { NativePermissionService, NativeSharedFolders, NativeTemporaryFiles } fr
 import { NativeAppLifecycle } from './native-lifecycle';
 import { NativeMediaSessionPort } from './native-media-session';
 import { NATIVE_ADS_PLUGIN, NativeMobileAdsSdk, type AdMobNative, type NativeAdsPlugin } from './native-mobile-ads-sdk';
+import { ADMOB_PLUGIN } from './admob-plugin';
 import { NativeOrientationService } from './native-orientation';
 import { NativePreferences } from './native-preferences';
 import { NativeSystemUiService } from './native-system-ui';
@@ -71,7 +71,7 @@ function capacitorPlugins(): NativePlugins {
     mediaSession: MediaSession,
     ringtoneSet: registerPlugin<RingtoneSetPlugin>(RINGTONE_SET_PLUGIN),
     umpOutdate: registerPlugin<UmpOutdatePlugin>(UMP_OUTDATE_PLUGIN),
-    admob: AdMob,
+    admob: registerPlugin<AdMobNative>(ADMOB_PLUGIN),
     nativeAds: registerPlugin<NativeAdsPlugin>(NATIVE_ADS_PLUGIN),
   };
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from './color';
+// With its extension: the Vite config loads this module too (the generator's schema lists the roles).
+import { cssColor, type Argb } from './color.ts';
 
 export class TextStyle {
   constructor(

@@ -10,13 +10,16 @@ import { NativeAdManager } from './native-ad-manager';
 /** The dashboard card that shows a native ad; when the ad fails the card asks the grid to remove it. */
 export class NativeAdCard implements DashboardWidget {
   readonly key = uniqueKey();
-  readonly staggeredTile = new StaggeredTile(2, 1.0);
   readonly color: Argb = 0x85b5daea;
   readonly shape: RoundedRectangleBorder = { borderRadius: 5, borderColor: 0x0015473a };
   readonly margin: EdgeInsets = { left: 0, top: 60, right: 0, bottom: 0 };
 
-  // The dashboard's model; any activity model carries the native ad settings the card reads.
-  constructor(private readonly _model: () => BaseActivityModel) {}
+  // The dashboard's model; any activity model carries the native ad settings the card reads. A
+  // description may size the card to what its grid leaves the ad.
+  constructor(
+    private readonly _model: () => BaseActivityModel,
+    readonly staggeredTile: StaggeredTile = new StaggeredTile(2, 1.0),
+  ) {}
 
   get model(): BaseActivityModel {
     return this._model();
