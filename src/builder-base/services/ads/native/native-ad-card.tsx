@@ -4,7 +4,7 @@ import type { BaseActivityModel } from '../../../activities/base-activity-model'
 import { StaggeredTile, uniqueKey, AdCardErrorNotification, type DashboardWidget } from '../../../widgets/dashboard-elements/dashboard-widget';
 import { useDashboardNotificationDispatcher } from '../../../widgets/dashboard-elements/dashboard-notification';
 import type { Argb } from '../../../../platform/theme';
-import { cardFrameSx, type EdgeInsets, type RoundedRectangleBorder } from '../../../widgets/dashboard-elements/dashboard-card';
+import { CardSlot, cardFrameSx, type EdgeInsets, type RoundedRectangleBorder } from '../../../widgets/dashboard-elements/dashboard-card';
 import { NativeAdManager } from './native-ad-manager';
 
 /** The dashboard card that shows a native ad; when the ad fails the card asks the grid to remove it. */
@@ -35,8 +35,11 @@ function NativeAdCardView({ card }: { card: NativeAdCard }) {
     [card, notify],
   );
   return (
-    <Card elevation={0} data-testid="native-ad-card" sx={cardFrameSx(card.color, card.shape, card.margin)}>
-      <div style={{ width: '100%', height: '100%' }}>{ad}</div>
-    </Card>
+    <CardSlot margin={card.margin}>
+      <Card elevation={0} data-testid="native-ad-card" sx={{ ...cardFrameSx(card.color, card.shape, card.margin), display: 'flex', flexDirection: 'column' }}>
+        {/* In the flow, so an ad's layout that needs more room than the tile leaves takes it. */}
+        <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{ad}</div>
+      </Card>
+    </CardSlot>
   );
 }
