@@ -17,6 +17,14 @@ export function useActivityTheme(model: BaseActivityModel): AppTheme {
 }
 
 /**
+ * A screen without an app bar still opens with its title, for screen readers: its one heading, the first
+ * thing in its main region.
+ */
+export function HiddenScreenTitle({ title }: { title: string }) {
+  return <h1 style={visuallyHidden}>{title}</h1>;
+}
+
+/**
  * The screen's content. Its own component, so the drawer opener it is handed runs on events, never while
  * rendering, and so opening or closing the drawer does not render the screen again.
  */
@@ -90,8 +98,6 @@ export function ActivityFrame({
           style={{ height: '100%', background, display: 'flex', flexDirection: 'column', overflow: 'hidden', direction }}
         >
           <div className="activity-body" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-            {/* A screen without an app bar still opens with its title, for screen readers. */}
-            {model.showAppBar ? null : <h1 style={visuallyHidden}>{model.title}</h1>}
             <FrameBody body={body} openDrawer={hasDrawer ? openDrawer : null} />
           </div>
           <div className="activity-bottom-bar" style={{ flex: 'none' }}>
