@@ -4,6 +4,7 @@ import { LoopMode } from '../platform/audio/audio-engine';
 import { cssColor, withOpacity } from '../platform/theme';
 import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
+import { useFocusRescue } from '../platform/accessibility/focus-rescue';
 import { RebuildPriority, usePlayerState, type BuildWhen } from './use-player';
 
 const buildWhen: BuildWhen = (p, n) => p.isPlayerActive !== n.isPlayerActive || p.loopMode !== n.loopMode;
@@ -13,6 +14,7 @@ export const LoopButton = memo(function LoopButton() {
   const scheme = useTheme().app.colorScheme;
   const [state, cubit] = usePlayerState(buildWhen, RebuildPriority.control);
   const on = state.loopMode !== LoopMode.off;
+  useFocusRescue(!state.isPlayerActive);
   const color = cssColor(on ? scheme.primary : withOpacity(scheme.onBackground, 0.7));
   return (
     <PlayerIconButton label="Loop" pressed={on} disabled={!state.isPlayerActive} onClick={() => void cubit.toggleLoopMode()} color={color}>

@@ -5,6 +5,7 @@ import { afterNextPaint } from '../audio-utilities/scheduling/after-next-paint';
 import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 import { itemDiffers, usePlayerState, type BuildWhen } from './use-player';
+import { useFocusRescue } from '../platform/accessibility/focus-rescue';
 
 const buildWhen: BuildWhen = (p, n) =>
   itemDiffers(p.currentMediaItem, n.currentMediaItem) || p.isPlayerActive !== n.isPlayerActive || p.duration !== n.duration;
@@ -22,6 +23,7 @@ const report = (e: unknown) => console.log(`Skip failed: ${String(e)}`);
 function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; iconSize: number }) {
   const [state, cubit] = usePlayerState(buildWhen);
   const enabled = skipEnabled(state, direction);
+  useFocusRescue(!enabled);
   // Hands the track's length to the handler once per enabled build, after the build is on the screen.
   useEffect(() => {
     if (!enabled) return;

@@ -2,3 +2,4 @@ export * from './announcer';
 export * from './visually-hidden';
 export * from './inert-holds';
 export * from './focusable';
+export * from './focus-rescue';
