@@ -3,3 +3,4 @@ export * from './visually-hidden';
 export * from './inert-holds';
 export * from './focusable';
 export * from './focus-rescue';
+export * from './reduced-motion';

@@ -5,3 +5,4 @@ export * from './mui-theme';
 export * from './direction';
 export * from './directionality';
 export * from './focus-ring';
+export * from './reduced-motion';

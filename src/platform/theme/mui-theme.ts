@@ -4,6 +4,7 @@ import { cssColor, alphaOf } from './color';
 import type { AppTheme } from './app-theme';
 import { TEXT_ROLES, type TextRole } from './text-style';
 import { focusRingStyles } from './focus-ring';
+import { reducedMotionStyles } from './reduced-motion';
 
 const MUI_VARIANT: Record<TextRole, string> = {
   displayLarge: 'h1',
@@ -61,7 +62,7 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr', loca
         defaultProps: { elevation: alphaOf(app.primaryColor) === 255 ? 4 : 0 },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.iconTheme.size } } },
-      MuiCssBaseline: { styleOverrides: focusRingStyles() },
+      MuiCssBaseline: { styleOverrides: { ...focusRingStyles(), ...reducedMotionStyles() } },
     },
   };
   return localization ? createTheme(options, localization) : createTheme(options);
