@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { cssColor, useMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
+import { cssColor, DECORATIVE_PICTURE_ATTRIBUTE, useMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
 import { PopupRoute, useNavigator } from '../../platform/navigation';
 import { useProvided } from '../../platform/state';
 import { AppModel } from '../models/app-model';
@@ -95,6 +95,7 @@ export function ActivityFrame({
       <ThemeProvider theme={muiTheme}>
         <div
           className="activity-background"
+          {...(model.backgroundImage ? { [DECORATIVE_PICTURE_ATTRIBUTE]: '' } : {})}
           style={{ height: '100%', background, display: 'flex', flexDirection: 'column', overflow: 'hidden', direction }}
         >
           <div className="activity-body" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>

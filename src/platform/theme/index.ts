@@ -6,3 +6,5 @@ export * from './direction';
 export * from './directionality';
 export * from './focus-ring';
 export * from './reduced-motion';
+export * from './backplate';
+export * from './forced-colors';

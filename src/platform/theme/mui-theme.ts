@@ -5,6 +5,7 @@ import type { AppTheme } from './app-theme';
 import { TEXT_ROLES, type TextRole } from './text-style';
 import { focusRingStyles } from './focus-ring';
 import { reducedMotionStyles } from './reduced-motion';
+import { forcedColorsStyles } from './forced-colors';
 
 const MUI_VARIANT: Record<TextRole, string> = {
   displayLarge: 'h1',
@@ -62,7 +63,7 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr', loca
         defaultProps: { elevation: alphaOf(app.primaryColor) === 255 ? 4 : 0 },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.iconTheme.size } } },
-      MuiCssBaseline: { styleOverrides: { ...focusRingStyles(), ...reducedMotionStyles() } },
+      MuiCssBaseline: { styleOverrides: { ...focusRingStyles(), ...reducedMotionStyles(), ...forcedColorsStyles() } },
     },
   };
   return localization ? createTheme(options, localization) : createTheme(options);
