@@ -89,7 +89,7 @@ export function AudioPlayerBody({
       <div style={{ height: 20 }} />
       <PlaybackControlButtons playlistAnimation={playlistAnimation} inactiveQueue={state.inactiveQueue} model={model} />
       <div style={{ height: 25 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 12px 8px' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between', alignItems: 'center', padding: '0 12px 8px' }}>
         <PlaybackSpeedButton />
         <SleepTimerButton />
         <div style={{ width: 48 }} />

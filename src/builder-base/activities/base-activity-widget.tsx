@@ -23,14 +23,14 @@ export function DefaultLeading({ openDrawer }: { openDrawer: (() => void) | null
   const direction = useTextDirection();
   if (openDrawer) {
     return (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
         <MenuIcon />
       </IconButton>
     );
   }
   if (!navigator.canPop()) return null;
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+    <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
       {/* Back points towards the leading edge: to the right in right-to-left text. */}
       {direction === 'rtl' ? <ArrowForward /> : <ArrowBack />}
     </IconButton>

@@ -87,7 +87,8 @@ export const testNativeAdFactory: NativeAdFactory = (assets, options) => {
     background: cssFromArgbText(cta.backgroundColor, '#1a73e8'),
     border: 'none',
     borderRadius: '4px',
-    padding: '4px 12px',
+    padding: '6px 12px',
+    minHeight: '24px',
     marginInlineStart: 'auto',
     cursor: 'pointer',
   }, assets.callToAction);

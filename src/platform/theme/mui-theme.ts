@@ -23,6 +23,9 @@ const MUI_VARIANT: Record<TextRole, string> = {
   labelSmall: 'overline',
 };
 
+/** The least width and height of a control a finger taps. */
+const MIN_TARGET = 44;
+
 declare module '@mui/material/styles' {
   interface Theme {
     app: AppTheme;
@@ -63,6 +66,9 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr', loca
         defaultProps: { elevation: alphaOf(app.primaryColor) === 255 ? 4 : 0 },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.iconTheme.size } } },
+      // Targets a finger finds: at least 44 x 44, whatever the icon's or the text's size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET } } },
+      MuiButton: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
       MuiCssBaseline: { styleOverrides: { ...focusRingStyles(), ...reducedMotionStyles(), ...forcedColorsStyles() } },
     },
   };
