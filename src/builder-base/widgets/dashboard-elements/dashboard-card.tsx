@@ -120,7 +120,7 @@ function DashboardCardView({ card }: { card: DashboardCard }) {
       <Card elevation={0} className="dashboard-card" sx={cardFrameSx(card.color, card.shape, card.margin)}>
         <CardActionArea
           onClick={() => card.onTap?.(context)}
-          sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch' }}
+          sx={{ height: '100%', minHeight: MIN_TARGET, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch' }}
         >
           <div
             className="dashboard-card-title-band"
