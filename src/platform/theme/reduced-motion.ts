@@ -8,16 +8,17 @@ export const SPINNER_ATTRIBUTE = 'data-spinner';
  * Where the user asked the system for less motion, every CSS animation and transition of the app ends at
  * once (the components' own ones included: ripples, fades, the focus pulse), so nothing slides, grows or
  * pulses. A busy indicator goes on turning: it says something is happening, and it moves nothing else.
- * The durations stay above zero, so code that waits for an animation's end still hears of it.
+ * (Every element has transitions of all its properties, of no length: a length given here would make every
+ * style change anywhere a transition.)
  */
 export function reducedMotionStyles(): Record<string, Record<string, Record<string, string>>> {
   return {
     '@media (prefers-reduced-motion: reduce)': {
       [`:not([role="progressbar"], [role="progressbar"] *, [${SPINNER_ATTRIBUTE}], [${SPINNER_ATTRIBUTE}] *), ::before, ::after`]: {
-        animationDuration: '1ms !important',
+        animationDuration: '0s !important',
         animationDelay: '0s !important',
         animationIterationCount: '1 !important',
-        transitionDuration: '1ms !important',
+        transitionDuration: '0s !important',
         transitionDelay: '0s !important',
         scrollBehavior: 'auto !important',
       },
