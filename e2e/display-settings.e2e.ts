@@ -62,6 +62,8 @@ describe('reduced motion in Chromium', () => {
     const screen = player(page);
     await after('play', () => playAndWait(page, screen));
     await after('playlist panel opens', () => button(screen, 'Playlist').click());
+    // Driven by script, frame by frame, so no animation of the page's: it must be open at once.
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('.route-page:last-child .audio-playlist')?.style.transform)).toBe('scaleY(1)');
     await after('a row is tapped', () => screen.getByRole('button', { name: /^Paper Lanterns/ }).click());
     await after('playlist panel closes', () => button(screen, 'Playlist').click());
     await after('speed menu opens', () => button(screen, /^Change playback speed/).click());
