@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
+import { contrastRatio } from '../src/platform/theme/backplate';
 
 // Colours as the screen shows them, read from screenshots: what a contrast check must measure where text
 // or a control stands on a picture, a plate or a system colour.
@@ -13,7 +14,7 @@ export interface Pixels {
 }
 
 /** Decodes a PNG as Chromium writes screenshots: 8-bit RGB or RGBA, not interlaced. */
-export function decodePng(png: Buffer): Pixels {
+function decodePng(png: Buffer): Pixels {
   let pos = 8;
   let width = 0;
   let height = 0;
@@ -66,18 +67,8 @@ export function decodePng(png: Buffer): Pixels {
   };
 }
 
-function luminance([r, g, b]: Rgb): number {
-  const lin = (v: number) => {
-    const s = v / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-export function contrast(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+/** The WCAG contrast ratio of two colours (the app's own definition, checked against WCAG's figures in its unit test). */
+export const contrast: (a: Rgb, b: Rgb) => number = contrastRatio;
 
 /** The pixels of the page in `box` (CSS pixels of the viewport), at one device pixel per CSS pixel. */
 export async function screenPixels(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<Pixels> {

@@ -28,7 +28,7 @@ export function focusElement(el: HTMLElement): void {
  * The control nearest to `from` that can take focus: within the closest part of the page around `from`
  * that holds another one, the next in reading order, else the one before.
  */
-export function nearestControl(from: Element): HTMLElement | null {
+function nearestControl(from: Element): HTMLElement | null {
   for (let scope = from.parentElement; scope && scope !== from.ownerDocument.documentElement; scope = scope.parentElement) {
     const candidates = Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((c) => c !== from && isUsable(c));
     if (candidates.length === 0) continue;

@@ -12,6 +12,18 @@ function seen(plate: string, foreground: number): number {
   return contrastRatio(fg, behind);
 }
 
+describe('contrastRatio', () => {
+  it.each([
+    [[0, 0, 0], [255, 255, 255], 21],
+    [[119, 119, 119], [255, 255, 255], 4.48],
+    [[248, 15, 247], [241, 247, 245], 3.02],
+    [[0, 0, 255], [0, 0, 255], 1],
+  ] as const)('is %j on %j: %d, in either order', (a, b, want) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(want, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(want, 2);
+  });
+});
+
 describe('backplateFor', () => {
   it.each([
     ['light magenta text', 0xfff80ff7, 'rgba(0, 0, 0,'],
