@@ -210,16 +210,24 @@ async function ringShown(page: Page): Promise<{ ok: boolean; pixels: number; nee
   return { ok: pixels >= box.perimeter, pixels, needed: Math.round(box.perimeter) };
 }
 
-/** Presses `key` until focus reaches the control named `name`; every stop on the way must be on the top page and show its ring. */
-async function keyTo(page: Page, key: 'Tab' | 'Shift+Tab', name: string | RegExp, stops: Focus[]): Promise<void> {
+async function expectRing(page: Page, name: string): Promise<void> {
+  const ring = await ringShown(page);
+  expect(ring.ok, `focus ring on ${name}: ${ring.pixels} pixels of 3 : 1, ${ring.needed} needed`).toBe(true);
+}
+
+/**
+ * Presses `key` until focus reaches the control named `name`; every stop on the way must be on the top page
+ * and show its ring (the last one's is left to the caller with `lastRing` false).
+ */
+async function keyTo(page: Page, key: 'Tab' | 'Shift+Tab', name: string | RegExp, stops: Focus[], lastRing = true): Promise<void> {
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press(key);
     const f = await focused(page);
     stops.push(f);
     expect(f.covered, `focus on a covered page at ${f.name}`).toBe(false);
-    const ring = await ringShown(page);
-    expect(ring.ok, `focus ring on ${f.name}: ${ring.pixels} pixels of 3 : 1, ${ring.needed} needed`).toBe(true);
-    if (typeof name === 'string' ? f.name === name : name.test(f.name)) return;
+    const last = typeof name === 'string' ? f.name === name : name.test(f.name);
+    if (!last || lastRing) await expectRing(page, f.name);
+    if (last) return;
   }
   throw new Error(`${key} never reached ${String(name)}; stops: ${stops.map((s) => s.name).join(' | ')}`);
 }
@@ -247,7 +255,8 @@ describe('keyboard and screen reader in Chromium', () => {
     await expect.poll(async () => (await lastPlayed(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
 
     // One arrow key: five seconds on, read out as the time text, and a single seek.
-    await keyTo(page, 'Shift+Tab', 'Seek', stops);
+    // The seek bar's ring is looked at once its step is checked: the step is timed from playback's start.
+    await keyTo(page, 'Shift+Tab', 'Seek', stops, false);
     const before = await lastPlayed(page);
     await page.keyboard.press('ArrowRight');
     const seek = screen.getByRole('slider', { name: 'Seek' });
@@ -256,6 +265,7 @@ describe('keyboard and screen reader in Chromium', () => {
     const after = await lastPlayed(page);
     expect(after.currentTime - before.currentTime).toBeGreaterThan(4.5);
     expect(after.currentTime - before.currentTime).toBeLessThan(6.5);
+    await expectRing(page, 'Seek');
 
     // The speed menu: opened, an entry chosen by arrow key, closed back onto its button.
     await keyTo(page, 'Tab', /^Change playback speed, 1\.0x$/, stops);
@@ -267,8 +277,7 @@ describe('keyboard and screen reader in Chromium', () => {
     expect(await menu.getByRole('menuitemradio', { checked: true }).innerText()).toBe('1.0x');
     await page.keyboard.press('ArrowDown');
     expect((await focused(page)).name).toBe('1.25x');
-    const entryRing = await ringShown(page);
-    expect(entryRing.ok, `focus ring on 1.25x: ${entryRing.pixels} pixels of 3 : 1, ${entryRing.needed} needed`).toBe(true);
+    await expectRing(page, '1.25x');
     await page.keyboard.press('Enter');
     await expect.poll(() => menu.count()).toBe(0);
     await expect.poll(async () => (await lastPlayed(page)).playbackRate).toBe(1.25);
@@ -334,8 +343,10 @@ describe('keyboard and screen reader in Chromium', () => {
     const region = page.locator('[data-announcer]');
     await expect.poll(() => region.innerText()).toContain('Morning Drift');
     expect(await region.getAttribute('aria-live')).toBe('polite');
-    // End on the seek bar: the track runs out and the next one starts by itself.
-    await screen.getByRole('slider', { name: 'Seek' }).focus();
+    // End on the seek bar, once it knows the track's length: the track runs out and the next one starts by itself.
+    const seek = screen.getByRole('slider', { name: 'Seek' });
+    await expect.poll(async () => Number(await seek.getAttribute('aria-valuemax'))).toBeGreaterThan(0);
+    await seek.focus();
     await page.keyboard.press('End');
     await expect.poll(() => trackTitle(screen), { timeout: 15_000 }).toBe('Paper Lanterns');
     await expect.poll(() => region.innerText()).toContain('Paper Lanterns');

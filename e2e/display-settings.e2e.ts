@@ -130,7 +130,11 @@ async function withoutInk<T>(control: Locator, run: () => Promise<T>): Promise<T
   }
 }
 
-const INK_OFF = '[data-ink-off], [data-ink-off] * { color: transparent !important; } [data-ink-off] svg { visibility: hidden !important; }';
+/**
+ * The ink taken away. Colours change at once meanwhile: a control's own colour transition would show the
+ * ink half gone, or half back when it is read.
+ */
+const INK_OFF = '[data-ink-off], [data-ink-off] * { color: transparent !important; } [data-ink-off] svg { visibility: hidden !important; } * { transition: none !important; }';
 
 /**
  * The contrast of a control's text or glyph (`ink`, the control itself by default) against what the screen
