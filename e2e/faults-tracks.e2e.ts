@@ -101,7 +101,7 @@ describe('a track that fails to load at the start', () => {
     await expectPlaying(page);
     expect(await trackTitle(screen)).toBe('Paper Lanterns');
     expect((await playingElement(page)).src).toContain('file_1716201240202.mp3');
-    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.locator('.snack-bar').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { inject, onTestFinished } from 'vitest';
 
@@ -48,6 +48,10 @@ export interface OpenOptions {
    * so the app starts once rather than being reloaded to pick it up.
    */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** Over the phone's window: another size, no touch, media features (reduced motion, forced colours). */
+  context?: BrowserContextOptions;
+  /** Draws scroll bars that take room, as a desktop window does (headless Chromium hides them). */
+  scrollBars?: boolean;
 }
 
 /** The command line of every Chromium the tests start. */
@@ -72,13 +76,16 @@ export function chromiumArgs(options: { autoplay?: boolean } = {}): string[] {
  * close it sooner), also when the app never starts.
  */
 export async function openApp(profile: Record<string, string> = {}, options: OpenOptions = {}): Promise<AppPage> {
-  const browser = closeAfterTest(await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(options) }));
+  const browser = closeAfterTest(
+    await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(options), ignoreDefaultArgs: options.scrollBars ? ['--hide-scrollbars'] : [] }),
+  );
   // The offline worker would answer from its precache and hide requests from `page.route`; the tests
   // of the worker itself opt in.
   const context = await browser.newContext({
     ...PHONE_WINDOW,
     isMobile: false,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...options.context,
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

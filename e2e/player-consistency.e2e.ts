@@ -108,7 +108,7 @@ describe('player, lock screen and media session agree', () => {
     let screen = await openPlaylist(page, PLAYLIST_01);
     await playAndWait(page, screen, playingTime);
     await button(screen, 'Change playback speed, 1.0x').click();
-    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: '1.5x' }).click();
     await button(screen, 'Loop').click();
     await expect.poll(() => button(screen, 'Loop').getAttribute('aria-pressed')).toBe('true');
     await backToDashboard(page);
@@ -263,7 +263,7 @@ describe('player, lock screen and media session agree', () => {
     // Every hover rule that reaches a control outside `(hover: hover)` must leave it as it is.
     const offending = await page.evaluate(() => {
       const controls = [
-        ...document.querySelectorAll<HTMLElement>('.playback-control-buttons button, .seek-bar .seek-slider-thumb, .audio-playlist [role="button"], [role="menuitem"], .playback-speed-button, .sleep-timer-button'),
+        ...document.querySelectorAll<HTMLElement>('.playback-control-buttons button, .seek-bar .seek-slider-thumb, .audio-playlist [role="button"], [role="menuitemradio"], .playback-speed-button, .sleep-timer-button'),
       ];
       const visible = (value: string) => value !== '' && value !== 'transparent' && value !== 'rgba(0, 0, 0, 0)' && value !== 'none';
       const found: string[] = [];

@@ -63,8 +63,9 @@ describe('player screen in Chromium', () => {
 
     await button(screen, 'Change playback speed, 1.0x').click();
     const menu = page.getByRole('menu', { name: 'Playback speed' });
-    expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
-    await menu.getByRole('menuitem', { name: '1.5x' }).click();
+    expect(await menu.getByRole('menuitemradio').allInnerTexts()).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    expect(await menu.getByRole('menuitemradio', { checked: true }).innerText()).toBe('1.0x');
+    await menu.getByRole('menuitemradio', { name: '1.5x' }).click();
     await expect.poll(() => menu.count()).toBe(0);
     await expect.poll(async () => (await lastPlayed(page)).playbackRate).toBe(1.5);
     await expect.poll(() => button(screen, 'Change playback speed, 1.5x').innerText()).toBe('1.5x');

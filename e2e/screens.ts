@@ -11,7 +11,8 @@ export const aboutPage = (page: Page) => page.getByRole('group', { name: 'About 
 export const navigationMenu = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 export const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 export const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Consent form' });
-export const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+/** A snack bar showing `text` (the bar is no live region: the app's announcer says its message). */
+export const snackBar = (page: Page, text: string) => page.locator('.snack-bar').filter({ hasText: text });
 
 /** The dashboard card that opens the playlist `name`. */
 export const dashboardCard = (page: Page, name: string) => page.locator('.dashboard-card', { hasText: name });

@@ -52,13 +52,14 @@ function AboutContent({ model }: { model: AboutModel }) {
             {'VERSION ' + appModel.builderVersion + ' / ' + appModel.appVersion}
           </div>
           <div style={{ height: 24, flex: 'none' }} />
-          <h1 className="about-app-name" style={{ ...text.get('headlineMedium').copyWith({ color: scheme.onBackground }).toCss(), ...inset }}>
+          {/* The app bar's title is the screen's heading; the app's name and its developer stand below it. */}
+          <h2 className="about-app-name" style={{ ...text.get('headlineMedium').copyWith({ color: scheme.onBackground }).toCss(), ...inset }}>
             {appModel.appName}
-          </h1>
-          <div style={{ height: 4, flex: 'none' }} />
-          <h2 className="about-developer" style={{ ...text.get('headlineSmall').toCss(), ...inset }}>
-            {model.developerName}
           </h2>
+          <div style={{ height: 4, flex: 'none' }} />
+          <h3 className="about-developer" style={{ ...text.get('headlineSmall').toCss(), ...inset }}>
+            {model.developerName}
+          </h3>
           <div style={{ flex: 1 }} />
           <div style={{ height: 8, flex: 'none' }} />
           <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -40,7 +40,7 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton() {
     const rect = button.getBoundingClientRect();
     showSpeedMenu(navigator, {
       theme,
-      position: { top: rect.top - (MENU_HEIGHT + fontSize / 2 + 8), left: rect.left },
+      position: { top: rect.top - (MENU_HEIGHT + fontSize / 2 + 8), left: rect.left, right: rect.right },
       enabled: activeRef.current,
       current: cubit.state.speed,
       onChoose: (speed) => void cubit.setSpeed(speed),

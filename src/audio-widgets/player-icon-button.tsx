@@ -1,6 +1,7 @@
 import { alpha, useTheme } from '@mui/material';
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { whileTapping } from './frame-rebuilds';
+import { backplateFor, parseCssColor } from '../platform/theme';
 import './player-controls.css';
 
 export interface PlayerIconButtonProps {
@@ -31,9 +32,16 @@ export const PlayerIconButton = memo(function PlayerIconButton({ label, onClick,
     }),
     [palette],
   );
+  const glyphColor = color ?? palette.action.active;
+  // The plate behind the glyph where the screen draws controls on a picture.
+  const plate = useMemo(() => {
+    const argb = parseCssColor(glyphColor);
+    return argb === null ? undefined : backplateFor(argb);
+  }, [glyphColor]);
   const style = {
     ...colors,
-    '--player-icon-color': color ?? palette.action.active,
+    '--player-icon-color': glyphColor,
+    '--player-icon-plate': plate,
     ...(color ? { '--player-icon-disabled': color } : {}),
     ...(size ? { width: size, height: size } : {}),
     ...(disabled && color ? { opacity: 0.38 } : {}),

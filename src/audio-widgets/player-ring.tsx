@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material';
 import { memo, type CSSProperties } from 'react';
+import { SPINNER_ATTRIBUTE } from '../platform/theme';
 import './player-controls.css';
 
 /** The component library's ring has 44 units across. */
@@ -31,6 +32,7 @@ export const PlayerRing = memo(function PlayerRing({
   return (
     <span
       className={spinning ? 'player-ring spinning' : 'player-ring'}
+      {...(spinning ? { [SPINNER_ATTRIBUTE]: '' } : {})}
       role={label ? 'progressbar' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

@@ -4,6 +4,7 @@ import { afterNextPaint } from '../audio-utilities/scheduling/after-next-paint';
 import { Glyph, GLYPHS } from './glyph';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerState } from './use-player';
+import { useFocusRescue } from '../platform/accessibility/focus-rescue';
 
 type Direction = 'previous' | 'next';
 
@@ -24,6 +25,7 @@ const faces: Record<Direction, (s: ActivePlayerState) => { enabled: boolean; tra
 
 function SkipButton({ direction, iconSize }: { direction: Direction; iconSize: number }) {
   const [{ enabled, track, duration }, cubit] = usePlayerState(faces[direction]);
+  useFocusRescue(!enabled);
   // Hands the track's length to the handler once per enabled build, after the build is on the screen.
   useEffect(() => {
     if (!enabled) return;

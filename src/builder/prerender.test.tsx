@@ -24,6 +24,6 @@ describe('renderStartScreen', () => {
     expect(html).not.toContain('prerender.invalid');
     expect(html).toContain('aria-label="Loading ad"');
     // The grid is laid out by CSS alone: no measured pixel sizes.
-    expect(html).toContain('height:calc(1 * 100cqw / 2)');
+    expect(html).toContain('grid-template-rows:minmax(calc(1 * 100cqw / 2), auto)');
   });
 });

@@ -20,9 +20,9 @@ function renderDashboard(showAppBar: boolean) {
 const playerCardTitles = () => screen.getAllByText((text) => text === PLAYER_A_TITLE || text === PLAYER_B_TITLE);
 
 describe('NestedScrollViewContainer', () => {
-  it('shows just the grid when the dashboard has no app bar', () => {
+  it('shows just the grid when the dashboard has no app bar, its title the one heading of its main region', () => {
     renderDashboard(false);
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getAllByRole('heading').map((h) => [h.tagName, h.textContent, !!h.closest('main')])).toEqual([['H1', DASHBOARD_TITLE, true]]);
     expect(playerCardTitles()).toHaveLength(2);
   });
 

@@ -3,6 +3,7 @@ import { AppModel } from '../builder-base/models/app-model';
 import { DashboardStaggeredGridView } from '../builder-base/widgets/dashboard-elements/dashboard-staggered-grid-view';
 import { LazyComponent } from '../platform/widgets/lazy-component';
 import type { DashboardModel } from './dashboard-model';
+import { HiddenScreenTitle } from '../builder-base/activities/activity-frame';
 
 // The app bar with search and its actions is code the start screen rarely needs: it loads with the
 // first dashboard that asks for an app bar.
@@ -28,6 +29,7 @@ export function NestedScrollViewContainer({ model, openDrawer }: { model: Dashbo
   if (!model.showAppBar) {
     return (
       <main className="dashboard-content" style={{ height: '100%' }}>
+        <HiddenScreenTitle title={model.title} />
         {grid}
       </main>
     );

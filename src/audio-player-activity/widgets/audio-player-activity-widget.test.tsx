@@ -8,6 +8,7 @@ import { fixtureApp, PLAYER_A_TITLE, PLAYER_B_TITLE, TRACK_TITLES } from '../../
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../../platform/device/orientation';
 import { orientationService } from '../../platform/device/services';
 import { FakeOrientationService } from '../../platform/testing/fake-orientation-service';
+import { Announcer } from '../../platform/accessibility';
 // Loaded with the test file: opening the screen still goes through its on-demand load, but the first
 // compile of its code, slow on a busy machine, is not charged to a test's time.
 import './audio-player-activity-widget';
@@ -16,6 +17,7 @@ afterEach(() => {
   RateApp.resetForTests();
   orientationService.reset();
   AudioHandlerSingleton.reset();
+  Announcer.reset();
 });
 
 const settle = () =>
@@ -41,7 +43,7 @@ describe('AudioPlayerActivityWidget', () => {
     expect(orientation.current).toEqual(ALL_ORIENTATIONS);
   });
 
-  it('shows a player error in a snack bar and keeps the layout', async () => {
+  it('shows a player error in a snack bar, says it once, and keeps the layout', async () => {
     vi.spyOn(AudioService.instance, 'init').mockRejectedValue(new Error('no media session'));
     render(renderApp(fixtureApp().appModel, {}));
     await settle();
@@ -49,8 +51,11 @@ describe('AudioPlayerActivityWidget', () => {
     await screen.findByRole('group', { name: 'Audio player page' }, { timeout: 5000 });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
-    const snack = await screen.findByRole('status', {}, { timeout: 5000 });
-    expect(snack.textContent).toBe('An error has occurred while initializing audio handler.');
+    const message = 'An error has occurred while initializing audio handler.';
+    await waitFor(() => expect(document.querySelector('.snack-bar')?.textContent).toBe(message), { timeout: 5000 });
+    // Said by the app's live region, which was on the page before; the bar itself is not a second one.
+    expect(Announcer.instance.current.filter((l) => l === message)).toHaveLength(1);
+    expect(document.querySelectorAll('[aria-live], [role="status"], [role="alert"]')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Playlist' })).toBeTruthy();
   });
 });

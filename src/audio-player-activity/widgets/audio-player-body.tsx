@@ -1,4 +1,5 @@
-import { CircularProgress } from '@mui/material';
+import { CircularProgress, useTheme } from '@mui/material';
+import { useMemo, type CSSProperties } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { TracksStatus, type ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
 import { ContentFailureDialog } from '../../builder-base/widgets/content-failure-dialog';
@@ -14,6 +15,23 @@ import { CoverImage } from './cover-image';
 import { PlaybackControlButtons } from './playback-control-buttons';
 import { SleepTimerButton } from './sleep-timer-button';
 import { useScreenWidth } from '../../audio-widgets/screen-width';
+import { backplateFor, type AppTheme } from '../../platform/theme';
+import './player-on-picture.css';
+
+/** The plates behind the texts and the seek bar, from the colours they are drawn in. */
+function platesFor(app: AppTheme): CSSProperties {
+  const text = app.textTheme;
+  const onBackground = app.colorScheme.onBackground;
+  const plate = (role: Parameters<typeof text.get>[0]) => backplateFor(text.get(role).color ?? onBackground);
+  return {
+    '--plate-headline': plate('headlineSmall'),
+    '--plate-subtitle': plate('titleMedium'),
+    '--plate-small': plate('bodySmall'),
+    '--plate-body': plate('bodyMedium'),
+    '--plate-text': backplateFor(onBackground),
+    '--plate-primary': backplateFor(app.primaryColor),
+  } as CSSProperties;
+}
 
 /** What the body is built from: its status, the player's list for the play control, the failure's texts. */
 export const playerBodyView = (s: ActivePlayerState) => ({
@@ -37,6 +55,10 @@ export function AudioPlayerBody({
 }) {
   const cubit = useProvided(ActivePlayerCubit);
   const width = useScreenWidth();
+  const app = useTheme().app;
+  // On a background picture, what is drawn over it gets plates that keep it readable.
+  const onPicture = model.backgroundImage !== null;
+  const plates = useMemo(() => (onPicture ? platesFor(app) : null), [onPicture, app]);
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded:
       break;
@@ -59,7 +81,7 @@ export function AudioPlayerBody({
       );
   }
   return (
-    <div className="audio-player-body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={onPicture ? 'audio-player-body on-picture' : 'audio-player-body'} style={{ display: 'flex', flexDirection: 'column', height: '100%', ...plates }}>
       <div className="player-region" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {state.isPlayerActive ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -77,7 +99,7 @@ export function AudioPlayerBody({
       <div style={{ height: 20 }} />
       <PlaybackControlButtons playlistAnimation={playlistAnimation} inactiveQueue={state.inactiveQueue} model={model} />
       <div style={{ height: 25 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 12px 8px' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between', alignItems: 'center', padding: '0 12px 8px' }}>
         <PlaybackSpeedButton />
         <SleepTimerButton />
         <div style={{ width: 48 }} />

@@ -19,6 +19,9 @@ function listView(s: ActivePlayerState) {
 /** The height of one one-line row. */
 const ROW_HEIGHT = 56;
 
+/** At most two lines, the second cut with an ellipsis. */
+const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' };
+
 /** "Title - Artist", or the title alone when the track has no artist. */
 export function playlistRowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
@@ -57,7 +60,7 @@ const PlaylistRow = memo(function PlaylistRow({
       {index > 0 ? <Divider component="li" aria-hidden sx={dividerSx} /> : null}
       <ListItem disablePadding aria-label={text} aria-current={selected || undefined}>
         <ListItemButton selected={selected} onClick={() => onTap(index)} sx={rowSx}>
-          <ListItemText primary={text} slotProps={{ primary: { noWrap: true, style: titleStyle } }} />
+          <ListItemText primary={text} slotProps={{ primary: { style: titleStyle } }} />
         </ListItemButton>
       </ListItem>
     </>
@@ -133,12 +136,13 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget({ animation
     },
     [active, cubit],
   );
-  const titleStyle = useMemo(() => app.textTheme.get('titleMedium').toCss(), [app]);
+  // A title too long for one line wraps to a second before it is cut (large text, a narrow screen).
+  const titleStyle = useMemo(() => ({ ...app.textTheme.get('titleMedium').toCss(), ...TWO_LINES }), [app]);
   const selectedTitleStyle = useMemo(() => ({ ...titleStyle, color: cssColor(scheme.onPrimary) }), [titleStyle, scheme]);
   const rowSx = useMemo(
     () => [
       listItemHover,
-      { height: ROW_HEIGHT, '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: cssColor(scheme.primaryContainer ?? scheme.primary) } },
+      { minHeight: ROW_HEIGHT, '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: cssColor(scheme.primaryContainer ?? scheme.primary) } },
     ],
     [scheme],
   );

@@ -25,7 +25,8 @@ export const PlaybackControlButtons = memo(function PlaybackControlButtons({
     [cubit, model, inactiveQueue],
   );
   return (
-    <div className="playback-control-buttons" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 12px' }}>
+    // On a screen too narrow for the row (large text, zoom), the controls go on in a second row rather than off the screen.
+    <div className="playback-control-buttons" style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between', alignItems: 'center', padding: '0 12px' }}>
       <LoopButton />
       <PreviousTrackButton iconSize={26} />
       <AudioPlayPauseButton onPressed={playPressed} />

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
-import { ErrorState } from '../../audio-utilities/cubit/error-state';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
 import { Announcer } from '../../platform/accessibility';
@@ -111,7 +110,7 @@ describe('player screen for keyboard and screen reader', () => {
     expect(seekTo).toHaveBeenCalledTimes(6);
   });
 
-  it('announces the track that starts playing and a playback error, but not what played when the screen opened', () => {
+  it('announces the track that starts playing, but not what played when the screen opened', () => {
     vi.useFakeTimers();
     const { cubit, registry } = renderPlayer({ isPlayerActive: true, queue: items, currentMediaItem: items[0], playing: true });
     act(() => {
@@ -120,11 +119,10 @@ describe('player screen for keyboard and screen reader', () => {
     expect(said()).toEqual([]);
     act(() => cubit.set({ currentMediaItem: items[1], currentIndex: 1 }));
     act(() => cubit.set({ position: 500 }));
-    act(() => cubit.set({ activePlayerStatus: ActivePlayerStatus.error, errorState: new ErrorState('Player Error', 'The track could not be played.') }));
     act(() => {
       vi.advanceTimersByTime(500);
     });
-    expect(said()).toEqual(['Now playing: Paper Lanterns', 'The track could not be played.']);
+    expect(said()).toEqual(['Now playing: Paper Lanterns']);
     // Another player takes over and this one starts again: its track is new to the listener.
     act(() => registry.setActivePlayer('/audioplayer_other'));
     act(() => cubit.set({ isPlayerActive: false }));

@@ -1,5 +1,5 @@
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
-import { ActivePlayerStatus, type ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
+import type { ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
 import { Announcer } from '../../platform/accessibility';
 import type { MediaItem } from '../../platform/audio/media-item';
 import { useCubitListener, useProvided } from '../../platform/state';
@@ -13,13 +13,10 @@ export function nowPlayingText(item: MediaItem): string {
 const trackStarts = (p: ActivePlayerState, n: ActivePlayerState) =>
   n.isPlayerActive && n.currentMediaItem !== null && (!p.isPlayerActive || p.currentMediaItem?.id !== n.currentMediaItem.id);
 
-const errorArrives = (p: ActivePlayerState, n: ActivePlayerState) =>
-  n.activePlayerStatus === ActivePlayerStatus.error && p.activePlayerStatus !== ActivePlayerStatus.error;
-
 /**
  * Tells a screen reader what changes on the player screen without a focus move: the track now playing
- * (a new track after the last one ended, a skip, a start) and a playback error's message. What was already
- * playing when the screen opened is not announced.
+ * (a new track after the last one ended, a skip, a start). What was already playing when the screen opened
+ * is not announced. A playback error's message is said by its snack bar.
  */
 export function usePlayerAnnouncements(): void {
   const cubit = useProvided(ActivePlayerCubit);
@@ -30,5 +27,4 @@ export function usePlayerAnnouncements(): void {
     },
     trackStarts,
   );
-  useCubitListener(cubit, (s) => Announcer.instance.announce(s.errorState.message), errorArrives);
 }

@@ -83,9 +83,9 @@ describe('player controls', () => {
 
     // The speed menu opens, with every entry disabled.
     fireEvent.click(button('Change playback speed, 1.0x'));
-    const entries = within(await screen.findByRole('menu', { name: 'Playback speed' })).getAllByRole('menuitem');
-    expect(entries.map((e) => [e.textContent, e.getAttribute('aria-disabled')])).toEqual(
-      ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'].map((t) => [t, 'true']),
+    const entries = within(await screen.findByRole('menu', { name: 'Playback speed' })).getAllByRole('menuitemradio');
+    expect(entries.map((e) => [e.textContent, e.getAttribute('aria-disabled'), e.getAttribute('aria-checked')])).toEqual(
+      ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'].map((t) => [t, 'true', String(t === '1.0x')]),
     );
   });
 

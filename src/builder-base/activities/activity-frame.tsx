@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { cssColor, useMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
+import { cssColor, DECORATIVE_PICTURE_ATTRIBUTE, useMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
 import { PopupRoute, useNavigator } from '../../platform/navigation';
 import { useProvided } from '../../platform/state';
 import { AppModel } from '../models/app-model';
@@ -14,6 +14,14 @@ import { Announcer, visuallyHidden } from '../../platform/accessibility';
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
   const appModel = useProvided(AppModel);
   return model.theme ?? appModel.theme;
+}
+
+/**
+ * A screen without an app bar still opens with its title, for screen readers: its one heading, the first
+ * thing in its main region.
+ */
+export function HiddenScreenTitle({ title }: { title: string }) {
+  return <h1 style={visuallyHidden}>{title}</h1>;
 }
 
 /**
@@ -87,11 +95,10 @@ export function ActivityFrame({
       <ThemeProvider theme={muiTheme}>
         <div
           className="activity-background"
+          {...(model.backgroundImage ? { [DECORATIVE_PICTURE_ATTRIBUTE]: '' } : {})}
           style={{ height: '100%', background, display: 'flex', flexDirection: 'column', overflow: 'hidden', direction }}
         >
           <div className="activity-body" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-            {/* A screen without an app bar still opens with its title, for screen readers. */}
-            {model.showAppBar ? null : <h1 style={visuallyHidden}>{model.title}</h1>}
             <FrameBody body={body} openDrawer={hasDrawer ? openDrawer : null} />
           </div>
           <div className="activity-bottom-bar" style={{ flex: 'none' }}>

@@ -8,7 +8,7 @@ import { useTextDirection } from '../../platform/theme';
 import { MultiProvider, provide } from '../../platform/state';
 import { appBarActionsFor, appBarElevation, showsLeading, TOOLBAR_HEIGHT } from '../helpers/app-bar-helpers';
 import type { BaseActivityModel } from './base-activity-model';
-import { ActivityFrame } from './activity-frame';
+import { ActivityFrame, HiddenScreenTitle } from './activity-frame';
 import { GamificationBuilder } from '../services/gamification/gamification-builder';
 import { useRateAppCheckAfterFrame } from '../services/rate-app';
 import { SearchQueryCubit } from '../services/search/search-query-cubit';
@@ -23,14 +23,14 @@ export function DefaultLeading({ openDrawer }: { openDrawer: (() => void) | null
   const direction = useTextDirection();
   if (openDrawer) {
     return (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
         <MenuIcon />
       </IconButton>
     );
   }
   if (!navigator.canPop()) return null;
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+    <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
       {/* Back points towards the leading edge: to the right in right-to-left text. */}
       {direction === 'rtl' ? <ArrowForward /> : <ArrowBack />}
     </IconButton>
@@ -74,6 +74,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
             </MultiProvider>
           ) : (
             <main className="activity-content safe-area" style={{ height: '100%', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)', boxSizing: 'border-box' }}>
+              <HiddenScreenTitle title={model.title} />
               {content}
             </main>
           )}

@@ -1,4 +1,5 @@
 import { ANNOUNCER_ATTRIBUTE } from './announcer';
+import { rescueFocus } from './focus-rescue';
 
 /** How many holders keep each element inert, and whether it was inert before the first one came. */
 const held = new Map<Element, { count: number; wasInert: boolean }>();
@@ -41,11 +42,11 @@ export interface PageHoldOptions {
  * Makes every child of the body but `except` (a child of the body itself) inert, also those added
  * meanwhile, so that `except` is modal. The announcer's live region is spared: it has nothing to focus
  * and goes on speaking. Answers the function that lets go again and, when focus was left nowhere or in
- * `except`, gives it back to where it was.
+ * `except`, gives it back to where it was, or else to the page's entry.
  */
 export function holdPage(except: Element, doc: Document = except.ownerDocument, options: PageHoldOptions = {}): () => void {
   const active = doc.activeElement;
-  const focusBefore = active instanceof HTMLElement && !except.contains(active) ? active : null;
+  const focusBefore = active instanceof HTMLElement && active !== doc.body && !except.contains(active) ? active : null;
   /** What this hold made inert, and whether it also hid it from assistive technology. */
   const mine = new Map<Element, boolean>();
   const hold = (element: Element) => {
@@ -83,6 +84,9 @@ export function holdPage(except: Element, doc: Document = except.ownerDocument, 
     }
     const now = doc.activeElement;
     const focusLeftHere = !now || now === doc.body || except.contains(now);
-    if (focusLeftHere && focusBefore?.isConnected && !focusBefore.closest('[inert]')) focusBefore.focus({ preventScroll: true });
+    if (!focusLeftHere) return;
+    // Back to where it was; with nowhere to go back to (a form shown at start-up), to the page's entry.
+    if (focusBefore?.isConnected && !focusBefore.closest('[inert]')) focusBefore.focus({ preventScroll: true });
+    else if (holders.size === 0) rescueFocus(doc);
   };
 }

@@ -71,21 +71,24 @@ export const testNativeAdFactory: NativeAdFactory = (assets, options) => {
     justifyContent: 'center',
     gap: '4px',
     fontFamily: 'Roboto, sans-serif',
+    overflowWrap: 'break-word',
   });
   root.dataset.testid = 'test-native-ad';
-  const top = el('div', { display: 'flex', alignItems: 'center', gap: '6px' });
+  // Rows wrap rather than clip: the badge and the call to action stay whole in a narrow card.
+  const top = el('div', { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '2px 6px' });
   top.append(el('span', BADGE, 'Test ad'), el('span', textStyle(options, 'advertiserTextStyle'), assets.advertiser));
   const headline = el('p', { ...textStyle(options, 'headlineTextStyle'), fontWeight: 'bold' }, assets.headline);
   headline.dataset.part = 'headline';
   const body = el('p', textStyle(options, 'bodyTextStyle'), assets.body);
-  const bottom = el('div', { display: 'flex', alignItems: 'center', gap: '8px' });
+  const bottom = el('div', { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px' });
   const cta = options.callToActionStyle ?? {};
   const button = el('button', {
     ...textStyle(options, 'callToActionStyle'),
     background: cssFromArgbText(cta.backgroundColor, '#1a73e8'),
     border: 'none',
     borderRadius: '4px',
-    padding: '4px 12px',
+    padding: '6px 12px',
+    minHeight: '24px',
     marginInlineStart: 'auto',
     cursor: 'pointer',
   }, assets.callToAction);

@@ -4,7 +4,8 @@ import { PageRoute } from './page-route';
 import { PopupRoute, type Route } from './route';
 import type { BuildContext } from './build-context';
 import { ProviderNotFoundError, useLocator, type Token } from '../state/provider';
-import { canTakeFocus, moveFocusInto, pageEntry } from './page-focus';
+import { canTakeFocus, moveFocusInto } from './page-focus';
+import { entryOf } from '../accessibility/focus-rescue';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -83,8 +84,8 @@ function PageHost({ route, covered, depth, pushed }: { route: PageRoute; covered
     if (!page || covered) return;
     // A page that the user opened takes focus (its heading, else its first control); a page that comes back
     // on top gives it to the control that opened the page above it.
-    if (was) return moveFocusInto(page, () => (canTakeFocus(lastFocus.current, page) ? lastFocus.current : pageEntry(page)));
-    if (pushed) return moveFocusInto(page, () => pageEntry(page));
+    if (was) return moveFocusInto(page, () => (canTakeFocus(lastFocus.current, page) ? lastFocus.current : entryOf(page)));
+    if (pushed) return moveFocusInto(page, () => entryOf(page));
     // Focus moves once per arrival, not again on later renders.
   }, [covered, pushed]);
   return (

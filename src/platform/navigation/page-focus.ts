@@ -1,31 +1,8 @@
-import { FOCUSABLE } from '../accessibility/focusable';
-
-const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-
-/** Whether `el` can be reached at all now: laid out, not hidden from assistive technology, not disabled. */
-function isUsable(el: HTMLElement): boolean {
-  if (el.closest('[aria-hidden="true"], [hidden]')) return false;
-  if ((el as HTMLButtonElement).disabled) return false;
-  // Drawn: has a box (a heading kept for screen readers only still has its 1 x 1 box) and is not hidden.
-  return el.getClientRects().length > 0 && el.checkVisibility?.({ visibilityProperty: true }) !== false;
-}
-
-/** The page's first heading, else its first control. */
-export function pageEntry(page: HTMLElement): HTMLElement | null {
-  const heading = Array.from(page.querySelectorAll<HTMLElement>(HEADING)).find(isUsable);
-  if (heading) return heading;
-  return Array.from(page.querySelectorAll<HTMLElement>(FOCUSABLE)).find(isUsable) ?? null;
-}
+import { focusElement, isUsable } from '../accessibility/focus-rescue';
 
 /** Whether `el` can take focus now (inside nothing inert, still on the page and usable). */
 export function canTakeFocus(el: HTMLElement | null, within: HTMLElement): el is HTMLElement {
-  return !!el && el.isConnected && within.contains(el) && !el.closest('[inert]') && isUsable(el);
-}
-
-function focusElement(el: HTMLElement): void {
-  // A heading is not a control: it takes focus from code only, and Tab goes on from it.
-  if (!el.matches(FOCUSABLE) && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-  el.focus({ preventScroll: true });
+  return !!el && el.isConnected && within.contains(el) && isUsable(el);
 }
 
 /** Whether focus has gone somewhere of its own choosing (not lost to the body, not held under an inert view). */

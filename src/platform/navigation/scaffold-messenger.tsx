@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
 import { LazyComponent } from '../widgets/lazy-component';
+import { Announcer } from '../accessibility/announcer';
 import { DEFAULT_SNACK_BAR_DURATION, type ShownSnackBar, type SnackBarOptions } from './snack-bar';
 
 // The bar's code loads with the first message: most starts show none. Where it cannot load, the
@@ -14,7 +15,9 @@ export type { ShownSnackBar, SnackBarOptions } from './snack-bar';
 
 /**
  * Shows snack bars one at a time at the bottom of the area it hosts: a new one waits until the current one
- * has gone, unless the current one is hidden first.
+ * has gone, unless the current one is hidden first. Each bar's message is said once, when it appears,
+ * through the app's announcer (a live region that is on the page before the words come; a bar inserted
+ * with its text already in it is not read by many screen readers).
  */
 export class ScaffoldMessengerState {
   private readonly _queue: ShownSnackBar[] = [];
@@ -35,13 +38,18 @@ export class ScaffoldMessengerState {
   showSnackBar(options: SnackBarOptions): void {
     const bar = { ...options, id: this._nextId++ };
     this.shown.push(options);
-    if (this._current$.value === null) this._current$.next(bar);
+    if (this._current$.value === null) this._show(bar);
     else this._queue.push(bar);
   }
 
   hideCurrentSnackBar(): void {
     if (this._current$.value === null) return;
-    this._current$.next(this._queue.shift() ?? null);
+    this._show(this._queue.shift() ?? null);
+  }
+
+  private _show(bar: ShownSnackBar | null): void {
+    this._current$.next(bar);
+    if (bar) Announcer.instance.announce(bar.content);
   }
 
   /** @internal the host reports that a bar's time is up. */
@@ -60,7 +68,6 @@ function PlainSnackBar({ bar, onExpire }: { bar: ShownSnackBar; onExpire: () => 
   }, [bar.id, bar.duration]);
   return (
     <div
-      role="status"
       className="snack-bar snack-bar-plain"
       style={{
         position: 'fixed',

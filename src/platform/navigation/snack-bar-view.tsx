@@ -16,7 +16,8 @@ export function SnackBarView({ bar, onExpire }: { bar: ShownSnackBar; onExpire: 
     >
       <SnackbarContent
         className="snack-bar"
-        role="status"
+        // Not a live region of its own: the messenger says the message through the announcer.
+        role="none"
         sx={{ width: '100%', borderRadius: 0, backgroundColor: bar.backgroundColor }}
         message={<span style={bar.textStyle}>{bar.content}</span>}
       />

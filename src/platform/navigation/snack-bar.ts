@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 
 export interface SnackBarOptions {
-  content: ReactNode;
+  /** The message: shown in the bar and said once by the announcer when the bar appears. */
+  content: string;
   /** CSS colour of the bar. */
   backgroundColor?: string;
   /** Style of the content text. */

@@ -30,3 +30,14 @@ export const Colors = {
   transparent: 0x00000000,
   cyan: 0xff00ffff,
 } as const;
+
+/** A CSS colour as the component library writes them (`#rrggbb`, `rgb(...)`, `rgba(...)`), or null. */
+export function parseCssColor(text: string): Argb | null {
+  const hex = /^#([0-9a-f]{6})$/i.exec(text.trim());
+  if (hex) return (0xff000000 | parseInt(hex[1], 16)) >>> 0;
+  const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(text.trim());
+  if (!fn) return null;
+  const [r, g, b] = [fn[1], fn[2], fn[3]].map((v) => Math.min(255, Number(v)));
+  const a = fn[4] === undefined ? 1 : Math.min(1, Number(fn[4]));
+  return withOpacity((r << 16) | (g << 8) | b, a);
+}

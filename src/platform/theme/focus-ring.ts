@@ -8,7 +8,7 @@ const FOCUS_RING_LIGHT = '#ffffff';
 const WIDTH = 2;
 
 /** Controls that fill a box which clips them (cards, list rows, menu entries) get the ring inside their edge. */
-const INSET = ['.MuiCardActionArea-root', '.MuiListItemButton-root', '.MuiMenuItem-root'];
+const INSET = ['.MuiCardActionArea-root', '.MuiListItemButton-root', '.MuiMenuItem-root', '.speed-menu-entry'];
 
 const focused = (selector: string, pseudo = '') => `html ${selector}:focus-visible${pseudo}, html ${selector}.Mui-focusVisible${pseudo}`;
 
@@ -35,7 +35,8 @@ export function focusRingStyles(): Record<string, Record<string, string>> {
       pointerEvents: 'none',
       zIndex: '1',
     },
-    // Focus given from code to a heading (a screen's entry point) is not a control's focus.
-    'html [tabindex="-1"]:focus-visible:not(.Mui-focusVisible)': { outline: 'none', boxShadow: 'none' },
+    // Focus given from code to a heading or a container (a screen's entry point, a menu or panel) is not a
+    // control's focus. A menu's entries take focus from the arrow keys, so they keep their ring.
+    'html [tabindex="-1"]:focus-visible:not(.Mui-focusVisible, [role^="menuitem"])': { outline: 'none', boxShadow: 'none' },
   };
 }

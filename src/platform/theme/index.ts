@@ -5,3 +5,6 @@ export * from './mui-theme';
 export * from './direction';
 export * from './directionality';
 export * from './focus-ring';
+export * from './reduced-motion';
+export * from './backplate';
+export * from './forced-colors';

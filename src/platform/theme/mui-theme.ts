@@ -4,6 +4,8 @@ import { cssColor, alphaOf } from './color';
 import type { AppTheme } from './app-theme';
 import { TEXT_ROLES, type TextRole } from './text-style';
 import { focusRingStyles } from './focus-ring';
+import { reducedMotionStyles } from './reduced-motion';
+import { forcedColorsStyles } from './forced-colors';
 
 const MUI_VARIANT: Record<TextRole, string> = {
   displayLarge: 'h1',
@@ -20,6 +22,9 @@ const MUI_VARIANT: Record<TextRole, string> = {
   labelLarge: 'button',
   labelSmall: 'overline',
 };
+
+/** The least width and height of a control a finger taps. */
+const MIN_TARGET = 44;
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -61,7 +66,10 @@ export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr', loca
         defaultProps: { elevation: alphaOf(app.primaryColor) === 255 ? 4 : 0 },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.iconTheme.size } } },
-      MuiCssBaseline: { styleOverrides: focusRingStyles() },
+      // Targets a finger finds: at least 44 x 44, whatever the icon's or the text's size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET } } },
+      MuiButton: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
+      MuiCssBaseline: { styleOverrides: { ...focusRingStyles(), ...reducedMotionStyles(), ...forcedColorsStyles() } },
     },
   };
   return localization ? createTheme(options, localization) : createTheme(options);

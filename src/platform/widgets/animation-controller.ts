@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { prefersReducedMotion } from '../accessibility/reduced-motion';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -43,7 +44,8 @@ const defaultClock: Clock = {
 
 /**
  * A value running between 0 and 1 over a fixed duration, forward or in reverse, with a status. Running
- * again from the middle continues from the current value at the same speed.
+ * again from the middle continues from the current value at the same speed. Where the user asked for
+ * less motion, a run reaches its end in the next frame.
  */
 export class AnimationController {
   private readonly _value$: BehaviorSubject<number>;
@@ -122,7 +124,7 @@ export class AnimationController {
       return;
     }
     this._setStatus(direction);
-    const span = Math.abs(target - from) * this.duration;
+    const span = prefersReducedMotion() ? 0 : Math.abs(target - from) * this.duration;
     const start = this._clock.now();
     const step = () => {
       const elapsed = this._clock.now() - start;

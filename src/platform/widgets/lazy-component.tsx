@@ -1,6 +1,7 @@
 import { Button } from '@mui/material';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { moveFocusInto, pageEntry } from '../navigation/page-focus';
+import { entryOf } from '../accessibility/focus-rescue';
+import { moveFocusInto } from '../navigation/page-focus';
 
 export const LOAD_FAILED_TITLE = 'This screen could not be loaded';
 const LOAD_FAILED_TEXT = 'Check the connection. It loads by itself once the network is back.';
@@ -64,7 +65,7 @@ function LazyView<P extends object>({ lazy, props }: { lazy: LazyComponent<P>; p
     if (!Component || !parent) return;
     noticeParent.current = null;
     const active = parent.ownerDocument.activeElement;
-    if (parent.isConnected && (active === null || active === parent.ownerDocument.body)) moveFocusInto(parent, () => pageEntry(parent));
+    if (parent.isConnected && (active === null || active === parent.ownerDocument.body)) moveFocusInto(parent, () => entryOf(parent));
   }, [Component]);
   useEffect(() => {
     if (Component || state === 'failed') return;

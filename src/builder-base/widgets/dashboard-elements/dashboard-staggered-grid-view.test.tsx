@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { DashboardStaggeredGridView } from './dashboard-staggered-grid-view';
 import { AdCardErrorNotification, StaggeredTile, uniqueKey, type DashboardWidget } from './dashboard-widget';
 import { useDashboardNotificationDispatcher } from './dashboard-notification';
-import { placeStaggeredTiles } from './staggered-layout';
+import { gridRows, placeStaggeredTiles } from './staggered-layout';
 import { renderWithShell } from '../../../platform/testing/render-with-app';
 import { FIXTURE_THEME } from '../../testing/app-fixtures';
 
@@ -59,5 +59,17 @@ describe('placeStaggeredTiles', () => {
     const { rects, extent } = placeStaggeredTiles([tall, half, half, wide], 2);
     expect(rects.map((r) => [r.column, r.top])).toEqual([[0, 0], [1, 0], [1, 1], [0, 2]]);
     expect(extent).toBe(2.5);
+  });
+
+  it('cuts the grid into rows at every tile edge, so a tile spans whole rows that can grow', () => {
+    const half = new StaggeredTile(1, 1.0);
+    const tall = new StaggeredTile(1, 2.0);
+    const wide = new StaggeredTile(2, 0.5);
+    const { rects } = placeStaggeredTiles([tall, half, half, wide], 2);
+    const { lines, tracks } = gridRows(rects);
+    expect(lines).toEqual([0, 1, 2, 2.5]);
+    expect(tracks).toEqual([1, 1, 0.5]);
+    // The tall tile spans the first two rows, the wide one the last.
+    expect(rects.map((r) => [lines.indexOf(r.top), lines.indexOf(r.top + r.height)])).toEqual([[0, 2], [0, 1], [1, 2], [2, 3]]);
   });
 });

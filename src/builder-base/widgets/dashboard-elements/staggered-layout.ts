@@ -27,3 +27,12 @@ export function placeStaggeredTiles(tiles: readonly StaggeredTile[], columnCount
   });
   return { rects, extent: Math.max(0, ...heights) };
 }
+
+/**
+ * The grid's row lines (in cells, top first) where some tile starts or ends, and the height of each row
+ * between two lines: a tile spans the rows from its top line to its bottom line.
+ */
+export function gridRows(rects: readonly TileRect[]): { lines: number[]; tracks: number[] } {
+  const lines = [...new Set(rects.flatMap((r) => [r.top, r.top + r.height]))].sort((a, b) => a - b);
+  return { lines, tracks: lines.slice(1).map((l, i) => l - lines[i]) };
+}

@@ -1,4 +1,4 @@
-import { FOCUSABLE, holdPage } from '../../../platform/accessibility';
+import { FOCUSABLE, holdPage, prefersReducedMotion } from '../../../platform/accessibility';
 import { ignoreFailure } from '../../../platform/async/no-op';
 
 /** The drawer's set width; on a narrow screen it takes at most 85 % of it. */
@@ -25,10 +25,6 @@ function translation(transform: string): number | null {
   if (matrix) return Number(matrix[1].split(',')[4]);
   const translate = /^translateX\((-?[\d.]+)px\)$/.exec(transform);
   return translate ? Number(translate[1]) : null;
-}
-
-function prefersReducedMotion(win: Window): boolean {
-  return typeof win.matchMedia === 'function' && win.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**

@@ -78,7 +78,7 @@ export function AdmobNativeWrapper(props: {
   }, []);
 
   return (
-    <div className="admob-native" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="admob-native" style={{ width: '100%', flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {state.isLoaded && state.nativeAd ? <AdView ad={state.nativeAd} /> : null}
     </div>
   );

@@ -1,11 +1,12 @@
-import { Card } from '@mui/material';
+import { Card, useTheme } from '@mui/material';
 import { useMemo } from 'react';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { StaggeredTile, uniqueKey, AdCardErrorNotification, type DashboardWidget } from '../../../widgets/dashboard-elements/dashboard-widget';
 import { useDashboardNotificationDispatcher } from '../../../widgets/dashboard-elements/dashboard-notification';
 import type { Argb } from '../../../../platform/theme';
-import { cardFrameSx, type EdgeInsets, type RoundedRectangleBorder } from '../../../widgets/dashboard-elements/dashboard-card';
+import { CardSlot, cardFrameSx, type EdgeInsets, type RoundedRectangleBorder } from '../../../widgets/dashboard-elements/dashboard-card';
 import { NativeAdManager } from './native-ad-manager';
+import { nativeAdLayoutHeight, nativeAdStyleOptions } from './native-ad-style';
 
 /** The dashboard card that shows a native ad; when the ad fails the card asks the grid to remove it. */
 export class NativeAdCard implements DashboardWidget {
@@ -32,14 +33,19 @@ export class NativeAdCard implements DashboardWidget {
 
 function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const notify = useDashboardNotificationDispatcher();
+  const scheme = useTheme().app.colorScheme;
+  const leastHeight = useMemo(() => nativeAdLayoutHeight(nativeAdStyleOptions(scheme)), [scheme]);
   // Chosen once per card on screen: a re-render (the grid closing a gap) neither reshuffles nor rebuilds it.
   const ad = useMemo(
     () => NativeAdManager.instance.getNativeAd(card.model, () => notify(new AdCardErrorNotification(card))),
     [card, notify],
   );
   return (
-    <Card elevation={0} data-testid="native-ad-card" sx={cardFrameSx(card.color, card.shape, card.margin)}>
-      <div style={{ width: '100%', height: '100%' }}>{ad}</div>
-    </Card>
+    <CardSlot margin={card.margin}>
+      <Card elevation={0} data-testid="native-ad-card" sx={{ ...cardFrameSx(card.color, card.shape, card.margin), minHeight: leastHeight, display: 'flex', flexDirection: 'column' }}>
+        {/* In the flow, so an ad's layout that needs more room than the tile leaves takes it. */}
+        <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{ad}</div>
+      </Card>
+    </CardSlot>
   );
 }

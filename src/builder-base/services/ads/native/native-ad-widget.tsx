@@ -31,10 +31,8 @@ export function NativeAdWidget({ builder, onError }: { builder: NativeAdViewBuil
   };
 
   return (
-    <div className="native-ad-slot" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <BuiltAdView builder={builder} onFailed={onFailed} onLoaded={onLoaded} />
-      </div>
+    <div className="native-ad-slot" style={{ position: 'relative', width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+      <BuiltAdView builder={builder} onFailed={onFailed} onLoaded={onLoaded} />
       {!status.isLoaded && status.isFailed ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           <NativeAdError />
