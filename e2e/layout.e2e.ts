@@ -1,7 +1,7 @@
 // The screens on small phones, with large text and wider text spacing, in a generated app of three
 // columns, and in a desktop window whose scroll bars take room.
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, cpSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -171,7 +171,8 @@ describe('a generated app with a three-column dashboard', () => {
     const description = JSON.parse(readFileSync('apps/calm-playlists/app.json', 'utf8')) as { activities: { columnCount?: number }[] };
     for (const activity of description.activities) if ('columnCount' in activity) activity.columnCount = 3;
     writeFileSync(join(appDir, 'app.json'), JSON.stringify(description));
-    symlinkSync(resolve('apps/calm-playlists/media'), join(appDir, 'media'));
+    // A copy: links out of an app's folder are refused.
+    cpSync(resolve('apps/calm-playlists/media'), join(appDir, 'media'), { recursive: true });
     const result = await generate({ description: join(appDir, 'app.json'), out: join(workDir, 'config') });
     expect(result.problems).toEqual([]);
     const build = viteBuild(join(workDir, 'dist'), { env: { APP_CONFIG_DIR: join(workDir, 'config') } });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openApp } from './harness';
 import { recordPlayedMedia, recordSessionActions, sessionAction } from './media-recording';
-import { button, openPlaylist, player, trackTitle } from './screens';
+import { button, openPlaylist, player, snackBar, trackTitle } from './screens';
 
 // What the player does with a request made at any moment, and what its seek bar shows afterwards: the
 // engine's position, never a leftover of a gesture.
@@ -187,7 +187,7 @@ describe('player popups', () => {
     });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     expect(await page.evaluate(() => (window as unknown as { __menuGone: Promise<boolean> }).__menuGone)).toBe(true);
-    await page.getByRole('status').filter({ hasText: 'Ringtone set' }).waitFor();
+    await snackBar(page, 'Ringtone set').waitFor();
     expect(await player(page).count()).toBe(1);
   });
 });

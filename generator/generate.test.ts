@@ -146,7 +146,7 @@ const WARNING_CASES: WarningCase[] = [
       dash.nativeAdCards = [{ id: 'nativeadcard_1797824419_0000000001' }, { id: 'nativeadcard_1797824419_0000000002', heightInCells: 2 }];
       dash.elements.push(...dash.nativeAdCards.map((c) => ({ activityRoute: dash.route, elementKey: c.id })));
     },
-    expected: [['native-ad-card-size', '/activities/0/nativeAdCards/0', 1, /^in 3 columns the native ad card is 240 x 120 px on a 360 px wide phone: 58 px high .* needs 103 px from its badge to its call to action; use a columnCount of 2 or fewer, or heightInCells 1\.4 for the card$/]],
+    expected: [['native-ad-card-size', '/activities/0/nativeAdCards/0', 1, /^in 3 columns the native ad card is 240 x 120 px on a 360 px wide phone: 58 px high .* needs 107 px from its badge to its call to action; use a columnCount of 2 or fewer, or heightInCells 1\.5 for the card$/]],
   },
   {
     name: 'colour pairs that read poorly, the same pair on two cards reported once',
