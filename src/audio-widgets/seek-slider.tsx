@@ -268,7 +268,11 @@ export const SeekSlider = memo(
       max: () => end.current,
       step: KEY_STEP_MS,
       pageStep: PAGE_STEP_MS,
-      value: () => clamp(gesture.current!.shown(engine.current.value)),
+      // Where the engine is by now: a key steps from the position playing has reached.
+      value: () => {
+        const e = engine.current;
+        return clamp(gesture.current!.shown(e.value + (e.speed > 0 ? (performance.now() - e.at) * e.speed : 0)));
+      },
       rtl,
       onPreview: (v) => {
         gesture.current!.move('keys', Math.round(v));
