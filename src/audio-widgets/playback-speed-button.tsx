@@ -37,10 +37,18 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton() {
   );
 
   const open = (button: HTMLElement) => {
+    // Read while the page is laid out for the press: the menu is placed from these alone.
     const rect = button.getBoundingClientRect();
+    const doc = document.documentElement;
     showSpeedMenu(navigator, {
       theme,
-      position: { top: rect.top - (MENU_HEIGHT + fontSize / 2 + 8), left: rect.left, right: rect.right },
+      position: {
+        top: rect.top - (MENU_HEIGHT + fontSize / 2 + 8),
+        left: rect.left,
+        right: rect.right,
+        viewportWidth: doc.clientWidth,
+        viewportHeight: doc.clientHeight,
+      },
       enabled: activeRef.current,
       current: cubit.state.speed,
       onChoose: (speed) => void cubit.setSpeed(speed),

@@ -1,5 +1,5 @@
 import { alpha, type Theme } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { PopupRoute, type Navigator } from '../platform/navigation';
 import { cssColor } from '../platform/theme';
 import { SPEED_ENTRIES } from './speed-text';
@@ -13,10 +13,10 @@ const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 export interface SpeedMenuOptions {
   theme: Theme;
   /**
-   * Where the menu opens, in viewport pixels: its top, and the button's edges; the menu lines up with the
-   * button's start edge in the theme's direction.
+   * Where the menu opens, in viewport pixels: the top of an eight-entry menu, the button's edges (the menu
+   * lines up with the button's start edge in the theme's direction), and the window's size.
    */
-  position: { top: number; left: number; right: number };
+  position: { top: number; left: number; right: number; viewportWidth: number; viewportHeight: number };
   enabled: boolean;
   current: number;
   onChoose: (speed: number) => void;
@@ -38,26 +38,35 @@ export function showSpeedMenu(navigator: Navigator, options: SpeedMenuOptions): 
 
 /** How close to the window's edges the menu may come, as the component library's pop-ups keep. */
 const EDGE_MARGIN = 16;
+/** The menu's least width (its CSS `min-width`): where it opens near a side, it stays this far in. */
+const MENU_MIN_WIDTH = 112;
+/** The eight entries and the list's padding above and below them. */
+const MENU_HEIGHT = SPEED_ENTRIES.length * 48 + 16;
 
-/** Moves `menu` so that it lies inside the window, `EDGE_MARGIN` from its edges where it fits. */
-function keepOnScreen(menu: HTMLElement): void {
-  const doc = menu.ownerDocument.documentElement;
-  // The laid-out box, not the drawn one: the menu is still growing in from its button.
-  const box = { left: menu.offsetLeft, top: menu.offsetTop, width: menu.offsetWidth, height: menu.offsetHeight };
-  const shift = (start: number, size: number, room: number) =>
-    size + 2 * EDGE_MARGIN > room ? -start : Math.min(0, room - EDGE_MARGIN - (start + size)) + Math.max(0, EDGE_MARGIN - start);
-  const dx = shift(box.left, box.width, doc.clientWidth);
-  const dy = shift(box.top, box.height, doc.clientHeight);
-  if (dx) Object.assign(menu.style, { left: `${box.left + dx}px`, right: 'auto' });
-  if (dy) menu.style.top = `${box.top + dy}px`;
+/**
+ * Where the menu stands, from the numbers the press read (no measuring of the menu itself, which would
+ * lay the page out in the frame answering the tap): its start edge on the button's, no closer than the
+ * margin to either side; its bottom where an eight-entry menu opened over the button ends, so a menu made
+ * taller by large text grows upwards; within the window, scrolling inside where it cannot fit.
+ */
+function placement(position: SpeedMenuOptions['position'], rtl: boolean): CSSProperties {
+  const start = rtl ? position.viewportWidth - position.right : position.left;
+  const farthest = position.viewportWidth - EDGE_MARGIN - MENU_MIN_WIDTH;
+  const inset = Math.max(EDGE_MARGIN, Math.min(start, farthest));
+  const bottom = Math.max(EDGE_MARGIN, position.viewportHeight - (position.top + MENU_HEIGHT));
+  return {
+    [rtl ? 'right' : 'left']: inset,
+    bottom,
+    maxWidth: `calc(100vw - ${inset + EDGE_MARGIN}px)`,
+    maxHeight: `calc(100vh - ${bottom + EDGE_MARGIN}px)`,
+    overflowY: 'auto',
+    transformOrigin: rtl ? 'bottom right' : 'bottom left',
+  };
 }
 
 function SpeedMenu({ theme, position, enabled, current, onChoose, close }: SpeedMenuOptions & { close: () => void }) {
   const list = useRef<HTMLUListElement | null>(null);
   const rtl = theme.direction === 'rtl';
-  useLayoutEffect(() => {
-    if (list.current) keepOnScreen(list.current);
-  }, []);
   const initial = Math.max(0, SPEED_ENTRIES.findIndex((e) => e.value === current));
   // As a menu does: the keyboard is in it from the start (once the menu is on the screen: moving the
   // focus lays the page out and wakes the opener's listeners, which the frame answering the tap can do
@@ -135,11 +144,7 @@ function SpeedMenu({ theme, position, enabled, current, onChoose, close }: Speed
         onKeyDown={onKeyDown}
         style={
           {
-            top: position.top,
-            transformOrigin: rtl ? 'top right' : 'top left',
-            // Over the button from its start edge, the window's width less the menu's away from the other.
-            left: rtl ? 'auto' : position.left,
-            right: rtl ? document.documentElement.clientWidth - position.right : 'auto',
+            ...placement(position, rtl),
             backgroundColor: cssColor(theme.app.colorScheme.background),
             color: theme.palette.text.primary,
             boxShadow: theme.shadows[8],
