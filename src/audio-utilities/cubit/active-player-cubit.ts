@@ -9,7 +9,6 @@ import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
 import { afterNextPaint } from '../scheduling/after-next-paint';
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
-import { AudioPlayerType } from '../models/audio-player-type';
 import type { PlaybackFacts } from '../playback/playback-facts';
 import { PlaybackService } from '../playback/playback-service';
 import { ActivePlayerState, ActivePlayerStatus, TracksStatus } from './active-player-state';
@@ -39,7 +38,6 @@ const reportFlowError = (e: unknown): void => console.log(`Audio Player Cubit er
 export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly playerId: string;
   readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit;
-  readonly audioPlayerType = AudioPlayerType.regular;
   readonly coverImageRepository: CoverImageRepository;
   readonly packageId: string;
   readonly playback: PlaybackService;

@@ -33,6 +33,6 @@ describe('getActivity', () => {
   });
 
   it('fails for a dashboard element key the map lacks', () => {
-    expect(() => fixtureApp().about.dashboardWidget('/dashboard')).toThrow(/null/);
+    expect(() => fixtureApp().about.dashboardWidget('/dashboard')).toThrow('No dashboard element "/dashboard" in /about');
   });
 });

@@ -16,7 +16,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
   dashboardWidget(key: string): DashboardWidget {
     const w = this.dashboardWidgets.get(key);
-    if (!w) throw new MissingDashboardWidgetError(`Null check operator used on a null value: no dashboard element "${key}" in ${this.model.route}`);
+    if (!w) throw new MissingDashboardWidgetError(`No dashboard element "${key}" in ${this.model.route}`);
     return w;
   }
 

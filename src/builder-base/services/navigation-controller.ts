@@ -2,7 +2,6 @@ import type { BuildContext, RouteStack } from '../../platform/navigation';
 import { errorReporter } from '../../platform/analytics/error-reporting';
 import { logFlurryEvent } from '../../platform/analytics/flurry';
 import type { BaseActivityModel } from '../activities/base-activity-model';
-import { AppModel } from '../models/app-model';
 import type { NavigationListener } from './navigation-listener';
 
 /** Every navigation the user starts from a card, a drawer entry or a search result passes through here. */
@@ -29,8 +28,7 @@ export class NavigationController {
     this._listeners.push(listener);
   }
 
-  navigateTo(context: BuildContext, model: BaseActivityModel, navigator: RouteStack): Promise<void> {
-    context.read(AppModel);
+  navigateTo(_context: BuildContext, model: BaseActivityModel, navigator: RouteStack): Promise<void> {
     return this.dispatch(model, () => {
       void navigator.pushNamed(model.route);
     });

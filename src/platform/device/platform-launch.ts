@@ -13,8 +13,8 @@ export async function launchPlatform(): Promise<boolean> {
   // The native shell's build (`vite build --mode native`): its files come from the app package, and the
   // phone's services replace the browser ones. Other builds leave this branch, and the plugins, out.
   if (import.meta.env.MODE === 'native') {
-    const { installNativeServices } = await import('../native/native-services');
-    installNativeServices();
+    const { installCapacitorServices } = await import('../capacitor/capacitor-services');
+    installCapacitorServices();
     return true;
   }
   if (!import.meta.env.PROD) return true;

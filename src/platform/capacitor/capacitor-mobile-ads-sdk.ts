@@ -24,7 +24,7 @@ import { ignoreFailure, noop } from '../async/no-op';
 import { promised } from '../async/promised';
 
 /** The part of the AdMob plugin the adapter uses. */
-export type AdMobNative = Pick<
+export type AdMobCalls = Pick<
   AdMobPlugin,
   | 'initialize'
   | 'showBanner'
@@ -99,7 +99,7 @@ function removeAll(handles: Promise<PluginListenerHandle>[]): void {
 /** Listens to the plugin's events for one ad; every listener goes when the ad does. */
 class Listeners {
   private readonly _handles: Promise<PluginListenerHandle>[] = [];
-  constructor(private readonly _plugin: Pick<AdMobNative, 'addListener'>) {}
+  constructor(private readonly _plugin: Pick<AdMobCalls, 'addListener'>) {}
 
   on(event: string, listener: (info: never) => void): void {
     this._handles.push(this._plugin.addListener(event, listener));
@@ -117,8 +117,8 @@ let nextAdId = 1;
  * a banner as it loads it, and the app attaches a loaded banner's view at once; the banner is hidden
  * while its view is away and removed with the ad.
  */
-class NativeBannerAd implements BannerAd {
-  static owner: NativeBannerAd | null = null;
+class CapacitorBannerAd implements BannerAd {
+  static owner: CapacitorBannerAd | null = null;
   readonly id = nextAdId++;
   responseInfo: ResponseInfo | null = null;
   private readonly _listeners: Listeners;
@@ -127,7 +127,7 @@ class NativeBannerAd implements BannerAd {
   private _margin = 0;
 
   constructor(
-    private readonly _plugin: AdMobNative,
+    private readonly _plugin: AdMobCalls,
     readonly adUnitId: string,
     readonly size: AdSize,
     private readonly _listener: BannerAdListener,
@@ -140,12 +140,12 @@ class NativeBannerAd implements BannerAd {
   }
 
   private get _owns(): boolean {
-    return NativeBannerAd.owner === this;
+    return CapacitorBannerAd.owner === this;
   }
 
   async load(): Promise<void> {
     this._listeners.removeAll();
-    NativeBannerAd.owner = this;
+    CapacitorBannerAd.owner = this;
     this._listeners.on(ADMOB_EVENTS.bannerLoaded, () => {
       if (!this._owns || this._disposed) return;
       this.responseInfo = { responseId: null, mediationAdapterClassName: null };
@@ -192,14 +192,14 @@ class NativeBannerAd implements BannerAd {
     this._disposed = true;
     this._listeners.removeAll();
     if (this._owns) {
-      NativeBannerAd.owner = null;
+      CapacitorBannerAd.owner = null;
       await this._plugin.removeBanner();
     }
   }
 }
 
 /** The phone's interstitial: prepared once, shown once, its events passed to the content callback. */
-class NativeInterstitialAd implements InterstitialAd {
+class CapacitorInterstitialAd implements InterstitialAd {
   readonly id = nextAdId++;
   responseInfo: ResponseInfo | null = { responseId: null, mediationAdapterClassName: null };
   fullScreenContentCallback: FullScreenContentCallback | null = null;
@@ -208,7 +208,7 @@ class NativeInterstitialAd implements InterstitialAd {
   private _disposed = false;
 
   constructor(
-    private readonly _plugin: AdMobNative,
+    private readonly _plugin: AdMobCalls,
     readonly adUnitId: string,
   ) {
     this._listeners = new Listeners(_plugin);
@@ -253,7 +253,7 @@ class NativeInterstitialAd implements InterstitialAd {
 }
 
 /** A native ad drawn by the platform's factory over the place the page keeps for it. */
-class NativeNativeAd implements NativeAd {
+class CapacitorNativeAd implements NativeAd {
   readonly id = nextAdId++;
   responseInfo: ResponseInfo | null = null;
   private _nativeId: string | null = null;
@@ -329,10 +329,10 @@ class NativeNativeAd implements NativeAd {
   }
 }
 
-class NativeConsentInformation implements ConsentInformation {
+class CapacitorConsentInformation implements ConsentInformation {
   info: AdMobConsentInfo | null = null;
 
-  constructor(private readonly _plugin: AdMobNative) {}
+  constructor(private readonly _plugin: AdMobCalls) {}
 
   requestConsentInfoUpdate(params: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: AdError) => void): void {
     const options = params.tagForUnderAgeOfConsent === null ? {} : { tagForUnderAgeOfConsent: params.tagForUnderAgeOfConsent };
@@ -359,10 +359,10 @@ class NativeConsentInformation implements ConsentInformation {
   }
 }
 
-class NativeConsentForm implements ConsentForm {
+class CapacitorConsentForm implements ConsentForm {
   constructor(
-    private readonly _plugin: AdMobNative,
-    private readonly _info: NativeConsentInformation,
+    private readonly _plugin: AdMobCalls,
+    private readonly _info: CapacitorConsentInformation,
   ) {}
 
   show(onDismissed: (error: AdError | null) => void): void {
@@ -377,16 +377,16 @@ class NativeConsentForm implements ConsentForm {
 }
 
 /** The mobile ads SDK and its consent module on the phone, through the AdMob plugin and our native-ads plugin. */
-export class NativeMobileAdsSdk implements MobileAdsSdk {
-  readonly consentInformation: NativeConsentInformation;
+export class CapacitorMobileAdsSdk implements MobileAdsSdk {
+  readonly consentInformation: CapacitorConsentInformation;
   private _start: Promise<InitializationStatus> | null = null;
 
   constructor(
-    private readonly _admob: AdMobNative,
+    private readonly _admob: AdMobCalls,
     private readonly _nativeAds: NativeAdsPlugin,
     private readonly _now: () => number = () => performance.now(),
   ) {
-    this.consentInformation = new NativeConsentInformation(_admob);
+    this.consentInformation = new CapacitorConsentInformation(_admob);
   }
 
   initialize(): Promise<InitializationStatus> {
@@ -403,14 +403,14 @@ export class NativeMobileAdsSdk implements MobileAdsSdk {
   }
 
   createBannerAd(o: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd {
-    return new NativeBannerAd(this._admob, o.adUnitId, o.size, o.listener);
+    return new CapacitorBannerAd(this._admob, o.adUnitId, o.size, o.listener);
   }
 
   async loadInterstitialAd(o: { adUnitId: string; request: AdRequest; adLoadCallback: InterstitialAdLoadCallback }): Promise<void> {
-    let ad: NativeInterstitialAd;
+    let ad: CapacitorInterstitialAd;
     try {
       await this._admob.prepareInterstitial({ adId: o.adUnitId });
-      ad = new NativeInterstitialAd(this._admob, o.adUnitId);
+      ad = new CapacitorInterstitialAd(this._admob, o.adUnitId);
     } catch (error) {
       o.adLoadCallback.onAdFailedToLoad(adError(error));
       return;
@@ -419,13 +419,13 @@ export class NativeMobileAdsSdk implements MobileAdsSdk {
   }
 
   createNativeAd(o: { adUnitId: string; factoryId: string; listener: NativeAdListener; request: AdRequest; customOptions: NativeAdCustomOptions }): NativeAd {
-    return new NativeNativeAd(this._nativeAds, o.adUnitId, o.factoryId, o.customOptions, o.listener);
+    return new CapacitorNativeAd(this._nativeAds, o.adUnitId, o.factoryId, o.customOptions, o.listener);
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: AdError) => void): void {
     // The plugin loads the form as it shows it; one is there when the last update said so.
     queueMicrotask(() => {
-      if (this.consentInformation.info?.isConsentFormAvailable) onLoaded(new NativeConsentForm(this._admob, this.consentInformation));
+      if (this.consentInformation.info?.isConsentFormAvailable) onLoaded(new CapacitorConsentForm(this._admob, this.consentInformation));
       else onFailure(new AdError(7, UMP_DOMAIN, 'No available form can be built.'));
     });
   }

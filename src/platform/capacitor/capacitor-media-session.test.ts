@@ -1,18 +1,18 @@
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlugin } from '../testing/fake-plugin';
-import { NativeMediaSessionPort } from './native-media-session';
+import { CapacitorMediaSessionPort } from './capacitor-media-session';
 
 function metadata(title: string, src: string | null): MediaMetadata {
   const artwork = src ? ['96x96', '512x512'].map((sizes) => ({ src, sizes, type: 'image/jpeg' })) : [];
   return { title, artist: 'Tide Pool Trio', album: 'Calm', artwork };
 }
 
-describe('NativeMediaSessionPort', () => {
+describe('CapacitorMediaSessionPort', () => {
   it('sends the metadata with the artwork read into one data URL', async () => {
     const { plugin, calls } = fakePlugin<MediaSessionPlugin>();
     const read = vi.fn(async (src: string) => `data:image/jpeg;base64,${btoa(src)}`);
-    const port = new NativeMediaSessionPort(plugin, read);
+    const port = new CapacitorMediaSessionPort(plugin, read);
     port.metadata = metadata('Morning Drift', 'blob:https://localhost/1');
     expect(port.metadata?.title).toBe('Morning Drift');
     await vi.waitFor(() => expect(calls.length).toBe(1));
@@ -34,7 +34,7 @@ describe('NativeMediaSessionPort', () => {
     const { plugin, calls } = fakePlugin<MediaSessionPlugin>();
     const pending: (() => void)[] = [];
     const read = (src: string) => new Promise<string>((resolve) => pending.push(() => resolve(`data:,${src}`)));
-    const port = new NativeMediaSessionPort(plugin, read);
+    const port = new CapacitorMediaSessionPort(plugin, read);
     port.metadata = metadata('First', 'blob:1');
     port.metadata = metadata('Second', 'blob:2');
     pending[1]();
@@ -47,7 +47,7 @@ describe('NativeMediaSessionPort', () => {
   it('sends the text without a picture when the artwork cannot be read, and clears with none', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { plugin, calls } = fakePlugin<MediaSessionPlugin>();
-    const port = new NativeMediaSessionPort(plugin, async () => {
+    const port = new CapacitorMediaSessionPort(plugin, async () => {
       throw new Error('gone');
     });
     port.metadata = metadata('Copper Rain', 'blob:x');
@@ -62,7 +62,7 @@ describe('NativeMediaSessionPort', () => {
 
   it('passes playback state changes once each, and the position in seconds', () => {
     const { plugin, calls } = fakePlugin<MediaSessionPlugin>();
-    const port = new NativeMediaSessionPort(plugin, async (s) => s);
+    const port = new CapacitorMediaSessionPort(plugin, async (s) => s);
     port.playbackState = 'playing';
     port.playbackState = 'playing';
     port.setPositionState({ duration: 42.5, position: 3, playbackRate: 1.5 });
@@ -82,7 +82,7 @@ describe('NativeMediaSessionPort', () => {
     const { plugin, calls } = fakePlugin<MediaSessionPlugin>({
       setActionHandler: ({ action }: { action: string }, handler: ((d: { action: string }) => void) | null) => void handlers.set(action, handler),
     });
-    const port = new NativeMediaSessionPort(plugin, async (s) => s);
+    const port = new CapacitorMediaSessionPort(plugin, async (s) => s);
     const seen: MediaSessionActionDetails[] = [];
     port.setActionHandler('seekto', (d) => seen.push(d));
     port.setActionHandler('play', (d) => seen.push(d));

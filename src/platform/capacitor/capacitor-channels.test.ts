@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MethodCall, MissingPluginException, PlatformException } from '../channels/method-call';
 import { fakePlugin } from '../testing/fake-plugin';
-import { RINGTONE_SET_METHODS, pluginChannelHandler, type RingtoneSetPlugin } from './native-channels';
+import { RINGTONE_SET_METHODS, pluginChannelHandler, type RingtoneSetPlugin } from './capacitor-channels';
 
 const DENIED = 'com.appbuilder.calmplaylists was not granted  this permission: android.permission.WRITE_SETTINGS.';
 

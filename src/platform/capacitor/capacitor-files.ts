@@ -28,7 +28,7 @@ async function readAll(files: Files, path: string, directory: Directory): Promis
  * The app's cache directory on the phone. Paths are real ones, so the native side (setting a sound)
  * can open what the app wrote there.
  */
-export class NativeTemporaryFiles implements TemporaryFiles {
+export class CapacitorTemporaryFiles implements TemporaryFiles {
   private _dir: Promise<string> | null = null;
 
   constructor(private readonly _files: Files) {}
@@ -77,7 +77,7 @@ const FOLDER_NAMES: Record<SharedFolderType, string> = {
 };
 
 /** The shared sound folders of the primary storage volume (written only below SDK 29, with the storage permission). */
-export class NativeSharedFolders implements SharedFolders {
+export class CapacitorSharedFolders implements SharedFolders {
   private _root: Promise<string> | null = null;
 
   constructor(private readonly _files: Files) {}
@@ -124,7 +124,7 @@ export class NativeSharedFolders implements SharedFolders {
 }
 
 /** The storage permission is the file plugin's public-storage permission (asked below SDK 29 only). */
-export class NativePermissionService implements PermissionService {
+export class CapacitorPermissionService implements PermissionService {
   constructor(private readonly _files: Pick<FilesystemPlugin, 'requestPermissions'>) {}
 
   async request(_permission: Permission): Promise<PermissionStatus> {

@@ -1,7 +1,7 @@
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import type { MediaSessionPort } from '../audio/audio-service';
 
-type MediaSessionNative = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'>;
+type MediaSessionCalls = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'>;
 
 /** Reads a picture the page can load (a blob or one of the app's files) into a data URL. */
 async function fetchAsDataUrl(src: string): Promise<string> {
@@ -22,13 +22,13 @@ async function fetchAsDataUrl(src: string): Promise<string> {
  * shape of the browser's `navigator.mediaSession` (which the Android WebView lacks). The native side
  * cannot open the page's blob URLs nor its local server, so the artwork travels as a data URL.
  */
-export class NativeMediaSessionPort implements MediaSessionPort {
+export class CapacitorMediaSessionPort implements MediaSessionPort {
   private _metadata: MediaMetadata | null = null;
   private _playbackState: MediaSessionPlaybackState = 'none';
   private _metadataSeq = 0;
 
   constructor(
-    private readonly _plugin: MediaSessionNative,
+    private readonly _plugin: MediaSessionCalls,
     private readonly _readPicture: (src: string) => Promise<string> = fetchAsDataUrl,
   ) {}
 
@@ -59,7 +59,7 @@ export class NativeMediaSessionPort implements MediaSessionPort {
         }
       : null;
     // Actions the plugin does not know are refused by its type; the browser's API ignores them too.
-    this._run('setActionHandler', () => this._plugin.setActionHandler({ action: action as Parameters<MediaSessionNative['setActionHandler']>[0]['action'] }, native));
+    this._run('setActionHandler', () => this._plugin.setActionHandler({ action: action as Parameters<MediaSessionCalls['setActionHandler']>[0]['action'] }, native));
   }
 
   setPositionState(state?: MediaPositionState): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdError, AdRequest, AdSize, ConsentRequestParameters, type InterstitialAd, type NativeAd } from '../ads/mobile-ads-sdk';
 import { NATIVE_AD_FACTORY_ID } from '../ads/mobile-ads';
 import { fakePlugin, type PluginCall } from '../testing/fake-plugin';
-import { NativeMobileAdsSdk, type AdMobNative, type NativeAdsPlugin } from './native-mobile-ads-sdk';
+import { CapacitorMobileAdsSdk, type AdMobCalls, type NativeAdsPlugin } from './capacitor-mobile-ads-sdk';
 
 type Listener = (info?: unknown) => void;
 
@@ -41,12 +41,12 @@ afterEach(() => {
 });
 
 function sdk(admobAnswers: Record<string, (...args: never[]) => unknown> = {}, nativeAnswers: Record<string, (...args: never[]) => unknown> = {}) {
-  const admob = eventPlugin<AdMobNative>(admobAnswers);
+  const admob = eventPlugin<AdMobCalls>(admobAnswers);
   const nativeAds = eventPlugin<NativeAdsPlugin>(nativeAnswers);
-  return { admob, nativeAds, sdk: new NativeMobileAdsSdk(admob.plugin, nativeAds.plugin, () => 0) };
+  return { admob, nativeAds, sdk: new CapacitorMobileAdsSdk(admob.plugin, nativeAds.plugin, () => 0) };
 }
 
-describe('NativeMobileAdsSdk start', () => {
+describe('CapacitorMobileAdsSdk start', () => {
   it('starts the SDK once for every caller', async () => {
     const t = sdk();
     const [a, b] = await Promise.all([t.sdk.initialize(), t.sdk.initialize()]);

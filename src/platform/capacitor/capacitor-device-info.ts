@@ -2,7 +2,7 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { AndroidDeviceInfo, DeviceInfoService } from '../device/device-info';
 
 /** The Android API level from the phone itself; asked once, again only after a failure. */
-export class NativeDeviceInfo implements DeviceInfoService {
+export class CapacitorDeviceInfo implements DeviceInfoService {
   private _info: Promise<AndroidDeviceInfo> | null = null;
 
   constructor(private readonly _device: Pick<DevicePlugin, 'getInfo'>) {}

@@ -9,17 +9,17 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../device/lifecycle';
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS, type DeviceOrientation } from '../device/orientation';
 import { fakePlugin } from '../testing/fake-plugin';
-import { NativeDeviceInfo } from './native-device-info';
-import { NativeAppLifecycle } from './native-lifecycle';
-import { NativeOrientationService, lockTypeFor } from './native-orientation';
-import { NativePreferences } from './native-preferences';
-import { NativeSystemUiService } from './native-system-ui';
-import { NativeUrlLauncher } from './native-url-launcher';
+import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorAppLifecycle } from './capacitor-lifecycle';
+import { CapacitorOrientationService, lockTypeFor } from './capacitor-orientation';
+import { CapacitorPreferences } from './capacitor-preferences';
+import { CapacitorSystemUiService } from './capacitor-system-ui';
+import { CapacitorUrlLauncher } from './capacitor-url-launcher';
 
-describe('NativeDeviceInfo', () => {
+describe('CapacitorDeviceInfo', () => {
   it('asks the device once for its SDK level', async () => {
     const { plugin, calls } = fakePlugin<DevicePlugin>({ getInfo: () => ({ platform: 'android', androidSDKVersion: 28, osVersion: '9' }) });
-    const info = new NativeDeviceInfo(plugin);
+    const info = new CapacitorDeviceInfo(plugin);
     expect(await info.androidInfo()).toEqual({ version: { sdkInt: 28 } });
     expect(await info.androidInfo()).toEqual({ version: { sdkInt: 28 } });
     expect(calls).toEqual([['getInfo']]);
@@ -27,21 +27,21 @@ describe('NativeDeviceInfo', () => {
 
   it('fails clearly off Android and asks again next time', async () => {
     const { plugin, calls } = fakePlugin<DevicePlugin>({ getInfo: () => ({ platform: 'ios', osVersion: '17.1' }) });
-    const info = new NativeDeviceInfo(plugin);
+    const info = new CapacitorDeviceInfo(plugin);
     await expect(info.androidInfo()).rejects.toThrow('Not an Android device (ios 17.1)');
     await expect(info.androidInfo()).rejects.toThrow();
     expect(calls).toEqual([['getInfo'], ['getInfo']]);
   });
 });
 
-describe('NativePreferences', () => {
+describe('CapacitorPreferences', () => {
   it('keeps each kind of value as JSON and gives it back as it was set', async () => {
     const stored = new Map<string, string>();
     const { plugin, calls } = fakePlugin<PreferencesPlugin>({
       set: ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
       get: ({ key }: { key: string }) => ({ value: stored.get(key) ?? null }),
     });
-    const prefs = new NativePreferences(plugin);
+    const prefs = new CapacitorPreferences(plugin);
     for (const value of ['text', '42', 42, 0.5, true, false, ['a', 'b']]) {
       await prefs.set('k', value);
       expect(await prefs.get('k')).toEqual(value);
@@ -57,11 +57,11 @@ describe('NativePreferences', () => {
     ['JSON that is no preference value', '{"a":1}', '{"a":1}'],
   ])('reads %s', async (_name, raw, expected) => {
     const { plugin } = fakePlugin<PreferencesPlugin>({ get: () => ({ value: raw }) });
-    expect(await new NativePreferences(plugin).get('k')).toEqual(expected);
+    expect(await new CapacitorPreferences(plugin).get('k')).toEqual(expected);
   });
 });
 
-describe('NativeAppLifecycle', () => {
+describe('CapacitorAppLifecycle', () => {
   function lifecycle(state: () => Promise<{ isActive: boolean }> | { isActive: boolean }) {
     let listener: ((s: { isActive: boolean }) => void) | null = null;
     const { plugin, calls } = fakePlugin<AppPlugin>({
@@ -72,7 +72,7 @@ describe('NativeAppLifecycle', () => {
       getState: state,
     });
     const seen: AppLifecycleState[] = [];
-    const life = new NativeAppLifecycle(plugin);
+    const life = new CapacitorAppLifecycle(plugin);
     life.addObserver({ didChangeAppLifecycleState: (s) => seen.push(s) });
     const change = async (isActive: boolean) => {
       await vi.waitFor(() => expect(listener).not.toBeNull());
@@ -110,7 +110,7 @@ describe('NativeAppLifecycle', () => {
   });
 });
 
-describe('NativeOrientationService', () => {
+describe('CapacitorOrientationService', () => {
   it.each<[readonly DeviceOrientation[], string | null]>([
     [PORTRAIT_ORIENTATIONS, 'portrait'],
     [['portraitUp'], 'portrait-primary'],
@@ -127,14 +127,14 @@ describe('NativeOrientationService', () => {
 
   it('locks portrait for a player and unlocks for all orientations', async () => {
     const { plugin, calls } = fakePlugin<ScreenOrientationPlugin>();
-    const service = new NativeOrientationService(plugin);
+    const service = new CapacitorOrientationService(plugin);
     await service.setPreferredOrientations(PORTRAIT_ORIENTATIONS);
     await service.setPreferredOrientations(ALL_ORIENTATIONS);
     expect(calls).toEqual([['lock', { orientation: 'portrait' }], ['unlock']]);
   });
 });
 
-describe('NativeSystemUiService', () => {
+describe('CapacitorSystemUiService', () => {
   it.each([
     ['immersive mode hides both bars', 'immersiveSticky', [], [['status', 'hide'], ['navigation', 'hide']]],
     ['manual mode with both overlays shows both', 'manual', ['top', 'bottom'], [['status', 'show'], ['navigation', 'show']]],
@@ -143,7 +143,7 @@ describe('NativeSystemUiService', () => {
     const order: [string, string][] = [];
     const bar = (name: string) =>
       fakePlugin<StatusBarPlugin & NavigationBarPlugin>({ show: () => void order.push([name, 'show']), hide: () => void order.push([name, 'hide']) }).plugin;
-    await new NativeSystemUiService(bar('status'), bar('navigation')).setEnabledSystemUIMode(mode, overlays);
+    await new CapacitorSystemUiService(bar('status'), bar('navigation')).setEnabledSystemUIMode(mode, overlays);
     expect(order).toEqual(expected);
   });
 
@@ -155,15 +155,15 @@ describe('NativeSystemUiService', () => {
       },
     }).plugin;
     const { plugin: navigation, calls } = fakePlugin<NavigationBarPlugin>();
-    await expect(new NativeSystemUiService(refusing, navigation).setEnabledSystemUIMode('immersiveSticky')).resolves.toBeUndefined();
+    await expect(new CapacitorSystemUiService(refusing, navigation).setEnabledSystemUIMode('immersiveSticky')).resolves.toBeUndefined();
     expect(calls).toEqual([['hide']]);
   });
 });
 
-describe('NativeUrlLauncher', () => {
+describe('CapacitorUrlLauncher', () => {
   it('opens a web page outside the app after checking it can', async () => {
     const { plugin, calls } = fakePlugin<AppLauncherPlugin>({ canOpenUrl: () => ({ value: true }), openUrl: () => ({ completed: true }) });
-    expect(await new NativeUrlLauncher(plugin).launchExternal('https://developers.example.com/x')).toBe(true);
+    expect(await new CapacitorUrlLauncher(plugin).launchExternal('https://developers.example.com/x')).toBe(true);
     expect(calls).toEqual([
       ['canOpenUrl', { url: 'https://developers.example.com/x' }],
       ['openUrl', { url: 'https://developers.example.com/x' }],
@@ -175,7 +175,7 @@ describe('NativeUrlLauncher', () => {
     ['a page no app can open', 'https://example.com/', { value: false }, 1],
   ])('refuses %s', async (_name, url, canOpen, asked) => {
     const { plugin, calls } = fakePlugin<AppLauncherPlugin>({ canOpenUrl: () => canOpen });
-    expect(await new NativeUrlLauncher(plugin).launchExternal(url)).toBe(false);
+    expect(await new CapacitorUrlLauncher(plugin).launchExternal(url)).toBe(false);
     expect(calls.length).toBe(asked);
     expect(calls.some((c) => c[0] === 'openUrl')).toBe(false);
   });

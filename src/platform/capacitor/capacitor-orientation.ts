@@ -15,7 +15,7 @@ export function lockTypeFor(orientations: readonly DeviceOrientation[]): Orienta
   return null;
 }
 
-export class NativeOrientationService implements OrientationService {
+export class CapacitorOrientationService implements OrientationService {
   constructor(private readonly _plugin: Pick<ScreenOrientationPlugin, 'lock' | 'unlock'>) {}
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {

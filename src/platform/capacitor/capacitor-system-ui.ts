@@ -6,7 +6,7 @@ import type { SystemUiMode, SystemUiOverlay, SystemUiService } from '../device/s
  * Immersive mode hides the status bar and the navigation bar (a swipe from the edge shows them for a
  * while); manual mode shows the bars it names and hides the others.
  */
-export class NativeSystemUiService implements SystemUiService {
+export class CapacitorSystemUiService implements SystemUiService {
   constructor(
     private readonly _statusBar: Pick<StatusBarPlugin, 'show' | 'hide'>,
     private readonly _navigationBar: Pick<NavigationBarPlugin, 'show' | 'hide'>,

@@ -13,15 +13,15 @@ import { systemUi } from '../device/system-ui';
 import { temporaryFiles } from '../device/temporary-files';
 import { fakePlugin, type PluginCall } from '../testing/fake-plugin';
 import { mobileAdsSdk } from '../ads/mobile-ads';
-import { NativeDeviceInfo } from './native-device-info';
-import { NativeMobileAdsSdk } from './native-mobile-ads-sdk';
-import { NativePermissionService, NativeSharedFolders, NativeTemporaryFiles } from './native-files';
-import { NativeAppLifecycle } from './native-lifecycle';
-import { NativeOrientationService } from './native-orientation';
-import { NativePreferences } from './native-preferences';
-import { installNativeServices, applyNativeServices, type NativePlugins } from './native-services';
-import { NativeSystemUiService } from './native-system-ui';
-import { NativeUrlLauncher } from './native-url-launcher';
+import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorMobileAdsSdk } from './capacitor-mobile-ads-sdk';
+import { CapacitorPermissionService, CapacitorSharedFolders, CapacitorTemporaryFiles } from './capacitor-files';
+import { CapacitorAppLifecycle } from './capacitor-lifecycle';
+import { CapacitorOrientationService } from './capacitor-orientation';
+import { CapacitorPreferences } from './capacitor-preferences';
+import { installCapacitorServices, applyCapacitorServices, type CapacitorPlugins } from './capacitor-services';
+import { CapacitorSystemUiService } from './capacitor-system-ui';
+import { CapacitorUrlLauncher } from './capacitor-url-launcher';
 
 const slots = [mobileAdsSdk, deviceInfo, preferences, appLifecycle, orientationService, systemUi, urlLauncher, temporaryFiles, sharedFolders, permissionService];
 const builtIn = new Map(BrowserChannelRegistry.builtIn);
@@ -38,7 +38,7 @@ afterEach(() => {
 const actionCalls = (pluginCalls: PluginCall[]) =>
   pluginCalls.filter(([method]) => method === 'setActionHandler').map(([, options, handler]) => [options, handler] as const);
 
-function plugins(): { plugins: NativePlugins; calls: Record<string, PluginCall[]> } {
+function plugins(): { plugins: CapacitorPlugins; calls: Record<string, PluginCall[]> } {
   const calls: Record<string, PluginCall[]> = {};
   const make = (name: string, answers: Record<string, (...a: never[]) => unknown> = {}) => {
     const fake = fakePlugin(answers);
@@ -61,29 +61,29 @@ function plugins(): { plugins: NativePlugins; calls: Record<string, PluginCall[]
       umpOutdate: make('umpOutdate', { deleteTCString: () => ({ value: true }) }),
       admob: make('admob'),
       nativeAds: make('nativeAds'),
-    } as NativePlugins,
+    } as CapacitorPlugins,
   };
 }
 
-describe('applyNativeServices', () => {
+describe('applyCapacitorServices', () => {
   it('puts a native adapter in every phone service slot', () => {
-    applyNativeServices(plugins().plugins);
-    expect(deviceInfo.instance).toBeInstanceOf(NativeDeviceInfo);
-    expect(preferences.instance).toBeInstanceOf(NativePreferences);
-    expect(appLifecycle.instance).toBeInstanceOf(NativeAppLifecycle);
-    expect(orientationService.instance).toBeInstanceOf(NativeOrientationService);
-    expect(systemUi.instance).toBeInstanceOf(NativeSystemUiService);
-    expect(urlLauncher.instance).toBeInstanceOf(NativeUrlLauncher);
-    expect(temporaryFiles.instance).toBeInstanceOf(NativeTemporaryFiles);
-    expect(sharedFolders.instance).toBeInstanceOf(NativeSharedFolders);
-    expect(permissionService.instance).toBeInstanceOf(NativePermissionService);
-    expect(mobileAdsSdk.instance).toBeInstanceOf(NativeMobileAdsSdk);
+    applyCapacitorServices(plugins().plugins);
+    expect(deviceInfo.instance).toBeInstanceOf(CapacitorDeviceInfo);
+    expect(preferences.instance).toBeInstanceOf(CapacitorPreferences);
+    expect(appLifecycle.instance).toBeInstanceOf(CapacitorAppLifecycle);
+    expect(orientationService.instance).toBeInstanceOf(CapacitorOrientationService);
+    expect(systemUi.instance).toBeInstanceOf(CapacitorSystemUiService);
+    expect(urlLauncher.instance).toBeInstanceOf(CapacitorUrlLauncher);
+    expect(temporaryFiles.instance).toBeInstanceOf(CapacitorTemporaryFiles);
+    expect(sharedFolders.instance).toBeInstanceOf(CapacitorSharedFolders);
+    expect(permissionService.instance).toBeInstanceOf(CapacitorPermissionService);
+    expect(mobileAdsSdk.instance).toBeInstanceOf(CapacitorMobileAdsSdk);
   });
 
   it('answers both channels from the native plugins, also when the registry existed before', async () => {
     void BrowserChannelRegistry.instance;
     const { plugins: p, calls } = plugins();
-    applyNativeServices(p);
+    applyCapacitorServices(p);
     expect(await new MethodChannel('ringtone_set').invokeMethod('getPlatformSdk')).toBe(34);
     expect(await new MethodChannel('ump_outdate').invokeMethod('deleteTCString')).toBe(true);
     BrowserChannelRegistry.resetForTests();
@@ -94,7 +94,7 @@ describe('applyNativeServices', () => {
 
   it('drives the media notification through the native plugin', async () => {
     const { plugins: p, calls } = plugins();
-    applyNativeServices(p);
+    applyCapacitorServices(p);
     const service = AudioService.instance;
     // A handler in charge sets every system action; detaching clears each one again: all reach the plugin.
     await service.init(() => new BaseAudioHandler(), defaultAudioServiceConfig);
@@ -104,7 +104,7 @@ describe('applyNativeServices', () => {
   });
 
   it('leaves the browser services in place outside the native shell', () => {
-    expect(installNativeServices()).toBe(false);
-    expect(deviceInfo.instance).not.toBeInstanceOf(NativeDeviceInfo);
+    expect(installCapacitorServices()).toBe(false);
+    expect(deviceInfo.instance).not.toBeInstanceOf(CapacitorDeviceInfo);
   });
 });

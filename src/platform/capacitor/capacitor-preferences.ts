@@ -5,7 +5,7 @@ import type { PreferenceValue, Preferences } from '../device/preferences';
  * The phone's key-value store. Values are kept as JSON so that numbers, flags and lists come back as
  * they were set; a plain text written by the native side comes back as that text.
  */
-export class NativePreferences implements Preferences {
+export class CapacitorPreferences implements Preferences {
   constructor(private readonly _store: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>) {}
 
   async get(key: string): Promise<PreferenceValue | undefined> {

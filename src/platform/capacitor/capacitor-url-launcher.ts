@@ -11,7 +11,7 @@ function isWebUrl(url: string): boolean {
 }
 
 /** Web pages open in the phone's browser, outside the app; other schemes are refused as in the browser build. */
-export class NativeUrlLauncher implements UrlLauncher {
+export class CapacitorUrlLauncher implements UrlLauncher {
   constructor(private readonly _launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>) {}
 
   async canLaunch(url: string): Promise<boolean> {

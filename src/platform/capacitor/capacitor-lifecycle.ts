@@ -10,7 +10,7 @@ import {
 import { ignoreFailure } from '../async/no-op';
 
 /** The activity's foreground and background, passed to observers in the order the phone goes through them. */
-export class NativeAppLifecycle implements AppLifecycle {
+export class CapacitorAppLifecycle implements AppLifecycle {
   private readonly _observers = new LifecycleObservers();
   private _state: AppLifecycleState = 'resumed';
   private _heardChange = false;

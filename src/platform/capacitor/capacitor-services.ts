@@ -27,38 +27,38 @@ import {
   pluginChannelHandler,
   type RingtoneSetPlugin,
   type UmpOutdatePlugin,
-} from './native-channels';
-import { NativeDeviceInfo } from './native-device-info';
-import { NativePermissionService, NativeSharedFolders, NativeTemporaryFiles } from './native-files';
-import { NativeAppLifecycle } from './native-lifecycle';
-import { NativeMediaSessionPort } from './native-media-session';
-import { NATIVE_ADS_PLUGIN, NativeMobileAdsSdk, type AdMobNative, type NativeAdsPlugin } from './native-mobile-ads-sdk';
+} from './capacitor-channels';
+import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorPermissionService, CapacitorSharedFolders, CapacitorTemporaryFiles } from './capacitor-files';
+import { CapacitorAppLifecycle } from './capacitor-lifecycle';
+import { CapacitorMediaSessionPort } from './capacitor-media-session';
+import { NATIVE_ADS_PLUGIN, CapacitorMobileAdsSdk, type AdMobCalls, type NativeAdsPlugin } from './capacitor-mobile-ads-sdk';
 import { ADMOB_PLUGIN } from './admob-plugin';
-import { NativeOrientationService } from './native-orientation';
-import { NativePreferences } from './native-preferences';
-import { NativeSystemUiService } from './native-system-ui';
-import { NativeUrlLauncher } from './native-url-launcher';
+import { CapacitorOrientationService } from './capacitor-orientation';
+import { CapacitorPreferences } from './capacitor-preferences';
+import { CapacitorSystemUiService } from './capacitor-system-ui';
+import { CapacitorUrlLauncher } from './capacitor-url-launcher';
 
 const UMP_OUTDATE_CHANNEL = 'ump_outdate';
 
 /** The plugins the native shell's services are made of; tests hand in fakes. */
-export interface NativePlugins {
-  app: ConstructorParameters<typeof NativeAppLifecycle>[0];
-  appLauncher: ConstructorParameters<typeof NativeUrlLauncher>[0];
-  device: ConstructorParameters<typeof NativeDeviceInfo>[0];
-  filesystem: ConstructorParameters<typeof NativeTemporaryFiles>[0] & ConstructorParameters<typeof NativePermissionService>[0];
-  preferences: ConstructorParameters<typeof NativePreferences>[0];
-  screenOrientation: ConstructorParameters<typeof NativeOrientationService>[0];
-  statusBar: ConstructorParameters<typeof NativeSystemUiService>[0];
-  navigationBar: ConstructorParameters<typeof NativeSystemUiService>[1];
-  mediaSession: ConstructorParameters<typeof NativeMediaSessionPort>[0];
+export interface CapacitorPlugins {
+  app: ConstructorParameters<typeof CapacitorAppLifecycle>[0];
+  appLauncher: ConstructorParameters<typeof CapacitorUrlLauncher>[0];
+  device: ConstructorParameters<typeof CapacitorDeviceInfo>[0];
+  filesystem: ConstructorParameters<typeof CapacitorTemporaryFiles>[0] & ConstructorParameters<typeof CapacitorPermissionService>[0];
+  preferences: ConstructorParameters<typeof CapacitorPreferences>[0];
+  screenOrientation: ConstructorParameters<typeof CapacitorOrientationService>[0];
+  statusBar: ConstructorParameters<typeof CapacitorSystemUiService>[0];
+  navigationBar: ConstructorParameters<typeof CapacitorSystemUiService>[1];
+  mediaSession: ConstructorParameters<typeof CapacitorMediaSessionPort>[0];
   ringtoneSet: RingtoneSetPlugin;
   umpOutdate: UmpOutdatePlugin;
-  admob: AdMobNative;
+  admob: AdMobCalls;
   nativeAds: NativeAdsPlugin;
 }
 
-function capacitorPlugins(): NativePlugins {
+function capacitorPlugins(): CapacitorPlugins {
   return {
     app: App,
     appLauncher: AppLauncher,
@@ -71,7 +71,7 @@ function capacitorPlugins(): NativePlugins {
     mediaSession: MediaSession,
     ringtoneSet: registerPlugin<RingtoneSetPlugin>(RINGTONE_SET_PLUGIN),
     umpOutdate: registerPlugin<UmpOutdatePlugin>(UMP_OUTDATE_PLUGIN),
-    admob: registerPlugin<AdMobNative>(ADMOB_PLUGIN),
+    admob: registerPlugin<AdMobCalls>(ADMOB_PLUGIN),
     nativeAds: registerPlugin<NativeAdsPlugin>(NATIVE_ADS_PLUGIN),
   };
 }
@@ -83,25 +83,25 @@ function answerChannel(name: string, handler: MethodCallHandler): void {
 }
 
 /** Puts the phone's own services in place of the browser ones. */
-export function applyNativeServices(plugins: NativePlugins): void {
-  deviceInfo.set(new NativeDeviceInfo(plugins.device));
-  preferences.set(new NativePreferences(plugins.preferences));
-  appLifecycle.set(new NativeAppLifecycle(plugins.app));
-  orientationService.set(new NativeOrientationService(plugins.screenOrientation));
-  systemUi.set(new NativeSystemUiService(plugins.statusBar, plugins.navigationBar));
-  urlLauncher.set(new NativeUrlLauncher(plugins.appLauncher));
-  temporaryFiles.set(new NativeTemporaryFiles(plugins.filesystem));
-  sharedFolders.set(new NativeSharedFolders(plugins.filesystem));
-  permissionService.set(new NativePermissionService(plugins.filesystem));
-  AudioService.resetInstance(new AudioService(new NativeMediaSessionPort(plugins.mediaSession)));
+export function applyCapacitorServices(plugins: CapacitorPlugins): void {
+  deviceInfo.set(new CapacitorDeviceInfo(plugins.device));
+  preferences.set(new CapacitorPreferences(plugins.preferences));
+  appLifecycle.set(new CapacitorAppLifecycle(plugins.app));
+  orientationService.set(new CapacitorOrientationService(plugins.screenOrientation));
+  systemUi.set(new CapacitorSystemUiService(plugins.statusBar, plugins.navigationBar));
+  urlLauncher.set(new CapacitorUrlLauncher(plugins.appLauncher));
+  temporaryFiles.set(new CapacitorTemporaryFiles(plugins.filesystem));
+  sharedFolders.set(new CapacitorSharedFolders(plugins.filesystem));
+  permissionService.set(new CapacitorPermissionService(plugins.filesystem));
+  AudioService.resetInstance(new AudioService(new CapacitorMediaSessionPort(plugins.mediaSession)));
   answerChannel(RINGTONE_SET_CHANNEL, pluginChannelHandler(RINGTONE_SET_CHANNEL, plugins.ringtoneSet, RINGTONE_SET_METHODS));
   answerChannel(UMP_OUTDATE_CHANNEL, pluginChannelHandler(UMP_OUTDATE_CHANNEL, plugins.umpOutdate, UMP_OUTDATE_METHODS));
-  mobileAdsSdk.set(new NativeMobileAdsSdk(plugins.admob, plugins.nativeAds));
+  mobileAdsSdk.set(new CapacitorMobileAdsSdk(plugins.admob, plugins.nativeAds));
 }
 
 /** In the native shell, the phone's services; anywhere else (the same build in a browser) nothing changes. */
-export function installNativeServices(): boolean {
+export function installCapacitorServices(): boolean {
   if (!Capacitor.isNativePlatform()) return false;
-  applyNativeServices(capacitorPlugins());
+  applyCapacitorServices(capacitorPlugins());
   return true;
 }
