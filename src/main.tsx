@@ -3,8 +3,12 @@ import './fonts.css';
 import { main } from './builder/main';
 import { renderApp, createAppointmentRepository } from './builder/app-root';
 import { launchPlatform } from './platform/device/platform-launch';
+import { installPlatformServices, PlatformServices } from './platform/services/platform-services';
 
 const container = document.getElementById('root');
 void launchPlatform().then((start) => {
-  if (start && container) void main({ container, renderApp, createAppointmentRepository });
+  if (start.reloading || !container) return;
+  // The platform's services of this run, the shell's in place of the browser's, before anything uses one.
+  installPlatformServices(new PlatformServices(start.services));
+  void main({ container, renderApp, createAppointmentRepository });
 });

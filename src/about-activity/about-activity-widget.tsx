@@ -4,8 +4,8 @@ import { BaseActivityWidget } from '../builder-base/activities/base-activity-wid
 import { AppModel } from '../builder-base/models/app-model';
 import { useProvided } from '../platform/state';
 import { cssColor, withOpacity } from '../platform/theme';
-import { urlLauncher } from '../platform/device/services';
 import type { AboutModel } from './about-model';
+import { platformServices } from '../platform/services/platform-services';
 
 class CouldNotLaunchError extends Error {
   constructor(url: string) {
@@ -16,7 +16,7 @@ class CouldNotLaunchError extends Error {
 
 /** Opens the developer's page outside the app; an address that cannot be opened raises an error. */
 export async function openDeveloperPage(url: string): Promise<void> {
-  const launcher = urlLauncher.instance;
+  const launcher = platformServices().urlLauncher;
   if (!(await launcher.canLaunch(url))) throw new CouldNotLaunchError(url);
   await launcher.launchExternal(url);
 }

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { preparedAudio } from '../platform/audio/prepared-audio';
+import { mediaServices } from '../platform/audio/media-services';
 
 /** Longest wait for a frame: a hidden page draws none, and its widgets still catch up. */
 const FRAME_WAIT_MS = 100;
@@ -44,7 +44,7 @@ function flush(): void {
     if (group.length === 0) continue;
     // The most urgent changes are drawn in this frame whatever they cost; the others while time is left,
     // and not while a track a press started is getting under way (a busy page delays its start).
-    if (!first && (now() - started > FRAME_BUDGET_MS || preparedAudio.instance.starting)) break;
+    if (!first && (now() - started > FRAME_BUDGET_MS || mediaServices().preparedAudio.starting)) break;
     first = false;
     for (const rebuild of group) pending.delete(rebuild);
     // Rendered now, inside the frame about to be drawn, not in a later task after it.
@@ -53,7 +53,7 @@ function flush(): void {
     });
   }
   if (pending.size === 0) return;
-  const starting = preparedAudio.instance.starting;
+  const starting = mediaServices().preparedAudio.starting;
   if (starting) void starting.then(schedule);
   else schedule();
 }

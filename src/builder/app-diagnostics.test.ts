@@ -1,20 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { audioEngines } from '../platform/audio/audio-engines';
 import { FakeAudioEngine } from '../platform/testing/fake-audio-engine';
 import { AudioHandlerSingleton } from '../audio-utilities/handlers/audio-handler-singleton';
 import { RegularAudioHandler } from '../audio-utilities/handlers/regular-audio-handler';
 import { GlobalAudioPlayerCubit } from '../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { installAppDiagnostics } from './app-diagnostics';
+import { testService } from '../platform/testing/test-services';
 
 afterEach(() => {
-  audioEngines.reset();
   AudioHandlerSingleton.reset();
 });
 
 describe('installAppDiagnostics', () => {
   it('counts the handlers whose engine has not been disposed, and leaves the engines as they were', async () => {
     const made: FakeAudioEngine[] = [];
-    audioEngines.set(() => {
+    testService('audioEngines', () => {
       const engine = new FakeAudioEngine();
       made.push(engine);
       return engine;

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTransport, getCurrentScope, getIsolationScope, type ErrorEvent, type EventHint } from '@sentry/react';
 import { startErrorReporting, type ErrorReportingScope } from './error-reporting-client';
 import { HeldUncaughtErrors } from './held-uncaught-errors';
-import { DeferredErrorReporter, errorReporter } from '../platform/analytics/error-reporting';
+import { DeferredErrorReporter } from '../platform/analytics/error-reporting';
+import { platformServices } from '../platform/services/platform-services';
 
 const DSN = 'https://00000000000000000000000000000000@sentry.test.example/1';
 
@@ -34,7 +35,6 @@ afterEach(async () => {
   getIsolationScope().clearBreadcrumbs();
   getIsolationScope().setUser(null);
   getIsolationScope().setTags({ appId: undefined });
-  errorReporter.reset();
 });
 
 describe('the error-reporting client', () => {
@@ -63,14 +63,14 @@ describe('the error-reporting client', () => {
 
   it('sends captured errors with the hint and the app’s own breadcrumbs, and no automatic ones', async () => {
     const { client, events, hints } = startRecording();
-    errorReporter.instance.addBreadcrumb('navigation', 'didPush', {
+    platformServices().errorReporter.addBreadcrumb('navigation', 'didPush', {
       from: '/',
       to: '/player',
     });
     console.log('a line the app prints');
     history.pushState(null, '', '#moved');
     document.body.click();
-    await errorReporter.instance.captureException(new Error('navigation failed'), { data: { exception: 'Error when navigating to about_activity' } });
+    await platformServices().errorReporter.captureException(new Error('navigation failed'), { data: { exception: 'Error when navigating to about_activity' } });
     await client.flush(0);
 
     expect(events).toHaveLength(1);
@@ -105,15 +105,15 @@ describe('the error-reporting client', () => {
 
   it('hands over, in order, what was reported, thrown and rejected before it started, with the user and tags', async () => {
     const uncaught = new HeldUncaughtErrors();
-    errorReporter.instance.addBreadcrumb('navigation', 'didPush', { to: '/player' });
+    platformServices().errorReporter.addBreadcrumb('navigation', 'didPush', { to: '/player' });
     // Nothing waits for a client that is not there yet.
-    await errorReporter.instance.captureException(new Error('before the client'), { data: { exception: 'early' } });
+    await platformServices().errorReporter.captureException(new Error('before the client'), { data: { exception: 'early' } });
     window.dispatchEvent(new window.ErrorEvent('error', { error: new RangeError('thrown early'), message: 'thrown early' }));
     window.dispatchEvent(Object.assign(new window.Event('unhandledrejection'), { reason: new TypeError('rejected early') }));
 
     const { client, events, hints } = startRecording({ userId: 'user-1', tags: { appId: 'app.id' } });
     uncaught.release();
-    await errorReporter.instance.captureException(new Error('after the client'));
+    await platformServices().errorReporter.captureException(new Error('after the client'));
     await client.flush(0);
 
     expect(events.map((e) => [e.exception?.values?.[0]?.value, e.exception?.values?.[0]?.mechanism?.handled])).toEqual([

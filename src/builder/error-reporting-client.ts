@@ -16,8 +16,9 @@ import {
   setUser,
   type BrowserOptions,
 } from '@sentry/react';
-import { DeferredErrorReporter, errorReporter, type ErrorHint, type ErrorReporter } from '../platform/analytics/error-reporting';
+import { DeferredErrorReporter, type ErrorHint, type ErrorReporter } from '../platform/analytics/error-reporting';
 import { promised } from '../platform/async/promised';
+import { platformServices } from '../platform/services/platform-services';
 
 type Integration = Extract<NonNullable<BrowserOptions['integrations']>, readonly unknown[]>[number];
 
@@ -87,7 +88,7 @@ export function startErrorReporting(
     setUser({ id: scope.userId });
     setTags(scope.tags);
   }
-  const reporter = errorReporter.instance;
+  const reporter = platformServices().errorReporter;
   if (reporter instanceof DeferredErrorReporter) reporter.attach(new ClientErrorReporter());
   return client;
 }

@@ -5,10 +5,10 @@ import createCache from '@emotion/cache';
 import { mountRoot } from './main';
 import { renderApp, createAppointmentRepository } from './app-root';
 import { buildAppModel } from './app-model-factory';
-import { localeService } from '../platform/device/services';
 import { FixedLocaleService } from '../platform/device/locales';
 import { NativeAdManager } from '../builder-base/services/ads/native/native-ad-manager';
 import type { PrerenderedStartScreen } from './prerender';
+import { testService } from '../platform/testing/test-services';
 
 /** The start screen as the build prerenders it: rendered in a Node process of its own, without a DOM. */
 function prerenderInNode(): PrerenderedStartScreen {
@@ -32,7 +32,6 @@ function prerenderInNode(): PrerenderedStartScreen {
 
 afterEach(() => {
   document.body.innerHTML = '';
-  localeService.reset();
   NativeAdManager.resetForTests();
 });
 
@@ -51,7 +50,7 @@ describe('the prerendered start screen', () => {
     expect(card).not.toBeNull();
     expect(container.querySelectorAll('style')).toHaveLength(0);
 
-    localeService.set(new FixedLocaleService([]));
+    testService('localeService', new FixedLocaleService([]));
     const appModel = buildAppModel();
     NativeAdManager.instance.addControllers(appModel.nativeAds);
     const errors = vi.spyOn(console, 'error');

@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setDebugPrint } from '../platform/device/debug-print';
-import { flurryClient, logFlurryEvent } from '../platform/analytics/flurry';
+import { logFlurryEvent } from '../platform/analytics/flurry';
 import type { AppModel } from '../builder-base/models/app-model';
 import { buildAppModel } from './app-model-factory';
 import { sentryOptions, sentryScope } from './sentry-options';
@@ -11,16 +11,17 @@ import { startFirebase } from './start-firebase';
 import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
 import { appBaseUrl } from '../platform/device/asset-bundle';
 import { noop } from '../platform/async/no-op';
+import { platformServices } from '../platform/services/platform-services';
 
 function startFlurry(appModel: AppModel): void {
-  const flurry = flurryClient.instance;
+  const flurry = platformServices().flurryClient;
   flurry.build({ androidApiKey: appModel.flurryAndroidApiKey, iosApiKey: appModel.flurryIosApiKey });
   flurry.setReportLocation(false);
   flurry.setIncludeBackgroundSessionsInMetrics(false);
   flurry.setDataSaleOptOut(true);
   flurry.setUserId(appModel.projectId);
   flurry.setVersionName(appModel.builderVersion);
-  void logFlurryEvent('v3-app-launch', {
+  void logFlurryEvent(platformServices().flurryClient, 'v3-app-launch', {
     builderVersion: appModel.builderVersion,
     packageName: appModel.appId,
     projectId: appModel.projectId,

@@ -5,21 +5,18 @@ import { renderApp } from './app-root';
 import { buildAppModel } from './app-model-factory';
 import { RateApp } from '../builder-base/services/rate-app';
 import { GamificationCubit } from '../builder-base/services/gamification/gamification-cubit';
-import { errorReporter } from '../platform/analytics/error-reporting';
-import { localeService } from '../platform/device/services';
 import { FixedLocaleService, Locale } from '../platform/device/locales';
 import { RecordingErrorReporter } from '../platform/testing/recording-error-reporter';
+import { testService } from '../platform/testing/test-services';
 
 afterEach(() => {
   RateApp.resetForTests();
-  localeService.reset();
-  errorReporter.reset();
 });
 
 describe('MyApp', () => {
   it('configures RateApp once, creates its holders once and opens the dashboard, under development double rendering', async () => {
-    const reporter = errorReporter.set(new RecordingErrorReporter()) as RecordingErrorReporter;
-    localeService.set(new FixedLocaleService([Locale.parse('en-US')]));
+    const reporter = testService('errorReporter', new RecordingErrorReporter()) as RecordingErrorReporter;
+    testService('localeService', new FixedLocaleService([Locale.parse('en-US')]));
     const init = vi.spyOn(RateApp.prototype, 'init');
     const disable = vi.spyOn(GamificationCubit.prototype, 'disable');
     const appModel = buildAppModel();

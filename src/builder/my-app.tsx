@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { MultiProvider, provide, provideValue, useProvided } from '../platform/state';
 import { Navigator, NavigatorKey, NavigatorView, type NavigatorObserver, type ScreenBuilder } from '../platform/navigation';
 import { AppThemeProvider, Directionality, isRtlLanguage } from '../platform/theme';
-import { localeService } from '../platform/device/services';
 import { AppModel } from '../builder-base/models/app-model';
 import { GlobalAudioPlayerCubit } from '../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { PlayerNavigatorObserver } from '../builder-base/services/global-audio-player-cubit/player-navigator-observer';
@@ -18,6 +17,7 @@ import { ScaffoldMessenger } from '../platform/navigation/scaffold-messenger';
 import type { Locale } from '../platform/device/locales';
 import { markAppStarted } from './app-started';
 import { ignoreFailure } from '../platform/async/no-op';
+import { platformServices } from '../platform/services/platform-services';
 
 /** Route text → the activity's screen builder, in activity order; a later duplicate replaces an earlier one. */
 function buildRouteTable(appModel: AppModel): Map<string, ScreenBuilder> {
@@ -81,7 +81,7 @@ export function MyApp(props: MyAppProps) {
 function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState }) {
   const appModel = useProvided(AppModel);
   const registry = useProvided(GlobalAudioPlayerCubit);
-  const locales: Locale[] = SupportedLocalesHelper(localeService.instance.preferredLocales());
+  const locales: Locale[] = SupportedLocalesHelper(platformServices().localeService.preferredLocales());
   const direction = isRtlLanguage(locales[0].canonicalLanguageCode) ? 'rtl' : 'ltr';
   const [{ navigator, navigatorKey }] = useState(() => {
     const navigator = new Navigator({

@@ -6,8 +6,8 @@ import { buildAppModel } from './app-model-factory';
 import { createAppointmentRepository, renderApp } from './app-root';
 import { PRERENDER_BASE_URL, startScreenSignature } from './start-screen';
 import { appLiterals } from './app-literals';
-import { assetBundle, BrowserAssetBundle } from '../platform/device/asset-bundle';
-import { localeService } from '../platform/device/services';
+import { BrowserAssetBundle } from '../platform/device/asset-bundle';
+import { installPlatformServices, PlatformServices } from '../platform/services/platform-services';
 import { FixedLocaleService } from '../platform/device/locales';
 import { NativeAdManager } from '../builder-base/services/ads/native/native-ad-manager';
 import { cssColor } from '../platform/theme';
@@ -25,8 +25,7 @@ export interface PrerenderedStartScreen {
 
 export function renderStartScreen(): PrerenderedStartScreen {
   // No device languages: the app's default locale (US English, left to right).
-  localeService.set(new FixedLocaleService([]));
-  assetBundle.set(new BrowserAssetBundle(() => PRERENDER_BASE_URL));
+  installPlatformServices(new PlatformServices({ localeService: new FixedLocaleService([]), assetBundle: new BrowserAssetBundle(() => PRERENDER_BASE_URL) }));
   const appModel = buildAppModel();
   // As the ads initialisation leaves it on a device that shows ads: the dashboard holds its ad slot.
   NativeAdManager.instance.addControllers(appModel.nativeAds);

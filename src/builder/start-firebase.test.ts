@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../builder-base/services/firebase/analytics';
 import { NavigationController } from '../builder-base/services/navigation-controller';
-import { preferences } from '../platform/device/services';
 import { startFirebase } from './start-firebase';
 import { FakePreferences } from '../platform/testing/fake-preferences';
+import { testService } from '../platform/testing/test-services';
 
 const sdk = vi.hoisted(() => {
   const calls: string[] = [];
@@ -47,7 +47,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  preferences.reset();
 });
 
 describe('startFirebase', () => {
@@ -81,7 +80,7 @@ describe('startFirebase', () => {
   });
 
   it('switches collection off when "FIREBASE_ANALYTICS_ENABLED" is stored as false', async () => {
-    preferences.set(new FakePreferences({ FIREBASE_ANALYTICS_ENABLED: false }));
+    testService('preferences', new FakePreferences({ FIREBASE_ANALYTICS_ENABLED: false }));
     await startFirebase(answer(JSON.stringify(OPTIONS), 'application/json'));
     await Analytics.instance.loaded;
     expect(Analytics.instance.isEnabled).toBe(false);

@@ -1,7 +1,7 @@
 import { isRtlLanguage } from '../platform/theme';
-import { localeService } from '../platform/device/services';
 import { NativeAdManager } from '../builder-base/services/ads/native/native-ad-manager';
 import { SupportedLocalesHelper } from './helpers/supported-locales-helper';
+import { platformServices } from '../platform/services/platform-services';
 
 /** Stands for the app's base address in the prerendered start screen, whose address is unknown at build time. */
 export const PRERENDER_BASE_URL = 'https://prerender.invalid/';
@@ -12,7 +12,7 @@ export const PRERENDER_BASE_URL = 'https://prerender.invalid/';
  * when the device's signature equals the one it was rendered with, and replaced otherwise.
  */
 export function startScreenSignature(): string {
-  const locale = SupportedLocalesHelper(localeService.instance.preferredLocales())[0];
+  const locale = SupportedLocalesHelper(platformServices().localeService.preferredLocales())[0];
   const direction = isRtlLanguage(locale.canonicalLanguageCode) ? 'rtl' : 'ltr';
   return `${locale.toLanguageTag()} ${direction} native-ads:${NativeAdManager.instance.controllers.length > 0 ? 'on' : 'off'}`;
 }

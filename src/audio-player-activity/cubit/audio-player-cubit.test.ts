@@ -4,14 +4,14 @@ import { TracksStatus, type ActivePlayerState } from '../../audio-utilities/cubi
 import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
 import { RegularAudioHandler } from '../../audio-utilities/handlers/regular-audio-handler';
 import { MediaItem } from '../../platform/audio/media-item';
-import { assetBundle } from '../../platform/device/asset-bundle';
-import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
+import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { AudiosListContentSource } from '../../content-source/audios-list-content-source';
 import { setDebugPrint, getDebugPrint } from '../../platform/device/debug-print';
 import { AudioPlayerAudiosListRepository } from '../repository/audio-player-audios-list-repository';
 import { AudioPlayerCubit } from './audio-player-cubit';
+import { testService } from '../../platform/testing/test-services';
 
 const track = (n: number, type = AudioSourceType.assets) => new AudioModel(type, ` downloaded_assets/p/file_${n}.mp3 `, new AudioMetaModel(`T${n}`, 'A'));
 
@@ -25,8 +25,6 @@ const originalPrint = getDebugPrint();
 afterEach(() => {
   setDebugPrint(originalPrint);
   AudioHandlerSingleton.reset();
-  assetBundle.reset();
-  temporaryFiles.reset();
 });
 
 describe('AudioPlayerCubit.loadTracks', () => {
@@ -89,8 +87,8 @@ describe('AudioPlayerCubit.loadTracks', () => {
 
 describe('AudioPlayerCubit.seekTo', () => {
   it('moves the playback only while this player is the active one', async () => {
-    assetBundle.set({ resolveUrl: (k) => k, load: async () => new Uint8Array([1]) });
-    temporaryFiles.set(new MemoryTemporaryFiles());
+    testService('assetBundle', { resolveUrl: (k) => k, load: async () => new Uint8Array([1]) });
+    testService('temporaryFiles', new MemoryTemporaryFiles());
     const registry = new GlobalAudioPlayerCubit();
     const engine = new FakeAudioEngine();
     const items = [new MediaItem({ id: 'asset:///a.mp3', title: 'A' }), new MediaItem({ id: 'asset:///b.mp3', title: 'B' })];

@@ -1,6 +1,6 @@
 import { fileNameProblem } from '../../platform/device/file-name';
-import { sharedFolders, type SharedFolderType } from '../../platform/device/shared-folders';
-import { temporaryFiles } from '../../platform/device/temporary-files';
+import { type SharedFolderType } from '../../platform/device/shared-folders';
+import { mediaServices } from '../../platform/audio/media-services';
 
 export type SetMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 
@@ -43,11 +43,11 @@ export async function targetPath(method: string, fileName: string, sdk: number):
   const type = folderTypeOf(method);
   let folder: string | undefined;
   if (sdk < 29) {
-    folder = (await sharedFolders.instance.externalStoragePaths(type))[0];
+    folder = (await mediaServices().sharedFolders.externalStoragePaths(type))[0];
     if (!folder) throw new RingtoneFileError('Unable to get external storage directory');
   } else {
     try {
-      folder = await temporaryFiles.instance.getTemporaryDirectory();
+      folder = await mediaServices().temporaryFiles.getTemporaryDirectory();
     } catch {
       folder = undefined;
     }
@@ -58,9 +58,9 @@ export async function targetPath(method: string, fileName: string, sdk: number):
 
 /** Writes (replacing) the file in whichever place the target path names. */
 export async function writeTarget(path: string, bytes: Uint8Array): Promise<void> {
-  const temporary = await temporaryFiles.instance.getTemporaryDirectory().catch(() => null);
-  if (temporary !== null && path.startsWith(`${temporary}/`)) await temporaryFiles.instance.writeBytes(path, bytes);
-  else await sharedFolders.instance.writeBytes(path, bytes);
+  const temporary = await mediaServices().temporaryFiles.getTemporaryDirectory().catch(() => null);
+  if (temporary !== null && path.startsWith(`${temporary}/`)) await mediaServices().temporaryFiles.writeBytes(path, bytes);
+  else await mediaServices().sharedFolders.writeBytes(path, bytes);
 }
 
 /** A 32-bit string hash (31-multiplier), as an unsigned decimal: digits only, so it cannot leave a folder. */

@@ -3,13 +3,11 @@ import { MediaItem } from '../../platform/audio/media-item';
 import { BrowserChannelRegistry } from '../../platform/channels/browser-channel-registry';
 import { MethodChannel } from '../../platform/channels/method-channel';
 import { RINGTONE_SET_CHANNEL, ringtoneSetChannelHandler, type SetSystemSound } from '../../platform/channels/ringtone-set-channel-handler';
-import { assetBundle } from '../../platform/device/asset-bundle';
 import { getDebugPrint, setDebugPrint } from '../../platform/device/debug-print';
 import { DeviceProfile } from '../../platform/device/device-profile';
-import { HttpResponse, httpClient } from '../../platform/device/http';
-import { permissionService } from '../../platform/device/permissions';
-import { MemorySharedFolders, sharedFolders } from '../../platform/device/shared-folders';
-import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
+import { HttpResponse } from '../../platform/device/http';
+import { MemorySharedFolders } from '../../platform/device/shared-folders';
+import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
 import { Navigator, PopupRoute, type BuildContext } from '../../platform/navigation';
 import { ScaffoldMessengerState } from '../../platform/navigation/scaffold-messenger';
 import { AppTheme, ColorScheme } from '../../platform/theme';
@@ -20,6 +18,7 @@ import { plainBaseName, urlHashName } from './ringtone-files';
 import { RingtoneUtilities } from './ringtone-utilities';
 import { FakeHttpClient } from '../../platform/testing/fake-http-client';
 import { FakePermissionService } from '../../platform/testing/fake-permission-service';
+import { testService } from '../../platform/testing/test-services';
 
 const theme = AppTheme.fromColorScheme(new ColorScheme('light', 1, 2, 3, 4, 0xffb00020, 0xffffffff, 7, 8, 9, 10));
 const item = (n: number, id = `asset:///downloaded_assets/a/file_${n}.mp3`) => new MediaItem({ id, title: `T${n}`, artist: 'A' });
@@ -33,8 +32,8 @@ const originalPrint = getDebugPrint();
 
 function setUp(profile: Record<string, string>) {
   const deviceProfile = DeviceProfile.fromQuery(profile);
-  const files = temporaryFiles.set(new MemoryTemporaryFiles());
-  const shared = sharedFolders.set(new MemorySharedFolders(() => deviceProfile));
+  const files = testService('temporaryFiles', new MemoryTemporaryFiles());
+  const shared = testService('sharedFolders', new MemorySharedFolders(() => deviceProfile));
   sounds = [];
   const registry = new BrowserChannelRegistry();
   registry.register(RINGTONE_SET_CHANNEL, ringtoneSetChannelHandler({ profile: () => deviceProfile, files: () => files, shared: () => shared, sounds: () => sounds }));
@@ -63,9 +62,9 @@ const texts = (m: ScaffoldMessengerState) => m.shown.map((s) => s.content);
 beforeEach(() => {
   log = [];
   setDebugPrint((m) => log.push(m));
-  permissions = permissionService.set(new FakePermissionService()) as FakePermissionService;
+  permissions = testService('permissionService', new FakePermissionService()) as FakePermissionService;
   loadedAssets = [];
-  assetBundle.set({
+  testService('assetBundle', {
     resolveUrl: (k) => k,
     load: async (key) => {
       loadedAssets.push(key);
@@ -77,7 +76,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setDebugPrint(originalPrint);
-  for (const slot of [temporaryFiles, sharedFolders, permissionService, assetBundle, httpClient]) slot.reset();
 });
 
 describe('RingtoneUtilities.setAs', () => {
@@ -146,7 +144,7 @@ describe('RingtoneUtilities.setAs', () => {
 
   it('downloads a remote track under its URL hash with its media type; other statuses fail', async () => {
     const url = 'https://cdn.example.com/x/../../song.mp3?a=1';
-    const http = httpClient.set(
+    const http = testService('httpClient', 
       new FakeHttpClient((u) =>
         u.includes('song') ? new HttpResponse(200, new Map([['content-type', 'audio/mpeg; charset=binary']]), new Uint8Array(9)) : FakeHttpClient.text('no', 404),
       ),

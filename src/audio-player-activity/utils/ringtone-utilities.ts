@@ -2,16 +2,14 @@ import { BrowserChannelRegistry } from '../../platform/channels/browser-channel-
 import { PlatformException } from '../../platform/channels/method-call';
 import { MethodChannel } from '../../platform/channels/method-channel';
 import { RINGTONE_SET_CHANNEL, ringtoneSetChannelHandler } from '../../platform/channels/ringtone-set-channel-handler';
-import { assetBundle } from '../../platform/device/asset-bundle';
 import { debugPrint } from '../../platform/device/debug-print';
-import { httpClient } from '../../platform/device/http';
-import { permissionService } from '../../platform/device/permissions';
 import type { BuildContext, Route } from '../../platform/navigation';
 import { ScaffoldMessengerState } from '../../platform/navigation/scaffold-messenger';
 import { cssColor, type AppTheme } from '../../platform/theme';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { AudioType, RingtoneKind, audioTypeOf } from './ringtone-kind';
 import { mediaTypeOf, reasonPhrase, targetPath, urlHashName, writeTarget, type SetMethod } from './ringtone-files';
+import { platformServices } from '../../platform/services/platform-services';
 
 // The browser build answers "ringtone_set" itself, like a phone whose settings are simulated.
 BrowserChannelRegistry.addBuiltIn(RINGTONE_SET_CHANNEL, () => ringtoneSetChannelHandler());
@@ -77,7 +75,7 @@ export class RingtoneUtilities {
       if (!item) throw new Error('No track to set');
       const id = item.id;
       const sdk = await this._sdk();
-      if (sdk < 29) await permissionService.instance.request('storage');
+      if (sdk < 29) await platformServices().permissionService.request('storage');
       const method = METHODS[kind];
       const result =
         audioTypeOf(id) === AudioType.asset ? await this._setPackaged(id.slice(ASSET_PREFIX_LENGTH), method) : await this._setDownloaded(id, method);
@@ -111,7 +109,7 @@ export class RingtoneUtilities {
   private async _setPackaged(key: string, method: SetMethod): Promise<unknown> {
     const assetPath = key.split('#')[0];
     const path = await targetPath(method, assetPath, await this._sdk());
-    const bytes = await assetBundle.instance.load(assetPath);
+    const bytes = await platformServices().assetBundle.load(assetPath);
     await writeTarget(path, bytes);
     return this._channel.invokeMethod(method, { path });
   }
@@ -119,7 +117,7 @@ export class RingtoneUtilities {
   /** A remote track is named by its URL's hash and carries its media type along. */
   private async _setDownloaded(url: string, method: SetMethod): Promise<unknown> {
     const path = await targetPath(method, urlHashName(url), await this._sdk());
-    const response = await httpClient.instance.get(url);
+    const response = await platformServices().httpClient.get(url);
     if (response.statusCode !== 200) {
       throw new Error(`Network error. Code ${response.statusCode}, ${reasonPhrase(response.statusCode)}`);
     }

@@ -1,7 +1,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { Announcer } from '../../platform/accessibility';
+import { platformServices } from '../../platform/services/platform-services';
 
 const SECOND = 1000;
 
@@ -95,7 +95,7 @@ export class SleepTimerCountdown {
     this._schedule();
     this._changes.next();
     // Said aloud: the sheet that was closed gives no other sign to a screen reader.
-    Announcer.instance.announce(`Sleep timer started: ${countdownText(this._picked)}`);
+    platformServices().announcer.announce(`Sleep timer started: ${countdownText(this._picked)}`);
   }
 
   /** Stops the countdown and answers the time that was left. */
@@ -125,7 +125,7 @@ export class SleepTimerCountdown {
       this.cancel();
       this._pauseNow();
       this._changes.next();
-      Announcer.instance.announce('Sleep timer ended');
+      platformServices().announcer.announce('Sleep timer ended');
       return;
     }
     this._schedule();

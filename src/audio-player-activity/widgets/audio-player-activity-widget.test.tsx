@@ -1,23 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioService } from '../../platform/audio/audio-service';
 import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
 import { renderApp } from '../../builder/app-root';
 import { RateApp } from '../../builder-base/services/rate-app';
 import { fixtureApp, PLAYER_A_TITLE, PLAYER_B_TITLE, TRACK_TITLES } from '../../builder-base/testing/app-fixtures';
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../../platform/device/orientation';
-import { orientationService } from '../../platform/device/services';
 import { FakeOrientationService } from '../../platform/testing/fake-orientation-service';
-import { Announcer } from '../../platform/accessibility';
 // Loaded with the test file: opening the screen still goes through its on-demand load, but the first
 // compile of its code, slow on a busy machine, is not charged to a test's time.
 import './audio-player-activity-widget';
+import { platformServices } from '../../platform/services/platform-services';
+import { mediaServices } from '../../platform/audio/media-services';
+import { testService } from '../../platform/testing/test-services';
 
 afterEach(() => {
   RateApp.resetForTests();
-  orientationService.reset();
   AudioHandlerSingleton.reset();
-  Announcer.reset();
 });
 
 const settle = () =>
@@ -27,7 +25,7 @@ const settle = () =>
 
 describe('AudioPlayerActivityWidget', () => {
   it('locks portrait while open, offers the set-as action with the loaded tracks, and gives every orientation back', async () => {
-    const orientation = orientationService.set(new FakeOrientationService()) as FakeOrientationService;
+    const orientation = testService('orientationService', new FakeOrientationService()) as FakeOrientationService;
     render(renderApp(fixtureApp().appModel, {}));
     await settle();
     fireEvent.click(screen.getAllByText(PLAYER_A_TITLE)[0]);
@@ -44,7 +42,7 @@ describe('AudioPlayerActivityWidget', () => {
   });
 
   it('shows a player error in a snack bar, says it once, and keeps the layout', async () => {
-    vi.spyOn(AudioService.instance, 'init').mockRejectedValue(new Error('no media session'));
+    vi.spyOn(mediaServices().audioService, 'init').mockRejectedValue(new Error('no media session'));
     render(renderApp(fixtureApp().appModel, {}));
     await settle();
     fireEvent.click(screen.getAllByText(PLAYER_B_TITLE)[0]);
@@ -54,7 +52,7 @@ describe('AudioPlayerActivityWidget', () => {
     const message = 'An error has occurred while initializing audio handler.';
     await waitFor(() => expect(document.querySelector('.snack-bar')?.textContent).toBe(message), { timeout: 5000 });
     // Said by the app's live region, which was on the page before; the bar itself is not a second one.
-    expect(Announcer.instance.current.filter((l) => l === message)).toHaveLength(1);
+    expect(platformServices().announcer.current.filter((l) => l === message)).toHaveLength(1);
     expect(document.querySelectorAll('[aria-live], [role="status"], [role="alert"]')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Playlist' })).toBeTruthy();
   });

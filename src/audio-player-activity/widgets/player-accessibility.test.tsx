@@ -5,7 +5,6 @@ import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cub
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
-import { Announcer } from '../../platform/accessibility';
 import { MediaItem } from '../../platform/audio/media-item';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { MultiProvider, provideValue } from '../../platform/state';
@@ -15,6 +14,7 @@ import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { nowPlayingText, usePlayerAnnouncements } from './player-announcements';
+import { platformServices } from '../../platform/services/platform-services';
 
 const model = fixtureApp().playerA.model;
 const theme = FIXTURE_THEME;
@@ -53,11 +53,10 @@ function renderPlayer(state: Partial<ActivePlayerStateFields>) {
   return { cubit, registry };
 }
 
-const said = () => Announcer.instance.current;
+const said = () => platformServices().announcer.current;
 
 afterEach(() => {
   SleepTimerCountdown.resetAll();
-  Announcer.reset();
   vi.useRealTimers();
 });
 

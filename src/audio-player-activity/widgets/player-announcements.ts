@@ -1,8 +1,8 @@
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import type { ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
-import { Announcer } from '../../platform/accessibility';
 import type { MediaItem } from '../../platform/audio/media-item';
 import { useCubitListener, useProvided } from '../../platform/state';
+import { platformServices } from '../../platform/services/platform-services';
 
 /** "Now playing: Morning Drift, Tide Pool Trio"; the title alone for a track without an artist. */
 export function nowPlayingText(item: MediaItem): string {
@@ -23,7 +23,7 @@ export function usePlayerAnnouncements(): void {
   useCubitListener(
     cubit,
     (s) => {
-      if (s.currentMediaItem) Announcer.instance.announce(nowPlayingText(s.currentMediaItem));
+      if (s.currentMediaItem) platformServices().announcer.announce(nowPlayingText(s.currentMediaItem));
     },
     trackStarts,
   );

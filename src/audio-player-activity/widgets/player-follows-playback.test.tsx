@@ -10,9 +10,9 @@ import { RegularAudioHandler } from '../../audio-utilities/handlers/regular-audi
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
+import { mediaServices } from '../../platform/audio/media-services';
 import { PreparedAudio } from '../../platform/audio/prepared-audio';
-import { assetBundle } from '../../platform/device/asset-bundle';
-import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
+import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { MultiProvider, provideValue } from '../../platform/state';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
@@ -21,6 +21,7 @@ import { AnimationController } from '../../platform/widgets/animation-controller
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
+import { testService } from '../../platform/testing/test-services';
 
 // The controls over the real state holder, playback service and engine (over a stand-in element): what
 // the screen shows is what the engine reports.
@@ -66,9 +67,9 @@ beforeEach(() => {
   registry = new GlobalAudioPlayerCubit();
   AudioHandlerSingleton.reset();
   NowPlayingArtwork.reset();
-  temporaryFiles.set(new MemoryTemporaryFiles());
-  assetBundle.set({ resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
-  playback = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio() });
+  testService('temporaryFiles', new MemoryTemporaryFiles());
+  testService('assetBundle', { resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+  playback = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio(() => new Audio(), mediaServices().resolveUri) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -77,8 +78,6 @@ afterEach(async () => {
   for (const e of engines) await e.dispose();
   NowPlayingArtwork.reset();
   SleepTimerCountdown.resetAll();
-  temporaryFiles.reset();
-  assetBundle.reset();
 });
 
 describe('player controls follow what the engine reports', () => {

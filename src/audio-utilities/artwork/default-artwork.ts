@@ -1,5 +1,6 @@
-import { assetBundle } from '../../platform/device/asset-bundle';
-import { temporaryFiles, type TemporaryFiles } from '../../platform/device/temporary-files';
+import { type TemporaryFiles } from '../../platform/device/temporary-files';
+import { platformServices } from '../../platform/services/platform-services';
+import { mediaServices } from '../../platform/audio/media-services';
 
 const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 const DEFAULT_ARTWORK_FILE = 'music.png';
@@ -11,10 +12,10 @@ let written: { files: TemporaryFiles; path: Promise<string> } | null = null;
  * once: the media session may read the file at any moment, so it is never written again while in use.
  */
 export function defaultArtworkPath(): Promise<string> {
-  const files = temporaryFiles.instance;
+  const files = mediaServices().temporaryFiles;
   if (written?.files !== files) {
     const path = (async () => {
-      const bytes = await assetBundle.instance.load(DEFAULT_ARTWORK_ASSET);
+      const bytes = await platformServices().assetBundle.load(DEFAULT_ARTWORK_ASSET);
       return files.writeBytes(`${await files.getTemporaryDirectory()}/${DEFAULT_ARTWORK_FILE}`, bytes);
     })();
     const entry = { files, path };

@@ -1,6 +1,6 @@
 import { concatMap, distinctUntilChanged, from, type Subscription } from 'rxjs';
-import { artworkCopier } from '../../platform/audio/artwork-copy';
 import type { MediaItem } from '../../platform/audio/media-item';
+import { mediaServices } from '../../platform/audio/media-services';
 import { copyArtworkInWorker } from '../cover/album-cover-worker-runner';
 import type { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
@@ -30,7 +30,7 @@ export class NowPlayingArtwork {
    */
   static follow(handler: AudioHandlerBackgroundTask, repository: CoverImageRepository): NowPlayingArtwork {
     NowPlayingArtwork._current?.dispose();
-    artworkCopier.set(copyArtworkInWorker);
+    mediaServices().artworkCopier = copyArtworkInWorker;
     const artwork = new NowPlayingArtwork(handler, repository);
     NowPlayingArtwork._current = artwork;
     return artwork;
@@ -48,7 +48,6 @@ export class NowPlayingArtwork {
     NowPlayingArtwork._current = null;
     NowPlayingArtwork._fileOwners.clear();
     NowPlayingArtwork._coverFiles.clear();
-    artworkCopier.reset();
   }
 
   private readonly _covers = new Map<string, Promise<Uint8Array | null>>();

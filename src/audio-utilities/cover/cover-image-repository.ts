@@ -1,9 +1,11 @@
-import { assetBundle, type AssetBundle } from '../../platform/device/asset-bundle';
-import { temporaryFiles, type TemporaryFiles } from '../../platform/device/temporary-files';
+import { type AssetBundle } from '../../platform/device/asset-bundle';
+import { type TemporaryFiles } from '../../platform/device/temporary-files';
 import { ASSET_URI_PREFIX } from '../../platform/audio/audio-uri-resolver';
 import { readCoverTagBytes } from './album-cover-reader';
 import { decodeAlbumCoverInWorker, type AlbumCoverDecoder } from './album-cover-worker-runner';
 import { coverFileName } from './cover-file-name';
+import { platformServices } from '../../platform/services/platform-services';
+import { mediaServices } from '../../platform/audio/media-services';
 
 export interface CoverImageRepositoryDeps {
   assets?: () => AssetBundle;
@@ -23,8 +25,8 @@ export class CoverImageRepository {
   private readonly _readTimeBoundMs: number;
 
   constructor(deps: CoverImageRepositoryDeps = {}) {
-    this._assets = deps.assets ?? (() => assetBundle.instance);
-    this._files = deps.files ?? (() => temporaryFiles.instance);
+    this._assets = deps.assets ?? (() => platformServices().assetBundle);
+    this._files = deps.files ?? (() => mediaServices().temporaryFiles);
     this._decode = deps.decode ?? decodeAlbumCoverInWorker;
     this._readTimeBoundMs = deps.readTimeBoundMs ?? COVER_READ_TIME_BOUND_MS;
   }

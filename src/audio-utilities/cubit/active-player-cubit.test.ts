@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopMode } from '../../platform/audio/audio-engine';
 import { MediaItem } from '../../platform/audio/media-item';
 import { ProcessingState } from '../../platform/audio/audio-engine';
-import { preparedAudio } from '../../platform/audio/prepared-audio';
-import { assetBundle } from '../../platform/device/asset-bundle';
-import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
+import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
@@ -16,6 +14,8 @@ import { PlaybackService } from '../playback/playback-service';
 import { ActivePlayerCubit } from './active-player-cubit';
 import { ActivePlayerState, ActivePlayerStatus } from './active-player-state';
 import { ErrorState } from './error-state';
+import { mediaServices } from '../../platform/audio/media-services';
+import { testService } from '../../platform/testing/test-services';
 
 const PLAYER = '/audioplayer_1716201234_3f9a2c7b1e';
 const OTHER = '/audioplayer_1716201298_8d4e6a0c5b';
@@ -76,8 +76,8 @@ beforeEach(() => {
   createHandler = factory;
   playback = new PlaybackService(registry, { createHandler: (...args) => createHandler(...args) });
   NowPlayingArtwork.reset();
-  temporaryFiles.set(files);
-  assetBundle.set({ resolveUrl: (k) => `http://app/${k}`, load: async () => ICON });
+  testService('temporaryFiles', files);
+  testService('assetBundle', { resolveUrl: (k) => `http://app/${k}`, load: async () => ICON });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -86,8 +86,6 @@ afterEach(async () => {
   for (const c of cubits.splice(0)) await c.close();
   // Closing a screen leaves its handler playing; the engines' position ticks stop here.
   for (const e of engines) await e.dispose();
-  temporaryFiles.reset();
-  assetBundle.reset();
 });
 
 describe('ActivePlayerCubit: starting', () => {
@@ -159,7 +157,7 @@ describe('ActivePlayerCubit: starting', () => {
   });
 
   it('has the track a press would start load ahead while inactive, and nothing once it plays', async () => {
-    const prepare = vi.spyOn(preparedAudio.instance, 'prepare').mockImplementation(() => {});
+    const prepare = vi.spyOn(mediaServices().preparedAudio, 'prepare').mockImplementation(() => {});
     const cubit = withTracks(makeCubit(), tracks(4));
     await cubit.selectInactiveTrack(2);
     expect(prepare).toHaveBeenLastCalledWith('asset:///t2.mp3');
@@ -171,7 +169,7 @@ describe('ActivePlayerCubit: starting', () => {
   });
 
   it('starts the prepared track on the press, and builds the handler after the frame that answers it', async () => {
-    const play = vi.spyOn(preparedAudio.instance, 'play').mockReturnValue(Promise.resolve());
+    const play = vi.spyOn(mediaServices().preparedAudio, 'play').mockReturnValue(Promise.resolve());
     const cubit = withTracks(makeCubit(), tracks(3));
     const pressed = cubit.playPressed(PLAYER, cubit.state.inactiveQueue);
     expect(play).toHaveBeenCalledWith('asset:///t0.mp3');

@@ -1,13 +1,13 @@
 import type { Observable } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio/audio-engine';
-import { audioEngines } from '../../platform/audio/audio-engines';
 import { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+import { mediaServices } from '../../platform/audio/media-services';
 
 /** Declared for configurations with podcasts; none of this app's selects it. */
 export class PodcastAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioEngine;
 
-  constructor(player: AudioEngine = audioEngines.instance()) {
+  constructor(player: AudioEngine = mediaServices().audioEngines()) {
     super();
     this.player = player;
   }

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio/audio-engine';
-import { audioEngines } from '../../platform/audio/audio-engines';
 import { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+import { mediaServices } from '../../platform/audio/media-services';
 
 /** Declared for configurations with live radio; none of this app's selects it. */
 export class RadioAudioHandler extends AudioHandlerBackgroundTask {
@@ -10,7 +10,7 @@ export class RadioAudioHandler extends AudioHandlerBackgroundTask {
   readonly radioDuration = new BehaviorSubject<number | null>(null);
   readonly radioPosition = new BehaviorSubject<number>(0);
 
-  constructor(player: AudioEngine = audioEngines.instance()) {
+  constructor(player: AudioEngine = mediaServices().audioEngines()) {
     super();
     this.player = player;
   }

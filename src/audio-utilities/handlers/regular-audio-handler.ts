@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
 import { LoopMode, type AudioEngine } from '../../platform/audio/audio-engine';
-import { audioEngines } from '../../platform/audio/audio-engines';
 import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio/audio-source';
 import { SEEK_STEP_MS } from '../../platform/audio/audio-service-config';
 import { promised } from '../../platform/async/promised';
@@ -22,6 +21,7 @@ import {
 import type { CustomActionArgs } from '../../platform/audio/base-audio-handler';
 import { CustomActionHelper, queuePositionOf } from './custom-action-helper';
 import { isRecoverablePlaybackError } from './playback-error-kinds';
+import { mediaServices } from '../../platform/audio/media-services';
 
 const TRACK_ERROR_TITLE = 'Track Error';
 const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
@@ -57,7 +57,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     globalAudioPlayerCubit: GlobalAudioPlayerCubit,
     initialIndex: number,
     initialQueue: readonly MediaItem[],
-    player: AudioEngine = audioEngines.instance(),
+    player: AudioEngine = mediaServices().audioEngines(),
   ) {
     super();
     this.player = player;

@@ -1,21 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopMode, ProcessingState } from '../../platform/audio/audio-engine';
-import { AudioService, type MediaSessionPort } from '../../platform/audio/audio-service';
+import { AudioService, } from '../../platform/audio/audio-service';
+import type { MediaSessionPort } from '../../platform/audio/media-session-port';
 import { audioServiceConfig } from '../../platform/audio/audio-service-config';
 import { MediaItem } from '../../platform/audio/media-item';
 import { PreparedAudio } from '../../platform/audio/prepared-audio';
-import { assetBundle } from '../../platform/device/asset-bundle';
-import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/device/temporary-files';
+import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
 import { DevicePlayback } from '../../platform/audio/device-playback';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { InMemoryChannels } from '../../platform/testing/in-memory-channels';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
+import { noArtworkCopies } from '../../platform/audio/artwork-copy';
+import { mediaServices } from '../../platform/audio/media-services';
+import { platformServices } from '../../platform/services/platform-services';
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
 import type { AudioHandlerFactory } from '../handlers/create-audio-handler';
 import { RegularAudioHandler } from '../handlers/regular-audio-handler';
 import { PlaybackService } from './playback-service';
+import { testService } from '../../platform/testing/test-services';
 
 const A = '/audioplayer_1716201234_3f9a2c7b1e';
 const B = '/audioplayer_1716201298_8d4e6a0c5b';
@@ -75,12 +79,12 @@ beforeEach(() => {
   registry = new GlobalAudioPlayerCubit();
   AudioHandlerSingleton.reset();
   NowPlayingArtwork.reset();
-  temporaryFiles.set(new MemoryTemporaryFiles());
-  assetBundle.set({ resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+  testService('temporaryFiles', new MemoryTemporaryFiles());
+  testService('assetBundle', { resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
   lockScreen = new LockScreen();
-  media = new AudioService(lockScreen);
+  media = new AudioService(lockScreen, () => mediaServices().temporaryFiles, () => platformServices().assetBundle, () => noArtworkCopies);
   // Nothing prepared: every start waits for its handler.
-  service = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio() });
+  service = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio(() => new Audio(), mediaServices().resolveUri) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -89,8 +93,6 @@ afterEach(async () => {
   await settle();
   for (const e of engines) await e.dispose();
   NowPlayingArtwork.reset();
-  temporaryFiles.reset();
-  assetBundle.reset();
 });
 
 describe('PlaybackService: requests made while a start is under way', () => {
@@ -202,7 +204,7 @@ describe('PlaybackService: one player per device', () => {
     const tab = (name: string) => {
       const tabEngines: FakeAudioEngine[] = [];
       const screen = new LockScreen();
-      const session = new AudioService(screen);
+      const session = new AudioService(screen, () => mediaServices().temporaryFiles, () => platformServices().assetBundle, () => noArtworkCopies);
       const make: AudioHandlerFactory = async (reg, index, list, _packageId, commands) => {
         const e = new FakeAudioEngine();
         list.forEach((_, i) => e.durations.set(i, 60_000));
@@ -212,7 +214,7 @@ describe('PlaybackService: one player per device', () => {
       };
       const tabRegistry = new GlobalAudioPlayerCubit();
       const device = new DevicePlayback('playback', channels.open);
-      const tabService = new PlaybackService(tabRegistry, { createHandler: make, holder: new AudioHandlerSingleton(), prepared: () => new PreparedAudio(), device });
+      const tabService = new PlaybackService(tabRegistry, { createHandler: make, holder: new AudioHandlerSingleton(), prepared: () => new PreparedAudio(() => new Audio(), mediaServices().resolveUri), device });
       return { name, engines: tabEngines, service: tabService, screen, device };
     };
     const first = tab('first');

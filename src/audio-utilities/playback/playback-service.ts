@@ -3,7 +3,7 @@ import { LoopMode, ProcessingState } from '../../platform/audio/audio-engine';
 import type { MediaCommands } from '../../platform/audio/audio-service';
 import { DevicePlayback } from '../../platform/audio/device-playback';
 import { MediaItem } from '../../platform/audio/media-item';
-import { preparedAudio, type PreparedAudio } from '../../platform/audio/prepared-audio';
+import { type PreparedAudio } from '../../platform/audio/prepared-audio';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
 import type { CoverImageRepository } from '../cover/cover-image-repository';
@@ -15,6 +15,7 @@ import { afterNextPaint } from '../scheduling/after-next-paint';
 import { HandlerEngine } from './handler-engine';
 import { NO_PLAYBACK, type PlaybackFacts } from './playback-facts';
 import { carryOut, expectedAfter, type PlaybackRequest } from './playback-request';
+import { mediaServices } from '../../platform/audio/media-services';
 
 export interface PlaybackServiceOptions {
   /** How a new handler is made; tests pass one over a fake engine. */
@@ -112,7 +113,7 @@ export class PlaybackService {
   ) {
     this._createHandler = options.createHandler ?? createRegularAudioHandler;
     this._holder = options.holder ?? AudioHandlerSingleton.instance;
-    this._prepared = options.prepared ?? (() => preparedAudio.instance);
+    this._prepared = options.prepared ?? (() => mediaServices().preparedAudio);
     this._device = options.device ?? null;
     // As on a phone, one player plays: another tab that starts playing pauses this one.
     this._device?.onOtherTabPlaying(() => {

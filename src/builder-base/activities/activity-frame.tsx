@@ -6,9 +6,9 @@ import { useProvided } from '../../platform/state';
 import { AppModel } from '../models/app-model';
 import type { BaseActivityModel } from './base-activity-model';
 import { BottomBanner } from '../services/ads/banner/bottom-banner';
-import { assetBundle } from '../../platform/device/asset-bundle';
 import { EdgeSwipeDrawer, useDrawerShortcut } from '../widgets/drawer/edge-swipe-drawer';
-import { Announcer, visuallyHidden } from '../../platform/accessibility';
+import { visuallyHidden } from '../../platform/accessibility';
+import { platformServices } from '../../platform/services/platform-services';
 
 /** The theme a screen is drawn with: its own, else the app's. */
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
@@ -81,11 +81,11 @@ export function ActivityFrame({
   );
   const frame = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is said through it, so the first words are read too.
-  useEffect(() => Announcer.instance.attach(), []);
+  useEffect(() => platformServices().announcer.attach(), []);
   useDrawerShortcut(frame, hasDrawer, openDrawer);
 
   const background = model.backgroundImage
-    ? `url("${assetBundle.instance.resolveUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`
+    ? `url("${platformServices().assetBundle.resolveUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`
     : cssColor(theme.scaffoldBackgroundColor);
 
   return (

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationController } from './navigation-controller';
 import type { NavigationListener } from './navigation-listener';
-import { errorReporter } from '../../platform/analytics/error-reporting';
-import { flurryClient, BrowserFlurryClient } from '../../platform/analytics/flurry';
+import { BrowserFlurryClient } from '../../platform/analytics/flurry';
 import { RecordingErrorReporter } from '../../platform/testing/recording-error-reporter';
 import { fixtureApp } from '../testing/app-fixtures';
+import { testService } from '../../platform/testing/test-services';
 
 const app = fixtureApp();
 const player = () => app.playerA.model;
@@ -21,9 +21,9 @@ let reporter: RecordingErrorReporter;
 
 beforeEach(() => {
   NavigationController.resetForTests();
-  flurry = flurryClient.set(new BrowserFlurryClient(false)) as BrowserFlurryClient;
+  flurry = testService('flurryClient', new BrowserFlurryClient(false)) as BrowserFlurryClient;
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
-  reporter = errorReporter.set(new RecordingErrorReporter()) as RecordingErrorReporter;
+  reporter = testService('errorReporter', new RecordingErrorReporter()) as RecordingErrorReporter;
 });
 
 const addAll = (c: NavigationController, ...listeners: NavigationListener[]) => listeners.forEach((l) => c.addListener(l));

@@ -1,8 +1,8 @@
 import type { BuildContext, RouteStack } from '../../platform/navigation';
-import { errorReporter } from '../../platform/analytics/error-reporting';
 import { logFlurryEvent } from '../../platform/analytics/flurry';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { NavigationListener } from './navigation-listener';
+import { platformServices } from '../../platform/services/platform-services';
 
 /** Every navigation the user starts from a card, a drawer entry or a search result passes through here. */
 export class NavigationController {
@@ -43,7 +43,7 @@ export class NavigationController {
     // A snapshot: a listener appended meanwhile (Firebase finishing late) joins the next navigation.
     const listeners = [...this._listeners];
     const proceed = () => {
-      void logFlurryEvent('v3-navigation', { to: model.typeName });
+      void logFlurryEvent(platformServices().flurryClient, 'v3-navigation', { to: model.typeName });
       for (const l of listeners) l.onNavigate(model);
       push();
     };
@@ -54,7 +54,7 @@ export class NavigationController {
       }
       if (!intercepted) proceed();
     } catch (error) {
-      await errorReporter.instance.captureException(error, {
+      await platformServices().errorReporter.captureException(error, {
         data: { exception: `Error when navigating to ${model.kind.reportName}` },
       });
       proceed();

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { RateApp, useRateAppCheckAfterFrame } from './rate-app';
 import { RateAppConfig } from '../models/rate-app-config';
-import { errorReporter } from '../../platform/analytics/error-reporting';
 import { RecordingErrorReporter } from '../../platform/testing/recording-error-reporter';
+import { testService } from '../../platform/testing/test-services';
 
 const disabled = { rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.example', '') };
 const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
@@ -16,7 +16,6 @@ function Screen({ n }: { n: number }) {
 describe('RateApp', () => {
   afterEach(() => {
     RateApp.resetForTests();
-    errorReporter.reset();
   });
 
   it('takes its configuration once; a second setting is an error', () => {
@@ -31,7 +30,7 @@ describe('RateApp', () => {
 
   it('checks after the frame of every build and reports a failing check', async () => {
     const reporter = new RecordingErrorReporter();
-    errorReporter.set(reporter);
+    testService('errorReporter', reporter);
     const { rerender } = render(<Screen n={1} />);
     expect(reporter.reports).toHaveLength(0); // not before the frame
     await nextFrame();

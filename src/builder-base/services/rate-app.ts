@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { errorReporter } from '../../platform/analytics/error-reporting';
 import type { AppModel } from '../models/app-model';
 import type { RateAppConfig } from '../models/rate-app-config';
+import { platformServices } from '../../platform/services/platform-services';
 
 /** Invites the user to rate the app in the store, as its configuration allows. */
 export class RateApp {
@@ -43,7 +43,7 @@ export function useRateAppCheckAfterFrame(): void {
       try {
         RateApp.instance.check();
       } catch (error) {
-        void errorReporter.instance.captureException(error).catch((e: unknown) => console.log(String(e)));
+        void platformServices().errorReporter.captureException(error).catch((e: unknown) => console.log(String(e)));
       }
     });
   });

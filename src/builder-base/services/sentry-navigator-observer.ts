@@ -1,5 +1,5 @@
 import type { NavigatorObserver, Route } from '../../platform/navigation';
-import { errorReporter } from '../../platform/analytics/error-reporting';
+import { platformServices } from '../../platform/services/platform-services';
 
 let currentPageRouteName: string | null = null;
 
@@ -13,12 +13,12 @@ export class SentryNavigatorObserver implements NavigatorObserver {
   didPush(route: Route, previousRoute: Route | null): void {
     if (!route.isPageRoute) return;
     currentPageRouteName = route.settings.name;
-    errorReporter.instance.addBreadcrumb('navigation', 'didPush', { from: previousRoute?.settings.name ?? null, to: route.settings.name });
+    platformServices().errorReporter.addBreadcrumb('navigation', 'didPush', { from: previousRoute?.settings.name ?? null, to: route.settings.name });
   }
 
   didPop(route: Route, previousRoute: Route | null): void {
     if (!route.isPageRoute) return;
     if (previousRoute?.isPageRoute) currentPageRouteName = previousRoute.settings.name;
-    errorReporter.instance.addBreadcrumb('navigation', 'didPop', { from: route.settings.name, to: previousRoute?.settings.name ?? null });
+    platformServices().errorReporter.addBreadcrumb('navigation', 'didPop', { from: route.settings.name, to: previousRoute?.settings.name ?? null });
   }
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Announcer, ANNOUNCER_ATTRIBUTE } from './announcer';
+import { ANNOUNCER_ATTRIBUTE } from './announcer';
 import { presentFullScreen } from '../ads/full-screen-overlay';
+import { platformServices } from '../services/platform-services';
 
 afterEach(() => {
-  Announcer.reset();
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -13,42 +13,42 @@ const region = () => document.querySelector<HTMLElement>(`[${ANNOUNCER_ATTRIBUTE
 describe('Announcer', () => {
   it('speaks through one polite live region, waiting a moment only when the region is new', () => {
     vi.useFakeTimers();
-    Announcer.instance.announce('Now playing: Morning Drift, Tide Pool Trio');
+    platformServices().announcer.announce('Now playing: Morning Drift, Tide Pool Trio');
     expect(region()?.getAttribute('aria-live')).toBe('polite');
-    Announcer.instance.announce('Playback error');
+    platformServices().announcer.announce('Playback error');
     // A region that appeared with its text already in it is not read.
-    expect(Announcer.instance.current).toEqual([]);
+    expect(platformServices().announcer.current).toEqual([]);
     vi.advanceTimersByTime(200);
-    expect(Announcer.instance.current).toEqual(['Now playing: Morning Drift, Tide Pool Trio', 'Playback error']);
-    Announcer.instance.announce('Sleep timer ended');
-    Announcer.instance.announce('Sleep timer ended');
+    expect(platformServices().announcer.current).toEqual(['Now playing: Morning Drift, Tide Pool Trio', 'Playback error']);
+    platformServices().announcer.announce('Sleep timer ended');
+    platformServices().announcer.announce('Sleep timer ended');
     // The same words twice are two additions, so both are read.
-    expect(Announcer.instance.current.slice(2)).toEqual(['Sleep timer ended', 'Sleep timer ended']);
+    expect(platformServices().announcer.current.slice(2)).toEqual(['Sleep timer ended', 'Sleep timer ended']);
     expect(document.querySelectorAll(`[${ANNOUNCER_ATTRIBUTE}]`)).toHaveLength(1);
     vi.advanceTimersByTime(10_000);
-    expect(Announcer.instance.current).toEqual([]);
+    expect(platformServices().announcer.current).toEqual([]);
   });
 
   it('ignores empty words and comes back when the page lost its region', () => {
     vi.useFakeTimers();
-    Announcer.instance.attach();
-    Announcer.instance.announce('   ');
+    platformServices().announcer.attach();
+    platformServices().announcer.announce('   ');
     expect(region()?.childElementCount).toBe(0);
     document.body.innerHTML = '';
-    Announcer.instance.announce('Playback error');
+    platformServices().announcer.announce('Playback error');
     vi.advanceTimersByTime(200);
     expect(region()?.textContent).toBe('Playback error');
   });
 
   it('keeps speaking while a full-screen view makes the rest of the page inert', () => {
-    Announcer.instance.attach();
+    platformServices().announcer.attach();
     document.body.insertAdjacentHTML('afterbegin', '<div id="root"><button>Play</button></div>');
     const view = document.createElement('div');
-    const dismiss = presentFullScreen(view, () => {});
+    const dismiss = presentFullScreen(view, () => {}, platformServices().systemBack);
     expect(document.getElementById('root')?.hasAttribute('inert')).toBe(true);
     expect(region()?.hasAttribute('inert')).toBe(false);
-    Announcer.instance.announce('Now playing: Paper Lanterns');
-    expect(Announcer.instance.current).toEqual(['Now playing: Paper Lanterns']);
+    platformServices().announcer.announce('Now playing: Paper Lanterns');
+    expect(platformServices().announcer.current).toEqual(['Now playing: Paper Lanterns']);
     dismiss();
   });
 });

@@ -1,18 +1,18 @@
 import { TCString } from '@iabtcf/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SystemBackDispatcher } from '../navigation/system-back';
 import { BrowserMobileAdsSdk, DEFAULT_BROWSER_ADS_OPTIONS, type BrowserAdsOptions } from './browser-mobile-ads-sdk';
 import { CMP_SDK_ID } from './browser-consent';
 import type { ConsentForm } from './mobile-ads-sdk';
 import { FakePreferences } from '../testing/fake-preferences';
 import { createSystemPreferences, SiteStorage, type Preferences } from '../device/preferences';
+import { platformServices } from '../services/platform-services';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
 const sdkOver = (store: Preferences, o: Partial<BrowserAdsOptions> = {}) =>
-  new BrowserMobileAdsSdk({ ...DEFAULT_BROWSER_ADS_OPTIONS, latencyMs: 1, consent: 'required', ...o }, () => store, false);
+  new BrowserMobileAdsSdk({ ...DEFAULT_BROWSER_ADS_OPTIONS, latencyMs: 1, consent: 'required', ...o }, () => store, platformServices().systemBack, false);
 
 const updated = (sdk: BrowserMobileAdsSdk) =>
   new Promise<void>((resolve, reject) => sdk.consentInformation.requestConsentInfoUpdate({} as never, resolve, reject));
@@ -25,7 +25,7 @@ async function answer(sdk: BrowserMobileAdsSdk, button: 'Consent' | 'Do not cons
   const dismissed = new Promise((resolve) => form.show(resolve));
   const view = document.querySelector('[aria-label="Consent form"]')!;
   // Nothing beneath reacts while the form waits: the back action is taken and leaves it up.
-  expect(SystemBackDispatcher.instance.dispatch()).toBe(true);
+  expect(platformServices().systemBack.dispatch()).toBe(true);
   expect(document.querySelector('[aria-label="Consent form"]')).toBe(view);
   [...view.querySelectorAll('button')].find((b) => b.textContent === button)!.click();
   return dismissed;

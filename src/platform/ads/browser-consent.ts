@@ -1,3 +1,4 @@
+import type { SystemBackDispatcher } from '../navigation/system-back';
 import type { PreferenceValue, Preferences } from '../device/preferences';
 import { presentFullScreen } from './full-screen-overlay';
 import { AdError, type ConsentForm, type ConsentInformation, type ConsentRequestParameters, type ConsentStatus } from './mobile-ads-sdk';
@@ -168,7 +169,10 @@ export class BrowserConsentInformation implements ConsentInformation {
 }
 
 export class BrowserConsentForm implements ConsentForm {
-  constructor(private readonly _info: BrowserConsentInformation) {}
+  constructor(
+    private readonly _info: BrowserConsentInformation,
+    private readonly _back: SystemBackDispatcher,
+  ) {}
 
   show(onDismissed: (error: AdError | null) => void): void {
     if (typeof document === 'undefined') return onDismissed(new AdError(5, 'UMP', 'No document to show the form in.'));
@@ -182,6 +186,7 @@ export class BrowserConsentForm implements ConsentForm {
         );
       }),
       noop,
+      this._back,
     );
   }
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdRequest, AdSize, type InterstitialAd } from './mobile-ads-sdk';
 import { BrowserMobileAdsSdk, DEFAULT_BROWSER_ADS_OPTIONS, type BrowserAdsOptions } from './browser-mobile-ads-sdk';
 import { DeviceProfile } from '../device/device-profile';
-import { SystemBackDispatcher } from '../navigation/system-back';
 import { FakePreferences } from '../testing/fake-preferences';
+import { platformServices } from '../services/platform-services';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 const sdkWith = (o: Partial<BrowserAdsOptions> = {}, store = new FakePreferences()) =>
-  new BrowserMobileAdsSdk({ ...DEFAULT_BROWSER_ADS_OPTIONS, latencyMs: 10, startMs: 10, ...o }, () => store, false);
+  new BrowserMobileAdsSdk({ ...DEFAULT_BROWSER_ADS_OPTIONS, latencyMs: 10, startMs: 10, ...o }, () => store, platformServices().systemBack, false);
 
 async function loadInterstitial(sdk: BrowserMobileAdsSdk) {
   const events: string[] = [];
@@ -57,7 +57,7 @@ describe('BrowserMobileAdsSdk', () => {
     const { ad, events } = await loadInterstitial(sdkWith());
     await ad!.show();
     expect(document.getElementById('root')!.hasAttribute('inert')).toBe(true);
-    expect(SystemBackDispatcher.instance.dispatch()).toBe(true);
+    expect(platformServices().systemBack.dispatch()).toBe(true);
     expect(events).toContain('dismissed');
     expect(document.querySelector('[aria-label="Advertisement"]')).toBeNull();
     expect(document.getElementById('root')!.hasAttribute('inert')).toBe(false);

@@ -1,5 +1,6 @@
+import type { SystemBackDispatcher } from '../navigation/system-back';
 import type { DeviceProfile } from '../device/device-profile';
-import { systemPreferences, type Preferences } from '../device/preferences';
+import { type Preferences } from '../device/preferences';
 import { BrowserConsentForm, BrowserConsentInformation } from './browser-consent';
 import {
   AdError,
@@ -246,6 +247,7 @@ class BrowserInterstitialAd extends BrowserAd implements InterstitialAd {
     this._dismissView = presentFullScreen(
       testInterstitialCreative(() => this._close()),
       () => this._close(),
+      this._sdk.systemBack,
     );
     this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
     this._cancelImpression = afterRender(() => {
@@ -296,8 +298,10 @@ export class BrowserMobileAdsSdk implements MobileAdsSdk {
   private readonly _factories = new Map<string, NativeAdFactory>();
 
   constructor(
-    readonly options: BrowserAdsOptions = DEFAULT_BROWSER_ADS_OPTIONS,
-    store: () => Preferences = () => systemPreferences.instance,
+    readonly options: BrowserAdsOptions,
+    store: () => Preferences,
+    /** Where the system back action goes while a full-screen view is up. */
+    readonly systemBack: SystemBackDispatcher,
     exposeOnWindow = typeof window !== 'undefined',
   ) {
     if (exposeOnWindow) window.__adsSdkCalls = this.calls;
@@ -356,7 +360,7 @@ export class BrowserMobileAdsSdk implements MobileAdsSdk {
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: AdError) => void): void {
     this.record('loadConsentForm');
     setTimeout(() => {
-      if (this.consentInformation.updated && this.options.consent === 'required') onLoaded(new BrowserConsentForm(this.consentInformation));
+      if (this.consentInformation.updated && this.options.consent === 'required') onLoaded(new BrowserConsentForm(this.consentInformation, this.systemBack));
       else onFailure(new AdError(7, 'UMP', 'No available form can be built.'));
     }, this.options.latencyMs);
   }

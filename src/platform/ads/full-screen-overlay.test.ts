@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SystemBackDispatcher } from '../navigation/system-back';
 import { presentFullScreen } from './full-screen-overlay';
+import { platformServices } from '../services/platform-services';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -24,7 +24,7 @@ describe('presentFullScreen', () => {
   it('makes the rest of the page inert while up, also what is added meanwhile, and gives focus back', async () => {
     const { root, already, card } = page();
     const view = overlay('ad');
-    const dismiss = presentFullScreen(view, () => {});
+    const dismiss = presentFullScreen(view, () => {}, platformServices().systemBack);
     expect(root.hasAttribute('inert')).toBe(true);
     expect(view.hasAttribute('inert')).toBe(false);
     expect(document.activeElement?.textContent).toBe('Close');
@@ -43,8 +43,8 @@ describe('presentFullScreen', () => {
   it('keeps the page inert until the last of two overlays goes, and blocks the first under the second', () => {
     const { root } = page();
     const first = overlay('ad');
-    const dismissFirst = presentFullScreen(first, () => {});
-    const dismissSecond = presentFullScreen(overlay('consent'), () => {});
+    const dismissFirst = presentFullScreen(first, () => {}, platformServices().systemBack);
+    const dismissSecond = presentFullScreen(overlay('consent'), () => {}, platformServices().systemBack);
     expect(first.hasAttribute('inert')).toBe(true);
     dismissSecond();
     expect(first.hasAttribute('inert')).toBe(false);
@@ -57,10 +57,10 @@ describe('presentFullScreen', () => {
   it('takes the system back action while up, and gives it back to the screens once gone', () => {
     page();
     let backs = 0;
-    const dismiss = presentFullScreen(overlay('ad'), () => backs++);
-    expect(SystemBackDispatcher.instance.dispatch()).toBe(true);
+    const dismiss = presentFullScreen(overlay('ad'), () => backs++, platformServices().systemBack);
+    expect(platformServices().systemBack.dispatch()).toBe(true);
     expect(backs).toBe(1);
     dismiss();
-    expect(SystemBackDispatcher.instance.dispatch()).toBe(false);
+    expect(platformServices().systemBack.dispatch()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
-import { SystemBackDispatcher } from '../navigation/system-back';
 import { FOCUSABLE } from '../accessibility/focusable';
 import { holdPage } from '../accessibility/inert-holds';
+import type { SystemBackDispatcher } from '../navigation/system-back';
 
 /**
  * Puts a full-screen view (an interstitial, a consent form) above the page the way a phone shows one
@@ -9,10 +9,10 @@ import { holdPage } from '../accessibility/inert-holds';
  * system back action goes to `onBack` instead of the screens beneath. Answers the function that takes the
  * view away again and gives focus back where it was.
  */
-export function presentFullScreen(view: HTMLElement, onBack: () => void, doc: Document = document): () => void {
+export function presentFullScreen(view: HTMLElement, onBack: () => void, back: SystemBackDispatcher, doc: Document = document): () => void {
   doc.body.append(view);
   const releasePage = holdPage(view, doc);
-  const removeBackHandler = SystemBackDispatcher.instance.add(onBack);
+  const removeBackHandler = back.add(onBack);
   view.querySelector<HTMLElement>(FOCUSABLE)?.focus();
 
   let dismissed = false;

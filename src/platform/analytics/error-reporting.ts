@@ -1,4 +1,3 @@
-import { ServiceSlot } from '../device/service-slot';
 
 /** A hint handed with a report: a small map from a fixed key to a short English text. */
 export interface ErrorHint {
@@ -47,5 +46,3 @@ export class DeferredErrorReporter implements ErrorReporter {
     this._held.push(handOver);
   }
 }
-
-export const errorReporter = new ServiceSlot<ErrorReporter>(() => new DeferredErrorReporter());

@@ -1,4 +1,3 @@
-import { ServiceSlot } from '../device/service-slot';
 
 export type FlurryEventRecordStatus =
   | 'failed'
@@ -89,11 +88,8 @@ export class BrowserFlurryClient implements FlurryClient {
   }
 }
 
-export const flurryClient = new ServiceSlot<FlurryClient>(() => new BrowserFlurryClient());
-
-/** Logs an analytics event; callers never wait for it. Before the client is started nothing is sent. */
-export function logFlurryEvent(name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus> {
-  const client = flurryClient.instance;
+/** Logs an analytics event on `client`; callers never wait for it. Before it is started nothing is sent. */
+export function logFlurryEvent(client: FlurryClient, name: string, parameters: Record<string, string>): Promise<FlurryEventRecordStatus> {
   if (!client.isStarted) return Promise.resolve('recorded');
   return client.logEvent(name, parameters).catch(() => 'failed' as const);
 }

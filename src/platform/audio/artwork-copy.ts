@@ -1,5 +1,3 @@
-import { ServiceSlot } from '../device/service-slot';
-
 /** The longest side of the artwork the media session is given; the largest size it is told about. */
 export const ARTWORK_MAX_EDGE = 512;
 
@@ -17,9 +15,7 @@ export interface ArtworkCopy {
 export type ArtworkCopier = (picture: Uint8Array, maxEdge: number) => Promise<ArtworkCopy | null>;
 
 /** Without a copier, every picture goes as it is. */
-const noCopies: ArtworkCopier = () => Promise.resolve(null);
-
-export const artworkCopier = new ServiceSlot<ArtworkCopier>(() => noCopies);
+export const noArtworkCopies: ArtworkCopier = () => Promise.resolve(null);
 
 /** Image type from the first bytes. */
 export function sniffImageType(bytes: Uint8Array): string | undefined {

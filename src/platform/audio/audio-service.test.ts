@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTemporaryFiles } from '../device/temporary-files';
 import type { AssetBundle } from '../device/asset-bundle';
-import type { ArtworkCopier } from './artwork-copy';
-import { AudioService, type MediaSessionPort } from './audio-service';
+import { noArtworkCopies, type ArtworkCopier } from './artwork-copy';
+import { AudioService, } from './audio-service';
+import type { MediaSessionPort } from './media-session-port';
 import { defaultAudioServiceConfig } from './audio-service-config';
 import { BaseAudioHandler } from './base-audio-handler';
 import { MediaItem } from './media-item';
@@ -73,7 +74,7 @@ let revoked: string[];
 beforeEach(() => {
   session = new RecordingSession();
   files = new MemoryTemporaryFiles();
-  service = new AudioService(session, () => files, () => assets);
+  service = new AudioService(session, () => files, () => assets, () => noArtworkCopies);
   urls = [];
   blobs = [];
   revoked = [];
@@ -189,7 +190,7 @@ describe('AudioService', () => {
   });
 
   it('works without a media session in the browser', async () => {
-    const bare = new AudioService(null, () => files, () => assets);
+    const bare = new AudioService(null, () => files, () => assets, () => noArtworkCopies);
     const handler = await bare.init(() => new RecordingHandler(), defaultAudioServiceConfig);
     handler.mediaItem.next(new MediaItem({ id: 'a', title: 'A' }));
     expect(bare.handler).toBe(handler);

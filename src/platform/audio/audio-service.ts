@@ -1,7 +1,8 @@
+import type { MediaSessionPort } from './media-session-port';
 import { combineLatest, type Subscription } from 'rxjs';
-import { assetBundle, type AssetBundle } from '../device/asset-bundle';
-import { FILE_URI_PREFIX, temporaryFiles, type TemporaryFiles } from '../device/temporary-files';
-import { ARTWORK_MAX_EDGE, artworkCopier, needsArtworkCopy, sniffImageType, type ArtworkCopier, type ArtworkCopy } from './artwork-copy';
+import { type AssetBundle } from '../device/asset-bundle';
+import { FILE_URI_PREFIX, type TemporaryFiles } from '../device/temporary-files';
+import { ARTWORK_MAX_EDGE, needsArtworkCopy, sniffImageType, type ArtworkCopier, type ArtworkCopy } from './artwork-copy';
 import { ASSET_URI_PREFIX } from './audio-uri-resolver';
 import type { AudioServiceConfig } from './audio-service-config';
 import type { BaseAudioHandler } from './base-audio-handler';
@@ -9,13 +10,6 @@ import type { MediaItem } from './media-item';
 import { ProcessingState } from './audio-engine';
 import type { PlaybackState } from './playback-state';
 
-/** The part of `navigator.mediaSession` the service uses; tests pass a recorder. */
-export interface MediaSessionPort {
-  metadata: MediaMetadata | null;
-  playbackState: MediaSessionPlaybackState;
-  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
-  setPositionState?(state?: MediaPositionState): void;
-}
 
 /** Sizes the system picks from for the notification and the lock screen. */
 const ARTWORK_SIZES = ['96x96', '128x128', '192x192', '256x256', '384x384', '512x512'] as const;
@@ -40,7 +34,8 @@ export type AnyAudioHandler = Pick<
 /** Where the system's commands go: the handler itself, unless the caller routes them elsewhere. */
 export type MediaCommands = Pick<AnyAudioHandler, 'play' | 'pause' | 'stop' | 'seek' | 'skipToNext' | 'skipToPrevious' | 'fastForward' | 'rewind'>;
 
-function browserMediaSession(): MediaSessionPort | null {
+/** The browser's `navigator.mediaSession`, where it has one. */
+export function browserMediaSession(): MediaSessionPort | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 }
 
@@ -67,18 +62,6 @@ const artworkKey = (item: MediaItem): string => `${item.id}\n${item.artUri ?? ''
  * service. Without a media session in the browser, playback simply goes on.
  */
 export class AudioService {
-  private static _instance: AudioService | null = null;
-
-  static get instance(): AudioService {
-    return (AudioService._instance ??= new AudioService());
-  }
-
-  /** For tests: forget the process-wide service (and let go of its handler). */
-  static resetInstance(next: AudioService | null = null): void {
-    AudioService._instance?.detach();
-    AudioService._instance = next;
-  }
-
   private _handler: AnyAudioHandler | null = null;
   private _commands: MediaCommands | null = null;
   private _config: AudioServiceConfig | null = null;
@@ -94,10 +77,10 @@ export class AudioService {
   private _artSeq = 0;
 
   constructor(
-    private readonly _session: MediaSessionPort | null = browserMediaSession(),
-    private readonly _files: () => TemporaryFiles = () => temporaryFiles.instance,
-    private readonly _assets: () => AssetBundle = () => assetBundle.instance,
-    private readonly _copier: () => ArtworkCopier = () => artworkCopier.instance,
+    private readonly _session: MediaSessionPort | null,
+    private readonly _files: () => TemporaryFiles,
+    private readonly _assets: () => AssetBundle,
+    private readonly _copier: () => ArtworkCopier,
   ) {}
 
   get handler(): AnyAudioHandler | null {

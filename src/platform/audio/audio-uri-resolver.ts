@@ -1,5 +1,5 @@
-import { assetBundle } from '../device/asset-bundle';
-import { FILE_URI_PREFIX, temporaryFiles } from '../device/temporary-files';
+import type { AssetBundle } from '../device/asset-bundle';
+import { FILE_URI_PREFIX, type TemporaryFiles } from '../device/temporary-files';
 import { PlaybackException } from './playback-exception';
 
 export const ASSET_URI_PREFIX = 'asset:///';
@@ -15,14 +15,16 @@ export type AudioUriResolver = (uri: string) => Promise<ResolvedUri>;
 const keep = (): void => undefined;
 
 /** "asset:///key" -> the app's base URL + key; "file:///path" -> a blob URL of the temporary file. */
-export const resolveAudioUri: AudioUriResolver = async (uri) => {
+export const audioUriResolver =
+  (assets: () => AssetBundle, files: () => TemporaryFiles): AudioUriResolver =>
+  async (uri) => {
   if (uri.startsWith(ASSET_URI_PREFIX)) {
-    return { url: assetBundle.instance.resolveUrl(uri.slice(ASSET_URI_PREFIX.length)), release: keep };
+    return { url: assets().resolveUrl(uri.slice(ASSET_URI_PREFIX.length)), release: keep };
   }
   if (uri.startsWith(FILE_URI_PREFIX)) {
     let url: string;
     try {
-      url = await temporaryFiles.instance.createObjectUrl(uri);
+      url = await files().createObjectUrl(uri);
     } catch (e) {
       throw new PlaybackException('network', `Cannot open ${uri}: ${String(e)}`);
     }

@@ -8,13 +8,13 @@ import {
   type SetAudioSourceOptions,
 } from './audio-engine';
 import type { ConcatenatingAudioSource, PlaylistChange } from './audio-source';
-import { resolveAudioUri, type AudioUriResolver, type ResolvedUri } from './audio-uri-resolver';
+import type { AudioUriResolver, ResolvedUri } from './audio-uri-resolver';
 import { ElementHandover } from './element-handover';
 import { HAVE_METADATA } from './media-element';
 import { PlaybackException, isInterruption } from './playback-exception';
 import { PlaybackPublisher } from './playback-publisher';
 import { PlaylistCursor } from './playlist-cursor';
-import { preparedAudio, type PreparedAudio } from './prepared-audio';
+import { type PreparedAudio } from './prepared-audio';
 import { StallWatch } from './stall-watch';
 import { promised } from '../async/promised';
 
@@ -28,7 +28,8 @@ export interface BrowserAudioEngineOptions {
   createElement?: () => HTMLAudioElement;
   /** Elements prepared ahead of the engine (the track a player screen would start); null for none. */
   prepared?: PreparedAudio | null;
-  resolveUri?: AudioUriResolver;
+  /** Where an element loads a track's address from. */
+  resolveUri: AudioUriResolver;
   random?: () => number;
 }
 
@@ -95,13 +96,13 @@ export class BrowserAudioEngine implements AudioEngine {
   readonly positionStream: Observable<number> = this._publisher.positionStream;
   readonly errorStream: Observable<PlaybackException> = this._publisher.errorStream;
 
-  constructor(options: BrowserAudioEngineOptions = {}) {
-    this._resolve = options.resolveUri ?? resolveAudioUri;
+  constructor(options: BrowserAudioEngineOptions) {
+    this._resolve = options.resolveUri;
     this._cursor = new PlaylistCursor(options.random ?? Math.random);
     this._elements = new ElementHandover({
       element: options.element ?? null,
       createElement: options.createElement ?? (options.element ? null : () => new Audio()),
-      prepared: options.prepared === undefined ? preparedAudio.instance : options.prepared,
+      prepared: options.prepared ?? null,
       resolve: this._resolve,
       listeners: [
         ['waiting', () => this._onWaiting()],

@@ -1,5 +1,4 @@
-import { ServiceSlot } from '../device/service-slot';
-import { resolveAudioUri, type AudioUriResolver, type ResolvedUri } from './audio-uri-resolver';
+import type { AudioUriResolver, ResolvedUri } from './audio-uri-resolver';
 import { HAVE_METADATA, elementDuration } from './media-element';
 
 /** An element that has started loading one address ahead of its use. */
@@ -24,8 +23,8 @@ export class PreparedAudio {
   private _starting: Promise<void> | null = null;
 
   constructor(
-    private readonly _createElement: () => HTMLAudioElement = () => new Audio(),
-    private readonly _resolve: AudioUriResolver = resolveAudioUri,
+    private readonly _createElement: () => HTMLAudioElement,
+    private readonly _resolve: AudioUriResolver,
   ) {}
 
   /** Starts loading the metadata of `uri`, in place of whatever was prepared before. */
@@ -122,5 +121,3 @@ export class PreparedAudio {
     prepared.resolved.release();
   }
 }
-
-export const preparedAudio = new ServiceSlot<PreparedAudio>(() => new PreparedAudio());

@@ -1,5 +1,5 @@
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import type { MediaSessionPort } from '../audio/audio-service';
+import type { MediaSessionPort } from '../audio/media-session-port';
 
 type MediaSessionCalls = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'>;
 

@@ -1,37 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioService } from '../audio/audio-service';
 import { defaultAudioServiceConfig } from '../audio/audio-service-config';
 import { BaseAudioHandler } from '../audio/base-audio-handler';
 import { BrowserChannelRegistry } from '../channels/browser-channel-registry';
 import { MethodChannel } from '../channels/method-channel';
-import { deviceInfo } from '../device/device-info';
-import { appLifecycle } from '../device/lifecycle';
-import { permissionService } from '../device/permissions';
-import { orientationService, preferences, urlLauncher } from '../device/services';
-import { sharedFolders } from '../device/shared-folders';
-import { systemUi } from '../device/system-ui';
-import { temporaryFiles } from '../device/temporary-files';
 import { fakePlugin, type PluginCall } from '../testing/fake-plugin';
-import { mobileAdsSdk } from '../ads/mobile-ads';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorMobileAdsSdk } from './capacitor-mobile-ads-sdk';
 import { CapacitorPermissionService, CapacitorSharedFolders, CapacitorTemporaryFiles } from './capacitor-files';
 import { CapacitorAppLifecycle } from './capacitor-lifecycle';
 import { CapacitorOrientationService } from './capacitor-orientation';
 import { CapacitorPreferences } from './capacitor-preferences';
-import { installCapacitorServices, applyCapacitorServices, type CapacitorPlugins } from './capacitor-services';
+import { capacitorServices, installCapacitorServices, type CapacitorPlugins } from './capacitor-services';
 import { CapacitorSystemUiService } from './capacitor-system-ui';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
+import { installPlatformServices, platformServices, PlatformServices } from '../services/platform-services';
+import { mediaServices } from '../audio/media-services';
 
-const slots = [mobileAdsSdk, deviceInfo, preferences, appLifecycle, orientationService, systemUi, urlLauncher, temporaryFiles, sharedFolders, permissionService];
 const builtIn = new Map(BrowserChannelRegistry.builtIn);
 
+/** The platform's services as the shell's start-up builds them. */
+function installShell(p: CapacitorPlugins): void {
+  installPlatformServices(new PlatformServices(capacitorServices(p)));
+}
+
 afterEach(() => {
-  for (const slot of slots) slot.reset();
-  AudioService.resetInstance();
   BrowserChannelRegistry.builtIn.clear();
   for (const [name, make] of builtIn) BrowserChannelRegistry.builtIn.set(name, make);
-  BrowserChannelRegistry.resetForTests();
 });
 
 /** The action handlers the plugin was given, as (action, handler) pairs. */
@@ -65,28 +59,27 @@ function plugins(): { plugins: CapacitorPlugins; calls: Record<string, PluginCal
   };
 }
 
-describe('applyCapacitorServices', () => {
-  it('puts a native adapter in every phone service slot', () => {
-    applyCapacitorServices(plugins().plugins);
-    expect(deviceInfo.instance).toBeInstanceOf(CapacitorDeviceInfo);
-    expect(preferences.instance).toBeInstanceOf(CapacitorPreferences);
-    expect(appLifecycle.instance).toBeInstanceOf(CapacitorAppLifecycle);
-    expect(orientationService.instance).toBeInstanceOf(CapacitorOrientationService);
-    expect(systemUi.instance).toBeInstanceOf(CapacitorSystemUiService);
-    expect(urlLauncher.instance).toBeInstanceOf(CapacitorUrlLauncher);
-    expect(temporaryFiles.instance).toBeInstanceOf(CapacitorTemporaryFiles);
-    expect(sharedFolders.instance).toBeInstanceOf(CapacitorSharedFolders);
-    expect(permissionService.instance).toBeInstanceOf(CapacitorPermissionService);
-    expect(mobileAdsSdk.instance).toBeInstanceOf(CapacitorMobileAdsSdk);
+describe('capacitorServices', () => {
+  it('gives a shell adapter for every phone service', () => {
+    installShell(plugins().plugins);
+    expect(platformServices().deviceInfo).toBeInstanceOf(CapacitorDeviceInfo);
+    expect(platformServices().preferences).toBeInstanceOf(CapacitorPreferences);
+    expect(platformServices().appLifecycle).toBeInstanceOf(CapacitorAppLifecycle);
+    expect(platformServices().orientationService).toBeInstanceOf(CapacitorOrientationService);
+    expect(platformServices().systemUi).toBeInstanceOf(CapacitorSystemUiService);
+    expect(platformServices().urlLauncher).toBeInstanceOf(CapacitorUrlLauncher);
+    expect(mediaServices().temporaryFiles).toBeInstanceOf(CapacitorTemporaryFiles);
+    expect(mediaServices().sharedFolders).toBeInstanceOf(CapacitorSharedFolders);
+    expect(platformServices().permissionService).toBeInstanceOf(CapacitorPermissionService);
+    expect(platformServices().mobileAdsSdk).toBeInstanceOf(CapacitorMobileAdsSdk);
   });
 
   it('answers both channels from the native plugins, also when the registry existed before', async () => {
-    void BrowserChannelRegistry.instance;
+    expect(platformServices().channels).toBeDefined();
     const { plugins: p, calls } = plugins();
-    applyCapacitorServices(p);
+    void capacitorServices(p);
     expect(await new MethodChannel('ringtone_set').invokeMethod('getPlatformSdk')).toBe(34);
     expect(await new MethodChannel('ump_outdate').invokeMethod('deleteTCString')).toBe(true);
-    BrowserChannelRegistry.resetForTests();
     expect(await new MethodChannel('ump_outdate').invokeMethod('deleteTCString')).toBe(true);
     expect(calls.ringtoneSet).toEqual([['getPlatformSdk', {}]]);
     expect(calls.umpOutdate).toEqual([['deleteTCString', {}], ['deleteTCString', {}]]);
@@ -94,8 +87,8 @@ describe('applyCapacitorServices', () => {
 
   it('drives the media notification through the native plugin', async () => {
     const { plugins: p, calls } = plugins();
-    applyCapacitorServices(p);
-    const service = AudioService.instance;
+    installShell(p);
+    const service = mediaServices().audioService;
     // A handler in charge sets every system action; detaching clears each one again: all reach the plugin.
     await service.init(() => new BaseAudioHandler(), defaultAudioServiceConfig);
     await vi.waitFor(() => expect(actionCalls(calls.mediaSession).filter(([, handler]) => handler !== null)).toHaveLength(8));
@@ -104,7 +97,7 @@ describe('applyCapacitorServices', () => {
   });
 
   it('leaves the browser services in place outside the native shell', () => {
-    expect(installCapacitorServices()).toBe(false);
-    expect(deviceInfo.instance).not.toBeInstanceOf(CapacitorDeviceInfo);
+    expect(installCapacitorServices()).toBeNull();
+    expect(platformServices().deviceInfo).not.toBeInstanceOf(CapacitorDeviceInfo);
   });
 });

@@ -8,17 +8,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { MediaSession } from '@capgo/capacitor-media-session';
-import { mobileAdsSdk } from '../ads/mobile-ads';
-import { AudioService } from '../audio/audio-service';
 import { BrowserChannelRegistry, type MethodCallHandler } from '../channels/browser-channel-registry';
 import { RINGTONE_SET_CHANNEL } from '../channels/ringtone-set-channel-handler';
-import { deviceInfo } from '../device/device-info';
-import { appLifecycle } from '../device/lifecycle';
-import { permissionService } from '../device/permissions';
-import { orientationService, preferences, urlLauncher } from '../device/services';
-import { sharedFolders } from '../device/shared-folders';
-import { systemUi } from '../device/system-ui';
-import { temporaryFiles } from '../device/temporary-files';
 import {
   RINGTONE_SET_METHODS,
   RINGTONE_SET_PLUGIN,
@@ -38,6 +29,7 @@ import { CapacitorOrientationService } from './capacitor-orientation';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorSystemUiService } from './capacitor-system-ui';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
+import type { PlatformOverrides } from '../services/platform-services';
 
 const UMP_OUTDATE_CHANNEL = 'ump_outdate';
 
@@ -78,30 +70,33 @@ function capacitorPlugins(): CapacitorPlugins {
 
 function answerChannel(name: string, handler: MethodCallHandler): void {
   // Both for a registry made later and for one that exists already.
-  BrowserChannelRegistry.builtIn.set(name, () => handler);
-  BrowserChannelRegistry.instance.register(name, handler);
+  BrowserChannelRegistry.addBuiltIn(name, () => handler);
 }
 
-/** Puts the phone's own services in place of the browser ones. */
-export function applyCapacitorServices(plugins: CapacitorPlugins): void {
-  deviceInfo.set(new CapacitorDeviceInfo(plugins.device));
-  preferences.set(new CapacitorPreferences(plugins.preferences));
-  appLifecycle.set(new CapacitorAppLifecycle(plugins.app));
-  orientationService.set(new CapacitorOrientationService(plugins.screenOrientation));
-  systemUi.set(new CapacitorSystemUiService(plugins.statusBar, plugins.navigationBar));
-  urlLauncher.set(new CapacitorUrlLauncher(plugins.appLauncher));
-  temporaryFiles.set(new CapacitorTemporaryFiles(plugins.filesystem));
-  sharedFolders.set(new CapacitorSharedFolders(plugins.filesystem));
-  permissionService.set(new CapacitorPermissionService(plugins.filesystem));
-  AudioService.resetInstance(new AudioService(new CapacitorMediaSessionPort(plugins.mediaSession)));
+/**
+ * The phone's own services, for the platform's services to be built with in place of the browser ones;
+ * the two channels are answered by the app's own plugins from now on.
+ */
+export function capacitorServices(plugins: CapacitorPlugins): PlatformOverrides {
   answerChannel(RINGTONE_SET_CHANNEL, pluginChannelHandler(RINGTONE_SET_CHANNEL, plugins.ringtoneSet, RINGTONE_SET_METHODS));
   answerChannel(UMP_OUTDATE_CHANNEL, pluginChannelHandler(UMP_OUTDATE_CHANNEL, plugins.umpOutdate, UMP_OUTDATE_METHODS));
-  mobileAdsSdk.set(new CapacitorMobileAdsSdk(plugins.admob, plugins.nativeAds));
+  return {
+    deviceInfo: new CapacitorDeviceInfo(plugins.device),
+    preferences: new CapacitorPreferences(plugins.preferences),
+    appLifecycle: new CapacitorAppLifecycle(plugins.app),
+    orientationService: new CapacitorOrientationService(plugins.screenOrientation),
+    systemUi: new CapacitorSystemUiService(plugins.statusBar, plugins.navigationBar),
+    urlLauncher: new CapacitorUrlLauncher(plugins.appLauncher),
+    temporaryFiles: new CapacitorTemporaryFiles(plugins.filesystem),
+    sharedFolders: new CapacitorSharedFolders(plugins.filesystem),
+    permissionService: new CapacitorPermissionService(plugins.filesystem),
+    mediaSession: new CapacitorMediaSessionPort(plugins.mediaSession),
+    mobileAdsSdk: new CapacitorMobileAdsSdk(plugins.admob, plugins.nativeAds),
+  };
 }
 
-/** In the native shell, the phone's services; anywhere else (the same build in a browser) nothing changes. */
-export function installCapacitorServices(): boolean {
-  if (!Capacitor.isNativePlatform()) return false;
-  applyCapacitorServices(capacitorPlugins());
-  return true;
+/** In the native shell, the phone's services; anywhere else (the same build in a browser) none. */
+export function installCapacitorServices(): PlatformOverrides | null {
+  if (!Capacitor.isNativePlatform()) return null;
+  return capacitorServices(capacitorPlugins());
 }

@@ -1,5 +1,6 @@
 import { BrowserChannelRegistry } from './browser-channel-registry';
 import { MethodCall, MissingPluginException } from './method-call';
+import { platformServices } from '../services/platform-services';
 
 /**
  * A named channel to the app's platform side. In the browser the platform side is a handler registered
@@ -8,7 +9,7 @@ import { MethodCall, MissingPluginException } from './method-call';
 export class MethodChannel {
   constructor(
     readonly name: string,
-    private readonly _registry: () => BrowserChannelRegistry = () => BrowserChannelRegistry.instance,
+    private readonly _registry: () => BrowserChannelRegistry = () => platformServices().channels,
   ) {}
 
   async invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T | null> {

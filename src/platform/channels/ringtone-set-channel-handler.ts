@@ -1,7 +1,9 @@
 import { DeviceProfile } from '../device/device-profile';
-import { EXTERNAL_STORAGE_ROOT, sharedFolders, type SharedFolders } from '../device/shared-folders';
-import { temporaryFiles, type TemporaryFiles } from '../device/temporary-files';
+import { EXTERNAL_STORAGE_ROOT, type SharedFolders } from '../device/shared-folders';
+import { type TemporaryFiles } from '../device/temporary-files';
 import { MissingPluginException, PlatformException, type MethodCall } from './method-call';
+import { platformServices } from '../services/platform-services';
+import { mediaServices } from '../audio/media-services';
 
 export const RINGTONE_SET_CHANNEL = 'ringtone_set';
 
@@ -49,9 +51,9 @@ export function ringtoneSetChannelHandler(
     packageName?: string;
   } = {},
 ) {
-  const profile = deps.profile ?? (() => DeviceProfile.instance);
-  const files = deps.files ?? (() => temporaryFiles.instance);
-  const shared = deps.shared ?? (() => sharedFolders.instance);
+  const profile = deps.profile ?? (() => platformServices().deviceProfile);
+  const files = deps.files ?? (() => mediaServices().temporaryFiles);
+  const shared = deps.shared ?? (() => mediaServices().sharedFolders);
   const sounds =
     deps.sounds ??
     (() => {

@@ -2,7 +2,6 @@ import { GVL, TCModel, TCString } from '@iabtcf/core';
 import { describe, expect, it } from 'vitest';
 import { DeviceProfile } from '../device/device-profile';
 import { MethodCall, PlatformException } from './method-call';
-import { BrowserChannelRegistry } from './browser-channel-registry';
 import { MethodChannel } from './method-channel';
 import { TC_STRING_KEY, umpOutdateChannelHandler } from './ump-outdate-channel-handler';
 import { FakePreferences } from '../testing/fake-preferences';
@@ -56,9 +55,7 @@ describe('"deleteTCString" in the browser', () => {
   });
 
   it('is what the "ump_outdate" channel reaches by default', async () => {
-    BrowserChannelRegistry.resetForTests();
     await expect(new MethodChannel('ump_outdate').invokeMethod('deleteTCString')).resolves.toBe(false);
     await expect(new MethodChannel('no_such_channel').invokeMethod('x')).rejects.toThrow('No implementation found');
-    BrowserChannelRegistry.resetForTests();
   });
 });

@@ -1,5 +1,5 @@
 import { DeviceProfile } from '../device/device-profile';
-import { systemPreferences, type Preferences } from '../device/preferences';
+import { type Preferences } from '../device/preferences';
 import { MissingPluginException, PlatformException, type MethodCall } from './method-call';
 
 /** Where consent platforms keep the IAB TCF consent string. */
@@ -20,8 +20,8 @@ function isOutdated(lastUpdated: Date, now: Date): boolean {
  * profile key `umpOutdate=fail` makes the call fail as a platform side without it would.
  */
 export function umpOutdateChannelHandler(
-  store: () => Preferences = () => systemPreferences.instance,
-  profile: () => DeviceProfile = () => DeviceProfile.instance,
+  store: () => Preferences,
+  profile: () => DeviceProfile,
   now: () => Date = () => new Date(),
 ) {
   return async (call: MethodCall): Promise<unknown> => {

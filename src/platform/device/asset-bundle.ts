@@ -1,4 +1,3 @@
-import { ServiceSlot } from './service-slot';
 
 /** Raised when an asset cannot be fetched; carries the key that was asked for. */
 export class AssetLoadError extends Error {
@@ -166,5 +165,3 @@ export class BrowserAssetBundle implements AssetBundle {
     return { bytes: bytes.subarray(Math.min(start, bytes.length)), size: ended ? bytes.length : null };
   }
 }
-
-export const assetBundle = new ServiceSlot<AssetBundle>(() => new BrowserAssetBundle());

@@ -5,19 +5,9 @@
  * Android phone where it has none.
  */
 export class DeviceProfile {
-  private static _instance: DeviceProfile | null = null;
-
-  static get instance(): DeviceProfile {
-    if (!DeviceProfile._instance) {
-      const search = typeof location !== 'undefined' ? location.search : '';
-      DeviceProfile._instance = new DeviceProfile(new URLSearchParams(search));
-    }
-    return DeviceProfile._instance;
-  }
-
-  /** Tests replace the profile; `null` returns to the page's own. */
-  static setInstance(profile: DeviceProfile | null): void {
-    DeviceProfile._instance = profile;
+  /** The page's own: its query string. */
+  static fromLocation(): DeviceProfile {
+    return new DeviceProfile(new URLSearchParams(typeof location !== 'undefined' ? location.search : ''));
   }
 
   static fromQuery(query: string | Record<string, string>): DeviceProfile {

@@ -1,5 +1,3 @@
-import { DeviceProfile } from './device-profile';
-import { ServiceSlot } from './service-slot';
 import { ignoreFailure } from '../async/no-op';
 import { REPORTING_OVERRIDE_ORIGINS, reportingOverrideBuilt } from './reporting-override';
 
@@ -152,5 +150,3 @@ export function reportingOverride(value: string | null, honoured = reportingOver
   console.log('Device profile: reportingOrigin is ignored in a production build; requests go to their own hosts.');
   return null;
 }
-
-export const httpClient = new ServiceSlot<HttpClient>(() => new FetchHttpClient(reportingOverride(DeviceProfile.instance.get('reportingOrigin'))));

@@ -1,4 +1,3 @@
-import { ServiceSlot } from './service-slot';
 
 /** The phone's application states; in the browser the page's visibility drives them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -38,7 +37,7 @@ export const TO_BACKGROUND: readonly AppLifecycleState[] = ['inactive', 'hidden'
 export const TO_FOREGROUND: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
 /** Hiding the page pauses the app; showing it again resumes it. */
-class BrowserAppLifecycle implements AppLifecycle {
+export class BrowserAppLifecycle implements AppLifecycle {
   private readonly _observers = new LifecycleObservers();
   private _state: AppLifecycleState;
 
@@ -72,5 +71,3 @@ class BrowserAppLifecycle implements AppLifecycle {
     }
   };
 }
-
-export const appLifecycle = new ServiceSlot<AppLifecycle>(() => new BrowserAppLifecycle());

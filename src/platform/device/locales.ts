@@ -59,7 +59,7 @@ export interface LocaleService {
 }
 
 export class BrowserLocaleService implements LocaleService {
-  constructor(private readonly _profile: () => DeviceProfile = () => DeviceProfile.instance) {}
+  constructor(private readonly _profile: () => DeviceProfile) {}
 
   preferredLocales(): Locale[] {
     const fromProfile = this._profile().locales;

@@ -1,5 +1,4 @@
 import { DeviceProfile } from './device-profile';
-import { ServiceSlot } from './service-slot';
 import { promised } from '../async/promised';
 
 export type Permission = 'storage';
@@ -14,12 +13,10 @@ export interface PermissionService {
  * The browser has no storage permission to ask for; the device profile key `storagePermission`
  * (`granted`, the default, or `denied`) says what the simulated user answers.
  */
-class ProfilePermissionService implements PermissionService {
-  constructor(private readonly _profile: () => DeviceProfile = () => DeviceProfile.instance) {}
+export class ProfilePermissionService implements PermissionService {
+  constructor(private readonly _profile: () => DeviceProfile) {}
 
   request(_permission: Permission): Promise<PermissionStatus> {
     return promised(() => this._profile().choice<PermissionStatus>('storagePermission', ['granted', 'denied'], 'granted'));
   }
 }
-
-export const permissionService = new ServiceSlot<PermissionService>(() => new ProfilePermissionService());

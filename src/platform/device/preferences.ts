@@ -1,4 +1,3 @@
-import { ServiceSlot } from './service-slot';
 import { promised } from '../async/promised';
 import { IABTCF_INTEGER_KEYS } from './iab-tcf-keys';
 
@@ -185,5 +184,3 @@ export class BrowserPreferences implements Preferences {
 export function createSystemPreferences(storage: KeyValueStorage | null = pageStorage()): Preferences {
   return new BrowserPreferences(storage, '', plainValues(IABTCF_INTEGER_KEYS));
 }
-
-export const systemPreferences = new ServiceSlot<Preferences>(() => createSystemPreferences());

@@ -1,5 +1,4 @@
 import { DeviceProfile } from './device-profile';
-import { ServiceSlot } from './service-slot';
 import { promised } from '../async/promised';
 
 /** The device's shared external folders by kind of content. */
@@ -48,7 +47,7 @@ function checkedPath(path: string): { folder: string; name: string } {
 export class MemorySharedFolders implements SharedFolders {
   private readonly _files = new Map<string, Uint8Array>();
 
-  constructor(private readonly _profile: () => DeviceProfile = () => DeviceProfile.instance) {}
+  constructor(private readonly _profile: () => DeviceProfile) {}
 
   externalStoragePaths(type: SharedFolderType): Promise<string[]> {
     return Promise.resolve([`${EXTERNAL_STORAGE_ROOT}/${FOLDER_NAMES[type]}`]);
@@ -73,5 +72,3 @@ export class MemorySharedFolders implements SharedFolders {
     });
   }
 }
-
-export const sharedFolders = new ServiceSlot<SharedFolders>(() => new MemorySharedFolders());

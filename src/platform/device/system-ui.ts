@@ -1,4 +1,3 @@
-import { ServiceSlot } from './service-slot';
 
 export type SystemUiMode = 'immersiveSticky' | 'manual';
 export type SystemUiOverlay = 'top' | 'bottom';
@@ -12,7 +11,7 @@ export interface SystemUiService {
  * Immersive mode is the Fullscreen API, which browsers grant only shortly after a user gesture; a refusal
  * changes nothing for the caller.
  */
-class BrowserSystemUiService implements SystemUiService {
+export class BrowserSystemUiService implements SystemUiService {
   constructor(private readonly _document: Document | null = typeof document !== 'undefined' ? document : null) {}
 
   async setEnabledSystemUIMode(mode: SystemUiMode, overlays: readonly SystemUiOverlay[] = []): Promise<void> {
@@ -29,5 +28,3 @@ class BrowserSystemUiService implements SystemUiService {
     }
   }
 }
-
-export const systemUi = new ServiceSlot<SystemUiService>(() => new BrowserSystemUiService());

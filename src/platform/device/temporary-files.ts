@@ -1,4 +1,3 @@
-import { ServiceSlot } from './service-slot';
 import { promised } from '../async/promised';
 
 export const FILE_URI_PREFIX = 'file:///';
@@ -130,7 +129,7 @@ class OpfsTemporaryFiles implements TemporaryFiles {
 }
 
 /** OPFS when it can write from this thread, otherwise memory (happy-dom, older Safari). */
-function createBrowserTemporaryFiles(): TemporaryFiles {
+export function createBrowserTemporaryFiles(): TemporaryFiles {
   const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
   const canWrite =
     typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;
@@ -174,5 +173,3 @@ class FallbackTemporaryFiles implements TemporaryFiles {
     return this._run((f) => f.createObjectUrl(pathOrUri, type));
   }
 }
-
-export const temporaryFiles = new ServiceSlot<TemporaryFiles>(createBrowserTemporaryFiles);

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Navigator } from './navigator';
 import { NavigatorView, useNavigator } from './navigator-view';
 import { presentFullScreen } from '../ads/full-screen-overlay';
+import { platformServices } from '../services/platform-services';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -87,7 +88,7 @@ describe('NavigatorView focus and covered pages', () => {
     const root = document.body.firstElementChild as HTMLElement;
     const view = document.createElement('div');
     view.innerHTML = '<button>Close</button>';
-    const dismiss = presentFullScreen(view, () => {});
+    const dismiss = presentFullScreen(view, () => {}, platformServices().systemBack);
     await act(async () => {
       void navigator.pushNamed('/player');
     });
@@ -101,7 +102,7 @@ describe('NavigatorView focus and covered pages', () => {
     await act(async () => {});
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Playlist 01' }));
     // And the other way round: the page uncovered under a view stays inert through the view.
-    const again = presentFullScreen(document.createElement('div'), () => {});
+    const again = presentFullScreen(document.createElement('div'), () => {}, platformServices().systemBack);
     await act(async () => {
       navigator.pop();
     });

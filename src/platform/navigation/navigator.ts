@@ -4,6 +4,7 @@ import { PopupRoute, type Route } from './route';
 import type { RouteStack } from './route-stack';
 import type { NavigatorObserver } from './navigator-observer';
 import { SystemBackDispatcher } from './system-back';
+import { platformServices } from '../services/platform-services';
 
 export class MissingRouteError extends Error {
   constructor(readonly routeName: string) {
@@ -60,7 +61,7 @@ export class Navigator implements RouteStack {
     this.observers = options.observers ?? [];
     this._history = options.history ?? null;
     this._window = options.window ?? null;
-    this._systemBack = options.systemBack ?? SystemBackDispatcher.instance;
+    this._systemBack = options.systemBack ?? platformServices().systemBack;
     const builder = this._routes.get(options.initialRoute);
     if (!builder) throw new MissingRouteError(options.initialRoute);
     const initial = new PageRoute({ name: options.initialRoute }, builder);

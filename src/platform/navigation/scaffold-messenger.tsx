@@ -2,8 +2,8 @@ import { BehaviorSubject } from 'rxjs';
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
 import { LazyComponent } from '../widgets/lazy-component';
-import { Announcer } from '../accessibility/announcer';
 import { DEFAULT_SNACK_BAR_DURATION, type ShownSnackBar, type SnackBarOptions } from './snack-bar';
+import { platformServices } from '../services/platform-services';
 
 // The bar's code loads with the first message: most starts show none. Where it cannot load, the
 // message still shows, plainly.
@@ -49,7 +49,7 @@ export class ScaffoldMessengerState {
 
   private _show(bar: ShownSnackBar | null): void {
     this._current$.next(bar);
-    if (bar) Announcer.instance.announce(bar.content);
+    if (bar) platformServices().announcer.announce(bar.content);
   }
 
   /** @internal the host reports that a bar's time is up. */

@@ -5,8 +5,6 @@
  * screen, or instead of leaving the app from its first screen.
  */
 export class SystemBackDispatcher {
-  static readonly instance = new SystemBackDispatcher();
-
   private readonly _handlers: (() => void)[] = [];
   private readonly _listeners = new Set<() => void>();
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpClient, HttpResponse } from '../../../platform/device/http';
-import { appLifecycle } from '../../../platform/device/lifecycle';
+import { HttpResponse } from '../../../platform/device/http';
 import { AdReporter, MAX_PING_ANSWER_BYTES, PING_INTERVAL_MS, PRINTED_ANSWER_CHARS } from './ad-reporter';
 import { AdReporterModel } from './ad-reporter-model';
 import { InterstitialManager } from './interstitial/interstitial-manager';
 import { eventSignature, formEncode, reportingUrl } from './reporting-url';
 import { FakeHttpClient } from '../../../platform/testing/fake-http-client';
 import { FakeAppLifecycle } from '../../../platform/testing/fake-app-lifecycle';
+import { testService } from '../../../platform/testing/test-services';
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
 const SIGNING_KEY = '3fa85f64';
@@ -22,16 +22,14 @@ const pings = () => http.requests.filter((u) => u.includes('/v3/ping/'));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1716201355123 });
-  http = httpClient.set(new FakeHttpClient()) as FakeHttpClient;
-  lifecycle = appLifecycle.set(new FakeAppLifecycle()) as FakeAppLifecycle;
+  http = testService('httpClient', new FakeHttpClient()) as FakeHttpClient;
+  lifecycle = testService('appLifecycle', new FakeAppLifecycle()) as FakeAppLifecycle;
   log = [];
   vi.spyOn(console, 'log').mockImplementation((m: unknown) => void log.push(String(m)));
 });
 
 afterEach(() => {
   AdReporter.resetForTests();
-  httpClient.reset();
-  appLifecycle.reset();
   vi.useRealTimers();
 });
 

@@ -1,8 +1,9 @@
 import { Subject } from 'rxjs';
-import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../../platform/device/lifecycle';
-import { httpClient, type HttpClient } from '../../../platform/device/http';
+import { type AppLifecycleObserver, type AppLifecycleState } from '../../../platform/device/lifecycle';
+import { type HttpClient } from '../../../platform/device/http';
 import type { AdReporterModel } from './ad-reporter-model';
 import { eventSignature, reportingUrl } from './reporting-url';
+import { platformServices } from '../../../platform/services/platform-services';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping answer is a few keys; anything far larger is refused unread. */
@@ -56,7 +57,7 @@ export class AdReporter implements AppLifecycleObserver {
     AdReporter._instance = null;
   }
 
-  readonly client: HttpClient = httpClient.instance;
+  readonly client: HttpClient = platformServices().httpClient;
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
   readonly splashDelays = new Subject<number>();
@@ -75,8 +76,8 @@ export class AdReporter implements AppLifecycleObserver {
     AdReporter._instance?.dispose();
     AdReporter._instance = this;
     // A process started in the background (a page opened in a hidden tab) waits for the foreground.
-    this._inBackground = appLifecycle.instance.state === 'paused';
-    appLifecycle.instance.addObserver(this);
+    this._inBackground = platformServices().appLifecycle.state === 'paused';
+    platformServices().appLifecycle.addObserver(this);
     if (model.reportingEnabled) void this._pingRoutine();
   }
 
@@ -185,6 +186,6 @@ export class AdReporter implements AppLifecycleObserver {
   dispose(): void {
     this._disposed = true;
     this._cancelTimer();
-    appLifecycle.instance.removeObserver(this);
+    platformServices().appLifecycle.removeObserver(this);
   }
 }

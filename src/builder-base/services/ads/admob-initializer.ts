@@ -1,6 +1,6 @@
-import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
 import type { InitializationStatus } from '../../../platform/ads/mobile-ads-sdk';
 import { ignoreFailure } from '../../../platform/async/no-op';
+import { platformServices } from '../../../platform/services/platform-services';
 
 const ADMOB_START_TIMEOUT_MS = 3000;
 
@@ -9,7 +9,7 @@ export class AdmobInitializerImpl {
   static readonly instance = new AdmobInitializerImpl();
 
   async initialize(): Promise<boolean> {
-    const start = mobileAdsSdk.instance.initialize();
+    const start = platformServices().mobileAdsSdk.initialize();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<'timeout'>((resolve) => {
       timer = setTimeout(() => resolve('timeout'), ADMOB_START_TIMEOUT_MS);

@@ -1,17 +1,16 @@
-import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
 import { AdError, AdRequest, type InterstitialAd } from '../../../platform/ads/mobile-ads-sdk';
 import { debugPrint } from '../../../platform/device/debug-print';
-import { systemUi } from '../../../platform/device/system-ui';
 import { AdmobInitializerImpl } from './admob-initializer';
 import { AdRequestGate } from './consent/ad-request-gate';
 import { LateInitializationError, type InsterstitialController, type InterstitialListener } from './ad-controllers';
 import { ignoreFailure } from '../../../platform/async/no-op';
+import { platformServices } from '../../../platform/services/platform-services';
 
 /** No new load is asked for this long after a failed one. */
 const INTERSTITIAL_LOAD_BACKOFF_MS = 30000;
 
 function restoreSystemBars(): void {
-  void systemUi.instance.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(ignoreFailure);
+  void platformServices().systemUi.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(ignoreFailure);
 }
 
 /** One AdMob interstitial unit, which keeps one ad loaded ahead of time. */
@@ -49,7 +48,7 @@ export class AdmobInterstitial implements InsterstitialController {
       this.isLoading = false;
     };
     AdRequestGate.instance.run(() => {
-      mobileAdsSdk.instance
+      platformServices().mobileAdsSdk
         .loadInterstitialAd({
           adUnitId: this.adUnitId,
           request: AdRequest.standard,
@@ -65,7 +64,7 @@ export class AdmobInterstitial implements InsterstitialController {
     this.interstitialAd = ad;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
-        void systemUi.instance.setEnabledSystemUIMode('immersiveSticky').catch(ignoreFailure);
+        void platformServices().systemUi.setEnabledSystemUIMode('immersiveSticky').catch(ignoreFailure);
       },
       onAdImpression: (shown) => {
         this.listener.onInterstitialImpression();

@@ -1,13 +1,9 @@
 import { vi } from 'vitest';
-import { errorReporter } from '../../../platform/analytics/error-reporting';
-import { flurryClient, BrowserFlurryClient } from '../../../platform/analytics/flurry';
-import { mobileAdsSdk } from '../../../platform/ads/mobile-ads';
+import { BrowserFlurryClient } from '../../../platform/analytics/flurry';
 import { FakeAdsSdk } from '../../../platform/testing/fake-ads-sdk';
-import { deviceInfo, ProfileDeviceInfo } from '../../../platform/device/device-info';
+import { testServices } from '../../../platform/testing/test-services';
+import { ProfileDeviceInfo } from '../../../platform/device/device-info';
 import { DeviceProfile } from '../../../platform/device/device-profile';
-import { httpClient } from '../../../platform/device/http';
-import { appLifecycle } from '../../../platform/device/lifecycle';
-import { systemUi } from '../../../platform/device/system-ui';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
 import type { UmpOutdate } from '../../../ump-outdate/ump-outdate';
 import { NavigationController } from '../navigation-controller';
@@ -43,14 +39,22 @@ export function setUpAdsFakes(profile: Record<string, string> = {}, { adsAllowed
   BannerManager.resetForTests();
   NativeAdManager.resetForTests();
   AdReporter.resetForTests();
-  const sdk = mobileAdsSdk.set(new FakeAdsSdk()) as FakeAdsSdk;
-  const flurry = flurryClient.set(new BrowserFlurryClient(false)) as BrowserFlurryClient;
+  const sdk = new FakeAdsSdk();
+  const flurry = new BrowserFlurryClient(false);
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
-  const reports = errorReporter.set(new RecordingErrorReporter()) as RecordingErrorReporter;
-  const http = httpClient.set(new FakeHttpClient()) as FakeHttpClient;
-  const lifecycle = appLifecycle.set(new FakeAppLifecycle()) as FakeAppLifecycle;
-  const ui = systemUi.set(new RecordingSystemUiService()) as RecordingSystemUiService;
-  deviceInfo.set(new ProfileDeviceInfo(() => DeviceProfile.fromQuery(profile)));
+  const reports = new RecordingErrorReporter();
+  const http = new FakeHttpClient();
+  const lifecycle = new FakeAppLifecycle();
+  const ui = new RecordingSystemUiService();
+  testServices({
+    mobileAdsSdk: sdk,
+    flurryClient: flurry,
+    errorReporter: reports,
+    httpClient: http,
+    appLifecycle: lifecycle,
+    systemUi: ui,
+    deviceInfo: new ProfileDeviceInfo(() => DeviceProfile.fromQuery(profile)),
+  });
   const ump = new FakeUmpOutdate();
   UmpOutdatePlatform.instance = ump;
   const printed: string[] = [];
@@ -61,7 +65,6 @@ export function setUpAdsFakes(profile: Record<string, string> = {}, { adsAllowed
 export function tearDownAdsFakes(): void {
   AdReporter.resetForTests();
   AdRequestGate.resetForTests();
-  for (const slot of [mobileAdsSdk, flurryClient, errorReporter, httpClient, appLifecycle, systemUi, deviceInfo]) slot.reset();
   UmpOutdatePlatform.resetForTests();
 }
 

@@ -1,6 +1,4 @@
-import { errorReporter } from '../../../platform/analytics/error-reporting';
 import { debugPrint } from '../../../platform/device/debug-print';
-import { deviceInfo } from '../../../platform/device/device-info';
 import type { AppModelFields } from '../../models/app-model';
 import { NavigationController } from '../navigation-controller';
 import type { AdsInit } from './ad-controllers';
@@ -11,6 +9,7 @@ import { InterstitialManager } from './interstitial/interstitial-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { RewardedManager } from './rewarded-manager';
 import { ignoreFailure } from '../../../platform/async/no-op';
+import { platformServices } from '../../../platform/services/platform-services';
 
 /** Below this Android API level the ads SDK does not run. */
 const MIN_ADS_SDK_LEVEL = 20;
@@ -28,7 +27,7 @@ export async function initAds(appModel: AdsSettings): Promise<void> {
     new RewardedManager([]);
     new AdReporter(interstitialManager, appModel.adReporterModel);
 
-    const info = await deviceInfo.instance.androidInfo();
+    const info = await platformServices().deviceInfo.androidInfo();
     if (info.version.sdkInt < MIN_ADS_SDK_LEVEL) return;
 
     const all: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
@@ -59,7 +58,7 @@ export async function initAds(appModel: AdsSettings): Promise<void> {
     }
   } catch (error) {
     const text = String(error);
-    await errorReporter.instance
+    await platformServices().errorReporter
       .captureException(error, { data: { 'Exception in ads initialization: ': text } })
       .catch(ignoreFailure);
     debugPrint(text);

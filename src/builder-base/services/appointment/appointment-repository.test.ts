@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preferences } from '../../../platform/device/services';
+import { describe, expect, it, vi } from 'vitest';
 import { AppointmentRepository } from './appointment-repository';
 import { FakePreferences } from '../../../platform/testing/fake-preferences';
+import { testService } from '../../../platform/testing/test-services';
 
 describe('AppointmentRepository', () => {
-  afterEach(() => preferences.reset());
-
   it('starts the first preferences load on creation without waiting, and survives its failure', async () => {
     let fail!: (e: Error) => void;
-    const prefs = preferences.set(new FakePreferences());
+    const prefs = testService('preferences', new FakePreferences());
     const get = vi.spyOn(prefs, 'get').mockReturnValue(new Promise((_r, reject) => (fail = reject)));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const repo = new AppointmentRepository();

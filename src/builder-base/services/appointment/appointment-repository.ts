@@ -1,6 +1,6 @@
-import { preferences } from '../../../platform/device/services';
 import { AppointmentCache } from './appointment-cache';
 import { BookingServiceConfig } from './booking-service-config';
+import { platformServices } from '../../../platform/services/platform-services';
 
 /** The appointment-booking feature's store; no screen of this framework reads it. */
 export class AppointmentRepository {
@@ -14,7 +14,7 @@ export class AppointmentRepository {
     readonly config: BookingServiceConfig = BookingServiceConfig.empty(),
   ) {
     // Started, not awaited: creating the repository must not hold up start-up.
-    this.preferencesLoaded = preferences.instance.get(AppointmentRepository.cacheKey).then(
+    this.preferencesLoaded = platformServices().preferences.get(AppointmentRepository.cacheKey).then(
       () => undefined,
       (e: unknown) => console.log(String(e)),
     );

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { preferences } from '../../../platform/device/services';
 import { Analytics } from './analytics';
 import { FakePreferences } from '../../../platform/testing/fake-preferences';
 import { fixtureApp } from '../../testing/app-fixtures';
+import { testService } from '../../../platform/testing/test-services';
 
 afterEach(() => {
   Analytics.resetForTests();
-  preferences.reset();
 });
 
 describe('Analytics', () => {
@@ -14,7 +13,7 @@ describe('Analytics', () => {
     ['false', { FIREBASE_ANALYTICS_ENABLED: false }, false],
     ['absent', {}, true],
   ])('with "FIREBASE_ANALYTICS_ENABLED" %s, isEnabled is %s and navigations are never held', async (_n, stored, enabled) => {
-    preferences.set(new FakePreferences(stored));
+    testService('preferences', new FakePreferences(stored));
     const analytics = Analytics.create(null);
     await analytics.loaded;
     expect(analytics.isEnabled).toBe(enabled);

@@ -1,8 +1,8 @@
 import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import type { NavigationListener } from '../navigation-listener';
-import { preferences } from '../../../platform/device/services';
 import { ignoreFailure } from '../../../platform/async/no-op';
+import { platformServices } from '../../../platform/services/platform-services';
 
 /** Switches a client's collection on or off (the SDK's own call, handed in so the SDK loads on demand). */
 export type CollectionSwitch = (client: FirebaseAnalytics, enabled: boolean) => void;
@@ -31,7 +31,7 @@ export class Analytics implements NavigationListener {
     readonly firebaseAnalytics: FirebaseAnalytics | null = null,
     setCollectionEnabled?: CollectionSwitch,
   ) {
-    this.loaded = preferences.instance
+    this.loaded = platformServices().preferences
       .get('FIREBASE_ANALYTICS_ENABLED')
       .then((v) => {
         if (typeof v !== 'boolean') return;

@@ -4,6 +4,7 @@ import { createTheme, ThemeProvider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { presentFullScreen } from '../../../platform/ads/full-screen-overlay';
 import { EdgeSwipeDrawer, useDrawerShown } from './edge-swipe-drawer';
+import { platformServices } from '../../../platform/services/platform-services';
 
 const counts = { mounts: 0, shown: 0 };
 
@@ -145,7 +146,7 @@ describe('EdgeSwipeDrawer', () => {
     openByButton();
     const ad = document.createElement('div');
     ad.append(document.createElement('button'));
-    const dismissAd = presentFullScreen(ad, () => undefined);
+    const dismissAd = presentFullScreen(ad, () => undefined, platformServices().systemBack);
     expect(dialog()!.closest('.drawer-sheet')!.hasAttribute('inert')).toBe(true);
 
     // The drawer goes (its route popped) while the ad is still up: the page beneath stays blocked.

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { mobileAdsSdk } from '../../../../platform/ads/mobile-ads';
 import { AdRequest, AdSize, type BannerAd } from '../../../../platform/ads/mobile-ads-sdk';
 import { AdView } from '../../../../platform/ads/ad-view';
 import { debugPrint } from '../../../../platform/device/debug-print';
 import { AdRequestGate } from '../consent/ad-request-gate';
 import { ignoreFailure } from '../../../../platform/async/no-op';
+import { platformServices } from '../../../../platform/services/platform-services';
 
 /** The state of one banner view: its ad lives as long as the view does. */
 class AdmobBannerWidgetState {
@@ -24,7 +24,7 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
 
   useEffect(() => {
     let alive = true;
-    const ad = mobileAdsSdk.instance.createBannerAd({
+    const ad = platformServices().mobileAdsSdk.createBannerAd({
       adUnitId: firstAdUnitId,
       size: AdSize.banner,
       request: AdRequest.standard,

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
+import { platformServices } from '../../../../platform/services/platform-services';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
 import type { BannerController, BannerListener } from '../ad-controllers';
@@ -42,7 +43,7 @@ export class BannerManager implements NavigationListener, BannerListener {
   }
 
   onBannerImpression(): void {
-    void logFlurryEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+    void logFlurryEvent(platformServices().flurryClient, 'v3-imp-banner-ad', { name: 'adMobBanner' });
   }
 
   onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {

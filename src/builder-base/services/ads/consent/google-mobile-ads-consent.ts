@@ -1,8 +1,8 @@
-import { mobileAdsSdk } from '../../../../platform/ads/mobile-ads';
 import { ConsentRequestParameters, type ConsentForm } from '../../../../platform/ads/mobile-ads-sdk';
 import { UmpOutdatePlatform } from '../../../../ump-outdate/ump-outdate-platform';
 import { AdRequestGate } from './ad-request-gate';
 import { GdprConsent } from './gdpr-consent';
+import { platformServices } from '../../../../platform/services/platform-services';
 
 const print = (error: unknown) => console.log(String(error));
 
@@ -20,7 +20,7 @@ export class GoogleMobileAdsConsent {
    */
   async requestConsent(): Promise<void> {
     await UmpOutdatePlatform.instance.deleteTCString();
-    const info = mobileAdsSdk.instance.consentInformation;
+    const info = platformServices().mobileAdsSdk.consentInformation;
     await this._openGateIfAllowed().catch(print);
     info.requestConsentInfoUpdate(
       new ConsentRequestParameters(),
@@ -34,11 +34,11 @@ export class GoogleMobileAdsConsent {
   }
 
   private async _openGateIfAllowed(): Promise<void> {
-    if (await mobileAdsSdk.instance.consentInformation.canRequestAds()) AdRequestGate.instance.open();
+    if (await platformServices().mobileAdsSdk.consentInformation.canRequestAds()) AdRequestGate.instance.open();
   }
 
   private async _afterUpdate(): Promise<void> {
-    const sdk = mobileAdsSdk.instance;
+    const sdk = platformServices().mobileAdsSdk;
     const info = sdk.consentInformation;
     const afterAnswer = () => {
       void this._openGateIfAllowed().catch(print);

@@ -1,5 +1,6 @@
 
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
+import { platformServices } from '../../../../platform/services/platform-services';
 import { promised } from '../../../../platform/async/promised';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
@@ -93,7 +94,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onInterstitialImpression(): void {
-    void logFlurryEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+    void logFlurryEvent(platformServices().flurryClient, 'v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
     void AdReporter.maybeInstance?.reportInterstitialImpression();
   }
 

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, PopupRoute } from '../../../../platform/navigation';
-import { flurryClient, BrowserFlurryClient } from '../../../../platform/analytics/flurry';
+import { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { NavigationController } from '../../navigation-controller';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { InterstitialPopNavigatorObserver } from './interstitial-pop-navigator-observer';
 import { fixtureApp } from '../../../testing/app-fixtures';
+import { testService } from '../../../../platform/testing/test-services';
 
 let asked: BaseActivityModel[];
 let flurry: BrowserFlurryClient;
@@ -16,7 +17,7 @@ function setUp() {
     onNavigationRequested: async (model) => (asked.push(model), false),
     onNavigate: () => {},
   });
-  flurry = flurryClient.set(new BrowserFlurryClient(false)) as BrowserFlurryClient;
+  flurry = testService('flurryClient', new BrowserFlurryClient(false)) as BrowserFlurryClient;
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
   const app = fixtureApp();
   const activities = app.appModel.activities;
@@ -29,7 +30,7 @@ function setUp() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('InterstitialPopNavigatorObserver', () => {
-  beforeEach(() => flurryClient.reset());
+  beforeEach(() => undefined);
 
   it('going back from a playlist dispatches for the playlist that was left, pushing nothing', async () => {
     const { app, navigator } = setUp();

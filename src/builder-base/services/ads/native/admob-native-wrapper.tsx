@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { mobileAdsSdk, NATIVE_AD_FACTORY_ID } from '../../../../platform/ads/mobile-ads';
+import { NATIVE_AD_FACTORY_ID } from '../../../../platform/ads/mobile-ads';
 import { AdRequest, type NativeAd } from '../../../../platform/ads/mobile-ads-sdk';
 import { AdView } from '../../../../platform/ads/ad-view';
 import { AppTheme, ColorScheme } from '../../../../platform/theme';
@@ -8,6 +8,7 @@ import type { NativeAdController } from '../ad-controllers';
 import { nativeAdStyleOptions } from './native-ad-style';
 import { AdRequestGate } from '../consent/ad-request-gate';
 import { ignoreFailure } from '../../../../platform/async/no-op';
+import { platformServices } from '../../../../platform/services/platform-services';
 
 const FALLBACK_SCHEME = AppTheme.fromColorScheme(
   new ColorScheme('light', 0xff6200ee, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000, 0xffffffff, 0xff000000),
@@ -42,7 +43,7 @@ export function AdmobNativeWrapper(props: {
     const create = () => {
       if (!alive) return;
       const { adUnitId, customOptions } = adOptions();
-      const ad = mobileAdsSdk.instance.createNativeAd({
+      const ad = platformServices().mobileAdsSdk.createNativeAd({
         adUnitId,
         factoryId: NATIVE_AD_FACTORY_ID,
         customOptions,

@@ -1,6 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
+import { platformServices } from '../../../../platform/services/platform-services';
 import type { NativeAdController } from '../ad-controllers';
 import { NativeAdError } from './native-ad-error';
 
@@ -21,7 +22,7 @@ export function NativeAdWidget({ builder, onError }: { builder: NativeAdViewBuil
   });
 
   const onLoaded = () => {
-    void logFlurryEvent('v3-imp-native-ad', { name: 'adMobNative' });
+    void logFlurryEvent(platformServices().flurryClient, 'v3-imp-native-ad', { name: 'adMobNative' });
     loaded.current = true;
     setStatus((s) => ({ ...s, isLoaded: true }));
   };

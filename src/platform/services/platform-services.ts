@@ -1,0 +1,183 @@
+import { Announcer } from '../accessibility/announcer';
+import { browserMobileAdsSdk } from '../ads/mobile-ads';
+import type { MobileAdsSdk } from '../ads/mobile-ads-sdk';
+import { DeferredErrorReporter, type ErrorReporter } from '../analytics/error-reporting';
+import { BrowserFlurryClient, type FlurryClient } from '../analytics/flurry';
+import type { MediaSessionPort } from '../audio/media-session-port';
+import { BrowserChannelRegistry } from '../channels/browser-channel-registry';
+import { BrowserAssetBundle, type AssetBundle } from '../device/asset-bundle';
+import { ProfileDeviceInfo, type DeviceInfoService } from '../device/device-info';
+import { DeviceProfile } from '../device/device-profile';
+import { FetchHttpClient, reportingOverride, type HttpClient } from '../device/http';
+import { BrowserAppLifecycle, type AppLifecycle } from '../device/lifecycle';
+import { BrowserLocaleService, type LocaleService } from '../device/locales';
+import { BrowserOrientationService, type OrientationService } from '../device/orientation';
+import { ProfilePermissionService, type PermissionService } from '../device/permissions';
+import { BrowserPreferences, createSystemPreferences, type Preferences } from '../device/preferences';
+import type { SharedFolders } from '../device/shared-folders';
+import { BrowserSystemUiService, type SystemUiService } from '../device/system-ui';
+import type { TemporaryFiles } from '../device/temporary-files';
+import { BrowserUrlLauncher, type UrlLauncher } from '../device/url-launcher';
+import { SystemBackDispatcher } from '../navigation/system-back';
+
+/** The services the platform gives the app from its start: the phone's in the shell, the browser's here. */
+export interface PlatformServiceSet {
+  deviceProfile: DeviceProfile;
+  mobileAdsSdk: MobileAdsSdk;
+  errorReporter: ErrorReporter;
+  flurryClient: FlurryClient;
+  assetBundle: AssetBundle;
+  deviceInfo: DeviceInfoService;
+  httpClient: HttpClient;
+  appLifecycle: AppLifecycle;
+  permissionService: PermissionService;
+  /** The system's shared preferences (the consent record lives there). */
+  systemPreferences: Preferences;
+  /** The app's own preferences. */
+  preferences: Preferences;
+  localeService: LocaleService;
+  orientationService: OrientationService;
+  urlLauncher: UrlLauncher;
+  systemUi: SystemUiService;
+  announcer: Announcer;
+  channels: BrowserChannelRegistry;
+  systemBack: SystemBackDispatcher;
+}
+
+/**
+ * The shell's adapters for services that the player's code makes when it loads (their browser forms
+ * load with that code, not with the start screen's).
+ */
+export interface MediaAdapters {
+  temporaryFiles?: TemporaryFiles;
+  sharedFolders?: SharedFolders;
+  mediaSession?: MediaSessionPort;
+}
+
+export type PlatformOverrides = Partial<PlatformServiceSet> & MediaAdapters;
+
+type Makers = { [K in keyof PlatformServiceSet]: (services: PlatformServices) => PlatformServiceSet[K] };
+
+/** The browser's services, each made on first use. */
+const BROWSER: Makers = {
+  deviceProfile: () => DeviceProfile.fromLocation(),
+  mobileAdsSdk: (s) => browserMobileAdsSdk(s.deviceProfile, () => s.systemPreferences, s.systemBack),
+  errorReporter: () => new DeferredErrorReporter(),
+  flurryClient: () => new BrowserFlurryClient(),
+  assetBundle: () => new BrowserAssetBundle(),
+  deviceInfo: (s) => new ProfileDeviceInfo(() => s.deviceProfile),
+  httpClient: (s) => new FetchHttpClient(reportingOverride(s.deviceProfile.get('reportingOrigin'))),
+  appLifecycle: () => new BrowserAppLifecycle(),
+  permissionService: (s) => new ProfilePermissionService(() => s.deviceProfile),
+  systemPreferences: () => createSystemPreferences(),
+  preferences: () => new BrowserPreferences(),
+  localeService: (s) => new BrowserLocaleService(() => s.deviceProfile),
+  orientationService: () => new BrowserOrientationService(),
+  urlLauncher: () => new BrowserUrlLauncher(),
+  systemUi: () => new BrowserSystemUiService(),
+  announcer: () => new Announcer(),
+  channels: (s) => BrowserChannelRegistry.withBuiltIns(s),
+  systemBack: () => new SystemBackDispatcher(),
+};
+
+/**
+ * The platform's services of one run of the app, built once at start-up (the shell's adapters put in
+ * first) and handed to what needs them. Each is made on first use, so a service the start does not use
+ * costs nothing until then.
+ */
+export class PlatformServices implements PlatformServiceSet {
+  private readonly _made = new Map<keyof PlatformServiceSet, unknown>();
+  readonly media: MediaAdapters;
+
+  constructor(overrides: PlatformOverrides = {}) {
+    const { temporaryFiles, sharedFolders, mediaSession, ...services } = overrides;
+    this.media = { temporaryFiles, sharedFolders, mediaSession };
+    for (const [key, value] of Object.entries(services)) if (value !== undefined) this._made.set(key as keyof PlatformServiceSet, value);
+  }
+
+  private _get<K extends keyof PlatformServiceSet>(key: K): PlatformServiceSet[K] {
+    if (!this._made.has(key)) this._made.set(key, BROWSER[key](this));
+    return this._made.get(key) as PlatformServiceSet[K];
+  }
+
+  /** Puts `services` in place of those made so far (tests put their fakes). */
+  replace(services: Partial<PlatformServiceSet>): void {
+    for (const [key, value] of Object.entries(services)) if (value !== undefined) this._made.set(key as keyof PlatformServiceSet, value);
+  }
+
+  /** Lets go of what holds on to the page (the announcer's region). */
+  dispose(): void {
+    (this._made.get('announcer') as Announcer | undefined)?.dispose();
+  }
+
+  get deviceProfile(): DeviceProfile {
+    return this._get('deviceProfile');
+  }
+  get mobileAdsSdk(): MobileAdsSdk {
+    return this._get('mobileAdsSdk');
+  }
+  get errorReporter(): ErrorReporter {
+    return this._get('errorReporter');
+  }
+  get flurryClient(): FlurryClient {
+    return this._get('flurryClient');
+  }
+  get assetBundle(): AssetBundle {
+    return this._get('assetBundle');
+  }
+  get deviceInfo(): DeviceInfoService {
+    return this._get('deviceInfo');
+  }
+  get httpClient(): HttpClient {
+    return this._get('httpClient');
+  }
+  get appLifecycle(): AppLifecycle {
+    return this._get('appLifecycle');
+  }
+  get permissionService(): PermissionService {
+    return this._get('permissionService');
+  }
+  get systemPreferences(): Preferences {
+    return this._get('systemPreferences');
+  }
+  get preferences(): Preferences {
+    return this._get('preferences');
+  }
+  get localeService(): LocaleService {
+    return this._get('localeService');
+  }
+  get orientationService(): OrientationService {
+    return this._get('orientationService');
+  }
+  get urlLauncher(): UrlLauncher {
+    return this._get('urlLauncher');
+  }
+  get systemUi(): SystemUiService {
+    return this._get('systemUi');
+  }
+  get announcer(): Announcer {
+    return this._get('announcer');
+  }
+  get channels(): BrowserChannelRegistry {
+    return this._get('channels');
+  }
+  get systemBack(): SystemBackDispatcher {
+    return this._get('systemBack');
+  }
+}
+
+let current: PlatformServices | null = null;
+
+/**
+ * The platform's services of this run: the set start-up installed, or (before that, and in a test that
+ * installs none) the browser's, made on first use.
+ */
+export function platformServices(): PlatformServices {
+  return (current ??= new PlatformServices());
+}
+
+/** Makes `services` this run's platform services (the services made from the ones before are made again). */
+export function installPlatformServices(services: PlatformServices | null): void {
+  if (current && current !== services) current.dispose();
+  current = services;
+}
