@@ -121,3 +121,15 @@ export function whileTapping(press: () => void): void {
 export function cancelRebuild(rebuild: () => void): void {
   pending.delete(rebuild);
 }
+
+/**
+ * Forgets every rebuild asked for and the frame awaited for them (the test setup, between tests: a frame
+ * a test's fake timers swallowed must not hold the next test's rebuilds back).
+ */
+export function dropPendingRebuilds(): void {
+  pending.clear();
+  scheduled = false;
+  tapping = 0;
+  tapFlushQueued = false;
+  pressShownFirst = false;
+}

@@ -7,7 +7,6 @@ import { installAppDiagnostics } from './app-diagnostics';
 import { testService } from '../platform/testing/test-services';
 
 afterEach(() => {
-  AudioHandlerSingleton.reset();
 });
 
 describe('installAppDiagnostics', () => {

@@ -32,7 +32,6 @@ function prerenderInNode(): PrerenderedStartScreen {
 
 afterEach(() => {
   document.body.innerHTML = '';
-  NativeAdManager.resetForTests();
 });
 
 describe('the prerendered start screen', () => {

@@ -10,7 +10,6 @@ import { RecordingErrorReporter } from '../platform/testing/recording-error-repo
 import { testService } from '../platform/testing/test-services';
 
 afterEach(() => {
-  RateApp.resetForTests();
 });
 
 describe('MyApp', () => {

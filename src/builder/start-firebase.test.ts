@@ -42,8 +42,6 @@ beforeEach(() => {
   sdk.supported = true;
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((m: unknown) => void printed.push(String(m)));
-  NavigationController.resetForTests();
-  Analytics.resetForTests();
 });
 afterEach(() => {
   vi.restoreAllMocks();

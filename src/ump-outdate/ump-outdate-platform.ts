@@ -1,20 +1,16 @@
+import { processObject, platformServices } from '../platform/services/platform-services';
 import { MethodChannelUmpOutdate } from './method-channel-ump-outdate';
 import type { UmpOutdate } from './ump-outdate';
 
 /** The platform side of the consent-string clean-up, by default the "ump_outdate" channel. Replaceable by tests. */
 export abstract class UmpOutdatePlatform implements UmpOutdate {
-  private static _instance: UmpOutdate | null = null;
-
+  /** The platform side of this run of the app. */
   static get instance(): UmpOutdate {
-    return (UmpOutdatePlatform._instance ??= new MethodChannelUmpOutdate());
+    return processObject(UmpOutdatePlatform, (): UmpOutdate => new MethodChannelUmpOutdate());
   }
 
   static set instance(value: UmpOutdate) {
-    UmpOutdatePlatform._instance = value;
-  }
-
-  static resetForTests(): void {
-    UmpOutdatePlatform._instance = null;
+    platformServices().setObject(UmpOutdatePlatform, value);
   }
 
   abstract deleteTCString(): Promise<boolean | null>;

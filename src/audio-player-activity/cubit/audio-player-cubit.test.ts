@@ -24,7 +24,6 @@ function recorded(cubit: AudioPlayerCubit): ActivePlayerState[] {
 const originalPrint = getDebugPrint();
 afterEach(() => {
   setDebugPrint(originalPrint);
-  AudioHandlerSingleton.reset();
 });
 
 describe('AudioPlayerCubit.loadTracks', () => {

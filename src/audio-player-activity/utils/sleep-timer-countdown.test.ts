@@ -20,8 +20,6 @@ describe('SleepTimerCountdown', () => {
     registry.setActivePlayer('/p');
   });
   afterEach(() => {
-    SleepTimerCountdown.resetAll();
-    AudioHandlerSingleton.reset();
     vi.useRealTimers();
   });
 

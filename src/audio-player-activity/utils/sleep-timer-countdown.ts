@@ -1,3 +1,4 @@
+import { processObject } from '../../platform/services/platform-services';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
@@ -21,21 +22,9 @@ export function countdownText(remaining: number): string {
  * after the text has reached zero. Another player becoming active cancels it without pausing.
  */
 export class SleepTimerCountdown {
-  private static readonly _byPlayer = new Map<string, SleepTimerCountdown>();
-
+  /** The countdown of `playerId` in this run of the app. */
   static forPlayer(playerId: string): SleepTimerCountdown {
-    let countdown = SleepTimerCountdown._byPlayer.get(playerId);
-    if (!countdown) {
-      countdown = new SleepTimerCountdown(playerId);
-      SleepTimerCountdown._byPlayer.set(playerId, countdown);
-    }
-    return countdown;
-  }
-
-  /** For tests: cancels and forgets every countdown. */
-  static resetAll(): void {
-    for (const c of SleepTimerCountdown._byPlayer.values()) c.cancel();
-    SleepTimerCountdown._byPlayer.clear();
+    return processObject(SleepTimerCountdowns, () => new SleepTimerCountdowns()).of(playerId);
   }
 
   private _startedAt = 0;
@@ -47,7 +36,7 @@ export class SleepTimerCountdown {
   private _pause: (() => void) | null = null;
   private readonly _changes = new Subject<void>();
 
-  private constructor(readonly playerId: string) {}
+  constructor(readonly playerId: string) {}
 
   /** Fires on every tick, start, cancel and end. */
   get changes(): Observable<void> {
@@ -141,5 +130,24 @@ export class SleepTimerCountdown {
     PlaybackService.of(this._registry)
       .pause()
       .catch((e: unknown) => console.log(`Sleep timer pause failed: ${String(e)}`));
+  }
+}
+
+/** The countdowns of the players of one run of the app; they end with it. */
+class SleepTimerCountdowns {
+  private readonly _byPlayer = new Map<string, SleepTimerCountdown>();
+
+  of(playerId: string): SleepTimerCountdown {
+    let countdown = this._byPlayer.get(playerId);
+    if (!countdown) {
+      countdown = new SleepTimerCountdown(playerId);
+      this._byPlayer.set(playerId, countdown);
+    }
+    return countdown;
+  }
+
+  dispose(): void {
+    for (const countdown of this._byPlayer.values()) countdown.cancel();
+    this._byPlayer.clear();
   }
 }

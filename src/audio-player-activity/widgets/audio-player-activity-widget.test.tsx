@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
+import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../builder/app-root';
-import { RateApp } from '../../builder-base/services/rate-app';
 import { fixtureApp, PLAYER_A_TITLE, PLAYER_B_TITLE, TRACK_TITLES } from '../../builder-base/testing/app-fixtures';
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../../platform/device/orientation';
 import { FakeOrientationService } from '../../platform/testing/fake-orientation-service';
@@ -12,11 +10,6 @@ import './audio-player-activity-widget';
 import { platformServices } from '../../platform/services/platform-services';
 import { mediaServices } from '../../platform/audio/media-services';
 import { testService } from '../../platform/testing/test-services';
-
-afterEach(() => {
-  RateApp.resetForTests();
-  AudioHandlerSingleton.reset();
-});
 
 const settle = () =>
   act(async () => {
@@ -37,7 +30,7 @@ describe('AudioPlayerActivityWidget', () => {
     expect(page.querySelector('.track-title')?.textContent).toBe(TRACK_TITLES[0]);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(screen.queryByRole('group', { name: 'Audio player page' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Audio player page' })).toBeNull(), { timeout: 5000 });
     expect(orientation.current).toEqual(ALL_ORIENTATIONS);
   });
 

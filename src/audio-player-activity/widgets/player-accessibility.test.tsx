@@ -11,7 +11,6 @@ import { MultiProvider, provideValue } from '../../platform/state';
 import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
-import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { nowPlayingText, usePlayerAnnouncements } from './player-announcements';
 import { platformServices } from '../../platform/services/platform-services';
@@ -56,7 +55,6 @@ function renderPlayer(state: Partial<ActivePlayerStateFields>) {
 const said = () => platformServices().announcer.current;
 
 afterEach(() => {
-  SleepTimerCountdown.resetAll();
   vi.useRealTimers();
 });
 

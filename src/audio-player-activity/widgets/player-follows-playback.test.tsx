@@ -2,9 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
-import { NowPlayingArtwork } from '../../audio-utilities/artwork/now-playing-artwork';
 import { CoverImageRepository } from '../../audio-utilities/cover/cover-image-repository';
-import { AudioHandlerSingleton } from '../../audio-utilities/handlers/audio-handler-singleton';
 import type { AudioHandlerFactory } from '../../audio-utilities/handlers/create-audio-handler';
 import { RegularAudioHandler } from '../../audio-utilities/handlers/regular-audio-handler';
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
@@ -19,7 +17,6 @@ import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
-import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { testService } from '../../platform/testing/test-services';
 
@@ -65,8 +62,6 @@ const settle = () => act(async () => {
 beforeEach(() => {
   engines = [];
   registry = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.reset();
-  NowPlayingArtwork.reset();
   testService('temporaryFiles', new MemoryTemporaryFiles());
   testService('assetBundle', { resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
   playback = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio(() => new Audio(), mediaServices().resolveUri) });
@@ -76,8 +71,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const c of cubits.splice(0)) await c.close();
   for (const e of engines) await e.dispose();
-  NowPlayingArtwork.reset();
-  SleepTimerCountdown.resetAll();
 });
 
 describe('player controls follow what the engine reports', () => {

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
@@ -15,7 +15,6 @@ import { AnimationController } from '../../platform/widgets/animation-controller
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { RingtoneKind } from '../utils/ringtone-kind';
 import { RingtoneUtilities } from '../utils/ringtone-utilities';
-import { SleepTimerCountdown } from '../utils/sleep-timer-countdown';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { playlistRowText, scrollToShow } from './audio-playlist-widget';
 import { SetAsPopupMenuIconButton, closesDropDown } from './set-as-app-bar-actions';
@@ -56,7 +55,6 @@ function renderBody(state: Partial<ActivePlayerStateFields>) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-afterEach(() => SleepTimerCountdown.resetAll());
 
 describe('player controls', () => {
   it('while another player owns playback: only start, choose and the playlist toggle work', async () => {

@@ -1,6 +1,7 @@
 import { concatMap, distinctUntilChanged, from, type Subscription } from 'rxjs';
 import type { MediaItem } from '../../platform/audio/media-item';
 import { mediaServices } from '../../platform/audio/media-services';
+import { processObject } from '../../platform/services/platform-services';
 import { copyArtworkInWorker } from '../cover/album-cover-worker-runner';
 import type { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handlers/audio-handler-background-task';
@@ -19,35 +20,28 @@ const KEPT_COVERS = 2;
  * current handler; the screen's own cover flow shares its decoded pictures.
  */
 export class NowPlayingArtwork {
-  private static _current: NowPlayingArtwork | null = null;
-  /** Which item's picture each cover file holds: files are named by title, and titles may repeat. */
-  private static readonly _fileOwners = new Map<string, string>();
-  private static readonly _coverFiles = new Map<string, string>();
+  /** The follower and the cover files of this run of the app. */
+  private static get _run(): NowPlayingCovers {
+    return processObject(NowPlayingCovers, () => new NowPlayingCovers());
+  }
 
   /**
    * Starts following `handler`, ending the follower of the handler it replaces. The media session's
    * copies of big covers are made on the cover worker, which decodes the covers already.
    */
   static follow(handler: AudioHandlerBackgroundTask, repository: CoverImageRepository): NowPlayingArtwork {
-    NowPlayingArtwork._current?.dispose();
+    const run = NowPlayingArtwork._run;
+    run.current?.dispose();
     mediaServices().artworkCopier = copyArtworkInWorker;
     const artwork = new NowPlayingArtwork(handler, repository);
-    NowPlayingArtwork._current = artwork;
+    run.current = artwork;
     return artwork;
   }
 
   /** The follower of `handler`, when it is the one followed. */
   static of(handler: AudioHandlerBackgroundTask | null): NowPlayingArtwork | null {
-    const current = NowPlayingArtwork._current;
+    const current = NowPlayingArtwork._run.current;
     return current && handler && current.handler === handler ? current : null;
-  }
-
-  /** For tests. */
-  static reset(): void {
-    NowPlayingArtwork._current?.dispose();
-    NowPlayingArtwork._current = null;
-    NowPlayingArtwork._fileOwners.clear();
-    NowPlayingArtwork._coverFiles.clear();
   }
 
   private readonly _covers = new Map<string, Promise<Uint8Array | null>>();
@@ -83,7 +77,8 @@ export class NowPlayingArtwork {
     this._disposed = true;
     this._subscription.unsubscribe();
     this._covers.clear();
-    if (NowPlayingArtwork._current === this) NowPlayingArtwork._current = null;
+    const run = NowPlayingArtwork._run;
+    if (run.current === this) run.current = null;
   }
 
   private _stillPlaying(item: MediaItem): boolean {
@@ -99,8 +94,9 @@ export class NowPlayingArtwork {
       await this._showDefault(item);
       return;
     }
-    const known = NowPlayingArtwork._coverFiles.get(item.id);
-    if (known && NowPlayingArtwork._fileOwners.get(known) === item.id) {
+    const run = NowPlayingArtwork._run;
+    const known = run.coverFiles.get(item.id);
+    if (known && run.fileOwners.get(known) === item.id) {
       await this._load(item, known);
       return;
     }
@@ -124,8 +120,8 @@ export class NowPlayingArtwork {
       await this._showDefault(item);
       return;
     }
-    NowPlayingArtwork._fileOwners.set(path, item.id);
-    NowPlayingArtwork._coverFiles.set(item.id, path);
+    run.fileOwners.set(path, item.id);
+    run.coverFiles.set(item.id, path);
     await this._load(item, path);
   }
 
@@ -136,5 +132,18 @@ export class NowPlayingArtwork {
   private async _load(item: MediaItem, path: string): Promise<void> {
     if (this._disposed) return;
     await this.handler.customAction('loadBackgroundImage', { path: `file:///${path}`, id: item.id });
+  }
+}
+
+/** What the followers of one run of the app share: the one following now, and the cover files written. */
+class NowPlayingCovers {
+  current: NowPlayingArtwork | null = null;
+  /** Which item's picture each cover file holds: files are named by title, and titles may repeat. */
+  readonly fileOwners = new Map<string, string>();
+  readonly coverFiles = new Map<string, string>();
+
+  dispose(): void {
+    this.current?.dispose();
+    this.current = null;
   }
 }

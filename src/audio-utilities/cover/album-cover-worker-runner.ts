@@ -1,3 +1,4 @@
+import { processObject } from '../../platform/services/platform-services';
 import type { ArtworkCopier, ArtworkCopy } from '../../platform/audio/artwork-copy';
 import { COVER_WORKER_READY, type CoverAnswer, type CoverRequest } from './album-cover-protocol';
 import { rememberPictureBlob } from './cover-picture-blob';
@@ -52,17 +53,7 @@ function isAnswer(data: unknown): data is CoverAnswer {
  * the input bound.
  */
 export class AlbumCoverWorkerRunner {
-  private static _instance: AlbumCoverWorkerRunner | null = null;
 
-  static get instance(): AlbumCoverWorkerRunner {
-    return (AlbumCoverWorkerRunner._instance ??= new AlbumCoverWorkerRunner());
-  }
-
-  /** Ends the shared worker (tests). */
-  static reset(): void {
-    AlbumCoverWorkerRunner._instance?.dispose();
-    AlbumCoverWorkerRunner._instance = null;
-  }
 
   private _worker: CoverWorker | null = null;
   private _workerReady = false;
@@ -216,6 +207,11 @@ function transferableCopy(bytes: Uint8Array, bound: number): ArrayBuffer {
   return bytes.slice(0, bound).buffer;
 }
 
-export const decodeAlbumCoverInWorker: AlbumCoverDecoder = (bytes) => AlbumCoverWorkerRunner.instance.decode(bytes);
+export const decodeAlbumCoverInWorker: AlbumCoverDecoder = (bytes) => coverWorker().decode(bytes);
 
-export const copyArtworkInWorker: ArtworkCopier = (picture, maxEdge) => AlbumCoverWorkerRunner.instance.copyArtwork(picture, maxEdge);
+export const copyArtworkInWorker: ArtworkCopier = (picture, maxEdge) => coverWorker().copyArtwork(picture, maxEdge);
+
+/** The cover worker of this run of the app, started on first use. */
+function coverWorker(): AlbumCoverWorkerRunner {
+  return processObject(AlbumCoverWorkerRunner, () => new AlbumCoverWorkerRunner());
+}

@@ -5,7 +5,6 @@ import { ProcessingState } from '../../platform/audio/audio-engine';
 import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
 import type { AudioHandlerFactory } from '../handlers/create-audio-handler';
@@ -72,10 +71,8 @@ beforeEach(() => {
   files = new MemoryTemporaryFiles();
   decode = vi.fn(async () => new Uint8Array([0xff, 0xd8, 0xff, 1]));
   registry = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.reset();
   createHandler = factory;
   playback = new PlaybackService(registry, { createHandler: (...args) => createHandler(...args) });
-  NowPlayingArtwork.reset();
   testService('temporaryFiles', files);
   testService('assetBundle', { resolveUrl: (k) => `http://app/${k}`, load: async () => ICON });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -368,6 +365,9 @@ describe('ActivePlayerCubit: covers', () => {
     const cubit = withTracks(makeCubit(), list);
     await cubit.playPressed(PLAYER, list);
     await settle();
+    // The first track's cover is being decoded (or it has none), however busy the machine: what a test
+    // sets up for the next decode is not taken by this one.
+    await vi.waitFor(() => expect(decode.mock.calls.length > 0 || cubit.state.activePlayerStatus === ActivePlayerStatus.imageError).toBe(true));
     return cubit;
   }
   const handler = () => AudioHandlerSingleton.instance.audioHandler!;

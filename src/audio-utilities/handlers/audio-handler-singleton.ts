@@ -1,17 +1,13 @@
 import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+import { processObject } from '../../platform/services/platform-services';
 
 /** Keeps the one background handler of the process. */
 export class AudioHandlerSingleton {
-  private static _instance: AudioHandlerSingleton | null = null;
-
+  /** The one of this run of the app. */
   static get instance(): AudioHandlerSingleton {
-    return (AudioHandlerSingleton._instance ??= new AudioHandlerSingleton());
+    return processObject(AudioHandlerSingleton, () => new AudioHandlerSingleton());
   }
 
-  /** For tests. */
-  static reset(): void {
-    AudioHandlerSingleton._instance = null;
-  }
 
   private _audioHandler: AudioHandlerBackgroundTask | null = null;
 

@@ -10,7 +10,6 @@ import { DevicePlayback } from '../../platform/audio/device-playback';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
 import { InMemoryChannels } from '../../platform/testing/in-memory-channels';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { NowPlayingArtwork } from '../artwork/now-playing-artwork';
 import { noArtworkCopies } from '../../platform/audio/artwork-copy';
 import { mediaServices } from '../../platform/audio/media-services';
 import { platformServices } from '../../platform/services/platform-services';
@@ -77,8 +76,6 @@ beforeEach(() => {
   slowLoads = false;
   gate = new Promise((r) => (openGate = r));
   registry = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.reset();
-  NowPlayingArtwork.reset();
   testService('temporaryFiles', new MemoryTemporaryFiles());
   testService('assetBundle', { resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
   lockScreen = new LockScreen();
@@ -92,7 +89,6 @@ afterEach(async () => {
   openGate();
   await settle();
   for (const e of engines) await e.dispose();
-  NowPlayingArtwork.reset();
 });
 
 describe('PlaybackService: requests made while a start is under way', () => {

@@ -12,6 +12,7 @@ import { ActiveAudioPlayerRxState } from '../cubit/active-audio-player-rx-state'
 import { AudioHandlerSingleton } from '../handlers/audio-handler-singleton';
 import { createRegularAudioHandler, type AudioHandlerFactory } from '../handlers/create-audio-handler';
 import { afterNextPaint } from '../scheduling/after-next-paint';
+import { processObject } from '../../platform/services/platform-services';
 import { HandlerEngine } from './handler-engine';
 import { NO_PLAYBACK, type PlaybackFacts } from './playback-facts';
 import { carryOut, expectedAfter, type PlaybackRequest } from './playback-request';
@@ -68,20 +69,13 @@ const report = (what: string) => (e: unknown) => console.log(`${what}: ${String(
  * say what they will be once it has been carried out, and the read-back settles them.
  */
 export class PlaybackService {
-  private static readonly _ofRegistry = new WeakMap<GlobalAudioPlayerCubit, PlaybackService>();
-
-  /** The service that drives `registry`, made with it on first use. */
+  /** The service that drives `registry` in this run of the app, made with it on first use. */
   static of(registry: GlobalAudioPlayerCubit): PlaybackService {
-    let service = PlaybackService._ofRegistry.get(registry);
-    if (!service) {
-      service = new PlaybackService(registry, { device: new DevicePlayback(DEVICE_CHANNEL) });
-      PlaybackService._ofRegistry.set(registry, service);
-    }
-    return service;
+    return processObject(PlaybackServices, () => new PlaybackServices()).of(registry);
   }
 
   private readonly _createHandler: AudioHandlerFactory;
-  private readonly _holder: AudioHandlerSingleton;
+  private readonly _holderOf: () => AudioHandlerSingleton;
   private readonly _prepared: () => PreparedAudio;
   private readonly _device: DevicePlayback | null;
   private readonly _facts$ = new BehaviorSubject<PlaybackFacts>(NO_PLAYBACK);
@@ -112,7 +106,8 @@ export class PlaybackService {
     options: PlaybackServiceOptions = {},
   ) {
     this._createHandler = options.createHandler ?? createRegularAudioHandler;
-    this._holder = options.holder ?? AudioHandlerSingleton.instance;
+    const holder = options.holder;
+    this._holderOf = holder ? () => holder : () => AudioHandlerSingleton.instance;
     this._prepared = options.prepared ?? (() => mediaServices().preparedAudio);
     this._device = options.device ?? null;
     // As on a phone, one player plays: another tab that starts playing pauses this one.
@@ -132,7 +127,7 @@ export class PlaybackService {
 
   /** The handler in charge; null before the first start (and while a start has none yet). */
   get handler(): AudioHandlerBackgroundTask | null {
-    return this._holder.audioHandler;
+    return this._holderOf().audioHandler;
   }
 
   /** A start is under way: requests wait for its handler. */
@@ -190,7 +185,7 @@ export class PlaybackService {
       await early;
       await afterNextPaint();
     }
-    const holder = this._holder;
+    const holder = this._holderOf();
     const previous = holder.audioHandler;
     this._readBackSubscription?.unsubscribe();
     this._readBackSubscription = null;
@@ -377,5 +372,19 @@ export class PlaybackService {
   prepare(uri: string): void {
     if (this._expected !== null) return;
     this._prepared().prepare(uri);
+  }
+}
+
+/** The playback service of each registry of one run of the app (the app has one). */
+class PlaybackServices {
+  private readonly _byRegistry = new WeakMap<GlobalAudioPlayerCubit, PlaybackService>();
+
+  of(registry: GlobalAudioPlayerCubit): PlaybackService {
+    let service = this._byRegistry.get(registry);
+    if (!service) {
+      service = new PlaybackService(registry, { device: new DevicePlayback(DEVICE_CHANNEL) });
+      this._byRegistry.set(registry, service);
+    }
+    return service;
   }
 }

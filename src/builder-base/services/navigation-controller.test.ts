@@ -20,7 +20,6 @@ let flurry: BrowserFlurryClient;
 let reporter: RecordingErrorReporter;
 
 beforeEach(() => {
-  NavigationController.resetForTests();
   flurry = testService('flurryClient', new BrowserFlurryClient(false)) as BrowserFlurryClient;
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
   reporter = testService('errorReporter', new RecordingErrorReporter()) as RecordingErrorReporter;

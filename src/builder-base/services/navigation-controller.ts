@@ -2,19 +2,15 @@ import type { BuildContext, RouteStack } from '../../platform/navigation';
 import { logFlurryEvent } from '../../platform/analytics/flurry';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { NavigationListener } from './navigation-listener';
-import { platformServices } from '../../platform/services/platform-services';
+import { platformServices, processObject } from '../../platform/services/platform-services';
 
 /** Every navigation the user starts from a card, a drawer entry or a search result passes through here. */
 export class NavigationController {
-  private static _instance: NavigationController | null = null;
-
+  /** The one of this run of the app. */
   static get instance(): NavigationController {
-    return (NavigationController._instance ??= new NavigationController());
+    return processObject(NavigationController, () => new NavigationController());
   }
 
-  static resetForTests(): void {
-    NavigationController._instance = null;
-  }
 
   private readonly _listeners: NavigationListener[] = [];
 

@@ -15,7 +15,6 @@ function Screen({ n }: { n: number }) {
 
 describe('RateApp', () => {
   afterEach(() => {
-    RateApp.resetForTests();
   });
 
   it('takes its configuration once; a second setting is an error', () => {

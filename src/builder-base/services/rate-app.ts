@@ -1,19 +1,15 @@
 import { useEffect } from 'react';
 import type { AppModel } from '../models/app-model';
 import type { RateAppConfig } from '../models/rate-app-config';
-import { platformServices } from '../../platform/services/platform-services';
+import { platformServices, processObject } from '../../platform/services/platform-services';
 
 /** Invites the user to rate the app in the store, as its configuration allows. */
 export class RateApp {
-  private static _instance: RateApp | null = null;
-
+  /** The one of this run of the app. */
   static get instance(): RateApp {
-    return (RateApp._instance ??= new RateApp());
+    return processObject(RateApp, () => new RateApp());
   }
 
-  static resetForTests(): void {
-    RateApp._instance = null;
-  }
 
   private _config: RateAppConfig | undefined;
 

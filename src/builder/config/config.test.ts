@@ -18,8 +18,11 @@ vi.mock('./lazy', async (importOriginal) => {
 });
 
 describe('generated configuration', () => {
-  it('builds every value the activity list depends on exactly once, and a second read gives the same objects', () => {
-    expect(buildCounts.size).toBe(0);
+  it('builds every value the activity list depends on exactly once, and a second read gives the same objects', async () => {
+    // A unit of its own, whatever the other tests here have read already.
+    vi.resetModules();
+    buildCounts.clear();
+    const { config } = await import('./config');
     const first = config.activityList;
     for (const name of [
       'activityList',

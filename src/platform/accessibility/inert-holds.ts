@@ -32,6 +32,8 @@ const UNDRAWN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'NOSCRIPT']);
 
 /** The views that hold the page now. One added later is above an earlier hold, which leaves it alone. */
 const holders = new Set<Element>();
+/** How each hold now taken lets go. */
+const releases = new Set<() => void>();
 
 export interface PageHoldOptions {
   /** Also marks what is held `aria-hidden`, for assistive technology that does not go by `inert`. */
@@ -73,9 +75,10 @@ export function holdPage(except: Element, doc: Document = except.ownerDocument, 
   observer?.observe(doc.body, { childList: true });
 
   let released = false;
-  return () => {
+  const release = (): void => {
     if (released) return;
     released = true;
+    releases.delete(release);
     observer?.disconnect();
     holders.delete(except);
     for (const [element, hidAria] of mine) {
@@ -89,4 +92,11 @@ export function holdPage(except: Element, doc: Document = except.ownerDocument, 
     if (focusBefore?.isConnected && !focusBefore.closest('[inert]')) focusBefore.focus({ preventScroll: true });
     else if (holders.size === 0) rescueFocus(doc);
   };
+  releases.add(release);
+  return release;
+}
+
+/** Lets go of every hold still taken (the test setup, between tests: a view a test left up holds nothing after it). */
+export function releaseAllPageHolds(): void {
+  for (const release of [...releases]) release();
 }

@@ -87,6 +87,7 @@ const BROWSER: Makers = {
  */
 export class PlatformServices implements PlatformServiceSet {
   private readonly _made = new Map<keyof PlatformServiceSet, unknown>();
+  private readonly _objects = new Map<abstract new (...args: never[]) => unknown, unknown>();
   readonly media: MediaAdapters;
 
   constructor(overrides: PlatformOverrides = {}) {
@@ -105,9 +106,31 @@ export class PlatformServices implements PlatformServiceSet {
     for (const [key, value] of Object.entries(services)) if (value !== undefined) this._made.set(key as keyof PlatformServiceSet, value);
   }
 
-  /** Lets go of what holds on to the page (the announcer's region). */
+  /** The run's one object of `type`, made by `make` on first use (see `processObject`). */
+  object<T>(type: abstract new (...args: never[]) => T, make: (services: PlatformServices) => T): T {
+    if (!this._objects.has(type)) this._objects.set(type, make(this));
+    return this._objects.get(type) as T;
+  }
+
+  /** The run's object of `type` if one is there, or null. */
+  objectIfMade<T>(type: abstract new (...args: never[]) => T): T | null {
+    return (this._objects.get(type) as T | undefined) ?? null;
+  }
+
+  /** Makes `value` the run's object of `type` (null: none, so the next use makes one). */
+  setObject<T>(type: abstract new (...args: never[]) => T, value: T | null): void {
+    if (value === null) this._objects.delete(type);
+    else this._objects.set(type, value);
+  }
+
+  /** Lets go of what holds on to the page or keeps timers (the announcer's region, the run's objects). */
   dispose(): void {
     (this._made.get('announcer') as Announcer | undefined)?.dispose();
+    for (const value of this._objects.values()) {
+      const disposable = value as { dispose?: unknown } | null;
+      if (disposable && typeof disposable.dispose === 'function') (disposable as { dispose(): void }).dispose();
+    }
+    this._objects.clear();
   }
 
   get deviceProfile(): DeviceProfile {
@@ -180,4 +203,13 @@ export function platformServices(): PlatformServices {
 export function installPlatformServices(services: PlatformServices | null): void {
   if (current && current !== services) current.dispose();
   current = services;
+}
+
+/**
+ * The one object of `type` in this run of the app (the navigation controller, the ad managers, the
+ * handler holder...): made by `make` with the run's platform services on first use, and gone with them, so
+ * each test starts without the objects of the one before.
+ */
+export function processObject<T>(type: abstract new (...args: never[]) => T, make: (services: PlatformServices) => T): T {
+  return platformServices().object(type, make);
 }

@@ -1,22 +1,17 @@
 import { mediaServices, type MediaServices, type MediaServiceSet } from '../audio/media-services';
-import { installPlatformServices, PlatformServices, type PlatformServiceSet } from '../services/platform-services';
+import { installPlatformServices, platformServices, type PlatformServices, type PlatformServiceSet } from '../services/platform-services';
 
 const MEDIA_KEYS: readonly (keyof MediaServiceSet)[] = ['temporaryFiles', 'sharedFolders', 'audioService', 'audioEngines', 'preparedAudio', 'artworkCopier'];
 
 export type TestServiceOverrides = Partial<PlatformServiceSet> & Partial<MediaServiceSet>;
 
-let testSet: PlatformServices | null = null;
-
 /**
- * The services of the running test: a fresh set (the browser's, made on first use) the first time a test
- * asks, with the given fakes put in place, now and on every later call. The test setup drops the set
- * after every test, so nothing a test puts in place reaches the next one.
+ * The services of the running test, with the given fakes put in place. Each test starts from a fresh set
+ * (the browser's, made on first use): the test setup drops the set after every test, so nothing a test
+ * puts in place, and no process-wide object it made, reaches the next one.
  */
 export function testServices(overrides: TestServiceOverrides = {}): { platform: PlatformServices; media: MediaServices } {
-  if (!testSet) {
-    testSet = new PlatformServices();
-    installPlatformServices(testSet);
-  }
+  const testSet = platformServices();
   const platform: Partial<PlatformServiceSet> = {};
   const media: Partial<MediaServiceSet> = {};
   for (const [key, value] of Object.entries(overrides)) {
@@ -31,7 +26,6 @@ export function testServices(overrides: TestServiceOverrides = {}): { platform: 
 
 /** Drops the running test's services (the test setup calls it after every test). */
 export function resetTestServices(): void {
-  testSet = null;
   installPlatformServices(null);
 }
 

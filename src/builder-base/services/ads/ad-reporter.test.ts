@@ -29,7 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AdReporter.resetForTests();
   vi.useRealTimers();
 });
 

@@ -40,21 +40,11 @@ function isInteger(v: unknown): v is number {
  * foreground and every 30 minutes in the foreground; a signed event for every interstitial impression.
  */
 export class AdReporter implements AppLifecycleObserver {
-  private static _instance: AdReporter | null = null;
-
+  /** The reporter of this run of the app, once `initAds` has created it. */
   static get instance(): AdReporter {
-    if (!AdReporter._instance) throw new Error('AdReporter has not been created yet');
-    return AdReporter._instance;
-  }
-
-  /** The reporter, once `initAds` has created it. */
-  static get maybeInstance(): AdReporter | null {
-    return AdReporter._instance;
-  }
-
-  static resetForTests(): void {
-    AdReporter._instance?.dispose();
-    AdReporter._instance = null;
+    const reporter = platformServices().objectIfMade(AdReporter);
+    if (!reporter) throw new Error('AdReporter has not been created yet');
+    return reporter;
   }
 
   readonly client: HttpClient = platformServices().httpClient;
@@ -73,8 +63,9 @@ export class AdReporter implements AppLifecycleObserver {
     readonly interstitialManager: InterstitialPolicy,
     readonly model: AdReporterModel,
   ) {
-    AdReporter._instance?.dispose();
-    AdReporter._instance = this;
+    const services = platformServices();
+    services.objectIfMade(AdReporter)?.dispose();
+    services.setObject(AdReporter, this);
     // A process started in the background (a page opened in a hidden tab) waits for the foreground.
     this._inBackground = platformServices().appLifecycle.state === 'paused';
     platformServices().appLifecycle.addObserver(this);

@@ -1,7 +1,7 @@
 import { AdError, AdRequest, type InterstitialAd } from '../../../platform/ads/mobile-ads-sdk';
 import { debugPrint } from '../../../platform/device/debug-print';
 import { AdmobInitializerImpl } from './admob-initializer';
-import { AdRequestGate } from './consent/ad-request-gate';
+import { adRequestGate } from './consent/ad-request-gate';
 import { LateInitializationError, type InsterstitialController, type InterstitialListener } from './ad-controllers';
 import { ignoreFailure } from '../../../platform/async/no-op';
 import { platformServices } from '../../../platform/services/platform-services';
@@ -47,7 +47,7 @@ export class AdmobInterstitial implements InsterstitialController {
       this.isLoaded = false;
       this.isLoading = false;
     };
-    AdRequestGate.instance.run(() => {
+    adRequestGate().run(() => {
       platformServices().mobileAdsSdk
         .loadInterstitialAd({
           adUnitId: this.adUnitId,

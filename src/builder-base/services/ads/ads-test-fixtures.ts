@@ -1,16 +1,17 @@
 import { vi } from 'vitest';
 import { BrowserFlurryClient } from '../../../platform/analytics/flurry';
 import { FakeAdsSdk } from '../../../platform/testing/fake-ads-sdk';
+import { platformServices } from '../../../platform/services/platform-services';
+import { NavigationController } from '../navigation-controller';
+import { AdReporter } from './ad-reporter';
+import { BannerManager } from './banner/banner-manager';
+import { NativeAdManager } from './native/native-ad-manager';
 import { testServices } from '../../../platform/testing/test-services';
 import { ProfileDeviceInfo } from '../../../platform/device/device-info';
 import { DeviceProfile } from '../../../platform/device/device-profile';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
 import type { UmpOutdate } from '../../../ump-outdate/ump-outdate';
-import { NavigationController } from '../navigation-controller';
-import { AdReporter } from './ad-reporter';
-import { BannerManager } from './banner/banner-manager';
-import { NativeAdManager } from './native/native-ad-manager';
-import { AdRequestGate } from './consent/ad-request-gate';
+import { AdRequestGate, adRequestGate } from './consent/ad-request-gate';
 import { RecordingErrorReporter } from '../../../platform/testing/recording-error-reporter';
 import { FakeHttpClient } from '../../../platform/testing/fake-http-client';
 import { FakeAppLifecycle } from '../../../platform/testing/fake-app-lifecycle';
@@ -33,12 +34,15 @@ export class FakeUmpOutdate implements UmpOutdate {
  * false, which leaves that to the consent flow.
  */
 export function setUpAdsFakes(profile: Record<string, string> = {}, { adsAllowed = true } = {}) {
-  NavigationController.resetForTests();
-  AdRequestGate.resetForTests();
-  if (adsAllowed) AdRequestGate.instance.open();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  AdReporter.resetForTests();
+  // A setup made again within a test (a nested one) starts from fresh objects too.
+  const services = platformServices();
+  services.objectIfMade(AdReporter)?.dispose();
+  services.setObject(NavigationController, null);
+  services.setObject(AdRequestGate, null);
+  services.setObject(BannerManager, null);
+  services.setObject(NativeAdManager, null);
+  services.setObject(AdReporter, null);
+  if (adsAllowed) adRequestGate().open();
   const sdk = new FakeAdsSdk();
   const flurry = new BrowserFlurryClient(false);
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
@@ -60,12 +64,6 @@ export function setUpAdsFakes(profile: Record<string, string> = {}, { adsAllowed
   const printed: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((m: unknown) => void printed.push(String(m)));
   return { sdk, flurry, reports, http, lifecycle, ui, ump, printed };
-}
-
-export function tearDownAdsFakes(): void {
-  AdReporter.resetForTests();
-  AdRequestGate.resetForTests();
-  UmpOutdatePlatform.resetForTests();
 }
 
 /** What `initAds` reads of a small app: no ad units unless given, reporting on, two minutes between interstitials. */

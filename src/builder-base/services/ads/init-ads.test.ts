@@ -1,16 +1,17 @@
+import { platformServices } from '../../../platform/services/platform-services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAdsSdk } from '../../../platform/testing/fake-ads-sdk';
 import type { ConsentStatus } from '../../../platform/ads/mobile-ads-sdk';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
 import { NavigationController } from '../navigation-controller';
 import { AdmobBanner, AdmobInterstitial, AdmobNative } from './admob-controllers';
-import { adsSettingsWith, FakeUmpOutdate, setUpAdsFakes, tearDownAdsFakes } from './ads-test-fixtures';
+import { adsSettingsWith, FakeUmpOutdate, setUpAdsFakes } from './ads-test-fixtures';
 import { BannerManager } from './banner/banner-manager';
 import { InterstitialManager } from './interstitial/interstitial-manager';
 import { NativeAdManager } from './native/native-ad-manager';
 import { initAds } from './init-ads';
 import { AdReporter } from './ad-reporter';
-import { AdRequestGate } from './consent/ad-request-gate';
+import { adRequestGate } from './consent/ad-request-gate';
 import { FakeHttpClient } from '../../../platform/testing/fake-http-client';
 import { RecordingErrorReporter } from '../../../platform/testing/recording-error-reporter';
 
@@ -34,7 +35,6 @@ function setUp(profile: Record<string, string> = {}, adsAllowed = true) {
 }
 
 beforeEach(() => setUp());
-afterEach(() => tearDownAdsFakes());
 
 describe('initAds', () => {
   it('registers the interstitial manager then the banner manager and hands every unit over', async () => {
@@ -60,7 +60,7 @@ describe('initAds', () => {
     setUp({ sdk: '19' });
     await initAds(adsSettingsWith(units()));
     expect(pingCount()).toBe(1);
-    expect(AdReporter.maybeInstance).not.toBeNull();
+    expect(platformServices().objectIfMade(AdReporter)).not.toBeNull();
     expect(sdk.calls).toEqual([]);
     expect(fakes.ump.calls).toBe(0);
     expect(listenerKinds()).toEqual([]);
@@ -173,12 +173,12 @@ describe('ad requests and consent', () => {
     await initAds(adsSettingsWith(u));
     await vi.waitFor(() => expect(sdk.formShows).toBe(1));
     expect(interstitialLoads()).toEqual([]);
-    expect(AdRequestGate.instance.isOpen).toBe(false);
+    expect(adRequestGate().isOpen).toBe(false);
     // Loading as far as the manager can tell, so a navigation meanwhile neither waits nor asks again.
     expect(u.interstitialAds[0].isLoading).toBe(true);
     sdk.answerConsentForm();
     await vi.waitFor(() => expect(interstitialLoads()).toHaveLength(1));
-    expect(AdRequestGate.instance.isOpen).toBe(true);
+    expect(adRequestGate().isOpen).toBe(true);
   });
 
   it.each<[string, ConsentStatus, boolean]>([

@@ -5,7 +5,6 @@ import { fixtureApp } from '../../testing/app-fixtures';
 import { testService } from '../../../platform/testing/test-services';
 
 afterEach(() => {
-  Analytics.resetForTests();
 });
 
 describe('Analytics', () => {

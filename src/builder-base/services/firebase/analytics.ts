@@ -2,26 +2,21 @@ import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import type { NavigationListener } from '../navigation-listener';
 import { ignoreFailure } from '../../../platform/async/no-op';
-import { platformServices } from '../../../platform/services/platform-services';
+import { platformServices, processObject } from '../../../platform/services/platform-services';
 
 /** Switches a client's collection on or off (the SDK's own call, handed in so the SDK loads on demand). */
 export type CollectionSwitch = (client: FirebaseAnalytics, enabled: boolean) => void;
 
 /** The Firebase Analytics listener; it never holds a navigation back and sends nothing of its own. */
 export class Analytics implements NavigationListener {
-  private static _instance: Analytics | null = null;
-
+  /** The one of this run of the app. */
   static get instance(): Analytics {
-    return (Analytics._instance ??= new Analytics());
+    return processObject(Analytics, () => new Analytics());
   }
 
   /** The listener over a started Firebase app's analytics client (none where the browser cannot run it). */
   static create(client: FirebaseAnalytics | null, setCollectionEnabled?: CollectionSwitch): Analytics {
-    return (Analytics._instance ??= new Analytics(client, setCollectionEnabled));
-  }
-
-  static resetForTests(): void {
-    Analytics._instance = null;
+    return processObject(Analytics, () => new Analytics(client, setCollectionEnabled));
   }
 
   isEnabled = true;

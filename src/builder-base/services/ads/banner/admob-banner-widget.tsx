@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { AdRequest, AdSize, type BannerAd } from '../../../../platform/ads/mobile-ads-sdk';
 import { AdView } from '../../../../platform/ads/ad-view';
 import { debugPrint } from '../../../../platform/device/debug-print';
-import { AdRequestGate } from '../consent/ad-request-gate';
+import { adRequestGate } from '../consent/ad-request-gate';
 import { ignoreFailure } from '../../../../platform/async/no-op';
 import { platformServices } from '../../../../platform/services/platform-services';
 
@@ -43,7 +43,7 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
       },
     });
     // The space stays reserved while consent holds the request back.
-    AdRequestGate.instance.run(() => {
+    adRequestGate().run(() => {
       if (alive) void ad.load().catch(ignoreFailure);
     });
     return () => {

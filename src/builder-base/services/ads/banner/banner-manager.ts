@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
-import { platformServices } from '../../../../platform/services/platform-services';
+import { platformServices, processObject } from '../../../../platform/services/platform-services';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
 import type { BannerController, BannerListener } from '../ad-controllers';
@@ -9,15 +9,11 @@ import { shuffled } from '../shuffled';
 
 /** Picks the banner for a screen. */
 export class BannerManager implements NavigationListener, BannerListener {
-  private static _instance: BannerManager | null = null;
-
+  /** The one of this run of the app. */
   static get instance(): BannerManager {
-    return (BannerManager._instance ??= new BannerManager());
+    return processObject(BannerManager, () => new BannerManager());
   }
 
-  static resetForTests(): void {
-    BannerManager._instance = null;
-  }
 
   private readonly _controllers: BannerController[] = [];
 

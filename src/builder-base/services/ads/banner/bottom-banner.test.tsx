@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
 import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobBanner } from '../admob-banner';
-import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
-import { AdRequestGate } from '../consent/ad-request-gate';
+import { setUpAdsFakes } from '../ads-test-fixtures';
+import { AdRequestGate, adRequestGate } from '../consent/ad-request-gate';
+import { platformServices } from '../../../../platform/services/platform-services';
 import { BannerManager } from './banner-manager';
 import { BottomBanner } from './bottom-banner';
 import { fixtureApp } from '../../../testing/app-fixtures';
@@ -17,7 +18,6 @@ let flurry: BrowserFlurryClient;
 beforeEach(() => {
   ({ sdk, flurry } = setUpAdsFakes());
 });
-afterEach(() => tearDownAdsFakes());
 
 function withBanner() {
   const banner = new AdmobBanner('ca-app-pub-1111111111111111/1111111111');
@@ -79,14 +79,15 @@ describe('BottomBanner', () => {
   });
 
   it('keeps its space but requests nothing until consent allows ads, and none once gone', async () => {
-    AdRequestGate.resetForTests();
     withBanner();
+    // A gate consent has not opened yet.
+    platformServices().setObject(AdRequestGate, null);
     const first = render(<BottomBanner model={player()} />);
     const second = render(<BottomBanner model={player()} />);
     expect(first.container.querySelector<HTMLElement>('.admob-banner')!.dataset.state).toBe('loading');
     second.unmount();
     expect(sdk.banners.map((b) => b.loads)).toEqual([0, 0]);
-    await act(async () => AdRequestGate.instance.open());
+    await act(async () => adRequestGate().open());
     expect(sdk.banners.map((b) => b.loads)).toEqual([1, 0]);
   });
 

@@ -1,18 +1,9 @@
+import { processObject } from '../../../../platform/services/platform-services';
 /**
  * Holds every ad request (banner, interstitial, native) until the consent information says that ads may
  * be requested. Opened by the consent flow; it never closes again in a process.
  */
 export class AdRequestGate {
-  private static _instance: AdRequestGate | null = null;
-
-  static get instance(): AdRequestGate {
-    return (AdRequestGate._instance ??= new AdRequestGate());
-  }
-
-  static resetForTests(): void {
-    AdRequestGate._instance = null;
-  }
-
   private _open = false;
   private _release!: () => void;
   private readonly _opened = new Promise<void>((resolve) => {
@@ -34,4 +25,9 @@ export class AdRequestGate {
     if (this._open) request();
     else void this._opened.then(request);
   }
+}
+
+/** The gate of this run of the app. */
+export function adRequestGate(): AdRequestGate {
+  return processObject(AdRequestGate, () => new AdRequestGate());
 }

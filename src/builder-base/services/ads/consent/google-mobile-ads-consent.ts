@@ -1,6 +1,6 @@
 import { ConsentRequestParameters, type ConsentForm } from '../../../../platform/ads/mobile-ads-sdk';
 import { UmpOutdatePlatform } from '../../../../ump-outdate/ump-outdate-platform';
-import { AdRequestGate } from './ad-request-gate';
+import { adRequestGate } from './ad-request-gate';
 import { GdprConsent } from './gdpr-consent';
 import { platformServices } from '../../../../platform/services/platform-services';
 
@@ -34,7 +34,7 @@ export class GoogleMobileAdsConsent {
   }
 
   private async _openGateIfAllowed(): Promise<void> {
-    if (await platformServices().mobileAdsSdk.consentInformation.canRequestAds()) AdRequestGate.instance.open();
+    if (await platformServices().mobileAdsSdk.consentInformation.canRequestAds()) adRequestGate().open();
   }
 
   private async _afterUpdate(): Promise<void> {

@@ -3,7 +3,7 @@ import type { FakeAdsSdk, FakeInterstitialAd } from '../../../../platform/testin
 import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobInterstitial } from '../admob-interstitial';
 import { AdReporter, PING_INTERVAL_MS } from '../ad-reporter';
-import { adsSettingsWith, setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
+import { adsSettingsWith, setUpAdsFakes } from '../ads-test-fixtures';
 import { InterstitialManager } from './interstitial-manager';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { FakeHttpClient, FakeHttpClient as Http } from '../../../../platform/testing/fake-http-client';
@@ -28,7 +28,6 @@ beforeEach(() => {
   ({ sdk, ui, http, flurry } = setUpAdsFakes());
 });
 afterEach(() => {
-  tearDownAdsFakes();
   vi.useRealTimers();
 });
 

@@ -86,7 +86,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   private _networkAllowed(): boolean {
-    return AdReporter.maybeInstance?.isNetworkAllowed('admob') ?? true;
+    return platformServices().objectIfMade(AdReporter)?.isNetworkAllowed('admob') ?? true;
   }
 
   onNavigate(_model: BaseActivityModel): void {
@@ -95,7 +95,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
 
   onInterstitialImpression(): void {
     void logFlurryEvent(platformServices().flurryClient, 'v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
-    void AdReporter.maybeInstance?.reportInterstitialImpression();
+    void platformServices().objectIfMade(AdReporter)?.reportInterstitialImpression();
   }
 
   onInterstitialDismissed(): void {

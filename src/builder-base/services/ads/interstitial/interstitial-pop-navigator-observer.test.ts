@@ -11,7 +11,6 @@ let asked: BaseActivityModel[];
 let flurry: BrowserFlurryClient;
 
 function setUp() {
-  NavigationController.resetForTests();
   asked = [];
   NavigationController.instance.addListener({
     onNavigationRequested: async (model) => (asked.push(model), false),

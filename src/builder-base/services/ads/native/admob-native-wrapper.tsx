@@ -6,7 +6,7 @@ import { AdView } from '../../../../platform/ads/ad-view';
 import { AppTheme, ColorScheme } from '../../../../platform/theme';
 import type { NativeAdController } from '../ad-controllers';
 import { nativeAdStyleOptions } from './native-ad-style';
-import { AdRequestGate } from '../consent/ad-request-gate';
+import { adRequestGate } from '../consent/ad-request-gate';
 import { ignoreFailure } from '../../../../platform/async/no-op';
 import { platformServices } from '../../../../platform/services/platform-services';
 
@@ -61,7 +61,7 @@ export function AdmobNativeWrapper(props: {
       });
       created = ad;
       // The slot's spinner stays while consent holds the request back.
-      AdRequestGate.instance.run(() => {
+      adRequestGate().run(() => {
         if (alive) void ad.load().catch(ignoreFailure);
       });
     };

@@ -8,8 +8,9 @@ import { NativeAdActivitySettings } from '../../../activities/base-activity-mode
 import { DashboardNotificationContext } from '../../../widgets/dashboard-elements/dashboard-notification';
 import type { AdCardErrorNotification } from '../../../widgets/dashboard-elements/dashboard-widget';
 import { AdmobNative } from '../admob-native';
-import { setUpAdsFakes, tearDownAdsFakes } from '../ads-test-fixtures';
-import { AdRequestGate } from '../consent/ad-request-gate';
+import { setUpAdsFakes } from '../ads-test-fixtures';
+import { AdRequestGate, adRequestGate } from '../consent/ad-request-gate';
+import { platformServices } from '../../../../platform/services/platform-services';
 import { NativeAdCard } from './native-ad-card';
 import { NativeAdManager } from './native-ad-manager';
 import { nativeAdStyleOptions } from './native-ad-style';
@@ -25,7 +26,6 @@ beforeEach(() => {
   ({ sdk, flurry } = setUpAdsFakes());
 });
 afterEach(() => {
-  tearDownAdsFakes();
   vi.useRealTimers();
 });
 
@@ -82,13 +82,14 @@ describe('NativeAdCard', () => {
   });
 
   it('keeps its spinner and requests nothing until consent allows ads', async () => {
-    AdRequestGate.resetForTests();
     withNativeUnit();
+    // A gate consent has not opened yet.
+    platformServices().setObject(AdRequestGate, null);
     renderCards([new NativeAdCard(dashboard)]);
     nextFrame();
     expect(sdk.natives.map((a) => a.loads)).toEqual([0]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(async () => AdRequestGate.instance.open());
+    await act(async () => adRequestGate().open());
     expect(sdk.natives.map((a) => a.loads)).toEqual([1]);
   });
 

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { processObject } from '../../../../platform/services/platform-services';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NativeAdController } from '../ad-controllers';
 import { shuffled } from '../shuffled';
@@ -6,15 +7,11 @@ import { NativeAdWidget } from './native-ad-widget';
 
 /** Picks the native ad for a dashboard card. */
 export class NativeAdManager {
-  private static _instance: NativeAdManager | null = null;
-
+  /** The one of this run of the app. */
   static get instance(): NativeAdManager {
-    return (NativeAdManager._instance ??= new NativeAdManager());
+    return processObject(NativeAdManager, () => new NativeAdManager());
   }
 
-  static resetForTests(): void {
-    NativeAdManager._instance = null;
-  }
 
   private readonly _controllers: NativeAdController[] = [];
 
