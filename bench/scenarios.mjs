@@ -6,12 +6,14 @@ import {
   firstContentfulPaint,
   heapAfterGc,
   heapObjectsWithoutCode,
+  inputReadyAt,
   inputToPaint,
   longTasks,
   mainThreadBusyMs,
   openPage,
   pageNow,
   swipe,
+  tapAt,
   waitInteractive,
   waitMedia,
 } from './measure.mjs';
@@ -61,10 +63,13 @@ export async function appStart(browser, server, rate, { drawer = false } = {}) {
     const { page, cdp } = run;
     const fcp = await firstContentfulPaint(page);
     const interactive = await waitInteractive(page);
+    const inputReady = await inputReadyAt(page);
     const result = {
       fcp,
       interactive,
+      inputReady,
       bytesBeforePaint: (await scriptAndStyleBytes(page, server, fcp)).total,
+      bytesBeforeInput: await scriptAndStyleBytes(page, server, inputReady),
       bytesBeforeInteractive: await scriptAndStyleBytes(page, server, interactive),
     };
     if (drawer) {
@@ -114,16 +119,16 @@ export async function bareDrawer(browser, server, rate) {
 }
 
 /**
- * Writes a static copy of the dashboard as the app draws it once started (cards, native ad, styles
- * inlined, every script removed), so its first paint is the floor for the app's.
+ * Writes a static copy of the start screen with the pixels of the app's first paint: the page as it
+ * arrives, before any of its scripts runs, with every style rule inlined and every script, stylesheet
+ * link and preload removed. Its first paint is the floor for the app's. Answers where the first card's
+ * middle is, for the tap scenario.
  */
 export async function writeStaticCopy(browser, server, file) {
-  const run = await openPage(browser, `${server.origin}/`, { rate: 1 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block', javaScriptEnabled: false });
   try {
-    const { page } = run;
-    await waitInteractive(page);
-    await page.locator('.dashboard-card').first().waitFor();
-    await page.waitForTimeout(1500);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
     await page.evaluate(() => document.fonts.ready);
     const html = await page.evaluate(() => {
       const absolute = (css, base) => css.replace(/url\((['"]?)([^'")]+)\1\)/g, (m, q, u) => (u.startsWith('data:') ? m : `url("${new URL(u, base).href}")`));
@@ -136,20 +141,78 @@ export async function writeStaticCopy(browser, server, file) {
         }
       }
       const doc = document.documentElement.cloneNode(true);
-      for (const el of doc.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"]')) el.remove();
+      for (const el of doc.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"], meta[http-equiv]')) el.remove();
+      // Addresses in inline style attributes, relative to the app's page.
+      for (const el of doc.querySelectorAll('[style*="url("]')) el.setAttribute('style', absolute(el.getAttribute('style'), document.baseURI));
       const style = document.createElement('style');
       style.textContent = css;
       doc.querySelector('head').append(style);
-      const base = document.createElement('base');
-      base.href = new URL('/', location.href).href;
-      doc.querySelector('head').prepend(base);
       return `<!doctype html>\n${doc.outerHTML}`;
     });
+    const box = await page.locator('.dashboard-card').first().boundingBox();
     writeFileSync(file, html);
-    return html.length;
+    return { bytes: html.length, firstCard: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
   } finally {
+    await context.close();
+  }
+}
+
+const PLAYER_SHOWN = `() => [...document.querySelectorAll('[aria-label="Audio player page"]')].some((e) => e.checkVisibility())`;
+const PLAY_USABLE = `() => [...document.querySelectorAll('[aria-label="Audio player page"] [aria-label="Play"]')].some((e) => !e.disabled && e.checkVisibility())`;
+
+/**
+ * A person who taps the first card every 50 ms from the moment the page is asked for, at 4x: when the
+ * player screen is shown and when its Play button is there and enabled (the frame after each), what the
+ * page had loaded by then, and how many player screens the taps opened. Play is then pressed and must
+ * start the audio, or the run fails.
+ */
+async function tapToPlayer(browser, server, url, point, opened) {
+  let timer = null;
+  const run = await openPage(browser, url, {
+    rate: 4,
+    waitUntil: 'commit',
+    beforeLoad: async (page, cdp) => {
+      await page.addInitScript(([shown, usable]) => {
+        window.__bench.watch('shown', shown);
+        window.__bench.watch('usable', usable);
+      }, [PLAYER_SHOWN, PLAY_USABLE]);
+      // From the navigation's start; taps before the document exists land on the page before it.
+      timer = setInterval(() => void tapAt(cdp, point), 50);
+    },
+  });
+  try {
+    const { page } = run;
+    await page.waitForFunction(() => window.__bench?.seen.shown !== undefined, null, { timeout: 60_000, polling: 20 });
+    clearInterval(timer);
+    timer = null;
+    await page.waitForFunction(() => window.__bench.seen.usable !== undefined, null, { timeout: 60_000, polling: 20 });
+    const { shown, usable } = await page.evaluate(() => window.__bench.seen);
+    if (shown === null || usable === null) throw new Error(`the player did not become usable at ${url}`);
+    const firstTap = await page.evaluate(() => window.__bench.inputAfter('touchstart', 0));
+    await page.waitForTimeout(300);
+    const before = await pageNow(page);
+    await clickAt(page, page.locator('[aria-label="Audio player page"] [aria-label="Play"]').last());
+    await waitMedia(page, 'playing', '', before, 15_000);
+    return {
+      firstTap,
+      shown,
+      usable,
+      bytesBeforeUsable: (await scriptAndStyleBytes(page, server, usable)).total,
+      opened: await page.evaluate(opened),
+    };
+  } finally {
+    if (timer) clearInterval(timer);
     await run.close();
   }
+}
+
+export function appTapToPlayer(browser, server, point) {
+  return tapToPlayer(browser, server, `${server.origin}/?adFill=fail`, point, () => document.querySelectorAll('[aria-label="Audio player page"]').length);
+}
+
+export function bareTapToPlayer(browser, server, point) {
+  const query = `first=/${TRACKS.playback}&second=/${TRACKS.second}`;
+  return tapToPlayer(browser, server, `${server.origin}/__bench/bare-player-app.html?${query}`, point, () => window.__opened);
 }
 
 /** Opens Playlist 02 from the dashboard and waits until its screen has settled. */
@@ -346,8 +409,8 @@ async function measureWindow(page, cdp, every5s, durationMs = PLAYBACK_MS) {
   return { busyShare: (busy1 - busy0) / wall, ...(await longTasks(page, t0)) };
 }
 
-/** Heap after GC once 20 navigations and once 1000 navigations (dashboard -> player -> back) have run. */
-export async function appHeap(browser, server, counts = [20, 1000]) {
+/** Heap after GC once 20, 200 and 1000 navigations (dashboard -> player -> back) have run. */
+export async function appHeap(browser, server, counts = [20, 200, 1000]) {
   const run = await openPage(browser, `${server.origin}/?adFill=fail`, { rate: 1 });
   try {
     const { page, cdp } = run;
@@ -379,6 +442,32 @@ export async function appHeap(browser, server, counts = [20, 1000]) {
       objects.push(await heapObjectsWithoutCode(cdp));
     }
     return { counts, heaps, objects };
+  } finally {
+    await run.close();
+  }
+}
+
+/** Heap after GC after `count` navigations (cards -> player -> back) on the bare player app, at 1x. */
+export async function bareHeap(browser, server, count = 200) {
+  const run = await openPage(browser, `${server.origin}/__bench/bare-player-app.html?first=/${TRACKS.playback}&second=/${TRACKS.second}`, { rate: 1 });
+  try {
+    const { page, cdp } = run;
+    await page.waitForTimeout(1000);
+    await page.evaluate(async (n) => {
+      const until = (ok) => new Promise((resolve) => {
+        const poll = () => (ok() ? resolve() : requestAnimationFrame(poll));
+        poll();
+      });
+      const playerShown = () => !document.getElementById('player').hidden;
+      for (let i = 0; i < n; i += 2) {
+        document.querySelector('.card').click();
+        await until(playerShown);
+        history.back();
+        await until(() => !playerShown());
+      }
+    }, count);
+    await page.waitForTimeout(500);
+    return { count, heap: await heapAfterGc(cdp) };
   } finally {
     await run.close();
   }
