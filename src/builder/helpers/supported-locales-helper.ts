@@ -1,5 +1,5 @@
 import { Locale } from '../../platform/device/locales';
-import { isRtlLanguage } from '../../platform/theme';
+import { isRtlLanguage } from '../../platform/theme/rtl-languages';
 
 const EN_US = new Locale('en', 'US');
 
@@ -9,3 +9,4 @@ export function SupportedLocalesHelper(preferred: readonly Locale[]): Locale[] {
   const first = preferred[0];
   return isRtlLanguage(first.canonicalLanguageCode) ? [first] : [EN_US];
 }
+
