@@ -1,5 +1,4 @@
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setDebugPrint } from '../platform/device/debug-print';
 import { flurryClient, logFlurryEvent } from '../platform/analytics/flurry';
 import type { AppModel } from '../builder-base/models/app-model';
@@ -8,8 +7,7 @@ import { sentryOptions, sentryScope } from './sentry-options';
 import { HeldUncaughtErrors } from './held-uncaught-errors';
 import { appStarted } from './app-started';
 import { startFirebase } from './start-firebase';
-import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
-import { appBaseUrl } from '../platform/device/asset-bundle';
+import { StartScreen } from './start-screen';
 import { noop } from '../platform/async/no-op';
 
 function startFlurry(appModel: AppModel): void {
@@ -25,24 +23,6 @@ function startFlurry(appModel: AppModel): void {
     packageName: appModel.appId,
     projectId: appModel.projectId,
   });
-}
-
-/**
- * Mounts the root: over the prerendered start screen when this device renders it the same way (the
- * page keeps what it has painted and gains its handlers), else in place of it.
- */
-export function mountRoot(container: HTMLElement, app: ReactNode): void {
-  const prerendered = container.dataset.prerender;
-  if (prerendered !== undefined && prerendered === startScreenSignature()) {
-    adoptPrerenderedUrls(container, appBaseUrl());
-    hydrateRoot(container, app, {
-      // A screen that still differs is rendered afresh by React; it is no failure of the app.
-      onRecoverableError: (error) => console.log(`Start screen rendered afresh: ${error instanceof Error ? error.message : String(error)}`),
-    });
-    return;
-  }
-  // React clears the prerendered screen when it commits its first frame: there is no empty frame between.
-  createRoot(container).render(app);
 }
 
 export interface StartOptions {
@@ -84,11 +64,15 @@ export async function main(options: StartOptions): Promise<void> {
   });
   // The running app prints no debug output.
   setDebugPrint(noop);
+  // What the first frame renders loads meanwhile (it never holds the ads start-up up).
+  const startScreen = new StartScreen(options.container, appModel);
+  void appStarted.then(() => startScreen.handOver());
 
   await appModel.initAds();
+  await startScreen.prepared;
 
   const app = options.renderApp(appModel, appointmentRepository);
-  mountRoot(options.container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  startScreen.mount(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   startFlurry(appModel);
 }
 

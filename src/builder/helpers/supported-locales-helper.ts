@@ -10,3 +10,7 @@ export function SupportedLocalesHelper(preferred: readonly Locale[]): Locale[] {
   return isRtlLanguage(first.canonicalLanguageCode) ? [first] : [EN_US];
 }
 
+/** The direction the app lays out in on a device whose languages are `preferred`. */
+export function appDirection(preferred: readonly Locale[]): 'ltr' | 'rtl' {
+  return isRtlLanguage(SupportedLocalesHelper(preferred)[0].canonicalLanguageCode) ? 'rtl' : 'ltr';
+}
