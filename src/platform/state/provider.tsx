@@ -249,7 +249,8 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next
   const store = useMemo(() => new GatedState(cubit), [cubit]);
   // Before subscription effects run, so the first emission already meets the caller's latest gate.
   useLayoutEffect(() => store.setBuildWhen(buildWhen));
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // Rendered ahead (the prerendered start screen) and hydrated, it shows the holder's state as it is.
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
 /** Runs `listener` for each new state for which `listenWhen(previous, next)` holds. */
