@@ -69,6 +69,28 @@ function emitted(ctx: IndexHtmlTransformContext, prefixes: string[], suffix: str
   return prefixes.flatMap((p) => names.filter((n) => n.split('/').pop()!.startsWith(p) && n.endsWith(suffix)).slice(0, 1));
 }
 
+/**
+ * The scripts of the app's screens that load on demand (each `*-activity-widget` module a screen's
+ * activity imports lazily) with what they import, less what the entry already holds.
+ */
+function screenChunks(ctx: IndexHtmlTransformContext): string[] {
+  const bundle = ctx.bundle ?? {};
+  const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (names: string[], into = new Set<string>()) => {
+    for (const name of names) {
+      if (into.has(name)) continue;
+      into.add(name);
+      closure(byName.get(name)?.imports ?? [], into);
+    }
+    return into;
+  };
+  const entry = chunks.find((c) => c.isEntry);
+  const inEntry = closure(entry ? [entry.fileName] : []);
+  const screens = chunks.filter((c) => c.isDynamicEntry && (c.facadeModuleId ?? '').endsWith('-activity-widget.tsx')).map((c) => c.fileName);
+  return [...closure(screens)].filter((name) => !inEntry.has(name));
+}
+
 /** The stylesheet at `href` written inline, its addresses made absolute under `base`. */
 function inlineStylesheet(ctx: IndexHtmlTransformContext, href: string, base: string): string | null {
   const fileName = href.startsWith(base) ? href.slice(base.length) : href;
@@ -144,17 +166,21 @@ export function prerenderStartScreen(options: { fonts?: string[]; plugins?: Plug
         // The first frame waits for the whole start screen to be parsed: no frame shows a part of it (the
         // variant of the other direction comes first in the page) or the page without it.
         const head = [`<link rel="expect" href="#${PARSED_MARK}" blocking="render" />`, `<style>${startScreenStyles(screen)}</style>`, ...preloads].join('\n    ');
-        const startTag = `<script src="${base}${escapeAttribute(script)}" data-start-route="${escapeAttribute(screen.startRoute)}" data-routes="${escapeAttribute(JSON.stringify(screen.routes))}"></script>`;
+        const screenCode = screenChunks(ctx).map((f) => `${base}${f}`);
+        const startTag = `<script src="${base}${escapeAttribute(script)}" data-start-route="${escapeAttribute(screen.startRoute)}" data-routes="${escapeAttribute(JSON.stringify(screen.routes))}" data-screen-code="${escapeAttribute(JSON.stringify(screenCode))}"></script>`;
         const variants = screen.variants
           .map((v, i) => `<div${i === 0 ? ' id="root"' : ''} data-direction="${v.direction}" data-prerender="${escapeAttribute(v.signatures.join('|'))}">${v.html}</div>`)
           .join('\n    ');
         const splash = `<div class="start-splash" role="progressbar" aria-label="${escapeAttribute(screen.appName)} is starting"><img src="${base}${MANIFEST_ICONS[0].src}" width="96" height="96" alt="" />${escapeText(screen.appName)}</div>`;
         const drawer = screen.drawer ? '<div class="start-drawer" hidden><div class="start-drawer-backdrop"></div><div class="start-drawer-panel"><div class="start-drawer-header"></div></div></div>' : '';
         let out = html
-          .replace(/<title>[^<]*<\/title>/, (title) => `${title.replace(/>[^<]*</, `>${escapeText(screen.appName)}<`)}\n    ${startTag}`)
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(screen.appName)}</title>`)
+          // After the entry's module script (which does not wait for it), so the entry is asked for first.
+          .replace(/(<script type="module"[^>]*><\/script>)/, (entry) => `${entry}\n    ${startTag}`)
           .replace('</head>', `  ${head}\n  </head>`)
           .replace('<div id="root"></div>', `${splash}\n    ${variants}\n    ${drawer}<template id="${PARSED_MARK}"></template>`);
         if (!out.includes('data-prerender=')) throw new Error('index.html has no empty <div id="root"></div> to prerender into');
+        if (!out.includes(startTag)) throw new Error('index.html has no module script to put the start script after');
         // The entry's stylesheet (the fonts and a few page rules) goes inline: no request stands before the first paint.
         out = out.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
           const css = inlineStylesheet(ctx, href, base);

@@ -171,10 +171,14 @@ describe('prerendered start screen', () => {
     expect(first?.height).toBeCloseTo(195, 0);
   });
 
-  it('is hydrated in place, without a mismatch, and its cards then open their lazily loaded screens', async () => {
+  it('is hydrated in place, without a mismatch, fetches the screens\' code meanwhile, and its cards open those screens', async () => {
     const { page, console, errors } = await open('adFill=fail');
     await waitForAppStart(page);
     expect(await keptPrerenderedCard(page)).toBe(true);
+    // Before any tap: the player's code has come while the start screen waited.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/audio-player-activity-widget-[^/]+\.js$/.test(r.name))))
+      .toBe(true);
     await dashboardCard(page, 'Playlist 02').click();
     await player(page).waitFor();
     await button(player(page), 'Play').waitFor();

@@ -9,6 +9,7 @@ import { appStarted } from './app-started';
 import { startFirebase } from './start-firebase';
 import { StartScreen } from './start-screen';
 import { noop } from '../platform/async/no-op';
+import { errorReporter } from '../platform/analytics/error-reporting';
 
 function startFlurry(appModel: AppModel): void {
   const flurry = flurryClient.instance;
@@ -54,9 +55,13 @@ export async function main(options: StartOptions): Promise<void> {
   const uncaught = new HeldUncaughtErrors();
   const appointmentRepository = options.createAppointmentRepository();
   const appModel = buildAppModel();
-  // Once the start screen answers input: neither error reporting nor Firebase may hold it up.
+  // What the first frame renders loads meanwhile (it never holds the ads start-up up).
+  const startScreen = new StartScreen(options.container, appModel);
+  const handedOver = appStarted.then(() => startScreen.handOver()).catch((error: unknown) => errorReporter.instance.captureException(error));
+  // Once the app answers input, and has acted on what the start screen held: neither error reporting
+  // nor Firebase may hold that up.
   const latest = new Promise<void>((resolve) => setTimeout(resolve, REPORTING_AT_THE_LATEST_MS));
-  void Promise.race([appStarted, latest]).then(() => {
+  void Promise.race([handedOver, latest]).then(() => {
     setTimeout(() => {
       void startErrorReportingLater(appModel, uncaught);
       void startFirebase();
@@ -64,9 +69,6 @@ export async function main(options: StartOptions): Promise<void> {
   });
   // The running app prints no debug output.
   setDebugPrint(noop);
-  // What the first frame renders loads meanwhile (it never holds the ads start-up up).
-  const startScreen = new StartScreen(options.container, appModel);
-  void appStarted.then(() => startScreen.handOver());
 
   await appModel.initAds();
   await startScreen.prepared;

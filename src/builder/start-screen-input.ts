@@ -276,8 +276,8 @@ export class StartInputHolder implements StartScreenInput {
   }
 
   /**
-   * Puts the look of a press over `control` (none for null), above the start screen. It follows the
-   * control from frame to frame: a press may come while the page is still being laid out, or scrolled.
+   * Puts the look of a press over `control` (none for null), above the start screen; it moves with the
+   * control when the page scrolls or its window changes size.
    */
   private _showPress(control: HTMLElement | null): void {
     const body = this._doc.body;
@@ -286,24 +286,25 @@ export class StartInputHolder implements StartScreenInput {
     if (!control || !body) {
       this._overlay?.remove();
       this._overlay = null;
+      this._win.removeEventListener('scroll', this._placePress, { capture: true });
+      this._win.removeEventListener('resize', this._placePress);
       return;
     }
-    const overlay = (this._overlay ??= Object.assign(this._doc.createElement('div'), { className: PRESS_CLASS }));
-    if (!overlay.isConnected) body.append(overlay);
-    const place = () => {
-      if (this._lookOver !== control) return;
-      const box = control.getBoundingClientRect();
-      Object.assign(overlay.style, {
-        left: `${box.left}px`,
-        top: `${box.top}px`,
-        width: `${box.width}px`,
-        height: `${box.height}px`,
-        borderRadius: this._win.getComputedStyle(control).borderRadius,
-      });
-      this._win.requestAnimationFrame(place);
-    };
-    place();
+    this._overlay ??= Object.assign(this._doc.createElement('div'), { className: PRESS_CLASS });
+    if (!this._overlay.isConnected) body.append(this._overlay);
+    this._overlay.style.borderRadius = this._win.getComputedStyle(control).borderRadius;
+    this._placePress();
+    this._win.addEventListener('scroll', this._placePress, { capture: true, passive: true });
+    this._win.addEventListener('resize', this._placePress, { passive: true });
   }
+
+  private readonly _placePress = (): void => {
+    const control = this._lookOver;
+    const overlay = this._overlay;
+    if (!control || !overlay) return;
+    const box = control.getBoundingClientRect();
+    Object.assign(overlay.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` });
+  };
 
   private _showDrawer(state: 'dragging' | 'settling', width: number): void {
     const drawer = this._options.drawer();
