@@ -30,8 +30,16 @@
   };
   bench.track = track;
 
-  for (const type of ['pointerdown', 'touchstart']) {
-    window.addEventListener(type, (e) => bench.inputs.push({ type, t: e.timeStamp }), { capture: true, passive: true });
+  for (const type of ['pointerdown', 'touchstart', 'keydown']) {
+    window.addEventListener(
+      type,
+      (e) => {
+        // A modifier's own key is no input yet: Alt+M is the M.
+        if (type === 'keydown' && ['Alt', 'Control', 'Shift', 'Meta'].includes(e.key)) return;
+        bench.inputs.push({ type, t: e.timeStamp });
+      },
+      { capture: true, passive: true },
+    );
   }
 
   try {

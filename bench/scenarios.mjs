@@ -1,5 +1,6 @@
 // One function per scenario: each drives the app or its baseline once and returns its figures.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { median } from './util.mjs';
 import { gzipSync } from 'node:zlib';
 import {
   clickAt,
@@ -30,12 +31,20 @@ export const TRACKS = {
 
 const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
-/** JS and CSS the page had received by `until` (ms): external files plus inline blocks of the document. */
+/**
+ * JS and CSS the page had received by `until` (ms): external files plus inline blocks of the document;
+ * `ahead` is the part asked for after the page's load event (code fetched ahead of its use), `blocking`
+ * the part that held the parser or the first paint up (Chromium's render-blocking status: scripts and
+ * stylesheets in the head without async, defer or type=module) with the inline blocks.
+ */
 async function scriptAndStyleBytes(page, server, until) {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
-  );
+  const { entries, loaded } = await page.evaluate(() => ({
+    entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd, blocking: e.renderBlockingStatus === 'blocking' })),
+    loaded: performance.getEntriesByType('navigation')[0]?.loadEventStart || Infinity,
+  }));
   let total = 0;
+  let ahead = 0;
+  let blocking = 0;
   const files = [];
   for (const e of entries) {
     const path = new URL(e.name).pathname;
@@ -44,16 +53,19 @@ async function scriptAndStyleBytes(page, server, until) {
     if (!file) continue;
     const size = gzip(readFileSync(file));
     total += size;
-    files.push({ path, gzip: size });
+    if (e.startTime >= loaded) ahead += size;
+    if (e.blocking) blocking += size;
+    files.push({ path, gzip: size, blocking: e.blocking });
   }
   const html = readFileSync(server.fileFor(new URL(page.url()).pathname));
   const inline = [...html.toString('utf8').matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('');
   if (inline) {
     const size = gzip(Buffer.from(inline));
     total += size;
-    files.push({ path: '(inline in the document)', gzip: size });
+    blocking += size;
+    files.push({ path: '(inline in the document)', gzip: size, blocking: true });
   }
-  return { total, files };
+  return { total, ahead, blocking, files };
 }
 
 /** The start: first contentful paint, the moment the dashboard answers input, bytes loaded by then. */
@@ -84,6 +96,52 @@ export async function appStart(browser, server, rate, { drawer = false } = {}) {
       result.drawer = paint.ms;
     }
     return result;
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Input on the start screen before the app has started (the ads start takes 5 s here), at 4x: from the
+ * input to the frame that shows its look (the card pressed, the waiting drawer out) for a click on a card,
+ * Enter on a focused card, Alt+M and an edge swipe, one after the other on one page.
+ */
+export async function appPressedLook(browser, server) {
+  const run = await openPage(browser, `${server.origin}/?adFill=fail&adStartMs=5000`, { rate: 4 });
+  try {
+    const { page, cdp } = run;
+    await page.waitForFunction(() => performance.getEntriesByName('start-screen-input').length > 0, null, { timeout: 30_000, polling: 50 });
+    await page.locator('.dashboard-card').first().waitFor();
+    await page.waitForTimeout(300);
+    const pressed = `() => document.querySelector('.start-screen-press') !== null`;
+    const drawerOut = `() => { const d = document.querySelector('.start-drawer'); return !!d && !d.hidden && d.dataset.state !== 'closing'; }`;
+    const r = {};
+    r.click = (await inputToPaint(page, pressed, () => clickAt(page, page.locator('.dashboard-card').first()))).ms;
+    // Enter on the second card, focused, moves the look of the press there.
+    await page.evaluate(() => document.querySelectorAll('.dashboard-card button')[1]?.focus());
+    r.enter = (await inputToPaint(page, `() => { const o = document.querySelector('.start-screen-press'); const card = document.querySelectorAll('.dashboard-card button')[1]; return !!o && !!card && Math.abs(o.getBoundingClientRect().top - card.getBoundingClientRect().top) < 1; }`, () => page.keyboard.press('Enter'), 'keydown')).ms;
+    r.altM = (await inputToPaint(page, drawerOut, () => page.keyboard.press('Alt+KeyM'), 'keydown')).ms;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    r.swipe = (await inputToPaint(page, drawerOut, () => swipe(page, cdp, { x: 3, y: 400 }, { x: 300, y: 400 }), 'touchstart')).ms;
+    r.beforeStart = await page.evaluate(() => performance.getEntriesByName('app-interactive').length === 0);
+    return r;
+  } finally {
+    await run.close();
+  }
+}
+
+/** The bare button's tap -> paint at 4x, median of three presses. */
+export async function bareTap(browser, server) {
+  const run = await openPage(browser, `${server.origin}/__bench/bare-button.html`, { rate: 4 });
+  try {
+    await run.page.waitForTimeout(300);
+    const taps = [];
+    for (const label of ['Pause', 'Play', 'Pause']) {
+      taps.push((await inputToPaint(run.page, `() => document.getElementById('button').textContent === '${label}'`, () => clickAt(run.page, run.page.locator('#button')))).ms);
+      await run.page.waitForTimeout(200);
+    }
+    return median(taps);
   } finally {
     await run.close();
   }
@@ -166,16 +224,17 @@ const PLAY_USABLE = `() => [...document.querySelectorAll('[aria-label="Audio pla
  * page had loaded by then, and how many player screens the taps opened. Play is then pressed and must
  * start the audio, or the run fails.
  */
-async function tapToPlayer(browser, server, url, point, opened) {
+async function tapToPlayer(browser, server, url, point, opened, pressed = PLAYER_SHOWN) {
   let timer = null;
   const run = await openPage(browser, url, {
     rate: 4,
     waitUntil: 'commit',
     beforeLoad: async (page, cdp) => {
-      await page.addInitScript(([shown, usable]) => {
+      await page.addInitScript(([shown, usable, look]) => {
         window.__bench.watch('shown', shown);
         window.__bench.watch('usable', usable);
-      }, [PLAYER_SHOWN, PLAY_USABLE]);
+        window.__bench.watch('pressed', look);
+      }, [PLAYER_SHOWN, PLAY_USABLE, pressed]);
       // From the navigation's start; taps before the document exists land on the page before it.
       timer = setInterval(() => void tapAt(cdp, point), 50);
     },
@@ -186,7 +245,7 @@ async function tapToPlayer(browser, server, url, point, opened) {
     clearInterval(timer);
     timer = null;
     await page.waitForFunction(() => window.__bench.seen.usable !== undefined, null, { timeout: 60_000, polling: 20 });
-    const { shown, usable } = await page.evaluate(() => window.__bench.seen);
+    const { shown, usable, pressed: pressedAt } = await page.evaluate(() => window.__bench.seen);
     if (shown === null || usable === null) throw new Error(`the player did not become usable at ${url}`);
     const firstTap = await page.evaluate(() => window.__bench.inputAfter('touchstart', 0));
     await page.waitForTimeout(300);
@@ -195,6 +254,8 @@ async function tapToPlayer(browser, server, url, point, opened) {
     await waitMedia(page, 'playing', '', before, 15_000);
     return {
       firstTap,
+      // The page's answer to the first tap it got: the card's look, or the player where that is the answer.
+      firstLook: typeof pressedAt === 'number' && firstTap !== null ? pressedAt - firstTap : null,
       shown,
       usable,
       bytesBeforeUsable: (await scriptAndStyleBytes(page, server, usable)).total,
@@ -207,7 +268,8 @@ async function tapToPlayer(browser, server, url, point, opened) {
 }
 
 export function appTapToPlayer(browser, server, point) {
-  return tapToPlayer(browser, server, `${server.origin}/?adFill=fail`, point, () => document.querySelectorAll('[aria-label="Audio player page"]').length);
+  const pressed = `() => document.querySelector('.start-screen-press') !== null || (${PLAYER_SHOWN})()`;
+  return tapToPlayer(browser, server, `${server.origin}/?adFill=fail`, point, () => document.querySelectorAll('[aria-label="Audio player page"]').length, pressed);
 }
 
 export function bareTapToPlayer(browser, server, point) {

@@ -9,6 +9,7 @@ import { appStarted } from './app-started';
 import { startFirebase } from './start-firebase';
 import { StartScreen } from './start-screen';
 import { noop } from '../platform/async/no-op';
+import { yieldToInput } from '../platform/async/yield-to-input';
 import { errorReporter } from '../platform/analytics/error-reporting';
 
 function startFlurry(appModel: AppModel): void {
@@ -52,9 +53,12 @@ async function startErrorReportingLater(appModel: AppModel, uncaught: HeldUncaug
 
 /** Start-up: app model, silent debug output, ads, then the root; error reporting and analytics around it. */
 export async function main(options: StartOptions): Promise<void> {
+  // The app's code has just been evaluated: input on the start screen is answered before going on.
+  await yieldToInput();
   const uncaught = new HeldUncaughtErrors();
   const appointmentRepository = options.createAppointmentRepository();
   const appModel = buildAppModel();
+  await yieldToInput();
   // What the first frame renders loads meanwhile (it never holds the ads start-up up).
   const startScreen = new StartScreen(options.container, appModel);
   const handedOver = appStarted.then(() => startScreen.handOver()).catch((error: unknown) => errorReporter.instance.captureException(error));
