@@ -69,9 +69,12 @@ function emitted(ctx: IndexHtmlTransformContext, prefixes: string[], suffix: str
   return prefixes.flatMap((p) => names.filter((n) => n.split('/').pop()!.startsWith(p) && n.endsWith(suffix)).slice(0, 1));
 }
 
+/** The modules the app loads on demand that a first tap needs: each screen's widget, and the drawer's list. */
+const ON_DEMAND_VIEWS = ['-activity-widget.tsx', '/drawer-list.tsx'];
+
 /**
- * The scripts of the app's screens that load on demand (each `*-activity-widget` module a screen's
- * activity imports lazily) with what they import, less what the entry already holds.
+ * The scripts of the views the app loads on demand (`ON_DEMAND_VIEWS`) with what they import, less what
+ * the entry already holds.
  */
 function screenChunks(ctx: IndexHtmlTransformContext): string[] {
   const bundle = ctx.bundle ?? {};
@@ -87,7 +90,7 @@ function screenChunks(ctx: IndexHtmlTransformContext): string[] {
   };
   const entry = chunks.find((c) => c.isEntry);
   const inEntry = closure(entry ? [entry.fileName] : []);
-  const screens = chunks.filter((c) => c.isDynamicEntry && (c.facadeModuleId ?? '').endsWith('-activity-widget.tsx')).map((c) => c.fileName);
+  const screens = chunks.filter((c) => c.isDynamicEntry && ON_DEMAND_VIEWS.some((v) => (c.facadeModuleId ?? '').endsWith(v))).map((c) => c.fileName);
   return [...closure(screens)].filter((name) => !inEntry.has(name));
 }
 
@@ -166,6 +169,7 @@ export function prerenderStartScreen(options: { fonts?: string[]; plugins?: Plug
         // The first frame waits for the whole start screen to be parsed: no frame shows a part of it (the
         // variant of the other direction comes first in the page) or the page without it.
         const head = [`<link rel="expect" href="#${PARSED_MARK}" blocking="render" />`, `<style>${startScreenStyles(screen)}</style>`, ...preloads].join('\n    ');
+        // Fetched once the app has started (the start script carries the list for it).
         const screenCode = screenChunks(ctx).map((f) => `${base}${f}`);
         const startTag = `<script src="${base}${escapeAttribute(script)}" data-start-route="${escapeAttribute(screen.startRoute)}" data-routes="${escapeAttribute(JSON.stringify(screen.routes))}" data-screen-code="${escapeAttribute(JSON.stringify(screenCode))}"></script>`;
         const variants = screen.variants

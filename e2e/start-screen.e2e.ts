@@ -175,7 +175,7 @@ describe('prerendered start screen', () => {
     const { page, console, errors } = await open('adFill=fail');
     await waitForAppStart(page);
     expect(await keptPrerenderedCard(page)).toBe(true);
-    // Before any tap: the player's code has come while the start screen waited.
+    // Before any tap: the player's code has come once the app started.
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/audio-player-activity-widget-[^/]+\.js$/.test(r.name))))
       .toBe(true);

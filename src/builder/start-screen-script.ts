@@ -1,8 +1,8 @@
 // The page's start script, built on its own as a classic script and named in the head of index.html (the
 // content policy allows no inline script). It runs before the body is parsed, so before the first paint:
 // it sets the page's direction by the locale rule the app uses, decides whether a reload rebuilds
-// screens above the start screen (the prerendered one then stays hidden behind the splash), answers input
-// on the start screen until the app takes it over, and fetches the screens' code once the page has loaded.
+// screens above the start screen (the prerendered one then stays hidden behind the splash), and answers
+// input on the start screen until the app takes it over.
 import { BrowserLocaleService } from '../platform/device/locales';
 import { restoredRouteNames } from '../platform/navigation/history-entry';
 import { appDirection } from './helpers/supported-locales-helper';
@@ -16,16 +16,6 @@ const direction = appDirection(new BrowserLocaleService().preferredLocales());
 html.dir = direction;
 const restoring = restoredRouteNames(history.state, startRoute, (name) => routes.has(name)).names.length > 1;
 html.dataset.startScreen = restoring ? 'restoring' : 'live';
-// The screens' code is fetched once the page has loaded, while the start screen waits: a first tap finds
-// it there.
-const screenCode = JSON.parse(script?.dataset.screenCode ?? '[]') as string[];
-window.addEventListener(
-  'load',
-  () => {
-    for (const href of screenCode) document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href, fetchPriority: 'low' }));
-  },
-  { once: true },
-);
 if (!restoring) {
   window.__startScreenInput = new StartInputHolder(window, {
     root: () => document.querySelector<HTMLElement>(`[data-direction="${direction}"]`),

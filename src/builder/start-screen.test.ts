@@ -4,7 +4,7 @@ import { OPEN_DRAWER_REQUEST } from '../builder-base/widgets/drawer/drawer-gestu
 import type { AppModel } from '../builder-base/models/app-model';
 import type { HeldInput } from './start-screen-input';
 
-const appModel = { activities: [], startRoute: '/start' } as unknown as AppModel;
+const appModel = { activities: [], startRoute: '/start', drawer: { preload: () => Promise.resolve() } } as unknown as AppModel;
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -53,6 +53,17 @@ export function startScreenContainer(doc: Document = document): HTMLElement | nu
   return chosen;
 }
 
+/**
+ * Fetches the screens' code (the build names the files on the start script) at a low priority, without
+ * running it: a first tap on a card finds its screen's code there.
+ */
+function prefetchScreenCode(doc: Document): void {
+  const files = doc.querySelector<HTMLScriptElement>('script[data-screen-code]')?.dataset.screenCode;
+  for (const href of JSON.parse(files ?? '[]') as string[]) {
+    doc.head.append(Object.assign(doc.createElement('link'), { rel: 'modulepreload', href, fetchPriority: 'low' }));
+  }
+}
+
 /** Waits for `done` to hold, checked once a frame, for at most `timeoutMs`. */
 function untilFrame(done: () => boolean, timeoutMs: number): Promise<void> {
   const start = performance.now();
@@ -131,6 +142,7 @@ export class StartScreen {
     const doc = this._win.document;
     delete doc.documentElement.dataset.startScreen;
     doc.querySelector('.start-splash')?.remove();
+    prefetchScreenCode(doc);
     this._restoreFocus();
     if (held) await this._actOn(held);
     input?.settle();
@@ -145,6 +157,8 @@ export class StartScreen {
       if (control && labelOf(control) === labelOf(held.element)) control.click();
       return;
     }
+    // The drawer comes out with its list drawn.
+    await this._appModel.drawer.preload().catch(ignoreFailure);
     this._win.dispatchEvent(new Event(OPEN_DRAWER_REQUEST));
     const doc = this._win.document;
     await untilFrame(() => {

@@ -9,6 +9,7 @@ import { BottomBanner } from '../services/ads/banner/bottom-banner';
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { EdgeSwipeDrawer, useDrawerShortcut } from '../widgets/drawer/edge-swipe-drawer';
 import { Announcer, visuallyHidden } from '../../platform/accessibility';
+import { ignoreFailure } from '../../platform/async/no-op';
 
 /** The theme a screen is drawn with: its own, else the app's. */
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
@@ -45,32 +46,49 @@ export function ActivityFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerRoute = useRef<PopupRoute | null>(null);
 
+  const opening = useRef(false);
+  const alive = useRef(true);
   const openDrawer = useCallback(() => {
-    if (drawerRoute.current) return;
-    const route = new PopupRoute('drawer', {
-      onPopped: () => {
-        drawerRoute.current = null;
-        setDrawerOpen(false);
-      },
-    });
-    drawerRoute.current = route;
-    setDrawerOpen(true);
-    void navigator.push(route);
-  }, [navigator]);
+    if (drawerRoute.current || opening.current) return;
+    opening.current = true;
+    // The drawer comes out with its list drawn: its code, which the start screen does without, has
+    // usually loaded by now.
+    void appModel.drawer
+      .preload()
+      .catch(ignoreFailure)
+      .then(() => {
+        opening.current = false;
+        if (drawerRoute.current || !alive.current) return;
+        const route = new PopupRoute('drawer', {
+          onPopped: () => {
+            drawerRoute.current = null;
+            setDrawerOpen(false);
+          },
+        });
+        drawerRoute.current = route;
+        setDrawerOpen(true);
+        void navigator.push(route);
+      });
+  }, [navigator, appModel.drawer]);
   const closeDrawer = useCallback(() => {
     const route = drawerRoute.current;
     if (route) navigator.popIfTop(route);
   }, [navigator]);
   // The drawer's content is one element for the frame's life: the drawer keeps it rendered between openings.
   const drawerContent = useMemo(() => appModel.drawer.render(), [appModel.drawer]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       // A screen that leaves with its drawer open takes the drawer's route with it.
       const route = drawerRoute.current;
       if (route) navigator.removeRoute(route);
-    },
-    [navigator],
-  );
+    };
+  }, [navigator]);
+  // Loaded once the screen is up rather than when the drawer is first wanted.
+  useEffect(() => {
+    if (hasDrawer) void appModel.drawer.preload().catch(ignoreFailure);
+  }, [hasDrawer, appModel.drawer]);
   const frame = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is said through it, so the first words are read too.
   useEffect(() => Announcer.instance.attach(), []);

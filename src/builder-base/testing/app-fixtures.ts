@@ -10,7 +10,7 @@ import { NativeAdActivitySettings, type BaseActivityModelFields } from '../activ
 import { ActivityCard } from '../widgets/dashboard-elements/activity-card';
 import { DashboardSpacer } from '../widgets/dashboard-elements/dashboard-spacer';
 import { StaggeredTile } from '../widgets/dashboard-elements/dashboard-widget';
-import { ABOUT_ROUTE } from '../widgets/drawer/about-tile';
+import { ABOUT_ROUTE } from '../widgets/drawer/about-route';
 import { AppDrawer } from '../widgets/drawer/app-drawer';
 import { DrawerTile } from '../widgets/drawer/drawer-tile';
 import { NativeAdCard } from '../services/ads/native/native-ad-card';
