@@ -46,7 +46,7 @@ function files(root: string): Set<string> {
 }
 
 function entryScript(root: string): string {
-  const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'))?.[1];
+  const src = /<script type="module"[^>]*src="\/([^"]+)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'))?.[1];
   expect(src).toMatch(/^assets\/index-[\w-]+\.js$/);
   return src!;
 }

@@ -14,6 +14,20 @@ const routes = new Set<string>(JSON.parse(script?.dataset.routes ?? '[]') as str
 const html = document.documentElement;
 const direction = appDirection(new BrowserLocaleService().preferredLocales());
 html.dir = direction;
+// The variant of the other direction leaves the page as the parser puts it there: neither the page nor
+// anything that looks for the start screen's elements finds it twice.
+const dropOtherVariant = (nodes: NodeList) => {
+  for (const node of nodes) if (node instanceof HTMLElement && node.dataset.direction && node.dataset.direction !== direction) node.remove();
+};
+const bodyWatch = new MutationObserver((records) => records.forEach((r) => dropOtherVariant(r.addedNodes)));
+const rootWatch = new MutationObserver(() => {
+  if (!document.body) return;
+  rootWatch.disconnect();
+  dropOtherVariant(document.body.childNodes);
+  bodyWatch.observe(document.body, { childList: true });
+});
+rootWatch.observe(html, { childList: true });
+document.addEventListener('DOMContentLoaded', () => bodyWatch.disconnect(), { once: true });
 const restoring = restoredRouteNames(history.state, startRoute, (name) => routes.has(name)).names.length > 1;
 html.dataset.startScreen = restoring ? 'restoring' : 'live';
 if (!restoring) {

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, useMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
 import { PopupRoute, useNavigator } from '../../platform/navigation';
 import { useProvided } from '../../platform/state';
@@ -74,8 +74,9 @@ export function ActivityFrame({
     const route = drawerRoute.current;
     if (route) navigator.popIfTop(route);
   }, [navigator]);
-  // The drawer's content is one element for the frame's life: the drawer keeps it rendered between openings.
-  const drawerContent = useMemo(() => appModel.drawer.render(), [appModel.drawer]);
+  // The drawer's content is one element for the frame's life (the drawer keeps it rendered between
+  // openings), made again once its code has loaded, so that it is drawn at once from then on.
+  const [drawerContent, setDrawerContent] = useState(() => appModel.drawer.render());
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -87,7 +88,7 @@ export function ActivityFrame({
   }, [navigator]);
   // Loaded once the screen is up rather than when the drawer is first wanted.
   useEffect(() => {
-    if (hasDrawer) void appModel.drawer.preload().catch(ignoreFailure);
+    if (hasDrawer) void appModel.drawer.preload().then(() => setDrawerContent(appModel.drawer.render()), ignoreFailure);
   }, [hasDrawer, appModel.drawer]);
   const frame = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is said through it, so the first words are read too.

@@ -10,23 +10,35 @@ import { toMuiTheme } from './mui-theme';
 
 type RightToLeft = typeof import('./right-to-left');
 
+/** A promise that says when it has settled, so that React's `use` reads a loaded value without suspending. */
+type Tracked<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
 let rightToLeft: RightToLeft | null = null;
-let loading: Promise<RightToLeft> | null = null;
+let loading: Tracked<RightToLeft> | null = null;
 
 /**
  * Loads the right-to-left style cache and the library's translations, once. The start-up awaits it on a
  * right-to-left device before the first screen renders; a screen that needs it sooner waits for it.
  */
 export function loadRightToLeft(): Promise<RightToLeft> {
-  loading ??= import('./right-to-left').then(
-    (m) => (rightToLeft = m),
+  if (loading) return loading;
+  const tracked: Tracked<RightToLeft> = import('./right-to-left').then(
+    (m) => {
+      rightToLeft = m;
+      tracked.status = 'fulfilled';
+      tracked.value = m;
+      return m;
+    },
     (error: unknown) => {
       // A chunk that failed to load may load on the next try.
       loading = null;
+      tracked.status = 'rejected';
+      tracked.reason = error;
       throw error;
     },
   );
-  return loading;
+  loading = tracked;
+  return tracked;
 }
 
 /**
@@ -43,7 +55,7 @@ const LocalizationContext = createContext<Localization | null>(null);
 /** The text direction and the library's translations of `locale`, for everything below. */
 export function Directionality({ locale, children }: { locale: Locale; children: ReactNode }) {
   const rtl = isRtlLanguage(locale.canonicalLanguageCode);
-  const support = rtl ? (rightToLeft ?? use(loadRightToLeft())) : null;
+  const support = rtl ? use(loadRightToLeft()) : null;
   const localization = useMemo(() => (support ? muiLocalizationFor(locale) : null), [support, locale]);
   // A render without a page (the build's) writes its styles into its markup: it takes a cache of its own.
   const cache = useMemo(() => (support ? (support.pageCache ?? support.createRightToLeftCache()) : null), [support]);
