@@ -130,6 +130,18 @@ describe('the start screen before the app', () => {
     }
   });
 
+  it('leaves the keys to a full-screen view above the start screen (the consent form)', () => {
+    const { root, drawer } = paint();
+    const input = hold();
+    root.setAttribute('inert', '');
+    const seen = vi.fn();
+    document.body.addEventListener('keydown', seen);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, code: 'KeyM', key: 'm', altKey: true }));
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(drawer.hidden).toBe(true);
+    expect(input.held).toBeNull();
+  });
+
   it('hands over what it holds, and from then on leaves input to the page', async () => {
     const { cards } = paint();
     const input = hold();

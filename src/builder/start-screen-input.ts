@@ -252,7 +252,8 @@ export class StartInputHolder implements StartScreenInput {
   private _key(e: KeyboardEvent): void {
     if (e.repeat) return;
     const drawer = this._options.drawer();
-    if (!drawer) return;
+    // Under a full-screen view (the consent form the ads start-up may show) the start screen is inert.
+    if (!drawer || this._options.root()?.closest('[inert]')) return;
     if (isDrawerShortcut(e)) {
       this._take(e);
       if (this._drawerOpen()) this._putDrawerAway();
