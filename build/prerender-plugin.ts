@@ -171,7 +171,9 @@ export function prerenderStartScreen(options: { fonts?: string[]; plugins?: Plug
         const head = [`<link rel="expect" href="#${PARSED_MARK}" blocking="render" />`, `<style>${startScreenStyles(screen)}</style>`, ...preloads].join('\n    ');
         // Fetched once the app has started (the start script carries the list for it).
         const screenCode = screenChunks(ctx).map((f) => `${base}${f}`);
-        const startTag = `<script src="${base}${escapeAttribute(script)}" data-start-route="${escapeAttribute(screen.startRoute)}" data-routes="${escapeAttribute(JSON.stringify(screen.routes))}" data-screen-code="${escapeAttribute(JSON.stringify(screenCode))}"></script>`;
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no module script of the app to start');
+        const startTag = `<script src="${base}${escapeAttribute(script)}" data-entry="${escapeAttribute(entry[1])}" data-start-route="${escapeAttribute(screen.startRoute)}" data-routes="${escapeAttribute(JSON.stringify(screen.routes))}" data-screen-code="${escapeAttribute(JSON.stringify(screenCode))}"></script>`;
         const variants = screen.variants
           .map((v, i) => `<div${i === 0 ? ' id="root"' : ''} data-direction="${v.direction}" data-prerender="${escapeAttribute(v.signatures.join('|'))}">${v.html}</div>`)
           .join('\n    ');
@@ -179,12 +181,13 @@ export function prerenderStartScreen(options: { fonts?: string[]; plugins?: Plug
         const drawer = screen.drawer ? '<div class="start-drawer" hidden><div class="start-drawer-backdrop"></div><div class="start-drawer-panel"><div class="start-drawer-header"></div></div></div>' : '';
         let out = html
           .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(screen.appName)}</title>`)
-          // After the entry's module script (which does not wait for it), so the entry is asked for first.
-          .replace(/(<script type="module"[^>]*><\/script>)/, (entry) => `${entry}\n    ${startTag}`)
+          // The app's code is fetched (and compiled) at once, and run by the start script once the start
+          // screen has been painted: where it comes at once (from the offline worker, a fast network) its
+          // first run, a long task, would otherwise come before the first paint.
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    ${startTag}`)
           .replace('</head>', `  ${head}\n  </head>`)
           .replace('<div id="root"></div>', `${splash}\n    ${variants}\n    ${drawer}<template id="${PARSED_MARK}"></template>`);
         if (!out.includes('data-prerender=')) throw new Error('index.html has no empty <div id="root"></div> to prerender into');
-        if (!out.includes(startTag)) throw new Error('index.html has no module script to put the start script after');
         // The entry's stylesheet (the fonts and a few page rules) goes inline: no request stands before the first paint.
         out = out.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
           const css = inlineStylesheet(ctx, href, base);

@@ -1,8 +1,8 @@
 // The page's start script, built on its own as a classic script and named in the head of index.html (the
 // content policy allows no inline script). It runs before the body is parsed, so before the first paint:
 // it sets the page's direction by the locale rule the app uses, decides whether a reload rebuilds
-// screens above the start screen (the prerendered one then stays hidden behind the splash), and answers
-// input on the start screen until the app takes it over.
+// screens above the start screen (the prerendered one then stays hidden behind the splash), answers input
+// on the start screen until the app takes it over, and runs the app's code once the start screen is painted.
 import { BrowserLocaleService } from '../platform/device/locales';
 import { restoredRouteNames } from '../platform/navigation/history-entry';
 import { appDirection } from './helpers/supported-locales-helper';
@@ -30,6 +30,18 @@ rootWatch.observe(html, { childList: true });
 document.addEventListener('DOMContentLoaded', () => bodyWatch.disconnect(), { once: true });
 const restoring = restoredRouteNames(history.state, startRoute, (name) => routes.has(name)).names.length > 1;
 html.dataset.startScreen = restoring ? 'restoring' : 'live';
+// The app's code runs once the start screen has been painted (the build fetches it ahead); a page that
+// is not shown paints no frame, and runs it at once.
+const entry = script?.dataset.entry;
+let entryRun = false;
+const runEntry = () => {
+  if (entryRun || !entry) return;
+  entryRun = true;
+  document.head.append(Object.assign(document.createElement('script'), { type: 'module', crossOrigin: 'anonymous', src: entry }));
+};
+if (document.visibilityState === 'hidden') runEntry();
+else requestAnimationFrame(() => setTimeout(runEntry, 0));
+document.addEventListener('visibilitychange', runEntry, { once: true });
 if (!restoring) {
   window.__startScreenInput = new StartInputHolder(window, {
     root: () => document.querySelector<HTMLElement>(`[data-direction="${direction}"]`),
