@@ -106,7 +106,8 @@ export class StartInputHolder implements StartScreenInput {
       for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click', 'keydown'] as const) {
         this._win.removeEventListener(type, this._onEvent, { capture: true });
       }
-      if (this._pressing && this._held?.kind !== 'press') this._showPress(null);
+      // A press under way from now on is the app's: the look stays only on what was held.
+      this._showPress(this._held?.kind === 'press' ? this._held.element : null);
       return this._held;
     };
     if (!this._drag) return Promise.resolve(done());
