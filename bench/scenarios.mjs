@@ -76,13 +76,19 @@ export async function appStart(browser, server, rate, { drawer = false } = {}) {
     const fcp = await firstContentfulPaint(page);
     const interactive = await waitInteractive(page);
     const inputReady = await inputReadyAt(page);
+    const beforeInput = await scriptAndStyleBytes(page, server, inputReady);
+    const beforeInteractive = await scriptAndStyleBytes(page, server, interactive);
+    // What must have loaded for the start screen to answer: what held the first paint up where a start
+    // script answers, everything the root needed where only the root does.
+    const startScript = await page.evaluate(() => performance.getEntriesByName('start-screen-input').length > 0);
     const result = {
       fcp,
       interactive,
       inputReady,
       bytesBeforePaint: (await scriptAndStyleBytes(page, server, fcp)).total,
-      bytesBeforeInput: await scriptAndStyleBytes(page, server, inputReady),
-      bytesBeforeInteractive: await scriptAndStyleBytes(page, server, interactive),
+      bytesBeforeInput: beforeInput,
+      bytesNeededForInput: startScript ? beforeInput.blocking : beforeInteractive.total - beforeInteractive.ahead,
+      bytesBeforeInteractive: beforeInteractive,
     };
     if (drawer) {
       await page.locator('.dashboard-card').first().waitFor();
@@ -110,7 +116,11 @@ export async function appPressedLook(browser, server) {
   const run = await openPage(browser, `${server.origin}/?adFill=fail&adStartMs=5000`, { rate: 4 });
   try {
     const { page, cdp } = run;
-    await page.waitForFunction(() => performance.getEntriesByName('start-screen-input').length > 0, null, { timeout: 30_000, polling: 50 });
+    // A build without a start script shows nothing for input before the app has started: no figures.
+    const answers = await page
+      .waitForFunction(() => performance.getEntriesByName('start-screen-input').length > 0, null, { timeout: 3_000, polling: 50 })
+      .then(() => true, () => false);
+    if (!answers) return { beforeStart: true };
     await page.locator('.dashboard-card').first().waitFor();
     await page.waitForTimeout(300);
     const pressed = `() => document.querySelector('.start-screen-press') !== null`;
@@ -247,7 +257,8 @@ async function tapToPlayer(browser, server, url, point, opened, pressed = PLAYER
     await page.waitForFunction(() => window.__bench.seen.usable !== undefined, null, { timeout: 60_000, polling: 20 });
     const { shown, usable, pressed: pressedAt } = await page.evaluate(() => window.__bench.seen);
     if (shown === null || usable === null) throw new Error(`the player did not become usable at ${url}`);
-    const firstTap = await page.evaluate(() => window.__bench.inputAfter('touchstart', 0));
+    // The first tap on the start screen as painted (one before the first paint finds nothing to answer it).
+    const firstTap = await page.evaluate(() => window.__bench.inputAfter('touchstart', performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0));
     await page.waitForTimeout(300);
     const before = await pageNow(page);
     await clickAt(page, page.locator('[aria-label="Audio player page"] [aria-label="Play"]').last());

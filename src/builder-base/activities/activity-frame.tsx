@@ -7,7 +7,7 @@ import { AppModel } from '../models/app-model';
 import type { BaseActivityModel } from './base-activity-model';
 import { BottomBanner } from '../services/ads/banner/bottom-banner';
 import { assetBundle } from '../../platform/device/asset-bundle';
-import { EdgeSwipeDrawer, useDrawerShortcut } from '../widgets/drawer/edge-swipe-drawer';
+import { EdgeSwipeDrawer, useDrawerShortcut, whenIdle } from '../widgets/drawer/edge-swipe-drawer';
 import { Announcer, visuallyHidden } from '../../platform/accessibility';
 import { ignoreFailure } from '../../platform/async/no-op';
 
@@ -86,9 +86,15 @@ export function ActivityFrame({
       if (route) navigator.removeRoute(route);
     };
   }, [navigator]);
-  // Loaded once the screen is up rather than when the drawer is first wanted.
+  // Loaded once the screen is up and the page idle, rather than when the drawer is first wanted.
   useEffect(() => {
-    if (hasDrawer) void appModel.drawer.preload().then(() => setDrawerContent(appModel.drawer.render()), ignoreFailure);
+    if (!hasDrawer) return;
+    let cancelled = false;
+    const cancelIdle = whenIdle(() => void appModel.drawer.preload().then(() => !cancelled && setDrawerContent(appModel.drawer.render()), ignoreFailure));
+    return () => {
+      cancelled = true;
+      cancelIdle();
+    };
   }, [hasDrawer, appModel.drawer]);
   const frame = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is said through it, so the first words are read too.

@@ -22,7 +22,7 @@ import { DRAWER_MAX_SHARE, DRAWER_WIDTH, isDrawerShortcut, OPEN_DRAWER_REQUEST, 
 const IDLE_TIMEOUT_MS = 2000;
 
 /** Runs `work` once the browser is idle (or after a short wait where it cannot tell); answers the cancel. */
-function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
