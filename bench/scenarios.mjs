@@ -265,8 +265,9 @@ async function tapToPlayer(browser, server, url, point, opened, pressed = PLAYER
     await waitMedia(page, 'playing', '', before, 15_000);
     return {
       firstTap,
-      // The page's answer to the first tap it got: the card's look, or the player where that is the answer.
-      firstLook: typeof pressedAt === 'number' && firstTap !== null ? pressedAt - firstTap : null,
+      // The page's answer to that tap: the card's look (0 when a tap before the first paint already put it
+      // there), or the player where that is the answer.
+      firstLook: typeof pressedAt === 'number' && firstTap !== null ? Math.max(0, pressedAt - firstTap) : null,
       shown,
       usable,
       bytesBeforeUsable: (await scriptAndStyleBytes(page, server, usable)).total,

@@ -166,8 +166,8 @@ export function prerenderStartScreen(options: { fonts?: string[]; plugins?: Plug
           ...(screen.backgroundImage ? [`<link rel="preload" as="image" href="${base}${escapeAttribute(screen.backgroundImage)}" fetchpriority="high" />`] : []),
           ...emitted(ctx, fonts, '.woff2').map((f) => `<link rel="preload" as="font" type="font/woff2" href="${base}${escapeAttribute(f)}" crossorigin />`),
         ];
-        // The first frame waits for the whole start screen to be parsed: no frame shows a part of it (the
-        // variant of the other direction comes first in the page) or the page without it.
+        // The first frame waits for the whole start screen to be parsed: no frame shows a part of it, or
+        // the page without it.
         const head = [`<link rel="expect" href="#${PARSED_MARK}" blocking="render" />`, `<style>${startScreenStyles(screen)}</style>`, ...preloads].join('\n    ');
         // Fetched once the app has started (the start script carries the list for it).
         const screenCode = screenChunks(ctx).map((f) => `${base}${f}`);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { localizationKey } from '../platform/theme/rtl-languages';
-import { loadRightToLeft } from '../platform/theme';
+import { loadRightToLeft, muiLocalizationFor, toMuiTheme } from '../platform/theme';
 import { localeService } from '../platform/device/services';
 import { appBaseUrl } from '../platform/device/asset-bundle';
 import { restoredRouteNames } from '../platform/navigation/history-entry';
@@ -9,6 +9,7 @@ import { NativeAdManager } from '../builder-base/services/ads/native/native-ad-m
 import { OPEN_DRAWER_REQUEST } from '../builder-base/widgets/drawer/drawer-gesture';
 import type { AppModel } from '../builder-base/models/app-model';
 import { ignoreFailure } from '../platform/async/no-op';
+import { yieldToInput } from '../platform/async/yield-to-input';
 import { appDirection, SupportedLocalesHelper } from './helpers/supported-locales-helper';
 import { labelOf, pressables, type HeldInput } from './start-screen-input';
 
@@ -96,11 +97,22 @@ export class StartScreen {
   ) {
     const routes = new Set(_appModel.activities.map((a) => a.model.route));
     this._restored = restoredRouteNames(_win.history.state, _appModel.startRoute, (name) => routes.has(name)).names;
-    const rtl = appDirection(localeService.instance.preferredLocales()) === 'rtl';
+    const preferred = localeService.instance.preferredLocales();
+    const direction = appDirection(preferred);
     const screens = this._restored.map((route) => _appModel.activities.find((a) => a.model.route === route)?.preloadScreen());
     // A press held before the app runs opens a screen: its code comes now rather than when the app idles.
     if (_win.__startScreenInput?.held?.kind === 'press') void this._loadScreens();
-    this.prepared = Promise.allSettled([...screens, rtl ? loadRightToLeft() : null]).then(ignoreFailure);
+    // The component library's themes of the first screens are made while the ads start-up waits, not
+    // while the screen is hydrated.
+    const themes = () => {
+      const locale = SupportedLocalesHelper(preferred)[0];
+      const start = _appModel.activities.find((a) => a.model.route === _appModel.startRoute)?.model.theme;
+      for (const theme of new Set([_appModel.theme, start ?? _appModel.theme])) toMuiTheme(theme, direction, muiLocalizationFor(locale));
+    };
+    this.prepared = Promise.allSettled([...screens, direction === 'rtl' ? loadRightToLeft() : null])
+      .then(yieldToInput)
+      .then(themes)
+      .catch(ignoreFailure);
   }
 
   /** Whether the reload rebuilds screens above the start screen. */
