@@ -8,12 +8,18 @@ export interface BuildOptions {
   cwd?: string;
   mode?: string;
   logLevel?: 'warn' | 'error';
+  /**
+   * Builds beside another build of the same checkout (a test that builds a variant of the app while
+   * another does): Vite otherwise refuses a second build of one project at a time.
+   */
+  bypassLock?: boolean;
 }
 
 /** A production build of the app into `outDir` with Vite, its output shown as it runs. */
 export function viteBuild(outDir: string, options: BuildOptions = {}): SpawnSyncReturns<Buffer> {
   const mode = options.mode ? ['--mode', options.mode] : [];
-  return spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...mode, '--logLevel', options.logLevel ?? 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  const lock = options.bypassLock ? ['--bypass-lock'] : [];
+  return spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...mode, ...lock, '--logLevel', options.logLevel ?? 'warn', '--outDir', outDir, '--emptyOutDir'], {
     cwd: options.cwd,
     stdio: 'inherit',
     // The test runner's NODE_ENV would otherwise turn this into a development build.

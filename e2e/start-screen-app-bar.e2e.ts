@@ -24,7 +24,8 @@ beforeAll(async () => {
   writeFileSync(join(app, 'app.json'), JSON.stringify(description, null, 2));
   const result = await generate({ description: join(app, 'app.json'), out: join(work, 'generated') });
   expect(result.problems).toEqual([]);
-  const build = viteBuild(join(work, 'dist'), { env: { APP_CONFIG_DIR: join(work, 'generated') } });
+  // The other generated app's test builds from this checkout at the same time.
+  const build = viteBuild(join(work, 'dist'), { env: { APP_CONFIG_DIR: join(work, 'generated') }, bypassLock: true });
   if (build.status !== 0) throw new Error('The build of the app with an app bar on its dashboard failed');
   ({ server: preview, baseUrl } = await previewBuild(join(work, 'dist')));
 });
