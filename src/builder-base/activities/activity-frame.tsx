@@ -5,6 +5,7 @@ import { PopupRoute, useNavigator } from '../../platform/navigation';
 import { useProvided } from '../../platform/state';
 import { AppModel } from '../models/app-model';
 import type { BaseActivityModel } from './base-activity-model';
+import type { AppDrawer } from '../widgets/drawer/app-drawer';
 import { BottomBanner } from '../services/ads/banner/bottom-banner';
 import { assetBundle } from '../../platform/device/asset-bundle';
 import { EdgeSwipeDrawer, useDrawerShortcut, whenIdle } from '../widgets/drawer/edge-swipe-drawer';
@@ -15,6 +16,19 @@ import { ignoreFailure } from '../../platform/async/no-op';
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
   const appModel = useProvided(AppModel);
   return model.theme ?? appModel.theme;
+}
+
+/**
+ * The drawer's content: one element for the frame's life (the drawer keeps it rendered between openings),
+ * made again once the drawer's code has loaded, so that it is drawn at once from then on. The code loads
+ * once the screen is up and the page idle, or when the drawer is first wanted (the second answer).
+ */
+function useDrawerContent(drawer: AppDrawer, wanted: boolean): [ReactNode, () => Promise<void>] {
+  const [content, setContent] = useState(() => drawer.render());
+  const loaded = useRef<Promise<void> | null>(null);
+  const load = useCallback(() => (loaded.current ??= drawer.preload().then(() => setContent(drawer.render()), ignoreFailure)), [drawer]);
+  useEffect(() => (wanted ? whenIdle(() => void load()) : undefined), [wanted, load]);
+  return [content, load];
 }
 
 /**
@@ -46,6 +60,7 @@ export function ActivityFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerRoute = useRef<PopupRoute | null>(null);
 
+  const [drawerContent, loadDrawer] = useDrawerContent(appModel.drawer, hasDrawer);
   const opening = useRef(false);
   const alive = useRef(true);
   const openDrawer = useCallback(() => {
@@ -53,30 +68,24 @@ export function ActivityFrame({
     opening.current = true;
     // The drawer comes out with its list drawn: its code, which the start screen does without, has
     // usually loaded by now.
-    void appModel.drawer
-      .preload()
-      .catch(ignoreFailure)
-      .then(() => {
-        opening.current = false;
-        if (drawerRoute.current || !alive.current) return;
-        const route = new PopupRoute('drawer', {
-          onPopped: () => {
-            drawerRoute.current = null;
-            setDrawerOpen(false);
-          },
-        });
-        drawerRoute.current = route;
-        setDrawerOpen(true);
-        void navigator.push(route);
+    void loadDrawer().then(() => {
+      opening.current = false;
+      if (drawerRoute.current || !alive.current) return;
+      const route = new PopupRoute('drawer', {
+        onPopped: () => {
+          drawerRoute.current = null;
+          setDrawerOpen(false);
+        },
       });
-  }, [navigator, appModel.drawer]);
+      drawerRoute.current = route;
+      setDrawerOpen(true);
+      void navigator.push(route);
+    });
+  }, [navigator, loadDrawer]);
   const closeDrawer = useCallback(() => {
     const route = drawerRoute.current;
     if (route) navigator.popIfTop(route);
   }, [navigator]);
-  // The drawer's content is one element for the frame's life (the drawer keeps it rendered between
-  // openings), made again once its code has loaded, so that it is drawn at once from then on.
-  const [drawerContent, setDrawerContent] = useState(() => appModel.drawer.render());
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -86,16 +95,6 @@ export function ActivityFrame({
       if (route) navigator.removeRoute(route);
     };
   }, [navigator]);
-  // Loaded once the screen is up and the page idle, rather than when the drawer is first wanted.
-  useEffect(() => {
-    if (!hasDrawer) return;
-    let cancelled = false;
-    const cancelIdle = whenIdle(() => void appModel.drawer.preload().then(() => !cancelled && setDrawerContent(appModel.drawer.render()), ignoreFailure));
-    return () => {
-      cancelled = true;
-      cancelIdle();
-    };
-  }, [hasDrawer, appModel.drawer]);
   const frame = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is said through it, so the first words are read too.
   useEffect(() => Announcer.instance.attach(), []);
