@@ -14,7 +14,9 @@ export default defineConfig(async ({ command, isPreview }): Promise<UserConfig> 
   const app = selectedApp(process.env, command === 'serve' && !isPreview ? { watch: problems } : {});
   const literals = app ? await app.literals<typeof appLiterals>() : appLiterals;
   return {
-    base: './',
+    // Asset addresses start at the site's root, so any path a host answers with the page (`/a/b`, a link
+    // into the app) loads the same files; a build for a sub-folder says so with `vite build --base /sub/`.
+    base: '/',
     // Plugins that load the configuration outside the build (manifest, prerender) get instances of their own
     // (a plugin keeps the config it was resolved with); the offline worker stays last: it lists what every
     // other plugin wrote.

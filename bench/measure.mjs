@@ -6,22 +6,36 @@ import { dirname, join } from 'node:path';
 const PROBE = join(dirname(fileURLToPath(import.meta.url)), 'probe.js');
 const VIEWPORT = { width: 390, height: 844 };
 
-/** Opens `url` in a new context (cold cache, no service worker) with the CPU slowed `rate` times. */
-export async function openPage(browser, url, { rate = 4 } = {}) {
+/**
+ * Opens `url` in a new context (cold cache, no service worker) with the CPU slowed `rate` times.
+ * `beforeLoad` runs once the page exists and before it navigates (input that starts with the navigation);
+ * `waitUntil` is Playwright's load state to wait for.
+ */
+export async function openPage(browser, url, { rate = 4, beforeLoad = null, waitUntil = 'load' } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, serviceWorkers: 'block' });
   await context.addInitScript({ path: PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Performance.enable');
-  await page.goto(url);
+  await beforeLoad?.(page, cdp);
+  await page.goto(url, { waitUntil });
   return { context, page, cdp, close: () => context.close() };
 }
 
-/** The app has mounted (or hydrated) its root: the start screen answers input. */
+/** The app has mounted (or hydrated) its root: its screens answer input themselves. */
 export async function waitInteractive(page, timeout = 60_000) {
   await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0, null, { timeout, polling: 50 });
   return page.evaluate(() => performance.getEntriesByName('app-interactive')[0].startTime);
+}
+
+/**
+ * When the start screen began to answer input: the app's `start-screen-input` mark (its start script has
+ * taken over the prerendered screen's input), or, in a build without one, the moment the root was up.
+ */
+export async function inputReadyAt(page) {
+  await waitInteractive(page);
+  return page.evaluate(() => (performance.getEntriesByName('start-screen-input')[0] ?? performance.getEntriesByName('app-interactive')[0]).startTime);
 }
 
 export async function firstContentfulPaint(page) {
@@ -59,6 +73,15 @@ export async function swipe(page, cdp, from, to, steps = 12) {
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A tap of one finger at `point` through the DevTools protocol, not waiting for the page to take it. */
+export function tapAt(cdp, point) {
+  const touch = [{ x: point.x, y: point.y, radiusX: 4, radiusY: 4 }];
+  return Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]).catch(() => undefined);
 }
 
 /** Media events recorded so far (type, time stamp, source). */

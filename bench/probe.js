@@ -30,8 +30,16 @@
   };
   bench.track = track;
 
-  for (const type of ['pointerdown', 'touchstart']) {
-    window.addEventListener(type, (e) => bench.inputs.push({ type, t: e.timeStamp }), { capture: true, passive: true });
+  for (const type of ['pointerdown', 'touchstart', 'keydown']) {
+    window.addEventListener(
+      type,
+      (e) => {
+        // A modifier's own key is no input yet: Alt+M is the M.
+        if (type === 'keydown' && ['Alt', 'Control', 'Shift', 'Meta'].includes(e.key)) return;
+        bench.inputs.push({ type, t: e.timeStamp });
+      },
+      { capture: true, passive: true },
+    );
   }
 
   try {
@@ -42,11 +50,12 @@
     // no long-task timing in this browser
   }
 
-  /** Time after the frame that follows the moment `predicate` first holds (checked on every DOM change and frame). */
-  bench.arm = (predicateSource, timeoutMs = 15000) => {
-    const predicate = new Function(`return (${predicateSource})();`);
-    const armedAt = performance.now();
-    bench.armed = new Promise((resolve) => {
+  /**
+   * Resolves with the moment `predicate` first holds (checked on every DOM change and frame) and the time
+   * after the frame that follows it; or with `timedOut` after `timeoutMs`.
+   */
+  const watchFor = (predicate, timeoutMs) =>
+    new Promise((resolve) => {
       let done = false;
       let observer = null;
       const finish = (value) => {
@@ -58,7 +67,7 @@
       const afterFrame = () =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => finish({ armedAt, changedAt, paintedAt: performance.now() });
+          channel.port1.onmessage = () => finish({ changedAt, paintedAt: performance.now() });
           channel.port2.postMessage(0);
         });
       let changedAt = null;
@@ -82,9 +91,22 @@
         if (!done && changedAt === null) requestAnimationFrame(onFrame);
       };
       requestAnimationFrame(onFrame);
-      setTimeout(() => finish({ armedAt, changedAt, paintedAt: null, timedOut: true }), timeoutMs);
+      setTimeout(() => finish({ changedAt, paintedAt: null, timedOut: true }), timeoutMs);
     });
+
+  /** Time after the frame that follows the moment `predicate` first holds. */
+  bench.arm = (predicateSource, timeoutMs = 15000) => {
+    const predicate = new Function(`return (${predicateSource})();`);
+    const armedAt = performance.now();
+    bench.armed = watchFor(predicate, timeoutMs).then((r) => ({ armedAt, ...r }));
     return armedAt;
+  };
+
+  /** Keeps under `seen[name]` the time after the frame that follows the moment `predicateSource` first holds. */
+  bench.seen = {};
+  bench.watch = (name, predicateSource, timeoutMs = 60000) => {
+    const predicate = new Function(`return (${predicateSource})();`);
+    void watchFor(predicate, timeoutMs).then((r) => (bench.seen[name] = r.paintedAt));
   };
 
   /** The first input of `type` at or after `since`. */

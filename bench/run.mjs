@@ -1,4 +1,4 @@
-// npm run bench [-- --json out.json] [--rounds 7] [--only start,player,playback,heap]
+// npm run bench [-- --json out.json] [--rounds 7] [--only start,tap,player,playback,heap,lighthouse]
 //
 // Builds the app for production, serves the build and the baselines on 127.0.0.1, and drives Debian's
 // Chromium through real input (mouse clicks, touches) with the CPU slowed 4x. Every figure is the median
@@ -13,7 +13,7 @@ import { median } from './util.mjs';
 import { lighthouseScore } from './lighthouse.mjs';
 import { startServer } from './server.mjs';
 import { writeFixtures } from './fixtures.mjs';
-import { TRACKS, appHeap, appPlayback, appPlayer, appStart, bareDrawer, barePlayback, barePlayer, staticStart, writeStaticCopy } from './scenarios.mjs';
+import { TRACKS, appHeap, appPlayback, appPlayer, appPressedLook, appStart, appTapToPlayer, bareDrawer, bareHeap, bareTap, barePlayback, barePlayer, bareTapToPlayer, staticStart, writeStaticCopy } from './scenarios.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -23,7 +23,7 @@ const option = (name, fallback) => {
 };
 const ROUNDS = Math.max(1, Number(option('rounds', '7')));
 const jsonPath = option('json', null);
-const only = option('only', 'start,player,playback,heap,lighthouse').split(',');
+const only = option('only', 'start,tap,player,playback,heap,lighthouse').split(',');
 const LIGHTHOUSE_ROUNDS = Math.min(ROUNDS, 3);
 const log = (...m) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s]`, ...m);
 const started = Date.now();
@@ -99,19 +99,40 @@ const ratioGoal = (limit) => (app, base) => app <= base * limit;
 
 try {
   const main = async () => {
+    const copy = only.includes('start') || only.includes('tap') ? await writeStaticCopy(browser, server, join(benchDir, 'static-dashboard.html')) : null;
+    if (copy) log('static copy of the start screen written');
     if (only.includes('start')) {
-      await writeStaticCopy(browser, server, join(benchDir, 'static-dashboard.html'));
-      log('static copy of the dashboard written');
       const [app4, static4] = await interleaved('start 4x', () => appStart(browser, server, 4, { drawer: true }), () => staticStart(browser, server, 4));
       const [drawerBare] = await interleaved('drawer baseline 4x', () => bareDrawer(browser, server, 4), null);
       const [app1, static1] = await interleaved('start 1x', () => appStart(browser, server, 1), () => staticStart(browser, server, 1));
-      row({ key: 'fcp4x', name: 'first contentful paint of the dashboard, 4x', app: med(app4, (r) => r.fcp), base: med(static4, (r) => r.fcp), baseName: 'static HTML copy', unit: 'ms', goal: '<= 1.3x', ok: ratioGoal(1.3) });
-      row({ key: 'fcp1x', name: 'the same, unthrottled (1x)', app: med(app1, (r) => r.fcp), base: med(static1, (r) => r.fcp), baseName: 'static HTML copy', unit: 'ms' });
-      row({ key: 'interactive4x', name: 'dashboard answers input, 4x', app: med(app4, (r) => r.interactive), base: med(static4, (r) => r.interactive), baseName: 'static copy loaded', unit: 'ms' });
+      row({ key: 'fcp4x', name: 'first contentful paint of the start screen, 4x', app: med(app4, (r) => r.fcp), base: med(static4, (r) => r.fcp), baseName: 'static copy of the first paint, CSS inline', unit: 'ms', goal: '<= 1.2x', ok: ratioGoal(1.2) });
+      row({ key: 'fcp1x', name: 'the same, unthrottled (1x)', app: med(app1, (r) => r.fcp), base: med(static1, (r) => r.fcp), baseName: 'static copy of the first paint, CSS inline', unit: 'ms' });
+      row({ key: 'inputReady4x', name: 'start screen answers input (taps, keys, edge swipe held for the app), 4x', app: med(app4, (r) => r.inputReady), base: med(static4, (r) => r.fcp), baseName: 'static copy painted: its buttons are live', unit: 'ms' });
+      row({ key: 'inputAfterPaint4x', name: 'the same, after the start screen\'s own first paint, 4x', app: med(app4, (r) => r.inputReady - r.fcp), unit: 'ms', goal: '<= 100 ms', ok: (a) => a <= 100 });
+      row({ key: 'interactive4x', name: 'app root up (the screens answer input themselves), 4x', app: med(app4, (r) => r.interactive), base: med(static4, (r) => r.interactive), baseName: 'static copy loaded', unit: 'ms' });
       row({ key: 'bytesBeforePaint', name: 'JS + CSS loaded before first paint (gzip -9)', app: med(app4, (r) => r.bytesBeforePaint) / 1024, base: med(static4, (r) => r.bytesBeforePaint) / 1024, baseName: 'static copy (inline CSS)', unit: 'KB' });
+      row({ key: 'bytesBeforeInput', name: 'JS + CSS that must load before the start screen answers input (gzip -9)', app: med(app4, (r) => r.bytesNeededForInput) / 1024, base: med(static4, (r) => r.bytesBeforePaint) / 1024, baseName: 'static copy (inline CSS)', unit: 'KB', goal: '<= 120 KB', ok: (a) => a <= 120, detail: app4[0].bytesBeforeInput.files });
+      row({ key: 'bytesReceivedBeforeInput', name: 'the same, all JS + CSS received by then (the entry arrives in parallel)', app: med(app4, (r) => r.bytesBeforeInput.total) / 1024, unit: 'KB' });
       const bytes = med(app4, (r) => r.bytesBeforeInteractive.total) / 1024;
-      row({ key: 'bytesBeforeInteractive', name: 'JS + CSS loaded before the dashboard is interactive (gzip -9)', app: bytes, unit: 'KB', goal: '<= 150 KB', ok: (a) => a <= 150, detail: app4[0].bytesBeforeInteractive.files });
+      row({ key: 'bytesBeforeInteractive', name: 'JS + CSS loaded before the app root is up (gzip -9)', app: bytes, unit: 'KB', goal: '<= 150 KB', ok: (a) => a <= 150, detail: app4[0].bytesBeforeInteractive.files });
+      row({ key: 'bytesAheadBeforeInteractive', name: 'the same, of which fetched ahead for the screens after the page\'s load', app: med(app4, (r) => r.bytesBeforeInteractive.ahead) / 1024, unit: 'KB' });
+      const [looks, bareTaps] = await interleaved('start screen pressed 4x', () => appPressedLook(browser, server), () => bareTap(browser, server));
+      if (looks.some((l) => !l.beforeStart)) log('warning: the app had started before the start screen input was measured');
+      for (const [key, label] of [['click', 'a click on a card'], ['enter', 'Enter on a focused card'], ['altM', 'Alt+M'], ['swipe', 'an edge swipe (touch start -> the waiting drawer out)']]) {
+        row({ key: `look_${key}`, name: `before the app has started: ${label} -> its look on screen, 4x`, app: med(looks, (l) => l[key]), base: med(bareTaps, (t) => t), baseName: 'bare button', unit: 'ms', goal: '<= 100 ms', ok: (a) => a <= 100 });
+      }
       row({ key: 'drawer', name: 'touch start -> drawer visible, 4x', app: med(app4, (r) => r.drawer), base: med(drawerBare, (r) => r.drawer), baseName: 'bare panel following the finger', unit: 'ms', goal: '<= 2x', ok: ratioGoal(2) });
+    }
+
+    if (only.includes('tap')) {
+      const point = copy.firstCard;
+      const [app, bare] = await interleaved('tap to player 4x', () => appTapToPlayer(browser, server, point), () => bareTapToPlayer(browser, server, point));
+      const bareName = 'bare page: two cards, a player view';
+      row({ key: 'tapFirstLook', name: 'taps on the first card every 50 ms from navigation start: the first tap after the first paint -> its look on screen (the bare page: its player), 4x', app: med(app, (r) => r.firstLook), base: med(bare, (r) => r.firstLook), baseName: bareName, unit: 'ms', goal: '<= 100 ms', ok: (a) => a <= 100 });
+      row({ key: 'tapShown', name: 'taps on the first card every 50 ms from navigation start -> player screen shown, 4x', app: med(app, (r) => r.shown), base: med(bare, (r) => r.shown), baseName: bareName, unit: 'ms' });
+      row({ key: 'tapUsable', name: 'the same -> player usable (Play there, enabled, and it plays), 4x', app: med(app, (r) => r.usable), base: med(bare, (r) => r.usable), baseName: bareName, unit: 'ms', goal: '<= 600 ms', ok: (a) => a <= 600 });
+      row({ key: 'bytesBeforeUsable', name: 'JS + CSS loaded by then (gzip -9)', app: med(app, (r) => r.bytesBeforeUsable) / 1024, base: med(bare, (r) => r.bytesBeforeUsable) / 1024, baseName: bareName, unit: 'KB', goal: '<= 160 KB', ok: (a) => a <= 160 });
+      row({ key: 'tapOpened', name: 'player screens the taps opened', app: med(app, (r) => r.opened), base: med(bare, (r) => r.opened), baseName: bareName, unit: '', goal: '1', ok: (a) => a === 1 });
     }
 
     if (only.includes('player')) {
@@ -151,8 +172,11 @@ try {
     if (only.includes('heap')) {
       log('heap: 1000 navigations');
       const heap = await appHeap(sideBrowser, server);
-      row({ key: 'heap', name: `JS heap after GC, ${heap.counts[1]} vs ${heap.counts[0]} navigations`, app: heap.heaps[1] / 1e6, base: heap.heaps[0] / 1e6, baseName: `after ${heap.counts[0]} navigations`, unit: 'MB', goal: '<= 1.05x', ok: ratioGoal(1.05) });
-      row({ key: 'heapObjects', name: 'the same, JS objects only (heap snapshot without compiled code)', app: heap.objects[1] / 1e6, base: heap.objects[0] / 1e6, baseName: `after ${heap.counts[0]} navigations`, unit: 'MB' });
+      const bare = await bareHeap(sideBrowser, server, heap.counts[1]);
+      const MiB = 1024 * 1024;
+      row({ key: 'heap200', name: `JS heap after GC after ${heap.counts[1]} navigations (1x)`, app: heap.heaps[1] / MiB, base: bare.heap / MiB, baseName: 'bare page: two cards, a player view', unit: 'MiB', goal: '<= 4.7 MiB', ok: (a) => a <= 4.7 });
+      row({ key: 'heap', name: `JS heap after GC, ${heap.counts[2]} vs ${heap.counts[0]} navigations`, app: heap.heaps[2] / 1e6, base: heap.heaps[0] / 1e6, baseName: `after ${heap.counts[0]} navigations`, unit: 'MB', goal: '<= 1.05x', ok: ratioGoal(1.05) });
+      row({ key: 'heapObjects', name: 'the same, JS objects only (heap snapshot without compiled code)', app: heap.objects[2] / 1e6, base: heap.objects[0] / 1e6, baseName: `after ${heap.counts[0]} navigations`, unit: 'MB' });
     }
   };
   await Promise.all([main(), side()]);
@@ -163,7 +187,7 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-const ORDER = ['fcp4x', 'fcp1x', 'interactive4x', 'bytesBeforePaint', 'bytesBeforeInteractive', 'playToPlaying', 'playbackBusy', 'playbackLongTasks', 'playbackBlocking', 'coverLongTasks', 'coverBlocking', 'coverLongest', 'coverShown', 'tapPlay', 'tapPause', 'tapNext', 'tapLoop', 'tapSpeedMenu', 'drawer', 'heap', 'heapObjects', 'trackGap', 'lighthouse'];
+const ORDER = ['fcp4x', 'fcp1x', 'inputReady4x', 'inputAfterPaint4x', 'interactive4x', 'bytesBeforePaint', 'bytesBeforeInput', 'bytesReceivedBeforeInput', 'bytesBeforeInteractive', 'bytesAheadBeforeInteractive', 'look_click', 'look_enter', 'look_altM', 'look_swipe', 'tapFirstLook', 'tapShown', 'tapUsable', 'bytesBeforeUsable', 'tapOpened', 'playToPlaying', 'playbackBusy', 'playbackLongTasks', 'playbackBlocking', 'coverLongTasks', 'coverBlocking', 'coverLongest', 'coverShown', 'tapPlay', 'tapPause', 'tapNext', 'tapLoop', 'tapSpeedMenu', 'drawer', 'heap200', 'heap', 'heapObjects', 'trackGap', 'lighthouse'];
 rows.sort((a, b) => ORDER.indexOf(a.key) - ORDER.indexOf(b.key));
 
 const fmt = (v) => (typeof v !== 'number' || Number.isNaN(v) ? '' : Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1));

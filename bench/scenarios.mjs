@@ -1,17 +1,20 @@
 // One function per scenario: each drives the app or its baseline once and returns its figures.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { median } from './util.mjs';
 import { gzipSync } from 'node:zlib';
 import {
   clickAt,
   firstContentfulPaint,
   heapAfterGc,
   heapObjectsWithoutCode,
+  inputReadyAt,
   inputToPaint,
   longTasks,
   mainThreadBusyMs,
   openPage,
   pageNow,
   swipe,
+  tapAt,
   waitInteractive,
   waitMedia,
 } from './measure.mjs';
@@ -28,12 +31,20 @@ export const TRACKS = {
 
 const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
-/** JS and CSS the page had received by `until` (ms): external files plus inline blocks of the document. */
+/**
+ * JS and CSS the page had received by `until` (ms): external files plus inline blocks of the document;
+ * `ahead` is the part asked for after the page's load event (code fetched ahead of its use), `blocking`
+ * the part that held the parser or the first paint up (Chromium's render-blocking status: scripts and
+ * stylesheets in the head without async, defer or type=module) with the inline blocks.
+ */
 async function scriptAndStyleBytes(page, server, until) {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
-  );
+  const { entries, loaded } = await page.evaluate(() => ({
+    entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd, blocking: e.renderBlockingStatus === 'blocking' })),
+    loaded: performance.getEntriesByType('navigation')[0]?.loadEventStart || Infinity,
+  }));
   let total = 0;
+  let ahead = 0;
+  let blocking = 0;
   const files = [];
   for (const e of entries) {
     const path = new URL(e.name).pathname;
@@ -42,16 +53,19 @@ async function scriptAndStyleBytes(page, server, until) {
     if (!file) continue;
     const size = gzip(readFileSync(file));
     total += size;
-    files.push({ path, gzip: size });
+    if (e.startTime >= loaded) ahead += size;
+    if (e.blocking) blocking += size;
+    files.push({ path, gzip: size, blocking: e.blocking });
   }
   const html = readFileSync(server.fileFor(new URL(page.url()).pathname));
   const inline = [...html.toString('utf8').matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('');
   if (inline) {
     const size = gzip(Buffer.from(inline));
     total += size;
-    files.push({ path: '(inline in the document)', gzip: size });
+    blocking += size;
+    files.push({ path: '(inline in the document)', gzip: size, blocking: true });
   }
-  return { total, files };
+  return { total, ahead, blocking, files };
 }
 
 /** The start: first contentful paint, the moment the dashboard answers input, bytes loaded by then. */
@@ -61,11 +75,20 @@ export async function appStart(browser, server, rate, { drawer = false } = {}) {
     const { page, cdp } = run;
     const fcp = await firstContentfulPaint(page);
     const interactive = await waitInteractive(page);
+    const inputReady = await inputReadyAt(page);
+    const beforeInput = await scriptAndStyleBytes(page, server, inputReady);
+    const beforeInteractive = await scriptAndStyleBytes(page, server, interactive);
+    // What must have loaded for the start screen to answer: what held the first paint up where a start
+    // script answers, everything the root needed where only the root does.
+    const startScript = await page.evaluate(() => performance.getEntriesByName('start-screen-input').length > 0);
     const result = {
       fcp,
       interactive,
+      inputReady,
       bytesBeforePaint: (await scriptAndStyleBytes(page, server, fcp)).total,
-      bytesBeforeInteractive: await scriptAndStyleBytes(page, server, interactive),
+      bytesBeforeInput: beforeInput,
+      bytesNeededForInput: startScript ? beforeInput.blocking : beforeInteractive.total - beforeInteractive.ahead,
+      bytesBeforeInteractive: beforeInteractive,
     };
     if (drawer) {
       await page.locator('.dashboard-card').first().waitFor();
@@ -79,6 +102,56 @@ export async function appStart(browser, server, rate, { drawer = false } = {}) {
       result.drawer = paint.ms;
     }
     return result;
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Input on the start screen before the app has started (the ads start takes 5 s here), at 4x: from the
+ * input to the frame that shows its look (the card pressed, the waiting drawer out) for a click on a card,
+ * Enter on a focused card, Alt+M and an edge swipe, one after the other on one page.
+ */
+export async function appPressedLook(browser, server) {
+  const run = await openPage(browser, `${server.origin}/?adFill=fail&adStartMs=5000`, { rate: 4 });
+  try {
+    const { page, cdp } = run;
+    // A build without a start script shows nothing for input before the app has started: no figures.
+    const answers = await page
+      .waitForFunction(() => performance.getEntriesByName('start-screen-input').length > 0, null, { timeout: 3_000, polling: 50 })
+      .then(() => true, () => false);
+    if (!answers) return { beforeStart: true };
+    await page.locator('.dashboard-card').first().waitFor();
+    await page.waitForTimeout(300);
+    const pressed = `() => document.querySelector('.start-screen-press') !== null`;
+    const drawerOut = `() => { const d = document.querySelector('.start-drawer'); return !!d && !d.hidden && d.dataset.state !== 'closing'; }`;
+    const r = {};
+    r.click = (await inputToPaint(page, pressed, () => clickAt(page, page.locator('.dashboard-card').first()))).ms;
+    // Enter on the second card, focused, moves the look of the press there.
+    await page.evaluate(() => document.querySelectorAll('.dashboard-card button')[1]?.focus());
+    r.enter = (await inputToPaint(page, `() => { const o = document.querySelector('.start-screen-press'); const card = document.querySelectorAll('.dashboard-card button')[1]; return !!o && !!card && Math.abs(o.getBoundingClientRect().top - card.getBoundingClientRect().top) < 1; }`, () => page.keyboard.press('Enter'), 'keydown')).ms;
+    r.altM = (await inputToPaint(page, drawerOut, () => page.keyboard.press('Alt+KeyM'), 'keydown')).ms;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    r.swipe = (await inputToPaint(page, drawerOut, () => swipe(page, cdp, { x: 3, y: 400 }, { x: 300, y: 400 }), 'touchstart')).ms;
+    r.beforeStart = await page.evaluate(() => performance.getEntriesByName('app-interactive').length === 0);
+    return r;
+  } finally {
+    await run.close();
+  }
+}
+
+/** The bare button's tap -> paint at 4x, median of three presses. */
+export async function bareTap(browser, server) {
+  const run = await openPage(browser, `${server.origin}/__bench/bare-button.html`, { rate: 4 });
+  try {
+    await run.page.waitForTimeout(300);
+    const taps = [];
+    for (const label of ['Pause', 'Play', 'Pause']) {
+      taps.push((await inputToPaint(run.page, `() => document.getElementById('button').textContent === '${label}'`, () => clickAt(run.page, run.page.locator('#button')))).ms);
+      await run.page.waitForTimeout(200);
+    }
+    return median(taps);
   } finally {
     await run.close();
   }
@@ -114,16 +187,16 @@ export async function bareDrawer(browser, server, rate) {
 }
 
 /**
- * Writes a static copy of the dashboard as the app draws it once started (cards, native ad, styles
- * inlined, every script removed), so its first paint is the floor for the app's.
+ * Writes a static copy of the start screen with the pixels of the app's first paint: the page as it
+ * arrives, before any of its scripts runs, with every style rule inlined and every script, stylesheet
+ * link and preload removed. Its first paint is the floor for the app's. Answers where the first card's
+ * middle is, for the tap scenario.
  */
 export async function writeStaticCopy(browser, server, file) {
-  const run = await openPage(browser, `${server.origin}/`, { rate: 1 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block', javaScriptEnabled: false });
   try {
-    const { page } = run;
-    await waitInteractive(page);
-    await page.locator('.dashboard-card').first().waitFor();
-    await page.waitForTimeout(1500);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
     await page.evaluate(() => document.fonts.ready);
     const html = await page.evaluate(() => {
       const absolute = (css, base) => css.replace(/url\((['"]?)([^'")]+)\1\)/g, (m, q, u) => (u.startsWith('data:') ? m : `url("${new URL(u, base).href}")`));
@@ -136,20 +209,84 @@ export async function writeStaticCopy(browser, server, file) {
         }
       }
       const doc = document.documentElement.cloneNode(true);
-      for (const el of doc.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"]')) el.remove();
+      for (const el of doc.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"], meta[http-equiv]')) el.remove();
+      // Addresses in inline style attributes, relative to the app's page.
+      for (const el of doc.querySelectorAll('[style*="url("]')) el.setAttribute('style', absolute(el.getAttribute('style'), document.baseURI));
       const style = document.createElement('style');
       style.textContent = css;
       doc.querySelector('head').append(style);
-      const base = document.createElement('base');
-      base.href = new URL('/', location.href).href;
-      doc.querySelector('head').prepend(base);
       return `<!doctype html>\n${doc.outerHTML}`;
     });
+    const box = await page.locator('.dashboard-card').first().boundingBox();
     writeFileSync(file, html);
-    return html.length;
+    return { bytes: html.length, firstCard: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
   } finally {
+    await context.close();
+  }
+}
+
+const PLAYER_SHOWN = `() => [...document.querySelectorAll('[aria-label="Audio player page"]')].some((e) => e.checkVisibility())`;
+const PLAY_USABLE = `() => [...document.querySelectorAll('[aria-label="Audio player page"] [aria-label="Play"]')].some((e) => !e.disabled && e.checkVisibility())`;
+
+/**
+ * A person who taps the first card every 50 ms from the moment the page is asked for, at 4x: when the
+ * player screen is shown and when its Play button is there and enabled (the frame after each), what the
+ * page had loaded by then, and how many player screens the taps opened. Play is then pressed and must
+ * start the audio, or the run fails.
+ */
+async function tapToPlayer(browser, server, url, point, opened, pressed = PLAYER_SHOWN) {
+  let timer = null;
+  const run = await openPage(browser, url, {
+    rate: 4,
+    waitUntil: 'commit',
+    beforeLoad: async (page, cdp) => {
+      await page.addInitScript(([shown, usable, look]) => {
+        window.__bench.watch('shown', shown);
+        window.__bench.watch('usable', usable);
+        window.__bench.watch('pressed', look);
+      }, [PLAYER_SHOWN, PLAY_USABLE, pressed]);
+      // From the navigation's start; taps before the document exists land on the page before it.
+      timer = setInterval(() => void tapAt(cdp, point), 50);
+    },
+  });
+  try {
+    const { page } = run;
+    await page.waitForFunction(() => window.__bench?.seen.shown !== undefined, null, { timeout: 60_000, polling: 20 });
+    clearInterval(timer);
+    timer = null;
+    await page.waitForFunction(() => window.__bench.seen.usable !== undefined, null, { timeout: 60_000, polling: 20 });
+    const { shown, usable, pressed: pressedAt } = await page.evaluate(() => window.__bench.seen);
+    if (shown === null || usable === null) throw new Error(`the player did not become usable at ${url}`);
+    // The first tap on the start screen as painted (one before the first paint finds nothing to answer it).
+    const firstTap = await page.evaluate(() => window.__bench.inputAfter('touchstart', performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0));
+    await page.waitForTimeout(300);
+    const before = await pageNow(page);
+    await clickAt(page, page.locator('[aria-label="Audio player page"] [aria-label="Play"]').last());
+    await waitMedia(page, 'playing', '', before, 15_000);
+    return {
+      firstTap,
+      // The page's answer to that tap: the card's look (0 when a tap before the first paint already put it
+      // there), or the player where that is the answer.
+      firstLook: typeof pressedAt === 'number' && firstTap !== null ? Math.max(0, pressedAt - firstTap) : null,
+      shown,
+      usable,
+      bytesBeforeUsable: (await scriptAndStyleBytes(page, server, usable)).total,
+      opened: await page.evaluate(opened),
+    };
+  } finally {
+    if (timer) clearInterval(timer);
     await run.close();
   }
+}
+
+export function appTapToPlayer(browser, server, point) {
+  const pressed = `() => document.querySelector('.start-screen-press') !== null || (${PLAYER_SHOWN})()`;
+  return tapToPlayer(browser, server, `${server.origin}/?adFill=fail`, point, () => document.querySelectorAll('[aria-label="Audio player page"]').length, pressed);
+}
+
+export function bareTapToPlayer(browser, server, point) {
+  const query = `first=/${TRACKS.playback}&second=/${TRACKS.second}`;
+  return tapToPlayer(browser, server, `${server.origin}/__bench/bare-player-app.html?${query}`, point, () => window.__opened);
 }
 
 /** Opens Playlist 02 from the dashboard and waits until its screen has settled. */
@@ -346,8 +483,8 @@ async function measureWindow(page, cdp, every5s, durationMs = PLAYBACK_MS) {
   return { busyShare: (busy1 - busy0) / wall, ...(await longTasks(page, t0)) };
 }
 
-/** Heap after GC once 20 navigations and once 1000 navigations (dashboard -> player -> back) have run. */
-export async function appHeap(browser, server, counts = [20, 1000]) {
+/** Heap after GC once 20, 200 and 1000 navigations (dashboard -> player -> back) have run. */
+export async function appHeap(browser, server, counts = [20, 200, 1000]) {
   const run = await openPage(browser, `${server.origin}/?adFill=fail`, { rate: 1 });
   try {
     const { page, cdp } = run;
@@ -379,6 +516,32 @@ export async function appHeap(browser, server, counts = [20, 1000]) {
       objects.push(await heapObjectsWithoutCode(cdp));
     }
     return { counts, heaps, objects };
+  } finally {
+    await run.close();
+  }
+}
+
+/** Heap after GC after `count` navigations (cards -> player -> back) on the bare player app, at 1x. */
+export async function bareHeap(browser, server, count = 200) {
+  const run = await openPage(browser, `${server.origin}/__bench/bare-player-app.html?first=/${TRACKS.playback}&second=/${TRACKS.second}`, { rate: 1 });
+  try {
+    const { page, cdp } = run;
+    await page.waitForTimeout(1000);
+    await page.evaluate(async (n) => {
+      const until = (ok) => new Promise((resolve) => {
+        const poll = () => (ok() ? resolve() : requestAnimationFrame(poll));
+        poll();
+      });
+      const playerShown = () => !document.getElementById('player').hidden;
+      for (let i = 0; i < n; i += 2) {
+        document.querySelector('.card').click();
+        await until(playerShown);
+        history.back();
+        await until(() => !playerShown());
+      }
+    }, count);
+    await page.waitForTimeout(500);
+    return { count, heap: await heapAfterGc(cdp) };
   } finally {
     await run.close();
   }

@@ -6,7 +6,7 @@ import type { ColorScheme } from '../src/platform/theme/app-theme.ts';
 const MANIFEST_FILE = 'manifest.webmanifest';
 
 /** The icons under `public/icons/`, made from the app's own artwork by `scripts/generate-icons.sh`. */
-const MANIFEST_ICONS = [
+export const MANIFEST_ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
@@ -76,6 +76,7 @@ export interface WebAppManifestOptions {
 /** Emits the installable web app's manifest and links it, with the theme colour, from index.html. */
 export function webAppManifest(options: WebAppManifestOptions = {}): Plugin {
   let root = process.cwd();
+  let base = '/';
   let manifest: Promise<WebAppManifest> | null = null;
   const literals = options.literals ?? appLiterals;
   const load = () => (manifest ??= loadColorScheme(root, options.plugins ?? []).then((scheme) => webAppManifestFor(literals, scheme)));
@@ -83,6 +84,7 @@ export function webAppManifest(options: WebAppManifestOptions = {}): Plugin {
     name: 'web-app-manifest',
     configResolved(config) {
       root = config.root;
+      base = config.base;
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: JSON.stringify(await load(), null, 2) });
@@ -96,7 +98,7 @@ export function webAppManifest(options: WebAppManifestOptions = {}): Plugin {
       });
     },
     async transformIndexHtml(html) {
-      const tags: HtmlTagDescriptor[] = [{ tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` }, injectTo: 'head' }];
+      const tags: HtmlTagDescriptor[] = [{ tag: 'link', attrs: { rel: 'manifest', href: `${base}${MANIFEST_FILE}` }, injectTo: 'head' }];
       if (!/<meta[^>]+name=["']theme-color["']/i.test(html)) {
         tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: (await load()).theme_color }, injectTo: 'head' });
       }

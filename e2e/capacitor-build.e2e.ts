@@ -32,7 +32,8 @@ describe('builds', () => {
     expect(build.status).toBe(0);
     expect(existsSync(join(nativeDist, 'sw.js'))).toBe(false);
     const files = textFiles(nativeDist);
-    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(files.find((f) => f.path === 'index.html')!.text)![1];
+    // The page's start script runs the app's entry module, which the page names for it.
+    const entry = /data-entry="\/([^"]+)"/.exec(files.find((f) => f.path === 'index.html')!.text)![1];
     expect(files.find((f) => f.path === entry)!.text).not.toMatch(/registerPlugin\(/);
     const all = files.map((f) => f.text).join('\n').replaceAll('`', '"').replaceAll("'", '"');
     const plugins = ['MediaSession', 'RingtoneSet', 'UmpOutdate', 'AdMob', 'NativeAds', 'Preferences', 'ScreenOrientation', 'Device', 'App', 'Filesystem'];

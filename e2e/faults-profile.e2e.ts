@@ -15,8 +15,8 @@ interface Expected {
   startTimeout?: boolean;
 }
 
-const CURRENT_PHONE: Expected = { ads: true, lang: 'en-US', dir: 'ltr' };
-const NO_ADS: Expected = { ads: false, lang: 'en-US', dir: 'ltr' };
+const CURRENT_PHONE: Expected = { ads: true, lang: 'en', dir: 'ltr' };
+const NO_ADS: Expected = { ads: false, lang: 'en', dir: 'ltr' };
 
 const nativeAdShown = (page: Page) => page.evaluate(() => (window.__flurryEvents ?? []).some((e) => e.name === 'v3-imp-native-ad'));
 
@@ -42,7 +42,7 @@ describe('malformed device-profile values', () => {
     ['locales only commas', 'locales=,,,', CURRENT_PHONE],
     ['locales blank', 'locales=%20%20', CURRENT_PHONE],
     ['locales of junk', 'locales=xx-!!,@@,<b>', CURRENT_PHONE],
-    ['locales with empty entries', 'locales=,ar-EG,,en-US', { ads: true, lang: 'ar-EG', dir: 'rtl' }],
+    ['locales with empty entries', 'locales=,ar-EG,,en-US', { ads: true, lang: 'en', dir: 'rtl' }],
     ['locales 6 000 characters long', `locales=${'en-US,'.repeat(1_000)}`, CURRENT_PHONE],
     ['consent unknown', 'consent=maybe', CURRENT_PHONE],
     ['adFill and adShow unknown', 'adFill=sometimes&adShow=never', CURRENT_PHONE],

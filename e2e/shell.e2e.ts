@@ -233,13 +233,14 @@ describe('app shell in Chromium', () => {
   });
 
   it.each([
-    { locales: 'ar-EG,en-US', lang: 'ar-EG', dir: 'rtl' },
-    { locales: 'iw-IL,en-US', lang: 'he-IL', dir: 'rtl' },
-    { locales: 'de-DE,ar-EG', lang: 'en-US', dir: 'ltr' },
-  ])('takes locale $lang ($dir) for device languages $locales', async ({ locales, lang, dir }) => {
+    { locales: 'ar-EG,en-US', dir: 'rtl' },
+    { locales: 'iw-IL,en-US', dir: 'rtl' },
+    { locales: 'de-DE,ar-EG', dir: 'ltr' },
+  ])('lays out $dir for device languages $locales, in the language of its texts', async ({ locales, dir }) => {
     const { page } = await openApp({ ...NO_ADS, locales });
     await page.getByText('Playlist 01').waitFor();
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, dir]);
+    // The texts are English whatever the device's language: a screen reader reads them so.
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', dir]);
   });
 
   it('mirrors the app bar in right-to-left text: the same insets from the other edge', async () => {

@@ -38,7 +38,8 @@ function files(root: string): Set<string> {
 }
 
 function entryScript(root: string): string {
-  const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'))?.[1];
+  // The page's start script runs the app's entry module, which the page names for it.
+  const src = /data-entry="\/([^"]+)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'))?.[1];
   expect(src).toMatch(/^assets\/index-[\w-]+\.js$/);
   return src!;
 }

@@ -1,5 +1,4 @@
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setDebugPrint } from '../platform/device/debug-print';
 import { logFlurryEvent } from '../platform/analytics/flurry';
 import type { AppModel } from '../builder-base/models/app-model';
@@ -8,10 +7,10 @@ import { sentryOptions, sentryScope } from './sentry-options';
 import { HeldUncaughtErrors } from './held-uncaught-errors';
 import { appStarted } from './app-started';
 import { startFirebase } from './start-firebase';
-import { adoptPrerenderedUrls, startScreenSignature } from './start-screen';
-import { appBaseUrl } from '../platform/device/asset-bundle';
+import { StartScreen } from './start-screen';
 import { noop } from '../platform/async/no-op';
 import { platformServices } from '../platform/services/platform-services';
+import { yieldToInput } from '../platform/async/yield-to-input';
 
 function startFlurry(appModel: AppModel): void {
   const flurry = platformServices().flurryClient;
@@ -26,24 +25,6 @@ function startFlurry(appModel: AppModel): void {
     packageName: appModel.appId,
     projectId: appModel.projectId,
   });
-}
-
-/**
- * Mounts the root: over the prerendered start screen when this device renders it the same way (the
- * page keeps what it has painted and gains its handlers), else in place of it.
- */
-export function mountRoot(container: HTMLElement, app: ReactNode): void {
-  const prerendered = container.dataset.prerender;
-  if (prerendered !== undefined && prerendered === startScreenSignature()) {
-    adoptPrerenderedUrls(container, appBaseUrl());
-    hydrateRoot(container, app, {
-      // A screen that still differs is rendered afresh by React; it is no failure of the app.
-      onRecoverableError: (error) => console.log(`Start screen rendered afresh: ${error instanceof Error ? error.message : String(error)}`),
-    });
-    return;
-  }
-  // React clears the prerendered screen when it commits its first frame: there is no empty frame between.
-  createRoot(container).render(app);
 }
 
 export interface StartOptions {
@@ -72,12 +53,19 @@ async function startErrorReportingLater(appModel: AppModel, uncaught: HeldUncaug
 
 /** Start-up: app model, silent debug output, ads, then the root; error reporting and analytics around it. */
 export async function main(options: StartOptions): Promise<void> {
+  // The app's code has just been evaluated: input on the start screen is answered before going on.
+  await yieldToInput();
   const uncaught = new HeldUncaughtErrors();
   const appointmentRepository = options.createAppointmentRepository();
   const appModel = buildAppModel();
-  // Once the start screen answers input: neither error reporting nor Firebase may hold it up.
+  await yieldToInput();
+  // What the first frame renders loads meanwhile (it never holds the ads start-up up).
+  const startScreen = new StartScreen(options.container, appModel);
+  const handedOver = appStarted.then(() => startScreen.handOver()).catch((error: unknown) => platformServices().errorReporter.captureException(error));
+  // Once the app answers input, and has acted on what the start screen held: neither error reporting
+  // nor Firebase may hold that up.
   const latest = new Promise<void>((resolve) => setTimeout(resolve, REPORTING_AT_THE_LATEST_MS));
-  void Promise.race([appStarted, latest]).then(() => {
+  void Promise.race([handedOver, latest]).then(() => {
     setTimeout(() => {
       void startErrorReportingLater(appModel, uncaught);
       void startFirebase();
@@ -87,9 +75,10 @@ export async function main(options: StartOptions): Promise<void> {
   setDebugPrint(noop);
 
   await appModel.initAds();
+  await startScreen.prepared;
 
   const app = options.renderApp(appModel, appointmentRepository);
-  mountRoot(options.container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  startScreen.mount(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   startFlurry(appModel);
 }
 

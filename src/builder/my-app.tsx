@@ -2,12 +2,12 @@ import { CssBaseline } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { MultiProvider, provide, provideValue, useProvided } from '../platform/state';
 import { Navigator, NavigatorKey, NavigatorView, type NavigatorObserver, type ScreenBuilder } from '../platform/navigation';
-import { AppThemeProvider, Directionality, isRtlLanguage } from '../platform/theme';
+import { AppThemeProvider, Directionality } from '../platform/theme';
 import { AppModel } from '../builder-base/models/app-model';
 import { GlobalAudioPlayerCubit } from '../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { PlayerNavigatorObserver } from '../builder-base/services/global-audio-player-cubit/player-navigator-observer';
 import { SentryNavigatorObserver } from '../builder-base/services/sentry-navigator-observer';
-import { SupportedLocalesHelper } from './helpers/supported-locales-helper';
+import { appDirection, SupportedLocalesHelper } from './helpers/supported-locales-helper';
 import { Html5GameNavigationObserver } from '../builder-base/services/html5-game-navigation-observer';
 import { GlobalAppointmentCubit } from '../builder-base/services/appointment/global-appointment-cubit';
 import { GamificationCubit } from '../builder-base/services/gamification/gamification-cubit';
@@ -81,8 +81,9 @@ export function MyApp(props: MyAppProps) {
 function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState }) {
   const appModel = useProvided(AppModel);
   const registry = useProvided(GlobalAudioPlayerCubit);
-  const locales: Locale[] = SupportedLocalesHelper(platformServices().localeService.preferredLocales());
-  const direction = isRtlLanguage(locales[0].canonicalLanguageCode) ? 'rtl' : 'ltr';
+  const preferred = platformServices().localeService.preferredLocales();
+  const locales: Locale[] = SupportedLocalesHelper(preferred);
+  const direction = appDirection(preferred);
   const [{ navigator, navigatorKey }] = useState(() => {
     const navigator = new Navigator({
       routes: buildRouteTable(appModel),
@@ -107,9 +108,10 @@ function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState })
   }, [navigator]);
   useEffect(() => {
     document.title = appModel.appName;
-    document.documentElement.lang = locales[0].toLanguageTag();
+    // The page keeps the language of its texts (the page's own `lang`, English); only the direction
+    // follows the device's locale.
     document.documentElement.dir = direction;
-  }, [appModel, locales, direction]);
+  }, [appModel, direction]);
   const view = <NavigatorView navigator={navigator} />;
   return (
     <Directionality locale={locales[0]}>

@@ -9,6 +9,11 @@ import { HiddenScreenTitle } from '../builder-base/activities/activity-frame';
 // first dashboard that asks for an app bar.
 const collapsingDashboard = new LazyComponent(async () => (await import('./collapsing-dashboard')).CollapsingDashboard);
 
+/** Loads what the dashboard of `model` renders on demand (its app bar), so its first frame is its whole screen. */
+export function preloadDashboardContent(model: DashboardModel): Promise<unknown> {
+  return model.showAppBar ? collapsingDashboard.preload() : Promise.resolve();
+}
+
 const identities = new WeakMap<object, string>();
 let nextIdentity = 1;
 function listIdentity(list: object): string {

@@ -1,14 +1,16 @@
 import { ThemeProvider } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, DECORATIVE_PICTURE_ATTRIBUTE, useMuiTheme, useTextDirection, type AppTheme } from '../../platform/theme';
 import { PopupRoute, useNavigator } from '../../platform/navigation';
 import { useProvided } from '../../platform/state';
 import { AppModel } from '../models/app-model';
 import type { BaseActivityModel } from './base-activity-model';
+import type { AppDrawer } from '../widgets/drawer/app-drawer';
 import { BottomBanner } from '../services/ads/banner/bottom-banner';
-import { EdgeSwipeDrawer, useDrawerShortcut } from '../widgets/drawer/edge-swipe-drawer';
+import { EdgeSwipeDrawer, useDrawerShortcut, whenIdle } from '../widgets/drawer/edge-swipe-drawer';
 import { visuallyHidden } from '../../platform/accessibility';
 import { platformServices } from '../../platform/services/platform-services';
+import { ignoreFailure } from '../../platform/async/no-op';
 
 /** The theme a screen is drawn with: its own, else the app's. */
 export function useActivityTheme(model: BaseActivityModel): AppTheme {
@@ -22,6 +24,19 @@ export function useActivityTheme(model: BaseActivityModel): AppTheme {
  */
 export function HiddenScreenTitle({ title }: { title: string }) {
   return <h1 style={visuallyHidden}>{title}</h1>;
+}
+
+/**
+ * The drawer's content: one element for the frame's life (the drawer keeps it rendered between openings),
+ * made again once the drawer's code has loaded, so that it is drawn at once from then on. The code loads
+ * once the screen is up and the page idle, or when the drawer is first wanted (the second answer).
+ */
+function useDrawerContent(drawer: AppDrawer, wanted: boolean): [ReactNode, () => Promise<void>] {
+  const [content, setContent] = useState(() => drawer.render());
+  const loaded = useRef<Promise<void> | null>(null);
+  const load = useCallback(() => (loaded.current ??= drawer.preload().then(() => setContent(drawer.render()), ignoreFailure)), [drawer]);
+  useEffect(() => (wanted ? whenIdle(() => void load()) : undefined), [wanted, load]);
+  return [content, load];
 }
 
 /**
@@ -53,32 +68,41 @@ export function ActivityFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerRoute = useRef<PopupRoute | null>(null);
 
+  const [drawerContent, loadDrawer] = useDrawerContent(appModel.drawer, hasDrawer);
+  const opening = useRef(false);
+  const alive = useRef(true);
   const openDrawer = useCallback(() => {
-    if (drawerRoute.current) return;
-    const route = new PopupRoute('drawer', {
-      onPopped: () => {
-        drawerRoute.current = null;
-        setDrawerOpen(false);
-      },
+    if (drawerRoute.current || opening.current) return;
+    opening.current = true;
+    // The drawer comes out with its list drawn: its code, which the start screen does without, has
+    // usually loaded by now.
+    void loadDrawer().then(() => {
+      opening.current = false;
+      if (drawerRoute.current || !alive.current) return;
+      const route = new PopupRoute('drawer', {
+        onPopped: () => {
+          drawerRoute.current = null;
+          setDrawerOpen(false);
+        },
+      });
+      drawerRoute.current = route;
+      setDrawerOpen(true);
+      void navigator.push(route);
     });
-    drawerRoute.current = route;
-    setDrawerOpen(true);
-    void navigator.push(route);
-  }, [navigator]);
+  }, [navigator, loadDrawer]);
   const closeDrawer = useCallback(() => {
     const route = drawerRoute.current;
     if (route) navigator.popIfTop(route);
   }, [navigator]);
-  // The drawer's content is one element for the frame's life: the drawer keeps it rendered between openings.
-  const drawerContent = useMemo(() => appModel.drawer.render(), [appModel.drawer]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       // A screen that leaves with its drawer open takes the drawer's route with it.
       const route = drawerRoute.current;
       if (route) navigator.removeRoute(route);
-    },
-    [navigator],
-  );
+    };
+  }, [navigator]);
   const frame = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is said through it, so the first words are read too.
   useEffect(() => platformServices().announcer.attach(), []);

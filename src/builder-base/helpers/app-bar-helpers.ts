@@ -2,7 +2,7 @@ import { alphaOf, type AppTheme } from '../../platform/theme';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { AppBarAction } from '../models/app-bar-action';
 import { AboutButton } from '../widgets/app-bar/about-button';
-import { ABOUT_ROUTE } from '../widgets/drawer/about-tile';
+import { ABOUT_ROUTE } from '../widgets/drawer/about-route';
 
 export const TOOLBAR_HEIGHT = 56;
 const DEFAULT_APP_BAR_ELEVATION = 4;

@@ -1,5 +1,5 @@
 import { Locale } from '../../platform/device/locales';
-import { isRtlLanguage } from '../../platform/theme';
+import { isRtlLanguage } from '../../platform/theme/rtl-languages';
 
 const EN_US = new Locale('en', 'US');
 
@@ -8,4 +8,9 @@ export function SupportedLocalesHelper(preferred: readonly Locale[]): Locale[] {
   if (preferred.length === 0) return [EN_US];
   const first = preferred[0];
   return isRtlLanguage(first.canonicalLanguageCode) ? [first] : [EN_US];
+}
+
+/** The direction the app lays out in on a device whose languages are `preferred`. */
+export function appDirection(preferred: readonly Locale[]): 'ltr' | 'rtl' {
+  return isRtlLanguage(SupportedLocalesHelper(preferred)[0].canonicalLanguageCode) ? 'rtl' : 'ltr';
 }

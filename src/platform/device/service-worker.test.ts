@@ -129,7 +129,7 @@ describe('registerServiceWorker', () => {
     const installing = new FakeWorker('installing');
     const t = host({ installing });
     await registerServiceWorker('./sw.js', t.h);
-    expect(t.register).toHaveBeenCalledWith('./sw.js', { scope: './', updateViaCache: 'none' });
+    expect(t.register).toHaveBeenCalledWith('./sw.js', { updateViaCache: 'none' });
     expect(notice()).toBeNull();
 
     t.goOffline();

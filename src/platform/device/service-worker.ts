@@ -172,7 +172,8 @@ export async function registerServiceWorker(scriptUrl: string, host: ServiceWork
   };
   const register = async () => {
     try {
-      registration = await serviceWorker.register(scriptUrl, { scope: './', updateViaCache: 'none' });
+      // The scope is the worker script's folder, the app's base, whatever path the page was opened at.
+      registration = await serviceWorker.register(scriptUrl, { updateViaCache: 'none' });
     } catch (error) {
       console.log(`Service worker not registered: ${String(error)}`);
       throw error;

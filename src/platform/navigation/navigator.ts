@@ -5,6 +5,7 @@ import type { RouteStack } from './route-stack';
 import type { NavigatorObserver } from './navigator-observer';
 import { SystemBackDispatcher } from './system-back';
 import { platformServices } from '../services/platform-services';
+import { entryState, restoredRouteNames, type HistoryEntryState } from './history-entry';
 
 export class MissingRouteError extends Error {
   constructor(readonly routeName: string) {
@@ -22,19 +23,6 @@ export interface NavigatorOptions {
   window?: Window | null;
   /** Asked before the system back action pops a route. */
   systemBack?: SystemBackDispatcher;
-}
-
-/**
- * What each history entry records: its depth in the stack and the stack's route names (null for pop-ups),
- * so that a reload can rebuild the screens the entry stands for.
- */
-interface HistoryEntryState {
-  navDepth: number;
-  navStack: (string | null)[];
-}
-
-function entryState(value: unknown): Partial<HistoryEntryState> {
-  return value !== null && typeof value === 'object' ? value : {};
 }
 
 /** A stack of page and pop-up routes over a named route table. */
@@ -79,24 +67,15 @@ export class Navigator implements RouteStack {
   private _restoreFromHistory(initialRoute: string): void {
     const history = this._history;
     if (!history) return;
-    const saved = entryState(history.state);
-    const names = Array.isArray(saved.navStack) ? saved.navStack : [];
-    let kept = 0;
-    if (names[0] === initialRoute && saved.navDepth === names.length - 1) {
-      kept = 1;
-      while (kept < names.length) {
-        const name = names[kept];
-        const builder = typeof name === 'string' ? this._routes.get(name) : undefined;
-        if (!builder || typeof name !== 'string') break;
-        const previous = this.top;
-        const route = new PageRoute({ name }, builder);
-        this._stack.push(route);
-        for (const o of this.observers) o.didPush?.(route, previous);
-        kept++;
-      }
-      if (kept > 1) this._publish();
+    const { names, saved } = restoredRouteNames(history.state, initialRoute, (name) => this._routes.has(name));
+    for (const name of names.slice(1)) {
+      const previous = this.top;
+      const route = new PageRoute({ name }, this._routes.get(name)!);
+      this._stack.push(route);
+      for (const o of this.observers) o.didPush?.(route, previous);
     }
-    const extra = kept === 0 ? 0 : names.length - kept;
+    if (names.length > 1) this._publish();
+    const extra = saved === 0 ? 0 : saved - names.length;
     // History is stepped back once this navigator follows it (a navigator built and dropped, as
     // development double rendering does, never touches it).
     if (extra > 0) this._pendingRewind = extra;

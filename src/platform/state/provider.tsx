@@ -274,7 +274,8 @@ export function useCubitState<S, T = S>(cubit: Cubit<S>, select?: (state: S) => 
   const store = useMemo(() => new SelectedState(cubit, pick, options), [cubit]); // eslint-disable-line react-hooks/exhaustive-deps -- the selector of each render reaches the store through follow()
   // Before the subscription, which React makes after layout effects.
   useLayoutEffect(() => store.follow(pick, options));
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // Rendered ahead (the prerendered start screen) and hydrated, it shows the holder's state as it is.
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
 /** Runs `listener` for each new state for which `listenWhen(previous, next)` holds. */

@@ -7,9 +7,3 @@ export const TextDirectionContext = createContext<TextDirection>('ltr');
 export function useTextDirection(): TextDirection {
   return useContext(TextDirectionContext);
 }
-
-const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
-export function isRtlLanguage(code: string): boolean {
-  return RTL_LANGUAGES.has(code);
-}

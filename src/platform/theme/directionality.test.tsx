@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale } from '../device/locales';
 import { AppTheme, ColorScheme } from './app-theme';
-import { AppThemeProvider, Directionality, muiLocalizationFor } from './directionality';
+import { AppThemeProvider, Directionality, loadRightToLeft, muiLocalizationFor } from './directionality';
 
 const app = AppTheme.fromColorScheme(
   new ColorScheme('light', 0xff206150, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000, 0xfffafafa, 0xff101010),
@@ -38,6 +38,8 @@ function rulesOf(el: Element): string {
 }
 
 describe('Directionality', () => {
+  beforeAll(() => loadRightToLeft());
+
   it.each([
     ['ar-EG', 'rtl', 'margin-right:7px', 'padding-left:3px'],
     ['en-US', 'ltr', 'margin-left:7px', 'padding-right:3px'],

@@ -1,55 +1,70 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import type { Localization } from '@mui/material/locale';
+import { createContext, use, useContext, useMemo, type ReactNode } from 'react';
 import type { Locale } from '../device/locales';
 import type { AppTheme } from './app-theme';
-import { isRtlLanguage, TextDirectionContext } from './direction';
+import { TextDirectionContext } from './direction';
+import { isRtlLanguage, localizationKey } from './rtl-languages';
 import { toMuiTheme } from './mui-theme';
+
+type RightToLeft = typeof import('./right-to-left');
+
+/** A promise that says when it has settled, so that React's `use` reads a loaded value without suspending. */
+type Tracked<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
+let rightToLeft: RightToLeft | null = null;
+let loading: Tracked<RightToLeft> | null = null;
+
+/**
+ * Loads the right-to-left style cache and the library's translations, once. The start-up awaits it on a
+ * right-to-left device before the first screen renders; a screen that needs it sooner waits for it.
+ */
+export function loadRightToLeft(): Promise<RightToLeft> {
+  if (loading) return loading;
+  const tracked: Tracked<RightToLeft> = import('./right-to-left').then(
+    (m) => {
+      rightToLeft = m;
+      tracked.status = 'fulfilled';
+      tracked.value = m;
+      return m;
+    },
+    (error: unknown) => {
+      // A chunk that failed to load may load on the next try.
+      loading = null;
+      tracked.status = 'rejected';
+      tracked.reason = error;
+      throw error;
+    },
+  );
+  loading = tracked;
+  return tracked;
+}
 
 /**
  * The component library's translations for the right-to-left languages the app takes (Arabic by its
  * region where the library has one, else Egyptian Arabic); none for the others, which run in US English.
+ * Right-to-left ones are there once `loadRightToLeft` has finished.
  */
 export function muiLocalizationFor(locale: Locale): Localization | null {
-  switch (locale.canonicalLanguageCode) {
-    case 'ar':
-      return locale.countryCode === 'SA' ? arSA : locale.countryCode === 'SD' ? arSD : arEG;
-    case 'fa':
-      return faIR;
-    case 'he':
-      return heIL;
-    case 'ps':
-      return psAF;
-    case 'ur':
-      return urPK;
-    default:
-      return null;
-  }
+  return rightToLeft?.localizations[localizationKey(locale)] ?? null;
 }
 
 const LocalizationContext = createContext<Localization | null>(null);
 
-let rtlCache: EmotionCache | null = null;
-
-/** The library's own way to lay out right to left: every style it writes goes through the RTL plugin. */
-function rightToLeftCache(): EmotionCache {
-  return (rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
-}
-
 /** The text direction and the library's translations of `locale`, for everything below. */
 export function Directionality({ locale, children }: { locale: Locale; children: ReactNode }) {
   const rtl = isRtlLanguage(locale.canonicalLanguageCode);
-  const localization = useMemo(() => muiLocalizationFor(locale), [locale]);
+  const support = rtl ? use(loadRightToLeft()) : null;
+  const localization = useMemo(() => (support ? muiLocalizationFor(locale) : null), [support, locale]);
+  // A render without a page (the build's) writes its styles into its markup: it takes a cache of its own.
+  const cache = useMemo(() => (support ? (support.pageCache ?? support.createRightToLeftCache()) : null), [support]);
   const content = (
     <TextDirectionContext.Provider value={rtl ? 'rtl' : 'ltr'}>
       <LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>
     </TextDirectionContext.Provider>
   );
-  return rtl ? <CacheProvider value={rightToLeftCache()}>{content}</CacheProvider> : content;
+  return cache ? <CacheProvider value={cache}>{content}</CacheProvider> : content;
 }
 
 /** The library's theme for `app` in the direction and language in force. */

@@ -35,11 +35,25 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** The library's themes made so far, by our theme, direction and translations: making one is costly. */
+const made = new WeakMap<AppTheme, Map<string, Map<Localization | null, Theme>>>();
+
 /**
  * The component library's theme for one of our themes, in a text direction and with the library's
- * translations for the language in force; the original stays reachable as `theme.app`.
+ * translations for the language in force; the original stays reachable as `theme.app`. The same
+ * arguments answer the same theme.
  */
 export function toMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl' = 'ltr', localization: Localization | null = null): Theme {
+  let byDirection = made.get(app);
+  if (!byDirection) made.set(app, (byDirection = new Map<string, Map<Localization | null, Theme>>()));
+  let byLocalization = byDirection.get(direction);
+  if (!byLocalization) byDirection.set(direction, (byLocalization = new Map<Localization | null, Theme>()));
+  let theme = byLocalization.get(localization);
+  if (!theme) byLocalization.set(localization, (theme = makeMuiTheme(app, direction, localization)));
+  return theme;
+}
+
+function makeMuiTheme(app: AppTheme, direction: 'ltr' | 'rtl', localization: Localization | null): Theme {
   const s = app.colorScheme;
   const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
   for (const role of TEXT_ROLES) {

@@ -1,7 +1,7 @@
 import { IconButton, ListItemText } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { AppBarAction } from '../../models/app-bar-action';
-import { ABOUT_ROUTE } from '../drawer/about-tile';
+import { ABOUT_ROUTE } from '../drawer/about-route';
 import { useNavigator, type BuildContext } from '../../../platform/navigation';
 
 function AboutIconButton() {

@@ -2,8 +2,7 @@ import { ListItem, ListItemButton, ListItemIcon, ListItemText, useTheme } from '
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { cssColor } from '../../../platform/theme';
 import { useNavigator } from '../../../platform/navigation';
-
-export const ABOUT_ROUTE = '/about';
+import { ABOUT_ROUTE } from './about-route';
 
 /** The drawer's fixed last entry: closes the drawer and opens About directly. */
 export function AboutTile() {

@@ -1,8 +1,6 @@
-import { Box, Divider, List, ThemeProvider, Typography, useTheme } from '@mui/material';
-import { Fragment, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { cssColor, useMuiTheme, withOpacity } from '../../../platform/theme';
-import { AboutTile } from './about-tile';
-import { useDrawerShown } from './edge-swipe-drawer';
+import { useContext, type ReactNode } from 'react';
+import { LazyComponent } from '../../../platform/widgets/lazy-component';
+import { DrawerEntryViewsContext, type DrawerDividerData, type DrawerListData } from './drawer-entry-views';
 
 /** An element of the drawer's list: renders one list item. */
 export interface DrawerEntry {
@@ -23,8 +21,11 @@ class ScrollController {
   }
 }
 
+/** The drawer's views, in a chunk of their own: the start screen does not draw the drawer. */
+const drawerList = new LazyComponent(async () => (await import('./drawer-list')).AppDrawerView);
+
 /** The app's one side drawer. */
-export class AppDrawer {
+export class AppDrawer implements DrawerListData {
   readonly scrollController = new ScrollController(0);
 
   constructor(
@@ -34,11 +35,21 @@ export class AppDrawer {
   ) {}
 
   render(): ReactNode {
-    return <AppDrawerView drawer={this} />;
+    return drawerList.render({ drawer: this });
+  }
+
+  /** Loads the drawer's views ahead of their first use. */
+  preload(): Promise<unknown> {
+    return drawerList.preload();
   }
 }
 
-export class DrawerDivider implements DrawerEntry {
+function DividerEntry({ divider }: { divider: DrawerDividerData }) {
+  const views = useContext(DrawerEntryViewsContext);
+  return views ? <views.divider divider={divider} /> : null;
+}
+
+export class DrawerDivider implements DrawerEntry, DrawerDividerData {
   constructor(
     readonly height = 10,
     readonly thickness = 1,
@@ -46,92 +57,6 @@ export class DrawerDivider implements DrawerEntry {
   ) {}
 
   render(): ReactNode {
-    const space = (this.height - this.thickness) / 2;
-    return (
-      // Only drawn: a list holds list items, and the entries around it say enough.
-      <Divider
-        component="li"
-        aria-hidden
-        sx={{ my: `${space}px`, mx: `${this.indent}px`, borderBottomWidth: this.thickness }}
-      />
-    );
+    return <DividerEntry divider={this} />;
   }
-}
-
-/** Scrolls the list to where the drawer's scroll controller left it. */
-function restoreScroll(list: HTMLElement | null, drawer: AppDrawer): void {
-  const offset = drawer.scrollController.offset;
-  // A list starts at the top: only a kept offset needs setting (and the layout that takes).
-  if (list && offset) list.scrollTop = offset;
-}
-
-function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
-  const app = useTheme().app;
-  const scheme = app.colorScheme;
-  // The drawer's own theme: only two primary text roles, background from the scheme, softer dividers.
-  const drawerTheme = useMuiTheme(
-    useMemo(
-      () =>
-        app.copyWith({
-          primaryTextTheme: app.primaryTextTheme.only(['headlineSmall', 'titleMedium']),
-          canvasColor: scheme.background,
-          dividerColor: withOpacity(scheme.onBackground, 0.24),
-        }),
-      [app, scheme],
-    ),
-  );
-  const listRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => restoreScroll(listRef.current, drawer), [drawer]);
-  // The list stays rendered between openings, but a list off the page loses its offset.
-  useDrawerShown(() => restoreScroll(listRef.current, drawer));
-  return (
-    <ThemeProvider theme={drawerTheme}>
-      <Box
-        className="app-drawer"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', bgcolor: cssColor(scheme.background) }}
-      >
-        <Box
-          component="header"
-          sx={{
-            bgcolor: cssColor(scheme.primary),
-            minHeight: 160,
-            boxSizing: 'border-box',
-            p: '16px 16px 8px 16px',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'flex-start',
-            borderBottom: `1px solid ${cssColor(withOpacity(scheme.onBackground, 0.24))}`,
-          }}
-        >
-          <Typography component="h2" sx={app.primaryTextTheme.get('headlineSmall').toCss()}>
-            {drawer.headerTitle}
-          </Typography>
-          <Typography component="div" sx={app.primaryTextTheme.get('titleMedium').toCss()}>
-            {drawer.headerSubtitle}
-          </Typography>
-        </Box>
-        <Box
-          ref={listRef}
-          className="app-drawer-list"
-          onScroll={(e) => {
-            drawer.scrollController.scrolledTo((e.target as HTMLElement).scrollTop);
-          }}
-          // A scrollbar whose thumb always shows.
-          sx={{ flex: 1, overflowY: 'scroll', scrollbarWidth: 'thin', minHeight: 0 }}
-        >
-          <List disablePadding>
-            {/* Each entry is an item of the list itself (a tile or a divider). */}
-            {drawer.entries.map((e, i) => (
-              <Fragment key={i}>{e.render()}</Fragment>
-            ))}
-          </List>
-        </Box>
-        <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />
-        <List disablePadding>
-          <AboutTile />
-        </List>
-      </Box>
-    </ThemeProvider>
-  );
 }

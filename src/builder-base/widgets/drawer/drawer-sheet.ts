@@ -1,9 +1,7 @@
 import { FOCUSABLE, holdPage, prefersReducedMotion } from '../../../platform/accessibility';
 import { ignoreFailure } from '../../../platform/async/no-op';
+import { drawerWidthIn, DRAWER_WIDTH } from './drawer-gesture';
 
-/** The drawer's set width; on a narrow screen it takes at most 85 % of it. */
-export const DRAWER_WIDTH = 304;
-export const DRAWER_MAX_SHARE = 0.85;
 
 /** Durations and easing curves of the slide and the backdrop's fade. */
 export interface SheetMotion {
@@ -80,7 +78,7 @@ export class DrawerSheet {
   /** The panel's width, without waiting for layout. */
   width(): number {
     const laidOut = this.host.isConnected ? (this.paper?.offsetWidth ?? 0) : 0;
-    this.knownWidth = laidOut || Math.min(DRAWER_WIDTH, (this.doc.defaultView?.innerWidth ?? DRAWER_WIDTH) * DRAWER_MAX_SHARE);
+    this.knownWidth = laidOut || drawerWidthIn(this.doc.defaultView?.innerWidth ?? DRAWER_WIDTH);
     return this.knownWidth;
   }
 

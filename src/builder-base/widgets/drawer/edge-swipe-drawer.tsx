@@ -15,36 +15,14 @@ import {
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { noop } from '../../../platform/async/no-op';
-import { DRAWER_MAX_SHARE, DRAWER_WIDTH, DrawerSheet } from './drawer-sheet';
+import { DrawerSheet } from './drawer-sheet';
+import { DRAWER_MAX_SHARE, DRAWER_WIDTH, isDrawerShortcut, OPEN_DRAWER_REQUEST, settlesOpen, SWIPE_AREA_WIDTH, UNCERTAINTY } from './drawer-gesture';
 
-/** Width of the strip at the leading edge where a drag opens the drawer. */
-const SWIPE_AREA_WIDTH = 24;
-/** Share of the drawer that must be out (or, closing, hidden) at release for the move to complete. */
-const HYSTERESIS = 0.52;
-/** A release faster than this (px/s) completes the move whatever the share. */
-const MIN_FLING_VELOCITY = 450;
-/** Movement before a press counts as a drag, and in which direction. */
-const UNCERTAINTY = 3;
 /** The longest the drawer waits for an idle moment before it renders its content ahead. */
 const IDLE_TIMEOUT_MS = 2000;
 
-/** Alt+M, the keyboard's way to the drawer (M for menu); it reads the key's place, not its character. */
-function isDrawerShortcut(e: KeyboardEvent): boolean {
-  return e.code === 'KeyM' && e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey;
-}
-
-/**
- * Whether a drag that ends with `hidden` of `width` px of the drawer hidden, moving at `velocity` px/s (of
- * `hidden`), leaves the drawer open: a fling decides by its direction, a slower release by the share out.
- */
-function settlesOpen(closing: boolean, hidden: number, width: number, velocity: number): boolean {
-  const share = hidden / width;
-  if (closing) return !(velocity > MIN_FLING_VELOCITY || share > HYSTERESIS);
-  return velocity < -MIN_FLING_VELOCITY || 1 - share > HYSTERESIS;
-}
-
 /** Runs `work` once the browser is idle (or after a short wait where it cannot tell); answers the cancel. */
-function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
@@ -318,23 +296,32 @@ function swallowClick(e: MouseEvent): void {
 }
 
 /**
- * Opens the drawer on the keyboard shortcut while the screen holding `frame` is in use; the open drawer
- * makes the screen inert and closes on the shortcut itself.
+ * Opens the drawer on the keyboard shortcut (or a request for it) while the screen holding `frame` is in
+ * use; the open drawer makes the screen inert and closes on the shortcut itself.
  */
 export function useDrawerShortcut(frame: RefObject<HTMLElement | null>, enabled: boolean, open: () => void): void {
   const onShortcut = useEffectEvent(open);
   useEffect(() => {
     if (!enabled) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.repeat || !isDrawerShortcut(e)) return;
+    // A covered screen, or one under a full-screen ad, the consent form or its own open drawer (which
+    // takes the shortcut itself), is inert.
+    const inUse = () => {
       const el = frame.current;
-      // A covered screen, or one under a full-screen ad, the consent form or its own open drawer (which
-      // takes the shortcut itself), is inert.
-      if (!el?.isConnected || el.closest('[inert]')) return;
+      return !!el?.isConnected && !el.closest('[inert]');
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.repeat || !isDrawerShortcut(e) || !inUse()) return;
       e.preventDefault();
       onShortcut();
     };
+    const onRequest = () => {
+      if (inUse()) onShortcut();
+    };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener(OPEN_DRAWER_REQUEST, onRequest);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener(OPEN_DRAWER_REQUEST, onRequest);
+    };
   }, [frame, enabled]);
 }
