@@ -42,7 +42,7 @@ async function manifestName(port: number): Promise<string | null> {
 /** The scripts and styles the page at `port` loads, each answered by that server. */
 async function pageFilesAnswer(port: number): Promise<boolean> {
   const html = await (await fetch(`http://127.0.0.1:${port}/`)).text();
-  const files = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const files = [...html.matchAll(/(?:src|href|data-entry)="\.?\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const answers = await Promise.all(files.map((f) => fetch(`http://127.0.0.1:${port}/${f}`).then((r) => r.ok)));
   return files.length > 0 && answers.every(Boolean);
 }
