@@ -1,18 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ContentFailureDialog } from './content-failure-dialog';
 
 describe('ContentFailureDialog', () => {
   it.each([
-    { message: 'The list could not be loaded', shown: true },
-    { message: undefined, shown: false },
-  ])('shows the title, the message only when given ($shown), and "Try again" runs the retry', ({ message, shown }) => {
+    { message: 'The list could not be loaded', description: 'The list could not be loaded' },
+    { message: undefined, description: '' },
+    { message: null, description: '' },
+    { message: '', description: '' },
+  ])('is an alert dialog titled and described by its texts (message $message) whose one action, "Try again", retries once', ({ message, description }) => {
     const onTryAgain = vi.fn();
     render(<ContentFailureDialog title="No tracks" message={message} onTryAgain={onTryAgain} />);
-    const panel = screen.getByRole('alertdialog', { name: 'No tracks' });
-    expect(panel.textContent).toContain('No tracks');
-    expect(panel.querySelector('.MuiDialogContent-root') !== null).toBe(shown);
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'No tracks', description });
+    within(dialog).getByRole('heading', { name: 'No tracks' });
+    const tryAgain = within(dialog).getByRole('button', { name: 'Try again' });
+    expect(within(dialog).getAllByRole('button')).toEqual([tryAgain]);
+    expect(onTryAgain).not.toHaveBeenCalled();
+    fireEvent.click(tryAgain);
     expect(onTryAgain).toHaveBeenCalledTimes(1);
   });
 });

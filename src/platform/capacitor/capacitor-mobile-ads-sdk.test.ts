@@ -26,7 +26,26 @@ function eventPlugin<T extends object>(answers: Record<string, (...args: never[]
   return { ...fake, emit, removed, settle };
 }
 
+/** The calls by name; adding a listener reads `on:<event>`. */
 const methods = (calls: PluginCall[]) => calls.map((c) => (c[0] === 'addListener' ? `on:${String(c[1])}` : c[0]));
+
+/** The calls made, each as often as it was made, in no particular order. */
+const made = (calls: PluginCall[]) => methods(calls).sort();
+
+/** Every call named in `first` was made, and before any call named in `then`. */
+function expectBefore(calls: PluginCall[], first: readonly string[], then: readonly string[]): void {
+  const seen = methods(calls);
+  for (const a of first) {
+    for (const b of then) {
+      const ordered = seen.includes(a) && seen.includes(b) && seen.lastIndexOf(a) < seen.indexOf(b);
+      expect(ordered, `${a} before ${b} in [${seen.join(', ')}]`).toBe(true);
+    }
+  }
+}
+
+const BANNER_EVENTS = ['on:bannerAdLoaded', 'on:bannerAdFailedToLoad', 'on:bannerAdImpression'];
+const INTERSTITIAL_EVENTS = ['on:interstitialAdShowed', 'on:interstitialAdImpression', 'on:interstitialAdDismissed', 'on:interstitialAdFailedToShow'];
+const unlisten = (events: readonly string[]) => events.map((e) => e.slice('on:'.length)).sort();
 
 function container(bottomGap = 0): HTMLElement {
   const el = document.createElement('div');
@@ -46,6 +65,52 @@ function sdk(admobAnswers: Record<string, (...args: never[]) => unknown> = {}, n
   return { admob, nativeAds, sdk: new CapacitorMobileAdsSdk(admob.plugin, nativeAds.plugin, () => 0) };
 }
 
+type Sdk = ReturnType<typeof sdk>;
+
+function banner(t: Sdk) {
+  const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
+  const ad = t.sdk.createBannerAd({ adUnitId: 'ca-app-pub-3940256099942544/6300978111', size: AdSize.banner, request: AdRequest.standard, listener });
+  return { ad, listener };
+}
+
+async function interstitial(t: Sdk): Promise<InterstitialAd> {
+  let ad: InterstitialAd | null = null;
+  await t.sdk.loadInterstitialAd({
+    adUnitId: 'ca-app-pub-3940256099942544/1033173712',
+    request: AdRequest.standard,
+    adLoadCallback: { onAdLoaded: (a) => (ad = a), onAdFailedToLoad: () => {} },
+  });
+  return ad!;
+}
+
+const STYLES = { headlineTextStyle: { fontSize: 16, color: '#ff000000' } };
+
+function nativeAd(t: Sdk) {
+  const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
+  const ad: NativeAd = t.sdk.createNativeAd({
+    adUnitId: 'ca-app-pub-3940256099942544/2247696110',
+    factoryId: NATIVE_AD_FACTORY_ID,
+    listener,
+    request: AdRequest.standard,
+    customOptions: STYLES,
+  });
+  return { ad, listener };
+}
+
+/** A plugin whose `initialize` answers only when the test says. */
+function slowStart() {
+  const start: { finish?: () => void; fail?: (e: Error) => void } = {};
+  const t = sdk(
+    { initialize: () => new Promise<void>((resolve, reject) => Object.assign(start, { finish: resolve, fail: reject })) },
+    { load: () => ({ adId: 'n1' }) },
+  );
+  const started = t.sdk.initialize().then(
+    () => 'ready',
+    () => 'failed',
+  );
+  return { ...t, start, started };
+}
+
 describe('CapacitorMobileAdsSdk start', () => {
   it('starts the SDK once for every caller', async () => {
     const t = sdk();
@@ -54,21 +119,49 @@ describe('CapacitorMobileAdsSdk start', () => {
     expect(a.adapterStatuses['com.google.android.gms.ads.MobileAds'].state).toBe('ready');
     expect(t.admob.calls).toEqual([['initialize', {}]]);
   });
+
+  it.each(['finish', 'fail'] as const)('holds back ad requests made while the start runs, and sends them once it has ended (%s)', async (end) => {
+    const t = slowStart();
+    const loads = [banner(t).ad.load(), interstitial(t), nativeAd(t).ad.load()];
+    await t.admob.settle();
+    expect(methods(t.admob.calls)).toEqual(['initialize']);
+    expect(t.nativeAds.calls).toEqual([]);
+
+    if (end === 'finish') t.start.finish?.();
+    else t.start.fail?.(new Error('No network.'));
+    await Promise.all(loads);
+    expect(await t.started).toBe(end === 'finish' ? 'ready' : 'failed');
+    expect(made(t.admob.calls)).toEqual(['initialize', ...BANNER_EVENTS, 'showBanner', 'prepareInterstitial'].sort());
+    expect(methods(t.nativeAds.calls)).toEqual(['load', 'on:nativeAdImpression']);
+  });
+
+  it('never requests an ad let go while the start runs', async () => {
+    const t = slowStart();
+    const ads = [banner(t).ad, nativeAd(t).ad];
+    const loads = ads.map((ad) => ad.load());
+    await Promise.all(ads.map((ad) => ad.dispose()));
+    t.start.finish?.();
+    await Promise.all(loads);
+    await t.admob.settle();
+    expect(methods(t.admob.calls).filter((m) => m !== 'removeBanner')).toEqual(['initialize']);
+    expect(t.nativeAds.calls).toEqual([]);
+  });
 });
 
 describe('banners', () => {
-  function banner(t: ReturnType<typeof sdk>) {
-    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
-    const ad = t.sdk.createBannerAd({ adUnitId: 'ca-app-pub-3940256099942544/6300978111', size: AdSize.banner, request: AdRequest.standard, listener });
-    return { ad, listener };
-  }
-
-  it('loads at the bottom, shows while its view is attached, counts one impression and is removed with the ad', async () => {
+  it.each([
+    { end: 'detached, then let go', steps: ['detach', 'dispose'], calls: ['resumeBanner', 'hideBanner', 'removeBanner'] },
+    { end: 'let go while attached', steps: ['dispose', 'detach'], calls: ['resumeBanner', 'removeBanner'] },
+  ])('listens before it loads at the bottom, shows while attached, counts one impression and is removed last ($end)', async ({ steps, calls }) => {
     const t = sdk();
     const { ad, listener } = banner(t);
     await ad.load();
-    expect(methods(t.admob.calls)).toEqual(['on:bannerAdLoaded', 'on:bannerAdFailedToLoad', 'on:bannerAdImpression', 'showBanner']);
-    expect(t.admob.calls[3][1]).toEqual({ adId: 'ca-app-pub-3940256099942544/6300978111', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 });
+    // The plugin shows the banner as it loads it: its events may come before showBanner answers.
+    expectBefore(t.admob.calls, BANNER_EVENTS, ['showBanner']);
+    expect(t.admob.calls.find((c) => c[0] === 'showBanner')).toEqual([
+      'showBanner',
+      { adId: 'ca-app-pub-3940256099942544/6300978111', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 },
+    ]);
     t.admob.emit('bannerAdLoaded');
     expect(listener.onAdLoaded).toHaveBeenCalledWith(ad);
 
@@ -76,11 +169,12 @@ describe('banners', () => {
     t.admob.emit('bannerAdImpression');
     t.admob.emit('bannerAdImpression');
     expect(listener.onAdImpression).toHaveBeenCalledTimes(1);
-    detach();
-    await ad.dispose();
+    for (const step of steps) await (step === 'detach' ? detach() : ad.dispose());
     await t.admob.settle();
-    expect(methods(t.admob.calls).slice(4)).toEqual(['resumeBanner', 'hideBanner', 'removeBanner']);
-    expect(t.admob.removed.sort()).toEqual(['bannerAdFailedToLoad', 'bannerAdImpression', 'bannerAdLoaded']);
+    expect(made(t.admob.calls)).toEqual([...BANNER_EVENTS, 'showBanner', ...calls].sort());
+    // Once removed, nothing of this ad may reach the slot again.
+    expect(methods(t.admob.calls).at(-1)).toBe('removeBanner');
+    expect(t.admob.removed.sort()).toEqual(unlisten(BANNER_EVENTS));
   });
 
   it('reports a failed load with the SDK error code and message', async () => {
@@ -104,16 +198,20 @@ describe('banners', () => {
     expect(shows).toEqual([0, 56]);
   });
 
-  it('gives the one banner slot to the newest ad: the older one neither hears its events nor removes it', async () => {
+  it('gives the one banner slot to the newest ad: the older one neither hears its events nor hides or removes it', async () => {
     const t = sdk();
     const first = banner(t);
     const second = banner(t);
     await first.ad.load();
+    const detachFirst = first.ad.attachTo(container());
     await second.ad.load();
     t.admob.emit('bannerAdLoaded');
     expect(first.listener.onAdLoaded).not.toHaveBeenCalled();
     expect(second.listener.onAdLoaded).toHaveBeenCalledWith(second.ad);
+    detachFirst();
     await first.ad.dispose();
+    await t.admob.settle();
+    expect(methods(t.admob.calls)).not.toContain('hideBanner');
     expect(methods(t.admob.calls)).not.toContain('removeBanner');
     await second.ad.dispose();
     expect(methods(t.admob.calls).at(-1)).toBe('removeBanner');
@@ -121,19 +219,9 @@ describe('banners', () => {
 });
 
 describe('interstitials', () => {
-  async function loaded(t: ReturnType<typeof sdk>): Promise<InterstitialAd> {
-    let ad: InterstitialAd | null = null;
-    await t.sdk.loadInterstitialAd({
-      adUnitId: 'ca-app-pub-3940256099942544/1033173712',
-      request: AdRequest.standard,
-      adLoadCallback: { onAdLoaded: (a) => (ad = a), onAdFailedToLoad: () => {} },
-    });
-    return ad!;
-  }
-
-  it('prepares, shows, and passes showed, impression and dismissed to the content callback in order', async () => {
+  it('is prepared, listens before it is shown, passes showed, impression and dismissed on in order, and shows once', async () => {
     const t = sdk({ prepareInterstitial: () => ({ adUnitId: 'x' }) });
-    const ad = await loaded(t);
+    const ad = await interstitial(t);
     expect(t.admob.calls).toEqual([['prepareInterstitial', { adId: 'ca-app-pub-3940256099942544/1033173712' }]]);
     const seen: string[] = [];
     ad.fullScreenContentCallback = {
@@ -143,21 +231,17 @@ describe('interstitials', () => {
       onAdFailedToShowFullScreenContent: () => seen.push('failed'),
     };
     await ad.show();
-    expect(methods(t.admob.calls).slice(1)).toEqual([
-      'on:interstitialAdShowed',
-      'on:interstitialAdImpression',
-      'on:interstitialAdDismissed',
-      'on:interstitialAdFailedToShow',
-      'showInterstitial',
-    ]);
+    // Its events come while showInterstitial runs.
+    expectBefore(t.admob.calls, ['prepareInterstitial', ...INTERSTITIAL_EVENTS], ['showInterstitial']);
+    expect(made(t.admob.calls)).toEqual(['prepareInterstitial', ...INTERSTITIAL_EVENTS, 'showInterstitial'].sort());
     t.admob.emit('interstitialAdShowed');
     t.admob.emit('interstitialAdImpression', {});
     t.admob.emit('interstitialAdDismissed');
     t.admob.emit('interstitialAdDismissed');
     await t.admob.settle();
     expect(seen).toEqual(['showed', 'impression', 'dismissed']);
+    expect(t.admob.removed.sort()).toEqual(unlisten(INTERSTITIAL_EVENTS));
 
-    // Shown once only.
     await ad.show();
     await t.admob.settle();
     expect(seen.at(-1)).toBe('failed');
@@ -175,7 +259,7 @@ describe('interstitials', () => {
     expect(onAdFailedToLoad.mock.calls[0][0]).toMatchObject({ code: 3, message: 'No fill.' });
 
     const t = sdk();
-    const ad = await loaded(t);
+    const ad = await interstitial(t);
     const failed = vi.fn();
     ad.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: failed };
     await ad.show();
@@ -185,7 +269,7 @@ describe('interstitials', () => {
 });
 
 describe('consent', () => {
-  it('asks for the consent information, and shows the form the update says is available', async () => {
+  it('asks for the consent information, and only then shows the form the update says is available', async () => {
     const t = sdk({
       requestConsentInfo: () => ({ status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' }),
       showConsentForm: () => ({ status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }),
@@ -202,16 +286,21 @@ describe('consent', () => {
     expect(dismissed).toBeNull();
     expect(await info.getConsentStatus()).toBe('obtained');
     expect(await info.canRequestAds()).toBe(true);
-    expect(t.admob.calls).toEqual([['requestConsentInfo', {}], ['showConsentForm']]);
+    expectBefore(t.admob.calls, ['requestConsentInfo'], ['showConsentForm']);
+    expect(made(t.admob.calls)).toEqual(['requestConsentInfo', 'showConsentForm']);
+    // No age tag set: none is sent.
+    expect(t.admob.calls[0]).toEqual(['requestConsentInfo', {}]);
   });
 
-  it('has no form to load when none is available, and passes update failures on', async () => {
+  it('has no form before an update or when none is available, and passes update failures on', async () => {
     const t = sdk({ requestConsentInfo: () => ({ status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true }) });
+    const noFormYet = (): Promise<AdError | 'a form'> => new Promise((resolve) => t.sdk.loadConsentForm(() => resolve('a form'), resolve));
+    expect(await noFormYet()).toMatchObject({ code: 7 });
+    expect(t.admob.calls).toEqual([]);
     await new Promise<void>((resolve, reject) => t.sdk.consentInformation.requestConsentInfoUpdate(new ConsentRequestParameters(true), resolve, reject));
-    expect(t.admob.calls[0]).toEqual(['requestConsentInfo', { tagForUnderAgeOfConsent: true }]);
+    expect(t.admob.calls).toEqual([['requestConsentInfo', { tagForUnderAgeOfConsent: true }]]);
     expect(await t.sdk.consentInformation.getConsentStatus()).toBe('notRequired');
-    const failure = await new Promise<AdError>((resolve) => t.sdk.loadConsentForm(() => {}, resolve));
-    expect(failure.code).toBe(7);
+    expect(await noFormYet()).toMatchObject({ code: 7 });
 
     const offline = sdk({
       requestConsentInfo: () => {
@@ -224,21 +313,7 @@ describe('consent', () => {
 });
 
 describe('native ads', () => {
-  const STYLES = { headlineTextStyle: { fontSize: 16, color: '#ff000000' } };
-
-  function nativeAd(t: ReturnType<typeof sdk>) {
-    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
-    const ad: NativeAd = t.sdk.createNativeAd({
-      adUnitId: 'ca-app-pub-3940256099942544/2247696110',
-      factoryId: NATIVE_AD_FACTORY_ID,
-      listener,
-      request: AdRequest.standard,
-      customOptions: STYLES,
-    });
-    return { ad, listener };
-  }
-
-  it('loads through the factory id, draws over its place, counts one impression and is disposed natively', async () => {
+  it('loads through the factory id, listens before it is drawn over its place once, counts one impression and is disposed last', async () => {
     const t = sdk({}, { load: () => ({ adId: 'n1', responseId: 'r1', mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' }) });
     const { ad, listener } = nativeAd(t);
     await ad.load();
@@ -246,8 +321,7 @@ describe('native ads', () => {
     expect(listener.onAdLoaded).toHaveBeenCalledWith(ad);
     expect(ad.responseInfo).toEqual({ responseId: 'r1', mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' });
 
-    const place = container(100);
-    const detach = ad.attachTo(place);
+    const detach = ad.attachTo(container(100));
     t.nativeAds.emit('nativeAdImpression', { adId: 'other' });
     t.nativeAds.emit('nativeAdImpression', { adId: 'n1' });
     t.nativeAds.emit('nativeAdImpression', { adId: 'n1' });
@@ -257,13 +331,12 @@ describe('native ads', () => {
     detach();
     await ad.dispose();
     await t.nativeAds.settle();
-    const top = window.innerHeight - 150;
-    expect(t.nativeAds.calls.slice(1).map((c) => c.slice(0, 2))).toEqual([
-      ['addListener', 'nativeAdImpression'],
-      ['show', { adId: 'n1', x: 35, y: top, width: 320, height: 50 }],
-      ['hide', { adId: 'n1' }],
-      ['dispose', { adId: 'n1' }],
-    ]);
+    // The view counts its impression once drawn: the listener must be there first.
+    expectBefore(t.nativeAds.calls, ['on:nativeAdImpression'], ['show']);
+    expect(made(t.nativeAds.calls)).toEqual(['dispose', 'hide', 'load', 'on:nativeAdImpression', 'show']);
+    expect(t.nativeAds.calls.find((c) => c[0] === 'show')).toEqual(['show', { adId: 'n1', x: 35, y: window.innerHeight - 150, width: 320, height: 50 }]);
+    expect(t.nativeAds.calls.at(-1)).toEqual(['dispose', { adId: 'n1' }]);
+    expect(t.nativeAds.removed).toEqual(['nativeAdImpression']);
   });
 
   it('reports a failed load, and disposes an ad that loaded after its owner had let go', async () => {
@@ -272,14 +345,16 @@ describe('native ads', () => {
     await failed.ad.load();
     expect(failed.listener.onAdFailedToLoad.mock.calls[0][1]).toMatchObject({ code: 3, message: 'No fill.' });
 
-    const t = sdk({}, { load: () => ({ adId: 'late' }) });
+    let answer!: (loaded: { adId: string }) => void;
+    const t = sdk({}, { load: () => new Promise((resolve) => (answer = resolve)) });
     const late = nativeAd(t);
     const loading = late.ad.load();
+    await t.nativeAds.settle();
     await late.ad.dispose();
+    answer({ adId: 'late' });
     await loading;
     await t.nativeAds.settle();
     expect(late.listener.onAdLoaded).not.toHaveBeenCalled();
-    expect(t.nativeAds.calls.map((c) => c[0])).toEqual(['load', 'dispose']);
+    expect(t.nativeAds.calls).toEqual([['load', expect.anything()], ['dispose', { adId: 'late' }]]);
   });
 });
-

@@ -112,6 +112,9 @@ class Listeners {
 
 let nextAdId = 1;
 
+/** Settles once a start of the SDK that is under way has ended, either way (at once when none is). */
+type StartEnded = () => Promise<void>;
+
 /**
  * The phone has one banner slot: the ad that asked last owns it and hears its events. The plugin shows
  * a banner as it loads it, and the app attaches a loaded banner's view at once; the banner is hidden
@@ -131,6 +134,7 @@ class CapacitorBannerAd implements BannerAd {
     readonly adUnitId: string,
     readonly size: AdSize,
     private readonly _listener: BannerAdListener,
+    private readonly _startEnded: StartEnded,
   ) {
     this._listeners = new Listeners(_plugin);
   }
@@ -146,6 +150,9 @@ class CapacitorBannerAd implements BannerAd {
   async load(): Promise<void> {
     this._listeners.removeAll();
     CapacitorBannerAd.owner = this;
+    await this._startEnded();
+    // Let go, or the slot taken by a newer ad, while the SDK was starting.
+    if (!this._owns || this._disposed) return;
     this._listeners.on(ADMOB_EVENTS.bannerLoaded, () => {
       if (!this._owns || this._disposed) return;
       this.responseInfo = { responseId: null, mediationAdapterClassName: null };
@@ -267,6 +274,7 @@ class CapacitorNativeAd implements NativeAd {
     readonly factoryId: string,
     readonly customOptions: NativeAdCustomOptions,
     private readonly _listener: NativeAdListener,
+    private readonly _startEnded: StartEnded,
   ) {}
 
   toString(): string {
@@ -274,6 +282,8 @@ class CapacitorNativeAd implements NativeAd {
   }
 
   async load(): Promise<void> {
+    await this._startEnded();
+    if (this._disposed) return;
     let loaded: NativeAdLoaded;
     try {
       loaded = await this._plugin.load({ adUnitId: this.adUnitId, factoryId: this.factoryId, customOptions: this.customOptions });
@@ -402,11 +412,18 @@ export class CapacitorMobileAdsSdk implements MobileAdsSdk {
     return this._start;
   }
 
+  /**
+   * `initialize` starts the SDK and its mediation adapters; an ad requested before that has ended (start-up
+   * stops waiting for it after a while) waits for it, as in the browser's SDK, rather than asking half-started.
+   */
+  private readonly _startEnded: StartEnded = () => (this._start ? this._start.then(noop, noop) : Promise.resolve());
+
   createBannerAd(o: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd {
-    return new CapacitorBannerAd(this._admob, o.adUnitId, o.size, o.listener);
+    return new CapacitorBannerAd(this._admob, o.adUnitId, o.size, o.listener, this._startEnded);
   }
 
   async loadInterstitialAd(o: { adUnitId: string; request: AdRequest; adLoadCallback: InterstitialAdLoadCallback }): Promise<void> {
+    await this._startEnded();
     let ad: CapacitorInterstitialAd;
     try {
       await this._admob.prepareInterstitial({ adId: o.adUnitId });
@@ -419,7 +436,7 @@ export class CapacitorMobileAdsSdk implements MobileAdsSdk {
   }
 
   createNativeAd(o: { adUnitId: string; factoryId: string; listener: NativeAdListener; request: AdRequest; customOptions: NativeAdCustomOptions }): NativeAd {
-    return new CapacitorNativeAd(this._nativeAds, o.adUnitId, o.factoryId, o.customOptions, o.listener);
+    return new CapacitorNativeAd(this._nativeAds, o.adUnitId, o.factoryId, o.customOptions, o.listener, this._startEnded);
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: AdError) => void): void {
