@@ -18,7 +18,7 @@ const COMMON_IMPORTS = [
   "import { NativeAdActivitySettings } from '../../builder-base/activities/base-activity-model';",
   "import { AppDrawer, DrawerDivider } from '../../builder-base/widgets/drawer/app-drawer';",
   "import { DrawerTile } from '../../builder-base/widgets/drawer/drawer-tile';",
-  "import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../../builder-base/services/ads/admob-controllers';",
+  "import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../../builder-base/widgets/ads/admob-controllers';",
   "import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../../builder-base/services/ads/ad-controllers';",
   "import { AdReporterModel } from '../../builder-base/services/ads/ad-reporter-model';",
 ];

@@ -62,6 +62,58 @@ function layerViolations(files: ReadonlyMap<string, string>): string[] {
   return found;
 }
 
+// Inside the framework layer each folder holds one kind of thing, and values flow one way: a folder uses
+// values of its own kind and of the kinds before it. Types may be named across (the app model lists its
+// screens, a service names the screen model it acts on), except that services never name widgets.
+const FRAMEWORK = 'builder-base';
+const FRAMEWORK_KINDS: Record<string, number> = { models: 1, services: 2, widgets: 3, helpers: 4, activities: 5 };
+
+interface ImportStatement {
+  spec: string;
+  typeOnly: boolean;
+}
+
+/** The relative imports and re-exports of a source text, each with whether it brings in types only. */
+function importStatementsOf(source: string): ImportStatement[] {
+  const found: ImportStatement[] = [];
+  for (const m of source.matchAll(/\b(?:import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*'(\.[^']*)'/g)) {
+    const names = /\{([^}]*)\}/.exec(m[2])?.[1].split(',').map((n) => n.trim()).filter(Boolean) ?? [];
+    const allTypes = names.length > 0 && !/^[\w$]+\s*,|\*/.test(m[2].trim()) && names.every((n) => n.startsWith('type '));
+    found.push({ spec: m[3], typeOnly: m[1] !== undefined || allTypes });
+  }
+  for (const m of source.matchAll(/(?:\bimport\s*\(\s*|^\s*import\s+)'(\.[^']*)'/gm)) found.push({ spec: m[1], typeOnly: false });
+  return found;
+}
+
+/** Every break of the rule of folders inside the framework layer, and of its test code's reach. */
+function frameworkFolderViolations(files: ReadonlyMap<string, string>): string[] {
+  const found: string[] = [];
+  for (const [path, source] of files) {
+    const parts = path.split('/');
+    if (parts[0] !== FRAMEWORK) continue;
+    const kind = parts[1];
+    if (isTestCode(path)) {
+      // The framework's tests and fixtures build their own small screens: nothing above the layer.
+      for (const { spec } of importStatementsOf(source)) {
+        const to = topFolder(normalize(join(dirname(path), spec)).replaceAll('\\', '/'));
+        if ((LAYERS[to] ?? 0) > LAYERS[FRAMEWORK]) found.push(`${path} imports ${spec} (${to}), above the framework layer`);
+      }
+      continue;
+    }
+    if (kind === 'services' && path.endsWith('.tsx')) found.push(`${path} is a component in services/`);
+    const rank = FRAMEWORK_KINDS[kind];
+    for (const { spec, typeOnly } of importStatementsOf(source)) {
+      const target = normalize(join(dirname(path), spec)).replaceAll('\\', '/').split('/');
+      if (target[0] !== FRAMEWORK || target[1] === kind) continue;
+      const toRank = FRAMEWORK_KINDS[target[1]];
+      if (rank === undefined || toRank === undefined) found.push(`${path} imports ${spec}, outside the framework's folders`);
+      else if (kind === 'services' && target[1] === 'widgets') found.push(`${path} (services) imports ${spec} (widgets)`);
+      else if (!typeOnly && toRank > rank) found.push(`${path} (${kind}) uses ${spec} (${target[1]}), a later kind`);
+    }
+  }
+  return found;
+}
+
 function sourceTree(root: string): Map<string, string> {
   const files = new Map<string, string>();
   const walk = (dir: string) => {
@@ -91,7 +143,7 @@ describe('layers', () => {
     ['builder/x.ts', "import { AboutModel } from '../about-activity/about-model';"],
     ['content-source/x.ts', "import type { AudioModel } from '../audio-utilities/models/audio-model';"],
     ['platform/testing/x.ts', "import { config } from '../../builder/config/config';"],
-    ['builder-base/x.test.ts', "import { config } from '../builder/config/config';"],
+    ['audio-player-activity/x.test.ts', "import { fixtureApp } from '../builder/testing/app-fixtures';"],
   ])('lets %s import downwards, within its layer, or from test code', (path, source) => {
     expect(layerViolations(new Map([[path, source]]))).toEqual([]);
   });
@@ -100,5 +152,39 @@ describe('layers', () => {
     const tree = sourceTree(SRC);
     expect(tree.size).toBeGreaterThan(100);
     expect(layerViolations(tree)).toEqual([]);
+  });
+});
+
+describe('the framework layer', () => {
+  it.each([
+    ['builder-base/services/ads/x.ts', "import { NativeAdWidget } from '../../widgets/ads/native/native-ad-widget';", 'imports ../../widgets/ads/native/native-ad-widget (widgets)'],
+    ['builder-base/services/x.ts', "import type {\n  DashboardCard,\n} from '../widgets/dashboard-elements/dashboard-card';", '(services) imports'],
+    ['builder-base/services/ads/x-view.tsx', "import { useState } from 'react';", 'a component in services/'],
+    ['builder-base/models/x.ts', "import { NavigationController } from '../services/navigation-controller';", 'a later kind'],
+    ['builder-base/widgets/x.tsx', "export { BaseActivity } from '../activities/base-activity';", 'a later kind'],
+    ['builder-base/widgets/x.tsx', "import { type ActivityKind, BaseActivity } from '../activities/base-activity';", 'a later kind'],
+    ['builder-base/helpers/x.ts', "const m = await import('../activities/activity-frame');", 'a later kind'],
+    ['builder-base/x.ts', "import { AppModel } from './models/app-model';", "outside the framework's folders"],
+    ['builder-base/testing/x.ts', "import { AboutModel } from '../../about-activity/about-model';", 'above the framework layer'],
+    ['builder-base/widgets/x.test.tsx', "import { fixtureApp } from '../../builder/testing/app-fixtures';", 'above the framework layer'],
+  ])('refuses %s: %s', (path, source, rule) => {
+    expect(frameworkFolderViolations(new Map([[path, source]]))).toEqual([expect.stringContaining(rule)]);
+  });
+
+  it.each([
+    ['builder-base/widgets/x.tsx', "import { NavigationController } from '../services/navigation-controller';"],
+    ['builder-base/activities/x.tsx', "import { AppBarWithSearchBar } from '../widgets/app-bar/app-bar-with-search-bar';"],
+    ['builder-base/models/x.ts', "import type { Activity } from '../activities/activity';"],
+    ['builder-base/services/x.ts', "import { type BaseActivityModel, type NavigationType } from '../activities/base-activity-model';"],
+    ['builder-base/services/x.ts', "import { platformServices } from '../../platform/services/platform-services';"],
+    ['builder-base/testing/x.ts', "import { NativeAdCard } from '../widgets/ads/native/native-ad-card';"],
+  ])('lets %s: %s', (path, source) => {
+    expect(frameworkFolderViolations(new Map([[path, source]]))).toEqual([]);
+  });
+
+  it('holds for every file of the layer', () => {
+    const tree = sourceTree(SRC);
+    expect([...tree.keys()].filter((p) => p.startsWith(`${FRAMEWORK}/`)).length).toBeGreaterThan(100);
+    expect(frameworkFolderViolations(tree)).toEqual([]);
   });
 });

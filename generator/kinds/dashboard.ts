@@ -165,7 +165,7 @@ export const dashboard: KindGenerator<DashboardDescription, DashboardPlan> = {
   imports: [
     "import { DashboardSpacer } from '../../builder-base/widgets/dashboard-elements/dashboard-spacer';",
     "import { StaggeredTile } from '../../builder-base/widgets/dashboard-elements/dashboard-widget';",
-    "import { NativeAdCard } from '../../builder-base/services/ads/native/native-ad-card';",
+    "import { NativeAdCard } from '../../builder-base/widgets/ads/native/native-ad-card';",
     "import { DashboardModel } from '../../dashboard-activity/dashboard-model';",
     "import { DashboardActivity } from '../../dashboard-activity/dashboard-activity';",
     "import { DashboardWidgetFactory } from '../../dashboard-activity/dashboard-widget-factory';",

@@ -11,7 +11,7 @@ import { appDirection, SupportedLocalesHelper } from './helpers/supported-locale
 import { Html5GameNavigationObserver } from '../builder-base/services/html5-game-navigation-observer';
 import { GlobalAppointmentCubit } from '../builder-base/services/appointment/global-appointment-cubit';
 import { GamificationCubit } from '../builder-base/services/gamification/gamification-cubit';
-import { AgreementScope } from '../builder-base/services/agreement/agreement-scope';
+import { AgreementScope } from '../builder-base/widgets/agreement/agreement-scope';
 import { RateApp } from '../builder-base/services/rate-app';
 import { ScaffoldMessenger } from '../platform/navigation/scaffold-messenger';
 import type { Locale } from '../platform/device/locales';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppModel } from '../builder-base/models/app-model';
-import { fixtureApp, PLAYER_A_ROUTE } from '../builder-base/testing/app-fixtures';
+import { fixtureApp, PLAYER_A_ROUTE } from '../builder/testing/app-fixtures';
 import { DashboardWidgetFactory } from './dashboard-widget-factory';
 import { DashboardElementResolutionError } from './dashboard-model';
 

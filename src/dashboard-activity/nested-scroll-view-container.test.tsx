@@ -4,7 +4,7 @@ import { NestedScrollViewContainer } from './nested-scroll-view-container';
 import { renderWithShell, provideValue } from '../platform/testing/render-with-app';
 import { provide } from '../platform/state';
 import { AppModel } from '../builder-base/models/app-model';
-import { DASHBOARD_TITLE, fixtureApp, PLAYER_A_TITLE, PLAYER_B_TITLE } from '../builder-base/testing/app-fixtures';
+import { DASHBOARD_TITLE, fixtureApp, PLAYER_A_TITLE, PLAYER_B_TITLE } from '../builder/testing/app-fixtures';
 import { SearchBarBloc } from '../builder-base/services/search/search-bar-bloc';
 import { SearchQueryCubit } from '../builder-base/services/search/search-query-cubit';
 

@@ -7,7 +7,7 @@ import type { AudioHandlerFactory } from '../../audio-utilities/handlers/create-
 import { RegularAudioHandler } from '../../audio-utilities/handlers/regular-audio-handler';
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
+import { FIXTURE_THEME, fixtureApp } from '../../builder/testing/app-fixtures';
 import { mediaServices } from '../../platform/audio/media-services';
 import { PreparedAudio } from '../../platform/audio/prepared-audio';
 import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { FIXTURE_THEME, fixtureApp } from '../../builder-base/testing/app-fixtures';
+import { FIXTURE_THEME, fixtureApp } from '../../builder/testing/app-fixtures';
 import { MediaItem } from '../../platform/audio/media-item';
 import { ProcessingState } from '../../platform/audio/audio-engine';
 import { Navigator, NavigatorView } from '../../platform/navigation';

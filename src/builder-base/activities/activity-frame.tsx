@@ -6,7 +6,7 @@ import { useProvided } from '../../platform/state';
 import { AppModel } from '../models/app-model';
 import type { BaseActivityModel } from './base-activity-model';
 import type { AppDrawer } from '../widgets/drawer/app-drawer';
-import { BottomBanner } from '../services/ads/banner/bottom-banner';
+import { BottomBanner } from '../widgets/ads/banner/bottom-banner';
 import { EdgeSwipeDrawer, useDrawerShortcut, whenIdle } from '../widgets/drawer/edge-swipe-drawer';
 import { visuallyHidden } from '../../platform/accessibility';
 import { platformServices } from '../../platform/services/platform-services';

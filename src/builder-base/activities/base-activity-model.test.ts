@@ -1,42 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { AudioPlayerModel } from '../../audio-player-activity/models/audio-player-model';
-import { fixtureApp } from '../testing/app-fixtures';
+import { FixturePlaylistModel, FixtureStartModel, frameworkFixtureApp } from '../testing/framework-fixtures';
+import { NativeAdActivitySettings } from './base-activity-model';
 
 describe('activity model equality', () => {
-  const app = fixtureApp();
-  const p1 = () => app.playerA.model;
+  const app = frameworkFixtureApp();
+  const playlist = () => app.playlistA.model;
 
-  it('is value equality over the base fields and the kind’s own', () => {
-    const m = p1();
-    const copy = new AudioPlayerModel({ ...m }, { contentSource: m.contentSource, setAsAlarmEnabled: true, setAsNotificationEnabled: true });
+  it('is value equality over the base fields, their lists by element, and the kind’s own fields', () => {
+    const m = playlist();
+    const copy = new FixturePlaylistModel({ ...m, keywords: [...m.keywords] }, ['own']);
     expect(copy).not.toBe(m);
-    expect(copy.equals(m)).toBe(true);
+    expect(new FixturePlaylistModel({ ...m }).equals(m)).toBe(true);
+    expect(copy.equals(new FixturePlaylistModel({ ...m }, ['own']))).toBe(true);
+    expect(copy.equals(new FixturePlaylistModel({ ...m }, ['other']))).toBe(false);
     expect(m.copyWith({ keywords: [...m.keywords, 'extra'] }).equals(m)).toBe(false);
     expect(m.copyWith({ title: 'Other' }).equals(m)).toBe(false);
+    // Value types among the fields compare by their own equality.
+    const start = app.start.model;
+    expect(start.copyWith({ nativeAdSettings: new NativeAdActivitySettings([...start.nativeAdSettings!.networks]) }).equals(start)).toBe(true);
+    expect(start.copyWith({ nativeAdSettings: new NativeAdActivitySettings(['adMobNative']) }).equals(start)).toBe(false);
   });
 
-  it('compares the content source by identity and ignores the two set-as switches', () => {
-    const m = p1();
-    const sameFlagsOtherSwitches = new AudioPlayerModel({ ...m }, { contentSource: m.contentSource, setAsAlarmEnabled: false, setAsNotificationEnabled: false });
-    expect(sameFlagsOtherSwitches.equals(m)).toBe(true);
-    const otherSource = new AudioPlayerModel(
-      { ...m },
-      { contentSource: new (m.contentSource.constructor as new (a: unknown) => typeof m.contentSource)(m.contentSource.audios), setAsAlarmEnabled: true, setAsNotificationEnabled: true },
-    );
-    expect(otherSource.equals(m)).toBe(false);
-    const otherFlag = new AudioPlayerModel({ ...m }, { contentSource: m.contentSource, setAsAlarmEnabled: true, setAsNotificationEnabled: true, flags: { ...m.flags, flag11: true } });
-    expect(otherFlag.equals(m)).toBe(false);
+  it('never equals a model of another kind, even with the same fields', () => {
+    const m = playlist();
+    expect(new FixtureStartModel({ ...m }).equals(m)).toBe(false);
+    expect(m.equals(new FixtureStartModel({ ...m }))).toBe(false);
   });
 
-  it('never equals a model of another kind', () => {
-    expect(app.dashboard.model.equals(p1())).toBe(false);
-  });
-
-  it('gives each kind its explicit type name and page label', () => {
-    expect([p1(), app.dashboard.model, app.about.model].map((m) => [m.typeName, m.semanticsLabel])).toEqual([
-      ['AudioPlayerModel', 'Audio player page'],
-      ['DashboardModel', 'Dashboard page'],
-      ['AboutModel', 'About page'],
+  it('takes its type name and page label from its kind', () => {
+    expect([playlist(), app.start.model, app.info.model].map((m) => [m.typeName, m.semanticsLabel])).toEqual([
+      ['FixturePlaylistModel', 'Playlist page'],
+      ['FixtureStartModel', 'Start page'],
+      ['FixtureInfoModel', 'Info page'],
     ]);
   });
 });

@@ -3,6 +3,7 @@ import { IconGlyph } from '../models/icon-glyph';
 import { SearchType } from '../models/search-type';
 import type { AppBarAction } from '../models/app-bar-action';
 import type { ActivityKind } from './activity-kind';
+import { fieldEquals, listEquals } from '../models/list-equals';
 
 export class NativeAdActivitySettings {
   constructor(readonly networks: readonly string[]) {}
@@ -30,19 +31,6 @@ export interface BaseActivityModelFields {
   interstitialNetworks: readonly string[];
   nativeAdSettings: NativeAdActivitySettings | null;
   showAppBar: boolean;
-}
-
-function valueEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return listEquals(a, b);
-  if (a && typeof a === 'object' && typeof (a as { equals?: unknown }).equals === 'function') {
-    return (a as { equals(o: unknown): boolean }).equals(b);
-  }
-  return false;
-}
-
-export function listEquals(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((v, i) => valueEquals(v, b[i]));
 }
 
 const BASE_FIELDS: readonly (keyof BaseActivityModelFields)[] = [
@@ -91,7 +79,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
 
   equals(other: unknown): boolean {
     if (!(other instanceof BaseActivityModel) || other.constructor !== this.constructor) return false;
-    for (const k of BASE_FIELDS) if (!valueEquals(this[k], other[k])) return false;
+    for (const k of BASE_FIELDS) if (!fieldEquals(this[k], other[k])) return false;
     return listEquals(this.ownEqualityFields, other.ownEqualityFields);
   }
 

@@ -9,7 +9,7 @@ import { MultiProvider, provide } from '../../platform/state';
 import { appBarActionsFor, appBarElevation, showsLeading, TOOLBAR_HEIGHT } from '../helpers/app-bar-helpers';
 import type { BaseActivityModel } from './base-activity-model';
 import { ActivityFrame, HiddenScreenTitle } from './activity-frame';
-import { GamificationBuilder } from '../services/gamification/gamification-builder';
+import { GamificationBuilder } from '../widgets/gamification/gamification-builder';
 import { useRateAppCheckAfterFrame } from '../services/rate-app';
 import { SearchQueryCubit } from '../services/search/search-query-cubit';
 import { AppBarWithSearchBar } from '../widgets/app-bar/app-bar-with-search-bar';

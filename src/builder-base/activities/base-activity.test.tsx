@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { AboutActivity } from '../../about-activity/about-activity';
 import { AppModel } from '../models/app-model';
 import type { BuildContext } from '../../platform/navigation';
-import { fixtureApp } from '../testing/app-fixtures';
+import { FixtureScreen, frameworkFixtureApp } from '../testing/framework-fixtures';
 
 function contextWith(appModel: AppModel): BuildContext {
   return {
@@ -19,20 +18,20 @@ function contextWith(appModel: AppModel): BuildContext {
 
 describe('getActivity', () => {
   it('builds from the model the app’s list holds for the route, else from its own', () => {
-    const { appModel, about: listed } = fixtureApp();
-    // The screen loads on demand: the element carries the props its screen is built with.
-    type ScreenElement = ReactElement<{ props: { model: unknown } }>;
-    const twin = new AboutActivity(listed.model.copyWith({ title: 'Twin' }), new Map());
-    const fromList = twin.getActivity(contextWith(appModel)) as ScreenElement;
-    expect(isValidElement(fromList)).toBe(true);
-    expect(fromList.props.props.model).toBe(listed.model);
+    const { appModel, info: listed } = frameworkFixtureApp();
+    // The fixture screen is a group holding its title: the element says which model it was built from.
+    const titleOf = (element: unknown) => {
+      expect(isValidElement(element)).toBe(true);
+      return ((element as ReactElement<{ children: ReactElement<{ children: string }> }>).props.children).props.children;
+    };
+    const twin = new FixtureScreen(listed.model.copyWith({ title: 'Twin' }));
+    expect(titleOf(twin.getActivity(contextWith(appModel)))).toBe(listed.model.title);
 
-    const stray = new AboutActivity(listed.model.copyWith({ route: '/elsewhere' }), new Map());
-    const own = stray.getActivity(contextWith(appModel)) as ScreenElement;
-    expect(own.props.props.model).toBe(stray.model);
+    const stray = new FixtureScreen(listed.model.copyWith({ route: '/elsewhere', title: 'Stray' }));
+    expect(titleOf(stray.getActivity(contextWith(appModel)))).toBe('Stray');
   });
 
   it('fails for a dashboard element key the map lacks', () => {
-    expect(() => fixtureApp().about.dashboardWidget('/dashboard')).toThrow('No dashboard element "/dashboard" in /about');
+    expect(() => frameworkFixtureApp().info.dashboardWidget('/dashboard')).toThrow('No dashboard element "/dashboard" in /about');
   });
 });

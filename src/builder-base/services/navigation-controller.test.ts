@@ -3,11 +3,11 @@ import { NavigationController } from './navigation-controller';
 import type { NavigationListener } from './navigation-listener';
 import { BrowserFlurryClient } from '../../platform/analytics/flurry';
 import { RecordingErrorReporter } from '../../platform/testing/recording-error-reporter';
-import { fixtureApp } from '../testing/app-fixtures';
+import { frameworkFixtureApp } from '../testing/framework-fixtures';
 import { testService } from '../../platform/testing/test-services';
 
-const app = fixtureApp();
-const player = () => app.playerA.model;
+const app = frameworkFixtureApp();
+const player = () => app.playlistA.model;
 
 function listener(p: Partial<NavigationListener> & { name: string; log: string[] }): NavigationListener {
   return {
@@ -33,7 +33,7 @@ describe('NavigationController.dispatch', () => {
     const pushes: string[] = [];
     await NavigationController.instance.dispatch(player(), () => pushes.push('push'));
     expect(pushes).toEqual(['push']);
-    expect(navEvents()).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } }]);
+    expect(navEvents()).toEqual([{ name: 'v3-navigation', parameters: { to: 'FixturePlaylistModel' } }]);
   });
 
   it('asks every listener, then logs, tells every listener in order and pushes', async () => {
@@ -87,9 +87,9 @@ describe('NavigationController.dispatch', () => {
         },
       }),
     );
-    await c.dispatch(app.dashboard.model, () => log.push('push'));
+    await c.dispatch(app.start.model, () => log.push('push'));
     expect(reporter.reports).toHaveLength(1);
-    expect(reporter.reports[0].hint).toEqual({ data: { exception: 'Error when navigating to dashboard_activity' } });
+    expect(reporter.reports[0].hint).toEqual({ data: { exception: 'Error when navigating to fixture_start_activity' } });
     // The earlier listener is told twice: once before the failure, once on the retry.
     expect(log).toEqual(['a asked', 'b asked', 'a told', 'b told', 'a told', 'b told', 'push']);
   });
@@ -117,9 +117,9 @@ describe('NavigationController.dispatch', () => {
   });
 
   it.each([
-    [() => app.dashboard.model, 'dashboard_activity'],
-    [() => app.playerB.model, 'audio_player_activity'],
-    [() => app.about.model, 'about_activity'],
+    [() => app.start.model, 'fixture_start_activity'],
+    [() => app.playlistB.model, 'fixture_playlist_activity'],
+    [() => app.info.model, 'fixture_info_activity'],
   ])('names the activity kind in the failure hint (%#)', async (model, kind) => {
     NavigationController.instance.addListener({
       onNavigationRequested: async () => {

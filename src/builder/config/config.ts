@@ -7,7 +7,7 @@ import { SearchType } from '../../builder-base/models/search-type';
 import { NativeAdActivitySettings } from '../../builder-base/activities/base-activity-model';
 import { AppDrawer, DrawerDivider } from '../../builder-base/widgets/drawer/app-drawer';
 import { DrawerTile } from '../../builder-base/widgets/drawer/drawer-tile';
-import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../../builder-base/services/ads/admob-controllers';
+import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../../builder-base/widgets/ads/admob-controllers';
 import type { RewardedController } from '../../builder-base/services/ads/ad-controllers';
 import { AdReporterModel } from '../../builder-base/services/ads/ad-reporter-model';
 import { ActivityCard } from '../../builder-base/widgets/dashboard-elements/activity-card';
@@ -17,7 +17,7 @@ import { AudiosListContentSource } from '../../content-source/audios-list-conten
 import { AudioModel, AudioMetaModel, AudioSourceType } from '../../audio-utilities/models/audio-model';
 import { DashboardSpacer } from '../../builder-base/widgets/dashboard-elements/dashboard-spacer';
 import { StaggeredTile } from '../../builder-base/widgets/dashboard-elements/dashboard-widget';
-import { NativeAdCard } from '../../builder-base/services/ads/native/native-ad-card';
+import { NativeAdCard } from '../../builder-base/widgets/ads/native/native-ad-card';
 import { DashboardModel } from '../../dashboard-activity/dashboard-model';
 import { DashboardActivity } from '../../dashboard-activity/dashboard-activity';
 import { DashboardWidgetFactory } from '../../dashboard-activity/dashboard-widget-factory';

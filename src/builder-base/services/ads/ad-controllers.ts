@@ -23,6 +23,8 @@ export interface BannerController extends AdsInit {
   readonly listener: BannerListener;
   /** Tells `listener` of this unit's impressions from now on; `initAds` attaches the banner manager once. */
   attachListener(listener: BannerListener): void;
+  /** The banner view of this unit, calling `onImpression` on each impression. */
+  getWidget(onImpression: () => void): ReactElement;
 }
 
 // The builder's name for this interface is spelled this way.
@@ -45,6 +47,8 @@ export interface NativeAdController extends AdsInit {
   readonly adUnitId: string;
   /** The ad view of this unit for one slot. */
   getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactElement;
+  /** A slot around that view: a spinner while it loads, `onError` when it fails before it loaded. */
+  getAdSlot(onError: () => void): ReactElement;
 }
 
 export type RewardedController = AdsInit;

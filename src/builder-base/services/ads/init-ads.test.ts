@@ -4,7 +4,7 @@ import type { FakeAdsSdk } from '../../../platform/testing/fake-ads-sdk';
 import type { ConsentStatus } from '../../../platform/ads/mobile-ads-sdk';
 import { UmpOutdatePlatform } from '../../../ump-outdate/ump-outdate-platform';
 import { NavigationController } from '../navigation-controller';
-import { AdmobBanner, AdmobInterstitial, AdmobNative } from './admob-controllers';
+import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../../widgets/ads/admob-controllers';
 import { adsSettingsWith, FakeUmpOutdate, setUpAdsFakes } from './ads-test-fixtures';
 import { BannerManager } from './banner/banner-manager';
 import { InterstitialManager } from './interstitial/interstitial-manager';

@@ -1,4 +1,4 @@
-import { listEquals } from '../../activities/base-activity-model';
+import { listEquals } from '../../models/list-equals';
 
 export class GlobalAppointmentState {
   constructor(readonly appointments: readonly unknown[] = []) {}

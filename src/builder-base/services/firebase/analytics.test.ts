@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Analytics } from './analytics';
 import { FakePreferences } from '../../../platform/testing/fake-preferences';
-import { fixtureApp } from '../../testing/app-fixtures';
+import { frameworkFixtureApp } from '../../testing/framework-fixtures';
 import { testService } from '../../../platform/testing/test-services';
-
-afterEach(() => {
-});
 
 describe('Analytics', () => {
   it.each([
@@ -16,6 +13,6 @@ describe('Analytics', () => {
     const analytics = Analytics.create(null);
     await analytics.loaded;
     expect(analytics.isEnabled).toBe(enabled);
-    expect(await analytics.onNavigationRequested(fixtureApp().about.model, () => {})).toBe(false);
+    expect(await analytics.onNavigationRequested(frameworkFixtureApp().info.model, () => {})).toBe(false);
   });
 });

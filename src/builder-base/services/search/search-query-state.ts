@@ -1,4 +1,4 @@
-import { listEquals } from '../../activities/base-activity-model';
+import { listEquals } from '../../models/list-equals';
 import type { SearchResult } from './search-result';
 
 /** What the results overlay shows; compared by kind, `results` and `isLoading`. */

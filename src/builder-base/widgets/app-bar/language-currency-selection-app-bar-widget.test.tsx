@@ -6,7 +6,7 @@ import { MultiProvider, provide } from '../../../platform/state';
 import { AppTheme, ColorScheme, toMuiTheme } from '../../../platform/theme';
 import { AppLanguage } from '../../services/app-language/app-language';
 import { AppLanguageConfig } from '../../services/app-language/app-language-config';
-import { AppLanguageProviders } from '../../services/app-language/app-language-providers';
+import { AppLanguageProviders } from '../app-language/app-language-providers';
 import { UnsupportedAppLanguageRepository, type AppLanguageRepository } from '../../services/app-language/app-language-repository';
 import { LanguageCurrencySelectionAppBarWidget } from './language-currency-selection-app-bar-widget';
 

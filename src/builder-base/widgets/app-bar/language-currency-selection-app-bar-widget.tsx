@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/navigation';
 import { cssColor } from '../../../platform/theme';
 import type { AppLanguage } from '../../services/app-language/app-language';
-import { AppLanguageProviders, AppLanguageScope } from '../../services/app-language/app-language-providers';
+import { AppLanguageProviders, AppLanguageScope } from '../app-language/app-language-providers';
 import { showDialogWithClipPath } from '../show-dialog-with-clippath';
 import { LanguageSelectionWidget } from './language-selection-widget';
 import { LanguageWidget } from './language-widget';

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, FormControl, MenuItem, Select, Typography, useTheme } from '@mui/material';
 import { useProvided, useCubitState } from '../../../platform/state';
 import type { AppLanguage } from '../../services/app-language/app-language';
-import { AppLanguageProviders } from '../../services/app-language/app-language-providers';
+import { AppLanguageProviders } from '../app-language/app-language-providers';
 import { useAsyncValue } from '../../services/app-language/async-value';
 
 function LanguageDropdown({ onLanguageChosen }: { onLanguageChosen?: (language: AppLanguage) => void }) {

@@ -2,7 +2,7 @@ import { CircularProgress, useTheme } from '@mui/material';
 import LanguageIcon from '@mui/icons-material/Language';
 import { useProvided } from '../../../platform/state';
 import { cssColor } from '../../../platform/theme';
-import { AppLanguageProviders } from '../../services/app-language/app-language-providers';
+import { AppLanguageProviders } from '../app-language/app-language-providers';
 import { useAsyncValue } from '../../services/app-language/async-value';
 
 /** The language item of the selector: a spinner while the stored choice loads, else the language icon. */

@@ -4,8 +4,8 @@ import { ThemeProvider } from '@mui/material';
 import { Navigator, NavigatorProvider } from '../../../platform/navigation';
 import { MultiProvider, provide } from '../../../platform/state';
 import { AppTheme, ColorScheme, toMuiTheme } from '../../../platform/theme';
-import { AboutModel } from '../../../about-activity/about-model';
-import { IconGlyph, SearchType } from '../../activities/base-activity-model';
+import { FixtureInfoModel, infoScreenFields } from '../../testing/framework-fixtures';
+import { IconGlyph } from '../../activities/base-activity-model';
 import { NavigationController } from '../../services/navigation-controller';
 import { SearchQueryCubit } from '../../services/search/search-query-cubit';
 import { SearchQueryError, SearchQueryLoaded, type SearchQueryState } from '../../services/search/search-query-state';
@@ -17,15 +17,8 @@ import { searchResultTitle, SearchResultItemWidget } from './search-result-item-
 const scheme = new ColorScheme('light', 0xff206150, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000, 0xfffafafa, 0xff101010);
 const muiTheme = toMuiTheme(AppTheme.fromColorScheme(scheme));
 
-function model(title: string): AboutModel {
-  return new AboutModel(
-    {
-      route: '/about', icon: new IconGlyph(0xf05a, 'FontAwesome5_Solid'), title, searchType: SearchType.none, keywords: [],
-      navigationType: 'backButton', theme: null, backgroundImage: null, bannerEnabled: false, interstitialEnabled: false,
-      bannerNetworks: [], interstitialNetworks: [], nativeAdSettings: null, showAppBar: true,
-    },
-    { developerName: 'Dev', developerPageUrl: 'https://example.com' },
-  );
+function model(title: string): FixtureInfoModel {
+  return new FixtureInfoModel({ ...infoScreenFields(new IconGlyph(0xf05a, 'FontAwesome5_Solid')), title });
 }
 const result = (title: string) => new SearchResult(model(title));
 const navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });

@@ -6,7 +6,7 @@ import { AdCardErrorNotification, StaggeredTile, uniqueKey, type DashboardWidget
 import { useDashboardNotificationDispatcher } from './dashboard-notification';
 import { gridRows, placeStaggeredTiles } from './staggered-layout';
 import { renderWithShell } from '../../../platform/testing/render-with-app';
-import { FIXTURE_THEME } from '../../testing/app-fixtures';
+import { FIXTURE_THEME } from '../../testing/framework-fixtures';
 
 class FailingCard implements DashboardWidget {
   readonly key = uniqueKey();

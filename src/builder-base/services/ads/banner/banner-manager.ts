@@ -1,10 +1,9 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
 import { platformServices, processObject } from '../../../../platform/services/platform-services';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
 import type { BannerController, BannerListener } from '../ad-controllers';
-import { AdmobBannerWidget } from './admob-banner-widget';
 import { shuffled } from '../shuffled';
 
 /** Picks the banner for a screen. */
@@ -32,10 +31,7 @@ export class BannerManager implements NavigationListener, BannerListener {
     const eligible = model.bannerNetworks.includes('adMobBanner') ? this._controllers : [];
     if (eligible.length === 0) return null;
     const controller = shuffled(eligible)[0];
-    return createElement(AdmobBannerWidget, {
-      adUnitId: controller.adUnitId,
-      onImpression: () => controller.listener.onBannerImpression(),
-    });
+    return controller.getWidget(() => controller.listener.onBannerImpression());
   }
 
   onBannerImpression(): void {

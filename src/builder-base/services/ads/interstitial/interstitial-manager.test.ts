@@ -8,12 +8,12 @@ import { InterstitialManager } from './interstitial-manager';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { FakeHttpClient, FakeHttpClient as Http } from '../../../../platform/testing/fake-http-client';
 import { RecordingSystemUiService } from '../../../../platform/testing/recording-system-ui';
-import { fixtureApp } from '../../../testing/app-fixtures';
+import { frameworkFixtureApp } from '../../../testing/framework-fixtures';
 
-const app = fixtureApp();
-const player = () => app.playerA.model;
-const dashboard = () => app.dashboard.model;
-const about = () => app.about.model;
+const app = frameworkFixtureApp();
+const player = () => app.playlistA.model;
+const dashboard = () => app.start.model;
+const about = () => app.info.model;
 const reporting = adsSettingsWith({}).adReporterModel;
 const UNIT_A = 'ca-app-pub-0000000000000001/0000000001';
 const UNIT_B = 'ca-app-pub-0000000000000002/0000000002';
@@ -113,7 +113,7 @@ describe('showing before a navigation', () => {
   });
 
   it.each([
-    ['another playlist', () => app.playerB.model],
+    ['another playlist', () => app.playlistB.model],
     ['the dashboard, which never has an ad', dashboard],
   ])('while an ad holds a navigation, a request for %s changes nothing and the held one goes on once', async (_name, model) => {
     const { manager } = managerWith([UNIT_A], 0);

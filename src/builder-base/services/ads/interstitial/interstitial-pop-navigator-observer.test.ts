@@ -4,7 +4,7 @@ import { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { NavigationController } from '../../navigation-controller';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { InterstitialPopNavigatorObserver } from './interstitial-pop-navigator-observer';
-import { fixtureApp } from '../../../testing/app-fixtures';
+import { frameworkFixtureApp } from '../../../testing/framework-fixtures';
 import { testService } from '../../../../platform/testing/test-services';
 
 let asked: BaseActivityModel[];
@@ -18,11 +18,11 @@ function setUp() {
   });
   flurry = testService('flurryClient', new BrowserFlurryClient(false)) as BrowserFlurryClient;
   flurry.build({ androidApiKey: 'A', iosApiKey: 'I' });
-  const app = fixtureApp();
+  const app = frameworkFixtureApp();
   const activities = app.appModel.activities;
   const observer = new InterstitialPopNavigatorObserver(activities, NavigationController.instance);
   const routes = new Map(activities.map((a) => [a.model.route, () => null]));
-  const navigator = new Navigator({ routes, initialRoute: app.dashboard.model.route, observers: [observer] });
+  const navigator = new Navigator({ routes, initialRoute: app.start.model.route, observers: [observer] });
   return { app, navigator, observer };
 }
 
@@ -33,18 +33,18 @@ describe('InterstitialPopNavigatorObserver', () => {
 
   it('going back from a playlist dispatches for the playlist that was left, pushing nothing', async () => {
     const { app, navigator } = setUp();
-    const player = app.playerA.model;
+    const player = app.playlistA.model;
     void navigator.pushNamed(player.route);
     navigator.pop();
     await settle();
     expect(asked).toEqual([player]);
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual([app.dashboard.model.route]);
-    expect(flurry.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } }]);
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual([app.start.model.route]);
+    expect(flurry.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'FixturePlaylistModel' } }]);
   });
 
   it('closing a pop-up over a screen dispatches nothing', async () => {
     const { app, navigator } = setUp();
-    void navigator.pushNamed(app.playerA.model.route);
+    void navigator.pushNamed(app.playlistA.model.route);
     void navigator.push(new PopupRoute('drawer'));
     navigator.pop();
     await settle();

@@ -1,9 +1,8 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { processObject } from '../../../../platform/services/platform-services';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NativeAdController } from '../ad-controllers';
 import { shuffled } from '../shuffled';
-import { NativeAdWidget } from './native-ad-widget';
 
 /** Picks the native ad for a dashboard card. */
 export class NativeAdManager {
@@ -31,9 +30,6 @@ export class NativeAdManager {
     const eligible = settings.networks.includes('adMobNative') ? this._controllers : [];
     if (eligible.length === 0) return null;
     const controller = shuffled(eligible)[0];
-    return createElement(NativeAdWidget, {
-      builder: (onFailed, onLoaded) => controller.getWidget(onFailed, onLoaded),
-      onError,
-    });
+    return controller.getAdSlot(onError);
   }
 }

@@ -5,19 +5,19 @@ import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
 import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AppTheme, ColorScheme, toMuiTheme } from '../../../../platform/theme';
 import { NativeAdActivitySettings } from '../../../activities/base-activity-model';
-import { DashboardNotificationContext } from '../../../widgets/dashboard-elements/dashboard-notification';
-import type { AdCardErrorNotification } from '../../../widgets/dashboard-elements/dashboard-widget';
+import { DashboardNotificationContext } from '../../dashboard-elements/dashboard-notification';
+import type { AdCardErrorNotification } from '../../dashboard-elements/dashboard-widget';
 import { AdmobNative } from '../admob-native';
-import { setUpAdsFakes } from '../ads-test-fixtures';
-import { AdRequestGate, adRequestGate } from '../consent/ad-request-gate';
+import { setUpAdsFakes } from '../../../services/ads/ads-test-fixtures';
+import { AdRequestGate, adRequestGate } from '../../../services/ads/consent/ad-request-gate';
 import { platformServices } from '../../../../platform/services/platform-services';
 import { NativeAdCard } from './native-ad-card';
-import { NativeAdManager } from './native-ad-manager';
-import { nativeAdStyleOptions } from './native-ad-style';
-import { fixtureApp } from '../../../testing/app-fixtures';
+import { NativeAdManager } from '../../../services/ads/native/native-ad-manager';
+import { nativeAdStyleOptions } from '../../../services/ads/native/native-ad-style';
+import { frameworkFixtureApp } from '../../../testing/framework-fixtures';
 
-const app = fixtureApp();
-const dashboard = () => app.dashboard.model;
+const app = frameworkFixtureApp();
+const dashboard = () => app.start.model;
 let sdk: FakeAdsSdk;
 let flurry: BrowserFlurryClient;
 

@@ -1,3 +1,3 @@
 export { AdmobBanner } from './admob-banner';
-export { AdmobInterstitial } from './admob-interstitial';
+export { AdmobInterstitial } from '../../services/ads/admob-interstitial';
 export { AdmobNative } from './admob-native';

@@ -1,7 +1,7 @@
 import { useCubitState, useMaybeProvided } from '../../../platform/state';
 import { Cubit } from '../../../platform/state';
-import { GamificationCubit } from './gamification-cubit';
-import { GamificationDisabledState, type GamificationState } from './gamification-state';
+import { GamificationCubit } from '../../services/gamification/gamification-cubit';
+import { GamificationDisabledState, type GamificationState } from '../../services/gamification/gamification-state';
 
 // Stands in when no holder is provided (screens drawn outside the app root, in tests).
 const disabled = new Cubit<GamificationState>(new GamificationDisabledState());

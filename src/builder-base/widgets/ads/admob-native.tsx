@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { AdmobInitializerImpl } from './admob-initializer';
-import type { NativeAdController } from './ad-controllers';
+import { AdmobInitializerImpl } from '../../services/ads/admob-initializer';
+import type { NativeAdController } from '../../services/ads/ad-controllers';
 import { AdmobNativeWrapper } from './native/admob-native-wrapper';
+import { NativeAdWidget } from './native/native-ad-widget';
 
 /** One AdMob native unit. */
 export class AdmobNative implements NativeAdController {
@@ -15,5 +16,9 @@ export class AdmobNative implements NativeAdController {
 
   getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactElement {
     return <AdmobNativeWrapper onFailed={onFailed} onLoaded={onLoaded} adUnitId={this.adUnitId} controller={this} />;
+  }
+
+  getAdSlot(onError: () => void): ReactElement {
+    return <NativeAdWidget builder={(onFailed, onLoaded) => this.getWidget(onFailed, onLoaded)} onError={onError} />;
   }
 }

@@ -1,7 +1,7 @@
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { MultiProvider, provide } from '../../../../platform/state';
-import { BannerManager } from './banner-manager';
-import { BannerStateCubit } from './banner-state-cubit';
+import { BannerManager } from '../../../services/ads/banner/banner-manager';
+import { BannerStateCubit } from '../../../services/ads/banner/banner-state-cubit';
 
 /** The banner strip at the bottom of a screen whose model enables banners; it stays even without a banner. */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {

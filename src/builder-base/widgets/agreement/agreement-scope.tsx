@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { PopupRoute, type NavigatorKey } from '../../../platform/navigation';
 import { MultiProvider, provide, useProvided } from '../../../platform/state';
-import { AgreementCubit } from './agreement-cubit';
-import { AgreementDaoImpl } from './agreement-dao-impl';
+import { AgreementCubit } from '../../services/agreement/agreement-cubit';
+import { AgreementDaoImpl } from '../../services/agreement/agreement-dao-impl';
 import { LazyComponent } from '../../../platform/widgets/lazy-component';
-import { AgreementBlockingState, AgreementNoticeState, type AgreementState } from './agreement-state';
+import { AgreementBlockingState, AgreementNoticeState, type AgreementState } from '../../services/agreement/agreement-state';
 
 export interface AgreementScopeProps {
   navigatorKey: NavigatorKey;

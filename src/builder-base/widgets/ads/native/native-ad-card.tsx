@@ -1,12 +1,12 @@
 import { Card, useTheme } from '@mui/material';
 import { useMemo } from 'react';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
-import { StaggeredTile, uniqueKey, AdCardErrorNotification, type DashboardWidget } from '../../../widgets/dashboard-elements/dashboard-widget';
-import { useDashboardNotificationDispatcher } from '../../../widgets/dashboard-elements/dashboard-notification';
+import { StaggeredTile, uniqueKey, AdCardErrorNotification, type DashboardWidget } from '../../dashboard-elements/dashboard-widget';
+import { useDashboardNotificationDispatcher } from '../../dashboard-elements/dashboard-notification';
 import type { Argb } from '../../../../platform/theme';
-import { CardSlot, cardFrameSx, type EdgeInsets, type RoundedRectangleBorder } from '../../../widgets/dashboard-elements/dashboard-card';
-import { NativeAdManager } from './native-ad-manager';
-import { nativeAdLayoutHeight, nativeAdStyleOptions } from './native-ad-style';
+import { CardSlot, cardFrameSx, type EdgeInsets, type RoundedRectangleBorder } from '../../dashboard-elements/dashboard-card';
+import { NativeAdManager } from '../../../services/ads/native/native-ad-manager';
+import { nativeAdLayoutHeight, nativeAdStyleOptions } from '../../../services/ads/native/native-ad-style';
 
 /** The dashboard card that shows a native ad; when the ad fails the card asks the grid to remove it. */
 export class NativeAdCard implements DashboardWidget {

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { AdRequest, AdSize, type BannerAd } from '../../../../platform/ads/mobile-ads-sdk';
 import { AdView } from '../../../../platform/ads/ad-view';
 import { debugPrint } from '../../../../platform/device/debug-print';
-import { adRequestGate } from '../consent/ad-request-gate';
+import { adRequestGate } from '../../../services/ads/consent/ad-request-gate';
 import { ignoreFailure } from '../../../../platform/async/no-op';
 import { platformServices } from '../../../../platform/services/platform-services';
 

@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAdsSdk } from '../../../../platform/testing/fake-ads-sdk';
 import type { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { AdmobBanner } from '../admob-banner';
-import { setUpAdsFakes } from '../ads-test-fixtures';
-import { AdRequestGate, adRequestGate } from '../consent/ad-request-gate';
+import { setUpAdsFakes } from '../../../services/ads/ads-test-fixtures';
+import { AdRequestGate, adRequestGate } from '../../../services/ads/consent/ad-request-gate';
 import { platformServices } from '../../../../platform/services/platform-services';
-import { BannerManager } from './banner-manager';
+import { BannerManager } from '../../../services/ads/banner/banner-manager';
 import { BottomBanner } from './bottom-banner';
-import { fixtureApp } from '../../../testing/app-fixtures';
+import { frameworkFixtureApp } from '../../../testing/framework-fixtures';
 
-const app = fixtureApp();
-const player = () => app.playerA.model;
+const app = frameworkFixtureApp();
+const player = () => app.playlistA.model;
 let sdk: FakeAdsSdk;
 let flurry: BrowserFlurryClient;
 
@@ -32,8 +32,8 @@ describe('getBanner', () => {
     ['banners off on the screen', true, () => player().copyWith({ bannerEnabled: false })],
     ['no banner network listed', true, () => player().copyWith({ bannerNetworks: [] })],
     ['another network only', true, () => player().copyWith({ bannerNetworks: ['facebookBanner'] })],
-    ['the dashboard', true, () => app.dashboard.model],
-    ['About', true, () => app.about.model],
+    ['the dashboard', true, () => app.start.model],
+    ['About', true, () => app.info.model],
   ])('answers nothing with %s', (_name, hasUnits, model) => {
     if (hasUnits) withBanner();
     expect(BannerManager.instance.getBanner(model())).toBeNull();

@@ -4,9 +4,9 @@ import { NATIVE_AD_FACTORY_ID } from '../../../../platform/ads/mobile-ads';
 import { AdRequest, type NativeAd } from '../../../../platform/ads/mobile-ads-sdk';
 import { AdView } from '../../../../platform/ads/ad-view';
 import { AppTheme, ColorScheme } from '../../../../platform/theme';
-import type { NativeAdController } from '../ad-controllers';
-import { nativeAdStyleOptions } from './native-ad-style';
-import { adRequestGate } from '../consent/ad-request-gate';
+import type { NativeAdController } from '../../../services/ads/ad-controllers';
+import { nativeAdStyleOptions } from '../../../services/ads/native/native-ad-style';
+import { adRequestGate } from '../../../services/ads/consent/ad-request-gate';
 import { ignoreFailure } from '../../../../platform/async/no-op';
 import { platformServices } from '../../../../platform/services/platform-services';
 

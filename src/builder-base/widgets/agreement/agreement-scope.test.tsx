@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorKey, NavigatorView } from '../../../platform/navigation';
 import { AgreementScope } from './agreement-scope';
-import { AgreementCubit } from './agreement-cubit';
-import { AgreementDaoImpl } from './agreement-dao-impl';
-import { AgreementDisabledState, AgreementInitialState, type AgreementState } from './agreement-state';
-import type { AgreementDao } from './agreement-dao';
+import { AgreementCubit } from '../../services/agreement/agreement-cubit';
+import { AgreementDaoImpl } from '../../services/agreement/agreement-dao-impl';
+import { AgreementDisabledState, AgreementInitialState, type AgreementState } from '../../services/agreement/agreement-state';
+import type { AgreementDao } from '../../services/agreement/agreement-dao';
 
 function setUp(dao: AgreementDao) {
   const navigator = new Navigator({ routes: new Map([['/', () => <p>page</p>]]), initialRoute: '/' });

@@ -2,7 +2,7 @@ import { CircularProgress } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
 import { platformServices } from '../../../../platform/services/platform-services';
-import type { NativeAdController } from '../ad-controllers';
+import type { NativeAdController } from '../../../services/ads/ad-controllers';
 import { NativeAdError } from './native-ad-error';
 
 export type NativeAdViewBuilder = (onFailed: () => void, onLoaded: (controller: NativeAdController) => void) => ReactElement;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { MultiProvider, provide, useMaybeProvided } from '../../../platform/state';
-import { EcommerceApiConfig, type EcommerceConfiguration } from '../ecommerce-api-config';
-import type { AppLanguage } from './app-language';
-import { AppLanguageConfig } from './app-language-config';
-import { AsyncValueCubit } from './async-value';
-import { SelectedAppLanguageNotifier } from './selected-app-language-notifier';
+import { EcommerceApiConfig, type EcommerceConfiguration } from '../../services/ecommerce-api-config';
+import type { AppLanguage } from '../../services/app-language/app-language';
+import { AppLanguageConfig } from '../../services/app-language/app-language-config';
+import { AsyncValueCubit } from '../../services/app-language/async-value';
+import { SelectedAppLanguageNotifier } from '../../services/app-language/selected-app-language-notifier';
 
 /** The shared language holders of one e-commerce configuration; nothing is loaded until someone listens. */
 export class AppLanguageProviders {

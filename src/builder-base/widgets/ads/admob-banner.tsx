@@ -1,5 +1,7 @@
-import { AdmobInitializerImpl } from './admob-initializer';
-import { LateInitializationError, type BannerController, type BannerListener } from './ad-controllers';
+import type { ReactElement } from 'react';
+import { AdmobInitializerImpl } from '../../services/ads/admob-initializer';
+import { LateInitializationError, type BannerController, type BannerListener } from '../../services/ads/ad-controllers';
+import { AdmobBannerWidget } from './banner/admob-banner-widget';
 
 /** One AdMob banner unit. */
 export class AdmobBanner implements BannerController {
@@ -19,5 +21,9 @@ export class AdmobBanner implements BannerController {
 
   attachListener(listener: BannerListener): void {
     this._listener = listener;
+  }
+
+  getWidget(onImpression: () => void): ReactElement {
+    return <AdmobBannerWidget adUnitId={this.adUnitId} onImpression={onImpression} />;
   }
 }
