@@ -90,7 +90,7 @@ function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState })
       initialRoute: appModel.startRoute,
       observers: [
         new PlayerNavigatorObserver(registry),
-        new SentryNavigatorObserver(),
+        new SentryNavigatorObserver(platformServices()),
         ...(extraObservers?.(appModel) ?? []),
         state.routeAwareObserver,
       ],

@@ -1,8 +1,8 @@
-import { processObject } from '../../platform/services/platform-services';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import type { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { platformServices } from '../../platform/services/platform-services';
+import type { Announcer } from '../../platform/accessibility';
+import { processObject } from '../../platform/services/platform-services';
 
 const SECOND = 1000;
 
@@ -24,7 +24,7 @@ export function countdownText(remaining: number): string {
 export class SleepTimerCountdown {
   /** The countdown of `playerId` in this run of the app. */
   static forPlayer(playerId: string): SleepTimerCountdown {
-    return processObject(SleepTimerCountdowns, () => new SleepTimerCountdowns()).of(playerId);
+    return processObject(SleepTimerCountdowns, (services) => new SleepTimerCountdowns(services.announcer)).of(playerId);
   }
 
   private _startedAt = 0;
@@ -36,7 +36,11 @@ export class SleepTimerCountdown {
   private _pause: (() => void) | null = null;
   private readonly _changes = new Subject<void>();
 
-  constructor(readonly playerId: string) {}
+  constructor(
+    readonly playerId: string,
+    /** Where the timer's start and end are said. */
+    private readonly _announcer: Pick<Announcer, 'announce'>,
+  ) {}
 
   /** Fires on every tick, start, cancel and end. */
   get changes(): Observable<void> {
@@ -84,7 +88,7 @@ export class SleepTimerCountdown {
     this._schedule();
     this._changes.next();
     // Said aloud: the sheet that was closed gives no other sign to a screen reader.
-    platformServices().announcer.announce(`Sleep timer started: ${countdownText(this._picked)}`);
+    this._announcer.announce(`Sleep timer started: ${countdownText(this._picked)}`);
   }
 
   /** Stops the countdown and answers the time that was left. */
@@ -114,7 +118,7 @@ export class SleepTimerCountdown {
       this.cancel();
       this._pauseNow();
       this._changes.next();
-      platformServices().announcer.announce('Sleep timer ended');
+      this._announcer.announce('Sleep timer ended');
       return;
     }
     this._schedule();
@@ -137,10 +141,12 @@ export class SleepTimerCountdown {
 class SleepTimerCountdowns {
   private readonly _byPlayer = new Map<string, SleepTimerCountdown>();
 
+  constructor(private readonly _announcer: Pick<Announcer, 'announce'>) {}
+
   of(playerId: string): SleepTimerCountdown {
     let countdown = this._byPlayer.get(playerId);
     if (!countdown) {
-      countdown = new SleepTimerCountdown(playerId);
+      countdown = new SleepTimerCountdown(playerId, this._announcer);
       this._byPlayer.set(playerId, countdown);
     }
     return countdown;

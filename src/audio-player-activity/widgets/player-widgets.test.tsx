@@ -55,7 +55,6 @@ function renderBody(state: Partial<ActivePlayerStateFields>) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-
 describe('player controls', () => {
   it('while another player owns playback: only start, choose and the playlist toggle work', async () => {
     const { cubit, animation } = renderBody({});

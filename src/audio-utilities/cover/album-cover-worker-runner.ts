@@ -54,7 +54,6 @@ function isAnswer(data: unknown): data is CoverAnswer {
  */
 export class AlbumCoverWorkerRunner {
 
-
   private _worker: CoverWorker | null = null;
   private _workerReady = false;
   private readonly _queue: Job[] = [];

@@ -8,7 +8,6 @@ export class AudioHandlerSingleton {
     return processObject(AudioHandlerSingleton, () => new AudioHandlerSingleton());
   }
 
-
   private _audioHandler: AudioHandlerBackgroundTask | null = null;
 
   get audioHandler(): AudioHandlerBackgroundTask | null {

@@ -2,15 +2,17 @@ import type { BuildContext, RouteStack } from '../../platform/navigation';
 import { logFlurryEvent } from '../../platform/analytics/flurry';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { NavigationListener } from './navigation-listener';
-import { platformServices, processObject } from '../../platform/services/platform-services';
+import { processObject, type PlatformServices } from '../../platform/services/platform-services';
 
 /** Every navigation the user starts from a card, a drawer entry or a search result passes through here. */
 export class NavigationController {
   /** The one of this run of the app. */
   static get instance(): NavigationController {
-    return processObject(NavigationController, () => new NavigationController());
+    return processObject(NavigationController, (services) => new NavigationController(services));
   }
 
+  /** Where each navigation is logged, and its failures reported. */
+  constructor(private readonly _services: Pick<PlatformServices, 'flurryClient' | 'errorReporter'>) {}
 
   private readonly _listeners: NavigationListener[] = [];
 
@@ -39,7 +41,7 @@ export class NavigationController {
     // A snapshot: a listener appended meanwhile (Firebase finishing late) joins the next navigation.
     const listeners = [...this._listeners];
     const proceed = () => {
-      void logFlurryEvent(platformServices().flurryClient, 'v3-navigation', { to: model.typeName });
+      void logFlurryEvent(this._services.flurryClient, 'v3-navigation', { to: model.typeName });
       for (const l of listeners) l.onNavigate(model);
       push();
     };
@@ -50,7 +52,7 @@ export class NavigationController {
       }
       if (!intercepted) proceed();
     } catch (error) {
-      await platformServices().errorReporter.captureException(error, {
+      await this._services.errorReporter.captureException(error, {
         data: { exception: `Error when navigating to ${model.kind.reportName}` },
       });
       proceed();

@@ -10,7 +10,6 @@ export class RateApp {
     return processObject(RateApp, () => new RateApp());
   }
 
-
   private _config: RateAppConfig | undefined;
 
   /** Set once per process, by the application root. */

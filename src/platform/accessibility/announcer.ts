@@ -8,25 +8,12 @@ const KEEP_MS = 10_000;
 /** A region added to the page this moment is not yet known to assistive technology: its first words wait. */
 const FIRST_WORDS_DELAY_MS = 150;
 
-
 /**
  * Says what changed on the screen without a focus move (the track now playing, an error, a timer),
  * through one polite live region: a screen reader reads each announcement once it has finished what it
  * is reading. Each announcement is a new line of the region, so the same words said twice are read twice.
  */
 export class Announcer {
-  private static _instance: Announcer | null = null;
-
-  static get instance(): Announcer {
-    return (this._instance ??= new Announcer());
-  }
-
-  /** Takes the region off the page and forgets the instance (tests). */
-  static reset(): void {
-    this._instance?.dispose();
-    this._instance = null;
-  }
-
   private _region: HTMLElement | null = null;
   /** Announcements held until a region just put on the page is known to assistive technology. */
   private _waiting: string[] | null = null;

@@ -10,7 +10,6 @@ import type { MediaItem } from './media-item';
 import { ProcessingState } from './audio-engine';
 import type { PlaybackState } from './playback-state';
 
-
 /** Sizes the system picks from for the notification and the lock screen. */
 const ARTWORK_SIZES = ['96x96', '128x128', '192x192', '256x256', '384x384', '512x512'] as const;
 

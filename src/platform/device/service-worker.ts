@@ -10,7 +10,6 @@ const NOTICE_ID = 'offline-install-notice';
 /** An app left open for days looks for a new version when it comes back to the screen, at most this often. */
 const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
-
 export interface ServiceWorkerHost {
   readonly serviceWorker: ServiceWorkerContainer;
   isOnline(): boolean;

@@ -7,6 +7,7 @@ import { eventSignature, formEncode, reportingUrl } from './reporting-url';
 import { FakeHttpClient } from '../../../platform/testing/fake-http-client';
 import { FakeAppLifecycle } from '../../../platform/testing/fake-app-lifecycle';
 import { testService } from '../../../platform/testing/test-services';
+import { platformServices } from '../../../platform/services/platform-services';
 
 const APP_KEY = '6f1c2a4e-8b3d-4f7a-9c21-5d0e7b3a1f86';
 const SIGNING_KEY = '3fa85f64';
@@ -34,8 +35,8 @@ afterEach(() => {
 
 async function started(answer?: (url: string) => HttpResponse, enabled = true) {
   if (answer) http.answerWith(answer);
-  const manager = new InterstitialManager();
-  const reporter = new AdReporter(manager, model(enabled));
+  const manager = new InterstitialManager(platformServices());
+  const reporter = new AdReporter(manager, model(enabled), platformServices());
   await flush();
   return { manager, reporter };
 }
@@ -122,7 +123,7 @@ describe('ping answers', () => {
   ])('splash range with %s', async (_name, answer, expected) => {
     const seen: number[] = [];
     http.answerWith(() => FakeHttpClient.json(answer));
-    const reporter = new AdReporter(new InterstitialManager(), model());
+    const reporter = new AdReporter(new InterstitialManager(platformServices()), model(), platformServices());
     reporter.splashDelays.subscribe((d) => seen.push(d));
     await flush();
     expect(seen).toEqual(expected);
@@ -130,7 +131,7 @@ describe('ping answers', () => {
 
   it('draws splash delays between both bounds inclusive', async () => {
     const seen: number[] = [];
-    const reporter = new AdReporter(new InterstitialManager(), model());
+    const reporter = new AdReporter(new InterstitialManager(platformServices()), model(), platformServices());
     reporter.splashDelays.subscribe((d) => seen.push(d));
     http.answerWith(() => FakeHttpClient.json({ splashDelayMin: 100, splashDelayMax: 102 }));
     for (let i = 0; i < 60; i++) await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);

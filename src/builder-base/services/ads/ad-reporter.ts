@@ -3,7 +3,7 @@ import { type AppLifecycleObserver, type AppLifecycleState } from '../../../plat
 import { type HttpClient } from '../../../platform/device/http';
 import type { AdReporterModel } from './ad-reporter-model';
 import { eventSignature, reportingUrl } from './reporting-url';
-import { platformServices } from '../../../platform/services/platform-services';
+import { platformServices, type PlatformServices } from '../../../platform/services/platform-services';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping answer is a few keys; anything far larger is refused unread. */
@@ -47,7 +47,8 @@ export class AdReporter implements AppLifecycleObserver {
     return reporter;
   }
 
-  readonly client: HttpClient = platformServices().httpClient;
+  readonly client: HttpClient;
+  private readonly _lifecycle: PlatformServices['appLifecycle'];
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
   readonly splashDelays = new Subject<number>();
@@ -62,13 +63,16 @@ export class AdReporter implements AppLifecycleObserver {
   constructor(
     readonly interstitialManager: InterstitialPolicy,
     readonly model: AdReporterModel,
+    /** The run it reports for: its HTTP client and app lifecycle; it becomes that run's reporter. */
+    services: Pick<PlatformServices, 'httpClient' | 'appLifecycle' | 'objectIfMade' | 'setObject'>,
   ) {
-    const services = platformServices();
+    this.client = services.httpClient;
+    this._lifecycle = services.appLifecycle;
     services.objectIfMade(AdReporter)?.dispose();
     services.setObject(AdReporter, this);
     // A process started in the background (a page opened in a hidden tab) waits for the foreground.
-    this._inBackground = platformServices().appLifecycle.state === 'paused';
-    platformServices().appLifecycle.addObserver(this);
+    this._inBackground = services.appLifecycle.state === 'paused';
+    services.appLifecycle.addObserver(this);
     if (model.reportingEnabled) void this._pingRoutine();
   }
 
@@ -177,6 +181,6 @@ export class AdReporter implements AppLifecycleObserver {
   dispose(): void {
     this._disposed = true;
     this._cancelTimer();
-    platformServices().appLifecycle.removeObserver(this);
+    this._lifecycle.removeObserver(this);
   }
 }

@@ -23,11 +23,12 @@ export type AdsSettings = Pick<AppModelFields, 'nativeAds' | 'bannerAds' | 'inte
  */
 export async function initAds(appModel: AdsSettings): Promise<void> {
   try {
-    const interstitialManager = new InterstitialManager();
+    const services = platformServices();
+    const interstitialManager = new InterstitialManager(services);
     new RewardedManager([]);
-    new AdReporter(interstitialManager, appModel.adReporterModel);
+    new AdReporter(interstitialManager, appModel.adReporterModel, services);
 
-    const info = await platformServices().deviceInfo.androidInfo();
+    const info = await services.deviceInfo.androidInfo();
     if (info.version.sdkInt < MIN_ADS_SDK_LEVEL) return;
 
     const all: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];

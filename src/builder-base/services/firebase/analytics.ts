@@ -2,7 +2,7 @@ import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import type { NavigationListener } from '../navigation-listener';
 import { ignoreFailure } from '../../../platform/async/no-op';
-import { platformServices, processObject } from '../../../platform/services/platform-services';
+import { processObject, type PlatformServices } from '../../../platform/services/platform-services';
 
 /** Switches a client's collection on or off (the SDK's own call, handed in so the SDK loads on demand). */
 export type CollectionSwitch = (client: FirebaseAnalytics, enabled: boolean) => void;
@@ -11,22 +11,23 @@ export type CollectionSwitch = (client: FirebaseAnalytics, enabled: boolean) => 
 export class Analytics implements NavigationListener {
   /** The one of this run of the app. */
   static get instance(): Analytics {
-    return processObject(Analytics, () => new Analytics());
+    return processObject(Analytics, (services) => new Analytics(services));
   }
 
   /** The listener over a started Firebase app's analytics client (none where the browser cannot run it). */
   static create(client: FirebaseAnalytics | null, setCollectionEnabled?: CollectionSwitch): Analytics {
-    return processObject(Analytics, () => new Analytics(client, setCollectionEnabled));
+    return processObject(Analytics, (services) => new Analytics(services, client, setCollectionEnabled));
   }
 
   isEnabled = true;
   readonly loaded: Promise<void>;
 
   constructor(
+    services: Pick<PlatformServices, 'preferences'>,
     readonly firebaseAnalytics: FirebaseAnalytics | null = null,
     setCollectionEnabled?: CollectionSwitch,
   ) {
-    this.loaded = platformServices().preferences
+    this.loaded = services.preferences
       .get('FIREBASE_ANALYTICS_ENABLED')
       .then((v) => {
         if (typeof v !== 'boolean') return;

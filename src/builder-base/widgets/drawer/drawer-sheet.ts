@@ -2,7 +2,6 @@ import { FOCUSABLE, holdPage, prefersReducedMotion } from '../../../platform/acc
 import { ignoreFailure } from '../../../platform/async/no-op';
 import { drawerWidthIn, DRAWER_WIDTH } from './drawer-gesture';
 
-
 /** Durations and easing curves of the slide and the backdrop's fade. */
 export interface SheetMotion {
   enterMs: number;

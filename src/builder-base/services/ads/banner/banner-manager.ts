@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
-import { platformServices, processObject } from '../../../../platform/services/platform-services';
+import { processObject, type PlatformServices } from '../../../../platform/services/platform-services';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
 import type { BannerController, BannerListener } from '../ad-controllers';
@@ -10,9 +10,11 @@ import { shuffled } from '../shuffled';
 export class BannerManager implements NavigationListener, BannerListener {
   /** The one of this run of the app. */
   static get instance(): BannerManager {
-    return processObject(BannerManager, () => new BannerManager());
+    return processObject(BannerManager, (services) => new BannerManager(services));
   }
 
+  /** Where impressions are logged. */
+  constructor(private readonly _services: Pick<PlatformServices, 'flurryClient'>) {}
 
   private readonly _controllers: BannerController[] = [];
 
@@ -35,7 +37,7 @@ export class BannerManager implements NavigationListener, BannerListener {
   }
 
   onBannerImpression(): void {
-    void logFlurryEvent(platformServices().flurryClient, 'v3-imp-banner-ad', { name: 'adMobBanner' });
+    void logFlurryEvent(this._services.flurryClient, 'v3-imp-banner-ad', { name: 'adMobBanner' });
   }
 
   onNavigationRequested(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {

@@ -8,6 +8,7 @@ import { InterstitialManager } from './interstitial-manager';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import { FakeHttpClient, FakeHttpClient as Http } from '../../../../platform/testing/fake-http-client';
 import { RecordingSystemUiService } from '../../../../platform/testing/recording-system-ui';
+import { platformServices } from '../../../../platform/services/platform-services';
 import { frameworkFixtureApp } from '../../../testing/framework-fixtures';
 
 const app = frameworkFixtureApp();
@@ -33,7 +34,7 @@ afterEach(() => {
 
 /** A manager wired as `initAds` wires it, with each unit's first load answered. */
 function managerWith(units: string[], interval = 120000) {
-  const manager = new InterstitialManager();
+  const manager = new InterstitialManager(platformServices());
   manager.useConfiguredInterval(interval);
   const controllers = units.map((u) => new AdmobInterstitial(u));
   for (const c of controllers) {
@@ -150,7 +151,7 @@ describe('the gap between interstitials', () => {
   it('follows an "interstitialDelay" of 30000 from the reporting endpoint', async () => {
     const { manager } = managerWith([UNIT_A]);
     http.answerWith(() => Http.json({ interstitialDelay: 30000 }));
-    new AdReporter(manager, reporting);
+    new AdReporter(manager, reporting, platformServices());
     await vi.advanceTimersByTimeAsync(0);
     sdk.loadsOf(UNIT_A)[0].succeed();
     await navigate(manager);
@@ -165,7 +166,7 @@ describe('the gap between interstitials', () => {
   it('shows nothing while the endpoint has switched ads off, and again once it switches them on', async () => {
     const { manager } = managerWith([UNIT_A]);
     http.answerWith(() => Http.json({ isEnabled: false }));
-    new AdReporter(manager, reporting);
+    new AdReporter(manager, reporting, platformServices());
     await vi.advanceTimersByTimeAsync(0);
     sdk.loadsOf(UNIT_A)[0].succeed();
     expect((await navigate(manager)).taken).toBe(false);
@@ -190,7 +191,7 @@ describe('loading', () => {
 
   it('logs the impression and reports it', async () => {
     const { manager } = managerWith([UNIT_A]);
-    new AdReporter(manager, reporting);
+    new AdReporter(manager, reporting, platformServices());
     sdk.loadsOf(UNIT_A)[0].succeed();
     await navigate(manager);
     lastAd(UNIT_A).simulateImpression();

@@ -1,6 +1,6 @@
 
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
-import { platformServices } from '../../../../platform/services/platform-services';
+import type { PlatformServices } from '../../../../platform/services/platform-services';
 import { promised } from '../../../../platform/async/promised';
 import type { BaseActivityModel } from '../../../activities/base-activity-model';
 import type { NavigationListener } from '../../navigation-listener';
@@ -14,6 +14,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   pendingNavigation: (() => void) | null = null;
   lastShownAt = 0;
   lastShownController: InsterstitialController | null = null;
+
+  /** Where impressions are logged, and the run's ad reporter is found. */
+  constructor(private readonly _services: Pick<PlatformServices, 'flurryClient' | 'objectIfMade'>) {}
 
   /** The units, in configuration order. */
   get controllers(): readonly InsterstitialController[] {
@@ -86,7 +89,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   private _networkAllowed(): boolean {
-    return platformServices().objectIfMade(AdReporter)?.isNetworkAllowed('admob') ?? true;
+    return this._services.objectIfMade(AdReporter)?.isNetworkAllowed('admob') ?? true;
   }
 
   onNavigate(_model: BaseActivityModel): void {
@@ -94,8 +97,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onInterstitialImpression(): void {
-    void logFlurryEvent(platformServices().flurryClient, 'v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
-    void platformServices().objectIfMade(AdReporter)?.reportInterstitialImpression();
+    void logFlurryEvent(this._services.flurryClient, 'v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+    void this._services.objectIfMade(AdReporter)?.reportInterstitialImpression();
   }
 
   onInterstitialDismissed(): void {

@@ -11,7 +11,6 @@ export class NativeAdManager {
     return processObject(NativeAdManager, () => new NativeAdManager());
   }
 
-
   private readonly _controllers: NativeAdController[] = [];
 
   /** The units, in configuration order. */
