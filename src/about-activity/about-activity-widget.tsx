@@ -5,7 +5,8 @@ import { AppModel } from '../builder-base/models/app-model';
 import { useProvided } from '../platform/state';
 import { cssColor, withOpacity } from '../platform/theme';
 import type { AboutModel } from './about-model';
-import { platformServices } from '../platform/services/platform-services';
+import type { UrlLauncher } from '../platform/device/url-launcher';
+import { usePlatformServices } from '../platform/services/platform-services-context';
 
 class CouldNotLaunchError extends Error {
   constructor(url: string) {
@@ -15,8 +16,7 @@ class CouldNotLaunchError extends Error {
 }
 
 /** Opens the developer's page outside the app; an address that cannot be opened raises an error. */
-export async function openDeveloperPage(url: string): Promise<void> {
-  const launcher = platformServices().urlLauncher;
+export async function openDeveloperPage(url: string, launcher: UrlLauncher): Promise<void> {
   if (!(await launcher.canLaunch(url))) throw new CouldNotLaunchError(url);
   await launcher.launchExternal(url);
 }
@@ -34,6 +34,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
 
 function AboutContent({ model }: { model: AboutModel }) {
   const appModel = useProvided(AppModel);
+  const { urlLauncher } = usePlatformServices();
   const app = useTheme().app;
   const scheme = app.colorScheme;
   const text = app.textTheme;
@@ -65,7 +66,7 @@ function AboutContent({ model }: { model: AboutModel }) {
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <Button
               onClick={() => {
-                openDeveloperPage(model.developerPageUrl).catch(raiseUncaught);
+                openDeveloperPage(model.developerPageUrl, urlLauncher).catch(raiseUncaught);
               }}
               sx={{
                 borderRadius: '999px',

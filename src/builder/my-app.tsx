@@ -18,6 +18,7 @@ import type { Locale } from '../platform/device/locales';
 import { markAppStarted } from './app-started';
 import { ignoreFailure } from '../platform/async/no-op';
 import { platformServices } from '../platform/services/platform-services';
+import { PlatformServicesProvider, usePlatformServices } from '../platform/services/platform-services-context';
 
 /** Route text → the activity's screen builder, in activity order; a later duplicate replaces an earlier one. */
 function buildRouteTable(appModel: AppModel): Map<string, ScreenBuilder> {
@@ -40,6 +41,8 @@ class MyAppState {
 
 export function MyApp(props: MyAppProps) {
   const [state] = useState(() => new MyAppState());
+  // The run's services, installed before the root renders, handed to every screen from here.
+  const [services] = useState(platformServices);
   // Development mode runs effects twice; the app starts once.
   const initialised = useRef(false);
   useEffect(() => {
@@ -72,16 +75,19 @@ export function MyApp(props: MyAppProps) {
     ),
   ]);
   return (
-    <MultiProvider providers={providers}>
-      <AppShell {...props} state={state} />
-    </MultiProvider>
+    <PlatformServicesProvider services={services}>
+      <MultiProvider providers={providers}>
+        <AppShell {...props} state={state} />
+      </MultiProvider>
+    </PlatformServicesProvider>
   );
 }
 
 function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState }) {
   const appModel = useProvided(AppModel);
   const registry = useProvided(GlobalAudioPlayerCubit);
-  const preferred = platformServices().localeService.preferredLocales();
+  const services = usePlatformServices();
+  const preferred = services.localeService.preferredLocales();
   const locales: Locale[] = SupportedLocalesHelper(preferred);
   const direction = appDirection(preferred);
   const [{ navigator, navigatorKey }] = useState(() => {
@@ -90,7 +96,7 @@ function AppShell({ state, extraObservers }: MyAppProps & { state: MyAppState })
       initialRoute: appModel.startRoute,
       observers: [
         new PlayerNavigatorObserver(registry),
-        new SentryNavigatorObserver(platformServices()),
+        new SentryNavigatorObserver(services),
         ...(extraObservers?.(appModel) ?? []),
         state.routeAwareObserver,
       ],

@@ -41,7 +41,7 @@ function setUp(profile: Record<string, string>) {
 }
 
 function contextFor(state: ActivePlayerState, options: { mounted?: boolean } = {}) {
-  const messenger = new ScaffoldMessengerState();
+  const messenger = new ScaffoldMessengerState({ announce: () => undefined });
   const navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });
   const context: BuildContext = {
     read: <T,>(token: unknown) => {

@@ -2,7 +2,7 @@ import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cub
 import type { ActivePlayerState } from '../../audio-utilities/cubit/active-player-state';
 import type { MediaItem } from '../../platform/audio/media-item';
 import { useCubitListener, useProvided } from '../../platform/state';
-import { platformServices } from '../../platform/services/platform-services';
+import { usePlatformServices } from '../../platform/services/platform-services-context';
 
 /** "Now playing: Morning Drift, Tide Pool Trio"; the title alone for a track without an artist. */
 export function nowPlayingText(item: MediaItem): string {
@@ -20,10 +20,11 @@ const trackStarts = (p: ActivePlayerState, n: ActivePlayerState) =>
  */
 export function usePlayerAnnouncements(): void {
   const cubit = useProvided(ActivePlayerCubit);
+  const { announcer } = usePlatformServices();
   useCubitListener(
     cubit,
     (s) => {
-      if (s.currentMediaItem) platformServices().announcer.announce(nowPlayingText(s.currentMediaItem));
+      if (s.currentMediaItem) announcer.announce(nowPlayingText(s.currentMediaItem));
     },
     trackStarts,
   );

@@ -9,7 +9,7 @@ import type { AppDrawer } from '../widgets/drawer/app-drawer';
 import { BottomBanner } from '../widgets/ads/banner/bottom-banner';
 import { EdgeSwipeDrawer, useDrawerShortcut, whenIdle } from '../widgets/drawer/edge-swipe-drawer';
 import { visuallyHidden } from '../../platform/accessibility';
-import { platformServices } from '../../platform/services/platform-services';
+import { usePlatformServices } from '../../platform/services/platform-services-context';
 import { ignoreFailure } from '../../platform/async/no-op';
 
 /** The theme a screen is drawn with: its own, else the app's. */
@@ -105,11 +105,12 @@ export function ActivityFrame({
   }, [navigator]);
   const frame = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is said through it, so the first words are read too.
-  useEffect(() => platformServices().announcer.attach(), []);
+  const services = usePlatformServices();
+  useEffect(() => services.announcer.attach(), [services]);
   useDrawerShortcut(frame, hasDrawer, openDrawer);
 
   const background = model.backgroundImage
-    ? `url("${platformServices().assetBundle.resolveUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`
+    ? `url("${services.assetBundle.resolveUrl(model.backgroundImage)}") center / cover no-repeat, ${cssColor(theme.scaffoldBackgroundColor)}`
     : cssColor(theme.scaffoldBackgroundColor);
 
   return (

@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../../platform/device/orientation';
-import { platformServices } from '../../platform/services/platform-services';
+import { usePlatformServices } from '../../platform/services/platform-services-context';
 
 const report = (e: unknown) => console.log(`Orientation request failed: ${String(e)}`);
 
 /** Portrait only while the calling screen lives; every orientation again once it is gone. */
 export function usePortraitOnlyOrientation(): void {
+  const { orientationService } = usePlatformServices();
   useEffect(() => {
-    platformServices().orientationService.setPreferredOrientations(PORTRAIT_ORIENTATIONS).catch(report);
+    orientationService.setPreferredOrientations(PORTRAIT_ORIENTATIONS).catch(report);
     return () => {
-      platformServices().orientationService.setPreferredOrientations(ALL_ORIENTATIONS).catch(report);
+      orientationService.setPreferredOrientations(ALL_ORIENTATIONS).catch(report);
     };
-  }, []);
+  }, [orientationService]);
 }

@@ -3,7 +3,8 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { MultiProvider, provideValue, useMaybeProvided } from '../state/provider';
 import { LazyComponent } from '../widgets/lazy-component';
 import { DEFAULT_SNACK_BAR_DURATION, type ShownSnackBar, type SnackBarOptions } from './snack-bar';
-import { platformServices } from '../services/platform-services';
+import { usePlatformServices } from '../services/platform-services-context';
+import type { Announcer } from '../accessibility/announcer';
 
 // The bar's code loads with the first message: most starts show none. Where it cannot load, the
 // message still shows, plainly.
@@ -23,6 +24,9 @@ export class ScaffoldMessengerState {
   private readonly _queue: ShownSnackBar[] = [];
   private readonly _current$ = new BehaviorSubject<ShownSnackBar | null>(null);
   private _nextId = 1;
+
+  /** `announcer` reads each bar out as it shows. */
+  constructor(private readonly _announcer: Pick<Announcer, 'announce'>) {}
 
   get current$() {
     return this._current$.asObservable();
@@ -49,7 +53,7 @@ export class ScaffoldMessengerState {
 
   private _show(bar: ShownSnackBar | null): void {
     this._current$.next(bar);
-    if (bar) platformServices().announcer.announce(bar.content);
+    if (bar) this._announcer.announce(bar.content);
   }
 
   /** @internal the host reports that a bar's time is up. */
@@ -103,7 +107,8 @@ function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
 export function ScaffoldMessenger({ children, reuseParent = false }: { children: ReactNode; reuseParent?: boolean }) {
   const parent = useMaybeProvided(ScaffoldMessengerState);
   // Made even when a parent host is reused: it costs little, and owns nothing until it shows a bar.
-  const [own] = useState(() => new ScaffoldMessengerState());
+  const { announcer } = usePlatformServices();
+  const [own] = useState(() => new ScaffoldMessengerState(announcer));
   if (reuseParent && parent) return <>{children}</>;
   return (
     <MultiProvider providers={[provideValue(ScaffoldMessengerState, own)]}>

@@ -4,7 +4,7 @@ import { AdView } from '../../../../platform/ads/ad-view';
 import { debugPrint } from '../../../../platform/device/debug-print';
 import { adRequestGate } from '../../../services/ads/consent/ad-request-gate';
 import { ignoreFailure } from '../../../../platform/async/no-op';
-import { platformServices } from '../../../../platform/services/platform-services';
+import { usePlatformServices } from '../../../../platform/services/platform-services-context';
 
 /** The state of one banner view: its ad lives as long as the view does. */
 class AdmobBannerWidgetState {
@@ -20,11 +20,12 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
   const [state, setState] = useState(() => new AdmobBannerWidgetState());
   // The description may change on a rebuild; the loaded ad stays, and impressions go to the latest callback.
   const [firstAdUnitId] = useState(adUnitId);
+  const { mobileAdsSdk } = usePlatformServices();
   const reportImpression = useEffectEvent(() => onImpression());
 
   useEffect(() => {
     let alive = true;
-    const ad = platformServices().mobileAdsSdk.createBannerAd({
+    const ad = mobileAdsSdk.createBannerAd({
       adUnitId: firstAdUnitId,
       size: AdSize.banner,
       request: AdRequest.standard,
@@ -51,7 +52,7 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string
       void ad.dispose().catch(ignoreFailure);
       setState(new AdmobBannerWidgetState());
     };
-  }, [firstAdUnitId]);
+  }, [firstAdUnitId, mobileAdsSdk]);
 
   if (state.isFailed) return <div className="admob-banner" data-state="failed" style={{ width: 0, height: 0 }} />;
   const { width, height } = AdSize.banner;

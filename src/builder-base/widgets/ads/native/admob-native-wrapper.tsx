@@ -8,7 +8,7 @@ import type { NativeAdController } from '../../../services/ads/ad-controllers';
 import { nativeAdStyleOptions } from '../../../services/ads/native/native-ad-style';
 import { adRequestGate } from '../../../services/ads/consent/ad-request-gate';
 import { ignoreFailure } from '../../../../platform/async/no-op';
-import { platformServices } from '../../../../platform/services/platform-services';
+import { usePlatformServices } from '../../../../platform/services/platform-services-context';
 
 const FALLBACK_SCHEME = AppTheme.fromColorScheme(
   new ColorScheme('light', 0xff6200ee, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000, 0xffffffff, 0xff000000),
@@ -32,6 +32,7 @@ export function AdmobNativeWrapper(props: {
   const theme = useTheme();
   const scheme = theme.app?.colorScheme ?? FALLBACK_SCHEME;
   // Read when the ad is created and when it answers, so they see the latest description and theme.
+  const { mobileAdsSdk } = usePlatformServices();
   const adOptions = useEffectEvent(() => ({ adUnitId: props.adUnitId, customOptions: nativeAdStyleOptions(scheme) }));
   const reportLoaded = useEffectEvent(() => props.onLoaded(props.controller));
   const reportFailed = useEffectEvent(() => props.onFailed());
@@ -43,7 +44,7 @@ export function AdmobNativeWrapper(props: {
     const create = () => {
       if (!alive) return;
       const { adUnitId, customOptions } = adOptions();
-      const ad = platformServices().mobileAdsSdk.createNativeAd({
+      const ad = mobileAdsSdk.createNativeAd({
         adUnitId,
         factoryId: NATIVE_AD_FACTORY_ID,
         customOptions,
@@ -76,7 +77,7 @@ export function AdmobNativeWrapper(props: {
         setState(new AdmobNativeWrapperState());
       }
     };
-  }, []);
+  }, [mobileAdsSdk]);
 
   return (
     <div className="admob-native" style={{ width: '100%', flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

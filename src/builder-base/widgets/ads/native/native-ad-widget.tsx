@@ -1,7 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { logFlurryEvent } from '../../../../platform/analytics/flurry';
-import { platformServices } from '../../../../platform/services/platform-services';
+import { usePlatformServices } from '../../../../platform/services/platform-services-context';
 import type { NativeAdController } from '../../../services/ads/ad-controllers';
 import { NativeAdError } from './native-ad-error';
 
@@ -14,6 +14,7 @@ function BuiltAdView({ builder, onFailed, onLoaded }: { builder: NativeAdViewBui
 
 /** A native ad slot: spinner while loading, the ad once loaded, the error view when the load failed. */
 export function NativeAdWidget({ builder, onError }: { builder: NativeAdViewBuilder; onError: () => void }) {
+  const { flurryClient } = usePlatformServices();
   const [status, setStatus] = useState({ isLoaded: false, isFailed: false });
   const loaded = useRef(false);
   const latestOnError = useRef(onError);
@@ -22,7 +23,7 @@ export function NativeAdWidget({ builder, onError }: { builder: NativeAdViewBuil
   });
 
   const onLoaded = () => {
-    void logFlurryEvent(platformServices().flurryClient, 'v3-imp-native-ad', { name: 'adMobNative' });
+    void logFlurryEvent(flurryClient, 'v3-imp-native-ad', { name: 'adMobNative' });
     loaded.current = true;
     setStatus((s) => ({ ...s, isLoaded: true }));
   };
