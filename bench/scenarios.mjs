@@ -141,8 +141,8 @@ export async function appPressedLook(browser, server) {
   }
 }
 
-/** The bare button's tap -> paint at 4x, median of three presses. */
-export async function bareTap(browser, server) {
+/** The bare button's tap -> paint at 4x, three presses. */
+async function bareTaps(browser, server) {
   const run = await openPage(browser, `${server.origin}/__bench/bare-button.html`, { rate: 4 });
   try {
     await run.page.waitForTimeout(300);
@@ -151,10 +151,15 @@ export async function bareTap(browser, server) {
       taps.push((await inputToPaint(run.page, `() => document.getElementById('button').textContent === '${label}'`, () => clickAt(run.page, run.page.locator('#button')))).ms);
       await run.page.waitForTimeout(200);
     }
-    return median(taps);
+    return taps;
   } finally {
     await run.close();
   }
+}
+
+/** The bare button's tap -> paint at 4x, median of three presses. */
+export async function bareTap(browser, server) {
+  return median(await bareTaps(browser, server));
 }
 
 /** The static copy of the dashboard: first contentful paint, and the drawer's baseline on its page. */
@@ -380,18 +385,7 @@ export async function barePlayer(browser, server, { coverSide }) {
     await run.close();
   }
 
-  run = await openPage(browser, `${server.origin}/__bench/bare-button.html`, { rate: 4 });
-  try {
-    await run.page.waitForTimeout(300);
-    const taps = [];
-    for (const label of ['Pause', 'Play', 'Pause']) {
-      taps.push((await inputToPaint(run.page, `() => document.getElementById('button').textContent === '${label}'`, () => clickAt(run.page, run.page.locator('#button')))).ms);
-      await run.page.waitForTimeout(200);
-    }
-    r.tap = taps;
-  } finally {
-    await run.close();
-  }
+  r.tap = await bareTaps(browser, server);
 
   run = await openPage(browser, `${server.origin}/__bench/audio-swap.html?first=/${TRACKS.short}&second=/${TRACKS.second}`, { rate: 4 });
   try {

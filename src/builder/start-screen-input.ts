@@ -2,7 +2,7 @@
 // script of the app's own origin, which runs before the body is parsed) makes one of these; it answers a
 // press or the drawer at once, with the look of the press or a drawer waiting for its content, and holds
 // it until the app takes it over and acts on it, once.
-import { drawerWidthIn, isDrawerShortcut, settlesOpen, SWIPE_AREA_WIDTH, UNCERTAINTY } from '../builder-base/widgets/drawer/drawer-gesture';
+import { drawerWidthIn, followDrag, isDrawerShortcut, settleDirection, settlesOpen, SWIPE_AREA_WIDTH, type DrawerDrag } from '../builder-base/widgets/drawer/drawer-gesture';
 
 /** What the start screen holds for the app: a press on one of its controls, or the drawer. */
 export type HeldInput =
@@ -53,16 +53,9 @@ export interface StartInputOptions {
   rtl: boolean;
 }
 
-interface Drag {
+interface Drag extends DrawerDrag {
   readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
   readonly width: number;
-  horizontal: boolean | null;
-  hidden: number;
-  lastHidden: number;
-  lastTime: number;
-  velocity: number;
 }
 
 /** The class of the look of a held press; drawn over the control, outside the markup the app takes over. */
@@ -175,24 +168,15 @@ export class StartInputHolder implements StartScreenInput {
     const g = this._drag;
     if (g?.pointerId !== e.pointerId) return;
     this._take(e);
-    const dx = Math.abs(e.clientX - g.startX);
-    const dy = Math.abs(e.clientY - g.startY);
-    if (g.horizontal === null) {
-      if (dx <= UNCERTAINTY && dy <= UNCERTAINTY) return;
-      g.horizontal = dx > dy;
-      if (!g.horizontal) {
-        this._endDrag();
-        return;
-      }
-      this._showDrawer('dragging', g.width);
+    const settled = settleDirection(g, e.clientX, e.clientY);
+    if (settled === 'other') {
+      this._endDrag();
+      return;
     }
+    if (settled === 'sideways') this._showDrawer('dragging', g.width);
+    if (!g.horizontal) return;
     const hidden = Math.min(Math.max(g.width - this._fromLeadingEdge(e.clientX), 0), g.width);
-    const now = performance.now();
-    const v = ((hidden - g.lastHidden) / Math.max(now - g.lastTime, 1)) * 1000;
-    g.velocity = g.velocity * 0.4 + v * 0.6;
-    g.lastHidden = hidden;
-    g.lastTime = now;
-    g.hidden = hidden;
+    followDrag(g, hidden, performance.now());
     this._placeDrawer(hidden, g.width);
   }
 

@@ -12,7 +12,7 @@ const HYSTERESIS = 0.52;
 /** A release faster than this (px/s) completes the move whatever the share. */
 const MIN_FLING_VELOCITY = 450;
 /** Movement before a press counts as a drag, and in which direction. */
-export const UNCERTAINTY = 3;
+const UNCERTAINTY = 3;
 
 /** Asks the screen in use to open its drawer, as its shortcut does (dispatched on the window). */
 export const OPEN_DRAWER_REQUEST = 'open-drawer-request';
@@ -35,4 +35,40 @@ export function settlesOpen(closing: boolean, hidden: number, width: number, vel
 /** The drawer's width in a window `windowWidth` wide. */
 export function drawerWidthIn(windowWidth: number): number {
   return Math.min(DRAWER_WIDTH, windowWidth * DRAWER_MAX_SHARE);
+}
+
+/** A drag of the drawer under way: where it began, its direction once known, and how it moves. */
+export interface DrawerDrag {
+  readonly startX: number;
+  readonly startY: number;
+  /** Whether the pointer moves sideways (a drag of the drawer) or not; unknown until it has moved. */
+  horizontal: boolean | null;
+  /** Px of the drawer hidden now. */
+  hidden: number;
+  lastHidden: number;
+  lastTime: number;
+  /** Of `hidden`, px/s; negative while the drawer comes out. */
+  velocity: number;
+}
+
+/**
+ * Settles the drag's direction from the pointer at `x`, `y`: null while it has not moved enough to tell
+ * (and on every later move, once settled), else the direction just settled.
+ */
+export function settleDirection(drag: DrawerDrag, x: number, y: number): 'sideways' | 'other' | null {
+  if (drag.horizontal !== null) return null;
+  const dx = Math.abs(x - drag.startX);
+  const dy = Math.abs(y - drag.startY);
+  if (dx <= UNCERTAINTY && dy <= UNCERTAINTY) return null;
+  drag.horizontal = dx > dy;
+  return drag.horizontal ? 'sideways' : 'other';
+}
+
+/** Records that `hidden` px of the drawer are hidden now, and how fast that changes (smoothed). */
+export function followDrag(drag: DrawerDrag, hidden: number, now: number): void {
+  const v = ((hidden - drag.lastHidden) / Math.max(now - drag.lastTime, 1)) * 1000;
+  drag.velocity = drag.velocity * 0.4 + v * 0.6;
+  drag.lastHidden = hidden;
+  drag.lastTime = now;
+  drag.hidden = hidden;
 }

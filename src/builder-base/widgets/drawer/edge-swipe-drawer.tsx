@@ -16,7 +16,7 @@ import {
 import { createPortal, flushSync } from 'react-dom';
 import { noop } from '../../../platform/async/no-op';
 import { DrawerSheet } from './drawer-sheet';
-import { DRAWER_MAX_SHARE, DRAWER_WIDTH, isDrawerShortcut, OPEN_DRAWER_REQUEST, settlesOpen, SWIPE_AREA_WIDTH, UNCERTAINTY } from './drawer-gesture';
+import { DRAWER_MAX_SHARE, DRAWER_WIDTH, isDrawerShortcut, OPEN_DRAWER_REQUEST, settlesOpen, SWIPE_AREA_WIDTH, followDrag, settleDirection, type DrawerDrag } from './drawer-gesture';
 
 /** The longest the drawer waits for an idle moment before it renders its content ahead. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -44,20 +44,11 @@ export function useDrawerShown(listener: () => void): void {
   useLayoutEffect(() => subscribe(() => onShown()), [subscribe]);
 }
 
-interface Gesture {
+interface Gesture extends DrawerDrag {
   readonly pointerId: number;
   readonly closing: boolean;
-  readonly startX: number;
-  readonly startY: number;
   /** The drawer's width when the gesture began. */
   width: number;
-  /** Whether the pointer moves sideways (a drag of the drawer) or not; unknown until it has moved. */
-  horizontal: boolean | null;
-  hidden: number;
-  lastHidden: number;
-  lastTime: number;
-  /** Of `hidden`, px/s; negative while the drawer comes out. */
-  velocity: number;
 }
 
 /**
@@ -161,15 +152,12 @@ export function EdgeSwipeDrawer({
   const move = (e: ReactPointerEvent<HTMLElement>) => {
     const g = gesture.current;
     if (!sheet || g?.pointerId !== e.pointerId) return;
-    const dx = Math.abs(e.clientX - g.startX);
-    const dy = Math.abs(e.clientY - g.startY);
-    if (g.horizontal === null) {
-      if (dx <= UNCERTAINTY && dy <= UNCERTAINTY) return;
-      g.horizontal = dx > dy;
-      if (!g.horizontal) {
-        gesture.current = null;
-        return;
-      }
+    const settled = settleDirection(g, e.clientX, e.clientY);
+    if (settled === 'other') {
+      gesture.current = null;
+      return;
+    }
+    if (settled === 'sideways') {
       if (g.closing) {
         e.currentTarget.setPointerCapture(e.pointerId);
       } else {
@@ -178,16 +166,12 @@ export function EdgeSwipeDrawer({
         sheet.reveal();
       }
     }
+    if (!g.horizontal) return;
     const at = fromLeadingEdge(e.clientX);
     const hidden = g.closing
       ? Math.min(Math.max(Math.min(fromLeadingEdge(g.startX), g.width) - at, 0), g.width)
       : Math.min(Math.max(g.width - at, 0), g.width);
-    const now = performance.now();
-    const v = ((hidden - g.lastHidden) / Math.max(now - g.lastTime, 1)) * 1000;
-    g.velocity = g.velocity * 0.4 + v * 0.6;
-    g.lastHidden = hidden;
-    g.lastTime = now;
-    g.hidden = hidden;
+    followDrag(g, hidden, performance.now());
     sheet.place(hidden);
   };
 
