@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import type { AppModel } from '../models/app-model';
 import type { RateAppConfig } from '../models/rate-app-config';
-import { platformServices, processObject } from '../../platform/services/platform-services';
+import { processObject } from '../../platform/services/platform-services';
+import { usePlatformServices } from '../../platform/services/platform-services-context';
 
 /** Invites the user to rate the app in the store, as its configuration allows. */
 export class RateApp {
@@ -33,12 +34,13 @@ export class RateApp {
 
 /** Consults `RateApp` after the next frame, on every build of the screen that calls it. */
 export function useRateAppCheckAfterFrame(): void {
+  const { errorReporter } = usePlatformServices();
   useEffect(() => {
     requestAnimationFrame(() => {
       try {
         RateApp.instance.check();
       } catch (error) {
-        void platformServices().errorReporter.captureException(error).catch((e: unknown) => console.log(String(e)));
+        void errorReporter.captureException(error).catch((e: unknown) => console.log(String(e)));
       }
     });
   });
