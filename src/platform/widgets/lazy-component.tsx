@@ -1,4 +1,4 @@
-import { Button } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { entryOf } from '../accessibility/focus-rescue';
 import { moveFocusInto } from '../navigation/page-focus';
@@ -125,9 +125,25 @@ function LoadFailure({ retry, placed }: { retry: () => void; placed: (parent: HT
     >
       <h2 style={{ margin: 0, font: '400 20px/28px Roboto, Arial, sans-serif' }}>{LOAD_FAILED_TITLE}</h2>
       <p style={{ margin: 0, font: '400 14px/20px Roboto, Arial, sans-serif' }}>{LOAD_FAILED_TEXT}</p>
-      <Button variant="contained" onClick={retry}>
+      {/* A contained button drawn on the base the app's controls share: the full button component would
+          load with the start for a panel that hardly ever shows. */}
+      <ButtonBase
+        onClick={retry}
+        sx={{
+          // The theme's button text first: its colour gives way to the button's own.
+          typography: 'button',
+          minWidth: 64,
+          minHeight: 44,
+          px: 2,
+          borderRadius: 1,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          boxShadow: 2,
+          '@media (hover: hover)': { '&:hover': { bgcolor: 'primary.dark' } },
+        }}
+      >
         {TRY_AGAIN_LABEL}
-      </Button>
+      </ButtonBase>
     </div>
   );
 }
