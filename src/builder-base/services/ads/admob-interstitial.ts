@@ -1,8 +1,8 @@
 import { AdError, AdRequest, type InterstitialAd } from '../../../platform/ads/mobile-ads-sdk';
 import { debugPrint } from '../../../platform/device/debug-print';
-import { AdmobInitializerImpl } from './admob-initializer';
 import { adRequestGate } from './consent/ad-request-gate';
-import { LateInitializationError, type InsterstitialController, type InterstitialListener } from './ad-controllers';
+import type { InsterstitialController, InterstitialListener } from './ad-controllers';
+import { ListenedAdmobUnit } from './admob-unit';
 import { ignoreFailure } from '../../../platform/async/no-op';
 import { platformServices } from '../../../platform/services/platform-services';
 
@@ -14,28 +14,12 @@ function restoreSystemBars(): void {
 }
 
 /** One AdMob interstitial unit, which keeps one ad loaded ahead of time. */
-export class AdmobInterstitial implements InsterstitialController {
+export class AdmobInterstitial extends ListenedAdmobUnit<InterstitialListener> implements InsterstitialController {
   readonly networkTag = 'adMobInterstitial' as const;
-  private _listener: InterstitialListener | null = null;
   isLoaded = false;
   isLoading = false;
   interstitialAd: InterstitialAd | null = null;
   lastFailedLoadAt = 0;
-
-  constructor(readonly adUnitId: string) {}
-
-  init(): Promise<boolean> {
-    return AdmobInitializerImpl.instance.initialize();
-  }
-
-  get listener(): InterstitialListener {
-    if (!this._listener) throw new LateInitializationError('_listener');
-    return this._listener;
-  }
-
-  attachListener(listener: InterstitialListener): void {
-    this._listener = listener;
-  }
 
   /** Counts as loading from the call on; the request itself waits until consent allows ads. */
   load(): void {

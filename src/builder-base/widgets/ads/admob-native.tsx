@@ -1,18 +1,12 @@
 import type { ReactElement } from 'react';
-import { AdmobInitializerImpl } from '../../services/ads/admob-initializer';
 import type { NativeAdController } from '../../services/ads/ad-controllers';
+import { AdmobUnit } from '../../services/ads/admob-unit';
 import { AdmobNativeWrapper } from './native/admob-native-wrapper';
 import { NativeAdWidget } from './native/native-ad-widget';
 
 /** One AdMob native unit. */
-export class AdmobNative implements NativeAdController {
+export class AdmobNative extends AdmobUnit implements NativeAdController {
   readonly networkTag = 'adMobNative' as const;
-
-  constructor(readonly adUnitId: string) {}
-
-  init(): Promise<boolean> {
-    return AdmobInitializerImpl.instance.initialize();
-  }
 
   getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactElement {
     return <AdmobNativeWrapper onFailed={onFailed} onLoaded={onLoaded} adUnitId={this.adUnitId} controller={this} />;
