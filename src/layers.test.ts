@@ -31,11 +31,26 @@ function topFolder(path: string): string {
   return path.split('/')[0];
 }
 
-/** Relative imports of a source text, static and dynamic. */
-function importsOf(source: string): string[] {
-  const found: string[] = [];
-  for (const m of source.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)'(\.[^']*)'/g)) found.push(m[1]);
+interface ImportStatement {
+  spec: string;
+  typeOnly: boolean;
+}
+
+/** The relative imports and re-exports of a source text, each with whether it brings in types only. */
+function importStatementsOf(source: string): ImportStatement[] {
+  const found: ImportStatement[] = [];
+  for (const m of source.matchAll(/\b(?:import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*'(\.[^']*)'/g)) {
+    const names = /\{([^}]*)\}/.exec(m[2])?.[1].split(',').map((n) => n.trim()).filter(Boolean) ?? [];
+    const allTypes = names.length > 0 && !/^[\w$]+\s*,|\*/.test(m[2].trim()) && names.every((n) => n.startsWith('type '));
+    found.push({ spec: m[3], typeOnly: m[1] !== undefined || allTypes });
+  }
+  for (const m of source.matchAll(/(?:\bimport\s*\(\s*|^\s*import\s+)'(\.[^']*)'/gm)) found.push({ spec: m[1], typeOnly: false });
   return found;
+}
+
+/** Where `spec`, imported by the file at `path`, points, relative to src/. */
+function resolved(path: string, spec: string): string {
+  return normalize(join(dirname(path), spec)).replaceAll('\\', '/');
 }
 
 /** Every import of `files` (paths relative to src/, with their text) that breaks the layer rule. */
@@ -45,8 +60,8 @@ function layerViolations(files: ReadonlyMap<string, string>): string[] {
     if (isTestCode(path)) continue;
     const from = topFolder(path);
     const fromLayer = LAYERS[from];
-    for (const spec of importsOf(source)) {
-      const target = normalize(join(dirname(path), spec)).replaceAll('\\', '/');
+    for (const { spec } of importStatementsOf(source)) {
+      const target = resolved(path, spec);
       const to = topFolder(target);
       const toLayer = LAYERS[to];
       if (fromLayer === undefined || toLayer === undefined) {
@@ -68,23 +83,6 @@ function layerViolations(files: ReadonlyMap<string, string>): string[] {
 const FRAMEWORK = 'builder-base';
 const FRAMEWORK_KINDS: Record<string, number> = { models: 1, services: 2, widgets: 3, helpers: 4, activities: 5 };
 
-interface ImportStatement {
-  spec: string;
-  typeOnly: boolean;
-}
-
-/** The relative imports and re-exports of a source text, each with whether it brings in types only. */
-function importStatementsOf(source: string): ImportStatement[] {
-  const found: ImportStatement[] = [];
-  for (const m of source.matchAll(/\b(?:import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*'(\.[^']*)'/g)) {
-    const names = /\{([^}]*)\}/.exec(m[2])?.[1].split(',').map((n) => n.trim()).filter(Boolean) ?? [];
-    const allTypes = names.length > 0 && !/^[\w$]+\s*,|\*/.test(m[2].trim()) && names.every((n) => n.startsWith('type '));
-    found.push({ spec: m[3], typeOnly: m[1] !== undefined || allTypes });
-  }
-  for (const m of source.matchAll(/(?:\bimport\s*\(\s*|^\s*import\s+)'(\.[^']*)'/gm)) found.push({ spec: m[1], typeOnly: false });
-  return found;
-}
-
 /** Every break of the rule of folders inside the framework layer, and of its test code's reach. */
 function frameworkFolderViolations(files: ReadonlyMap<string, string>): string[] {
   const found: string[] = [];
@@ -95,7 +93,7 @@ function frameworkFolderViolations(files: ReadonlyMap<string, string>): string[]
     if (isTestCode(path)) {
       // The framework's tests and fixtures build their own small screens: nothing above the layer.
       for (const { spec } of importStatementsOf(source)) {
-        const to = topFolder(normalize(join(dirname(path), spec)).replaceAll('\\', '/'));
+        const to = topFolder(resolved(path, spec));
         if ((LAYERS[to] ?? 0) > LAYERS[FRAMEWORK]) found.push(`${path} imports ${spec} (${to}), above the framework layer`);
       }
       continue;
@@ -103,7 +101,7 @@ function frameworkFolderViolations(files: ReadonlyMap<string, string>): string[]
     if (kind === 'services' && path.endsWith('.tsx')) found.push(`${path} is a component in services/`);
     const rank = FRAMEWORK_KINDS[kind];
     for (const { spec, typeOnly } of importStatementsOf(source)) {
-      const target = normalize(join(dirname(path), spec)).replaceAll('\\', '/').split('/');
+      const target = resolved(path, spec).split('/');
       if (target[0] !== FRAMEWORK || target[1] === kind) continue;
       const toRank = FRAMEWORK_KINDS[target[1]];
       if (rank === undefined || toRank === undefined) found.push(`${path} imports ${spec}, outside the framework's folders`);
@@ -127,64 +125,52 @@ function sourceTree(root: string): Map<string, string> {
   return files;
 }
 
-describe('layers', () => {
-  it.each([
-    ['platform/state/cubit.ts', "import { config } from '../../builder/config/config';", 'a higher layer'],
-    ['builder-base/services/x.ts', "import type { DashboardModel } from '../../dashboard-activity/dashboard-model';", 'a higher layer'],
-    ['platform/audio/x.ts', "const m = await import('../../audio-utilities/cover/cover');", 'a higher layer'],
-    ['dashboard-activity/x.tsx', "import { AboutModel } from '../about-activity/about-model';", 'another screen'],
-    ['platform/x.ts', "import '../../outside';", 'outside src/'],
-  ])('refuses %s importing upwards or sideways', (path, source, rule) => {
-    expect(layerViolations(new Map([[path, source]]))).toEqual([expect.stringContaining(rule)]);
+const RULES = { layers: layerViolations, 'framework folders': frameworkFolderViolations };
+const ALLOWED = 'allowed';
+
+describe('import rules', () => {
+  it.each<[keyof typeof RULES, string, string, string]>([
+    // Between layers: nothing upwards, no screen from another, nothing outside src/.
+    ['layers', 'platform/state/cubit.ts', "import { config } from '../../builder/config/config';", 'a higher layer'],
+    ['layers', 'builder-base/services/x.ts', "import type { DashboardModel } from '../../dashboard-activity/dashboard-model';", 'a higher layer'],
+    ['layers', 'platform/audio/x.ts', "const m = await import('../../audio-utilities/cover/cover');", 'a higher layer'],
+    ['layers', 'dashboard-activity/x.tsx', "import { AboutModel } from '../about-activity/about-model';", 'another screen'],
+    ['layers', 'platform/x.ts', "import '../../outside';", 'outside src/'],
+    // Downwards, within a layer, or from test code.
+    ['layers', 'audio-player-activity/x.tsx', "import { Cubit } from '../platform/state/cubit';", ALLOWED],
+    ['layers', 'builder/x.ts', "import { AboutModel } from '../about-activity/about-model';", ALLOWED],
+    ['layers', 'content-source/x.ts', "import type { AudioModel } from '../audio-utilities/models/audio-model';", ALLOWED],
+    ['layers', 'platform/testing/x.ts', "import { config } from '../../builder/config/config';", ALLOWED],
+    ['layers', 'audio-player-activity/x.test.ts', "import { fixtureApp } from '../builder/testing/app-fixtures';", ALLOWED],
+    // Inside the framework layer: services name no widget, no value of a later kind, tests stay in the layer.
+    ['framework folders', 'builder-base/services/ads/x.ts', "import { NativeAdWidget } from '../../widgets/ads/native/native-ad-widget';", 'imports ../../widgets/ads/native/native-ad-widget (widgets)'],
+    ['framework folders', 'builder-base/services/x.ts', "import type {\n  DashboardCard,\n} from '../widgets/dashboard-elements/dashboard-card';", '(services) imports'],
+    ['framework folders', 'builder-base/services/ads/x-view.tsx', "import { useState } from 'react';", 'a component in services/'],
+    ['framework folders', 'builder-base/models/x.ts', "import { NavigationController } from '../services/navigation-controller';", 'a later kind'],
+    ['framework folders', 'builder-base/widgets/x.tsx', "export { BaseActivity } from '../activities/base-activity';", 'a later kind'],
+    ['framework folders', 'builder-base/widgets/x.tsx', "import { type ActivityKind, BaseActivity } from '../activities/base-activity';", 'a later kind'],
+    ['framework folders', 'builder-base/helpers/x.ts', "const m = await import('../activities/activity-frame');", 'a later kind'],
+    ['framework folders', 'builder-base/x.ts', "import { AppModel } from './models/app-model';", "outside the framework's folders"],
+    ['framework folders', 'builder-base/testing/x.ts', "import { AboutModel } from '../../about-activity/about-model';", 'above the framework layer'],
+    ['framework folders', 'builder-base/widgets/x.test.tsx', "import { fixtureApp } from '../../builder/testing/app-fixtures';", 'above the framework layer'],
+    ['framework folders', 'builder-base/widgets/x.tsx', "import { NavigationController } from '../services/navigation-controller';", ALLOWED],
+    ['framework folders', 'builder-base/activities/x.tsx', "import { AppBarWithSearchBar } from '../widgets/app-bar/app-bar-with-search-bar';", ALLOWED],
+    ['framework folders', 'builder-base/models/x.ts', "import type { Activity } from '../activities/activity';", ALLOWED],
+    ['framework folders', 'builder-base/services/x.ts', "import { type BaseActivityModel, type NavigationType } from '../activities/base-activity-model';", ALLOWED],
+    ['framework folders', 'builder-base/services/x.ts', "import { platformServices } from '../../platform/services/platform-services';", ALLOWED],
+    ['framework folders', 'builder-base/testing/x.ts', "import { NativeAdCard } from '../widgets/ads/native/native-ad-card';", ALLOWED],
+  ])('%s: %s with %j is %s', (rule, path, source, verdict) => {
+    expect(RULES[rule](new Map([[path, source]]))).toEqual(verdict === ALLOWED ? [] : [expect.stringContaining(verdict)]);
   });
 
-  it.each([
-    ['audio-player-activity/x.tsx', "import { Cubit } from '../platform/state/cubit';"],
-    ['builder/x.ts', "import { AboutModel } from '../about-activity/about-model';"],
-    ['content-source/x.ts', "import type { AudioModel } from '../audio-utilities/models/audio-model';"],
-    ['platform/testing/x.ts', "import { config } from '../../builder/config/config';"],
-    ['audio-player-activity/x.test.ts', "import { fixtureApp } from '../builder/testing/app-fixtures';"],
-  ])('lets %s import downwards, within its layer, or from test code', (path, source) => {
-    expect(layerViolations(new Map([[path, source]]))).toEqual([]);
-  });
-
-  it('holds for every product file', () => {
-    const tree = sourceTree(SRC);
-    expect(tree.size).toBeGreaterThan(100);
-    expect(layerViolations(tree)).toEqual([]);
-  });
-});
-
-describe('the framework layer', () => {
-  it.each([
-    ['builder-base/services/ads/x.ts', "import { NativeAdWidget } from '../../widgets/ads/native/native-ad-widget';", 'imports ../../widgets/ads/native/native-ad-widget (widgets)'],
-    ['builder-base/services/x.ts', "import type {\n  DashboardCard,\n} from '../widgets/dashboard-elements/dashboard-card';", '(services) imports'],
-    ['builder-base/services/ads/x-view.tsx', "import { useState } from 'react';", 'a component in services/'],
-    ['builder-base/models/x.ts', "import { NavigationController } from '../services/navigation-controller';", 'a later kind'],
-    ['builder-base/widgets/x.tsx', "export { BaseActivity } from '../activities/base-activity';", 'a later kind'],
-    ['builder-base/widgets/x.tsx', "import { type ActivityKind, BaseActivity } from '../activities/base-activity';", 'a later kind'],
-    ['builder-base/helpers/x.ts', "const m = await import('../activities/activity-frame');", 'a later kind'],
-    ['builder-base/x.ts', "import { AppModel } from './models/app-model';", "outside the framework's folders"],
-    ['builder-base/testing/x.ts', "import { AboutModel } from '../../about-activity/about-model';", 'above the framework layer'],
-    ['builder-base/widgets/x.test.tsx', "import { fixtureApp } from '../../builder/testing/app-fixtures';", 'above the framework layer'],
-  ])('refuses %s: %s', (path, source, rule) => {
-    expect(frameworkFolderViolations(new Map([[path, source]]))).toEqual([expect.stringContaining(rule)]);
-  });
-
-  it.each([
-    ['builder-base/widgets/x.tsx', "import { NavigationController } from '../services/navigation-controller';"],
-    ['builder-base/activities/x.tsx', "import { AppBarWithSearchBar } from '../widgets/app-bar/app-bar-with-search-bar';"],
-    ['builder-base/models/x.ts', "import type { Activity } from '../activities/activity';"],
-    ['builder-base/services/x.ts', "import { type BaseActivityModel, type NavigationType } from '../activities/base-activity-model';"],
-    ['builder-base/services/x.ts', "import { platformServices } from '../../platform/services/platform-services';"],
-    ['builder-base/testing/x.ts', "import { NativeAdCard } from '../widgets/ads/native/native-ad-card';"],
-  ])('lets %s: %s', (path, source) => {
-    expect(frameworkFolderViolations(new Map([[path, source]]))).toEqual([]);
-  });
-
-  it('holds for every file of the layer', () => {
-    const tree = sourceTree(SRC);
-    expect([...tree.keys()].filter((p) => p.startsWith(`${FRAMEWORK}/`)).length).toBeGreaterThan(100);
-    expect(frameworkFolderViolations(tree)).toEqual([]);
+  // Read once for both rules.
+  let tree: Map<string, string> | null = null;
+  it.each<[keyof typeof RULES, (path: string) => boolean]>([
+    ['layers', () => true],
+    ['framework folders', (path) => path.startsWith(`${FRAMEWORK}/`)],
+  ])('%s: hold for every file they govern', (rule, governed) => {
+    tree ??= sourceTree(SRC);
+    expect([...tree.keys()].filter(governed).length).toBeGreaterThan(100);
+    expect(RULES[rule](tree)).toEqual([]);
   });
 });
