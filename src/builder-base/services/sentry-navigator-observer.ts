@@ -1,5 +1,5 @@
 import type { NavigatorObserver, Route } from '../../platform/navigation';
-import { processObject, type PlatformServices } from '../../platform/services/platform-services';
+import { platformServices, type PlatformServices } from '../../platform/services/platform-services';
 
 /** The name of the page route on top in this run of the app, which error reports carry. */
 class PageRouteOnTop {
@@ -10,7 +10,7 @@ const onTop = (services: Pick<PlatformServices, 'object'>) => services.object(Pa
 
 /** The name of the page route on top, carried by error reports. */
 export function currentRouteName(): string | null {
-  return processObject(PageRouteOnTop, () => new PageRouteOnTop()).name;
+  return onTop(platformServices()).name;
 }
 
 /** Records page-route changes as breadcrumbs of error reports. */
