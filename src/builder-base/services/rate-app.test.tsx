@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { RateApp, useRateAppCheckAfterFrame } from './rate-app';
 import { RateAppConfig } from '../models/rate-app-config';
@@ -14,9 +14,6 @@ function Screen({ n }: { n: number }) {
 }
 
 describe('RateApp', () => {
-  afterEach(() => {
-  });
-
   it('takes its configuration once; a second setting is an error', () => {
     RateApp.instance.init(disabled);
     expect(() => RateApp.instance.init(disabled)).toThrow(/already set/);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator, PopupRoute } from '../../../../platform/navigation';
 import { BrowserFlurryClient } from '../../../../platform/analytics/flurry';
 import { NavigationController } from '../../navigation-controller';
@@ -29,8 +29,6 @@ function setUp() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('InterstitialPopNavigatorObserver', () => {
-  beforeEach(() => undefined);
-
   it('going back from a playlist dispatches for the playlist that was left, pushing nothing', async () => {
     const { app, navigator } = setUp();
     const player = app.playlistA.model;
