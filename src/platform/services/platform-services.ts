@@ -154,10 +154,12 @@ export class PlatformServices implements PlatformServiceSet {
     else this._objects.set(type, value);
   }
 
-  /** Lets go of what holds on to the page or keeps timers (the announcer's region, the run's objects). */
+  /**
+   * Lets go of what holds on to the page or keeps timers: every service and object of the run that can
+   * (the announcer's region, the page's visibility listener, the run's objects).
+   */
   dispose(): void {
-    (this._made.get('announcer') as Announcer | undefined)?.dispose();
-    for (const value of this._objects.values()) {
+    for (const value of [...this._made.values(), ...this._objects.values()]) {
       const disposable = value as { dispose?: unknown } | null;
       if (disposable && typeof disposable.dispose === 'function') (disposable as { dispose(): void }).dispose();
     }
