@@ -39,12 +39,6 @@ export interface PrerenderedStartScreen {
   drawer: { background: string; header: string } | null;
 }
 
-/**
- * One device for each of the component library's right-to-left translations: the right-to-left markup is
- * rendered with the first and kept for each that renders the same.
- */
-const RIGHT_TO_LEFT_DEVICES = ['ar-EG', 'ar-SA', 'ar-SD', 'fa-IR', 'he-IL', 'ps-AF', 'ur-PK'];
-
 function renderOn(appModel: AppModel, locales: string[], base: string): { html: string; signature: string } {
   platformServices().replace({ localeService: new FixedLocaleService(locales.map((tag) => Locale.parse(tag))) });
   const html = renderToString(renderApp(appModel, createAppointmentRepository()));
@@ -59,11 +53,13 @@ export async function renderStartScreen(base = '/'): Promise<PrerenderedStartScr
   NativeAdManager.instance.addControllers(appModel.nativeAds);
   const startActivity = appModel.activities.find((a) => a.model.route === appModel.startRoute);
   // What the start screen loads on demand is rendered as the app renders it once loaded.
-  await Promise.all([startActivity?.preloadScreen(), loadRightToLeft()]);
+  const [, { localizations }] = await Promise.all([startActivity?.preloadScreen(), loadRightToLeft()]);
 
   // No device languages: the app's default locale (US English, left to right).
   const ltr = renderOn(appModel, [], base);
-  const [first, ...others] = RIGHT_TO_LEFT_DEVICES.map((tag) => renderOn(appModel, [tag], base));
+  // One device for each of the component library's right-to-left translations (its key is a language
+  // tag that takes it): the markup is rendered with the first and kept for each that renders the same.
+  const [first, ...others] = Object.keys(localizations).map((tag) => renderOn(appModel, [tag], base));
   const rtlSignatures = [first.signature, ...others.filter((o) => o.html === first.html).map((o) => o.signature)];
 
   const start = startActivity?.model as DashboardModel | undefined;

@@ -58,6 +58,9 @@ interface Drag extends DrawerDrag {
   readonly width: number;
 }
 
+/** What the holder listens to until it lets go: the same list on and off. */
+const HELD_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click', 'keydown'] as const;
+
 /** The class of the look of a held press; drawn over the control, outside the markup the app takes over. */
 const PRESS_CLASS = 'start-screen-press';
 
@@ -84,9 +87,7 @@ export class StartInputHolder implements StartScreenInput {
     private readonly _options: StartInputOptions,
   ) {
     this._doc = _win.document;
-    for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click', 'keydown'] as const) {
-      _win.addEventListener(type, this._onEvent, { capture: true });
-    }
+    for (const type of HELD_EVENTS) _win.addEventListener(type, this._onEvent, { capture: true });
   }
 
   get held(): HeldInput | null {
@@ -96,9 +97,7 @@ export class StartInputHolder implements StartScreenInput {
   release(): Promise<HeldInput | null> {
     const done = () => {
       this._released = true;
-      for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click', 'keydown'] as const) {
-        this._win.removeEventListener(type, this._onEvent, { capture: true });
-      }
+      for (const type of HELD_EVENTS) this._win.removeEventListener(type, this._onEvent, { capture: true });
       // A press under way from now on is the app's: the look stays only on what was held.
       this._showPress(this._held?.kind === 'press' ? this._held.element : null);
       return this._held;

@@ -1,14 +1,5 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import type { UrlLauncher } from '../device/url-launcher';
-
-function isWebUrl(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebUrl, type UrlLauncher } from '../device/url-launcher';
 
 /** Web pages open in the phone's browser, outside the app; other schemes are refused as in the browser build. */
 export class CapacitorUrlLauncher implements UrlLauncher {

@@ -1,4 +1,3 @@
-
 /** The phone's application states; in the browser the page's visibility drives them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -36,15 +35,14 @@ export class LifecycleObservers {
 export const TO_BACKGROUND: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
 export const TO_FOREGROUND: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
-/** Hiding the page pauses the app; showing it again resumes it. */
-export class BrowserAppLifecycle implements AppLifecycle {
+/**
+ * A lifecycle that follows whether the app is in the foreground: each move passes the observers every
+ * state on the way, in the order the phone goes through them.
+ */
+export class ForegroundLifecycle implements AppLifecycle {
   private readonly _observers = new LifecycleObservers();
-  private _state: AppLifecycleState;
 
-  constructor(private readonly _document: Document | null = typeof document !== 'undefined' ? document : null) {
-    this._state = this._document?.visibilityState === 'hidden' ? 'paused' : 'resumed';
-    this._document?.addEventListener('visibilitychange', this._onVisibility);
-  }
+  constructor(private _state: AppLifecycleState) {}
 
   get state(): AppLifecycleState {
     return this._state;
@@ -58,16 +56,26 @@ export class BrowserAppLifecycle implements AppLifecycle {
     this._observers.remove(observer);
   }
 
+  /** Goes to the foreground (or the background), unless the app is there already. */
+  protected moveTo(foreground: boolean): void {
+    if (foreground === (this._state === 'resumed')) return;
+    for (const state of foreground ? TO_FOREGROUND : TO_BACKGROUND) {
+      this._state = state;
+      this._observers.notify(state);
+    }
+  }
+}
+
+/** Hiding the page pauses the app; showing it again resumes it. */
+export class BrowserAppLifecycle extends ForegroundLifecycle {
+  constructor(private readonly _document: Document | null = typeof document !== 'undefined' ? document : null) {
+    super(_document?.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    _document?.addEventListener('visibilitychange', this._onVisibility);
+  }
+
   dispose(): void {
     this._document?.removeEventListener('visibilitychange', this._onVisibility);
   }
 
-  private readonly _onVisibility = () => {
-    const hidden = this._document?.visibilityState === 'hidden';
-    if (hidden === (this._state === 'paused')) return;
-    for (const s of hidden ? TO_BACKGROUND : TO_FOREGROUND) {
-      this._state = s;
-      this._observers.notify(s);
-    }
-  };
+  private readonly _onVisibility = () => this.moveTo(this._document?.visibilityState !== 'hidden');
 }

@@ -20,10 +20,11 @@ describe('BrowserPreferences', () => {
   });
 
   it('moves a value stored by an earlier build under the old prefix on first read', async () => {
-    localStorage.setItem('flutter.rated', JSON.stringify(['1.0.0', '1.0.1']));
+    localStorage.setItem('flutter.rated', '[ "1.0.0", "1.0.1" ]');
     const app = new BrowserPreferences();
     expect(await app.get('rated')).toEqual(['1.0.0', '1.0.1']);
     expect(storedKeys()).toEqual(['app.rated']);
+    expect(localStorage.getItem('app.rated')).toBe(JSON.stringify(['1.0.0', '1.0.1']));
     expect(await new BrowserPreferences().get('rated')).toEqual(['1.0.0', '1.0.1']);
   });
 

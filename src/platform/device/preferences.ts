@@ -159,19 +159,17 @@ export class BrowserPreferences implements Preferences {
     const storage = this._storage;
     if (!storage) return undefined;
     let raw = storage.getItem(this._prefix + key);
+    let moved = false;
     if (raw === null && this._legacyPrefix !== null) {
       raw = storage.getItem(this._legacyPrefix + key);
-      if (raw !== null) {
-        storage.setItem(this._prefix + key, raw);
-        storage.removeItem(this._legacyPrefix + key);
-      }
+      moved = raw !== null;
     }
     if (raw === null) return undefined;
     const value = this._codec.decode(key, raw);
-    if (value !== undefined) {
-      const canonical = this._codec.encode(key, value);
-      if (canonical !== raw) storage.setItem(this._prefix + key, canonical);
-    }
+    // Written once, in the form the store writes now, under its own prefix.
+    const kept = value === undefined ? raw : this._codec.encode(key, value);
+    if (moved || kept !== raw) storage.setItem(this._prefix + key, kept);
+    if (moved) storage.removeItem(this._legacyPrefix + key);
     return value;
   }
 }
@@ -179,7 +177,7 @@ export class BrowserPreferences implements Preferences {
 /**
  * The platform's default key-value store, where system modules keep values under their standard names
  * and forms (the consent module's IAB TCF keys: IABTCF_TCString, IABTCF_gdprApplies, ...). The app's own
- * store is `preferences` (services.ts).
+ * store is `preferences` (platform-services.ts).
  */
 export function createSystemPreferences(storage: KeyValueStorage | null = pageStorage()): Preferences {
   return new BrowserPreferences(storage, '', plainValues(IABTCF_INTEGER_KEYS));

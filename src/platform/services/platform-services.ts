@@ -90,10 +90,41 @@ export class PlatformServices implements PlatformServiceSet {
   private readonly _objects = new Map<abstract new (...args: never[]) => unknown, unknown>();
   readonly media: MediaAdapters;
 
+  declare readonly deviceProfile: DeviceProfile;
+  declare readonly mobileAdsSdk: MobileAdsSdk;
+  declare readonly errorReporter: ErrorReporter;
+  declare readonly flurryClient: FlurryClient;
+  declare readonly assetBundle: AssetBundle;
+  declare readonly deviceInfo: DeviceInfoService;
+  declare readonly httpClient: HttpClient;
+  declare readonly appLifecycle: AppLifecycle;
+  declare readonly permissionService: PermissionService;
+  declare readonly systemPreferences: Preferences;
+  declare readonly preferences: Preferences;
+  declare readonly localeService: LocaleService;
+  declare readonly orientationService: OrientationService;
+  declare readonly urlLauncher: UrlLauncher;
+  declare readonly systemUi: SystemUiService;
+  declare readonly announcer: Announcer;
+  declare readonly channels: BrowserChannelRegistry;
+  declare readonly systemBack: SystemBackDispatcher;
+
+  static {
+    // Each service's getter: the one put in, else the browser's, made on first use.
+    for (const key of Object.keys(BROWSER) as (keyof PlatformServiceSet)[]) {
+      Object.defineProperty(this.prototype, key, {
+        get(this: PlatformServices) {
+          return this._get(key);
+        },
+        configurable: true,
+      });
+    }
+  }
+
   constructor(overrides: PlatformOverrides = {}) {
     const { temporaryFiles, sharedFolders, mediaSession, ...services } = overrides;
     this.media = { temporaryFiles, sharedFolders, mediaSession };
-    for (const [key, value] of Object.entries(services)) if (value !== undefined) this._made.set(key as keyof PlatformServiceSet, value);
+    this.replace(services);
   }
 
   private _get<K extends keyof PlatformServiceSet>(key: K): PlatformServiceSet[K] {
@@ -123,69 +154,16 @@ export class PlatformServices implements PlatformServiceSet {
     else this._objects.set(type, value);
   }
 
-  /** Lets go of what holds on to the page or keeps timers (the announcer's region, the run's objects). */
+  /**
+   * Lets go of what holds on to the page or keeps timers: every service and object of the run that can
+   * (the announcer's region, the page's visibility listener, the run's objects).
+   */
   dispose(): void {
-    (this._made.get('announcer') as Announcer | undefined)?.dispose();
-    for (const value of this._objects.values()) {
+    for (const value of [...this._made.values(), ...this._objects.values()]) {
       const disposable = value as { dispose?: unknown } | null;
       if (disposable && typeof disposable.dispose === 'function') (disposable as { dispose(): void }).dispose();
     }
     this._objects.clear();
-  }
-
-  get deviceProfile(): DeviceProfile {
-    return this._get('deviceProfile');
-  }
-  get mobileAdsSdk(): MobileAdsSdk {
-    return this._get('mobileAdsSdk');
-  }
-  get errorReporter(): ErrorReporter {
-    return this._get('errorReporter');
-  }
-  get flurryClient(): FlurryClient {
-    return this._get('flurryClient');
-  }
-  get assetBundle(): AssetBundle {
-    return this._get('assetBundle');
-  }
-  get deviceInfo(): DeviceInfoService {
-    return this._get('deviceInfo');
-  }
-  get httpClient(): HttpClient {
-    return this._get('httpClient');
-  }
-  get appLifecycle(): AppLifecycle {
-    return this._get('appLifecycle');
-  }
-  get permissionService(): PermissionService {
-    return this._get('permissionService');
-  }
-  get systemPreferences(): Preferences {
-    return this._get('systemPreferences');
-  }
-  get preferences(): Preferences {
-    return this._get('preferences');
-  }
-  get localeService(): LocaleService {
-    return this._get('localeService');
-  }
-  get orientationService(): OrientationService {
-    return this._get('orientationService');
-  }
-  get urlLauncher(): UrlLauncher {
-    return this._get('urlLauncher');
-  }
-  get systemUi(): SystemUiService {
-    return this._get('systemUi');
-  }
-  get announcer(): Announcer {
-    return this._get('announcer');
-  }
-  get channels(): BrowserChannelRegistry {
-    return this._get('channels');
-  }
-  get systemBack(): SystemBackDispatcher {
-    return this._get('systemBack');
   }
 }
 
