@@ -3,13 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { CoverImageRepository } from '../../audio-utilities/cover/cover-image-repository';
-import type { AudioHandlerFactory } from '../../audio-utilities/handlers/create-audio-handler';
-import { RegularAudioHandler } from '../../audio-utilities/handlers/regular-audio-handler';
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
 import { FIXTURE_THEME, fixtureApp } from '../../builder/testing/app-fixtures';
-import { mediaServices } from '../../platform/audio/media-services';
-import { PreparedAudio } from '../../platform/audio/prepared-audio';
 import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { MultiProvider, provideValue } from '../../platform/state';
@@ -19,6 +15,7 @@ import { AnimationController } from '../../platform/widgets/animation-controller
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
 import { testService } from '../../platform/testing/test-services';
+import { fakeEngineHandlers, nothingPrepared } from '../../audio-utilities/testing/fake-engine-handlers';
 
 // The controls over the real state holder, playback service and engine (over a stand-in element): what
 // the screen shows is what the engine reports.
@@ -29,14 +26,7 @@ let registry: GlobalAudioPlayerCubit;
 let playback: PlaybackService;
 const cubits: ActivePlayerCubit[] = [];
 
-const factory: AudioHandlerFactory = async (reg, index, list) => {
-  const engine = new FakeAudioEngine();
-  list.forEach((_, i) => engine.durations.set(i, 60_000));
-  engines.push(engine);
-  const handler = new RegularAudioHandler(reg, index, list, engine);
-  await handler.started;
-  return handler;
-};
+const factory = fakeEngineHandlers((engine) => engines.push(engine));
 const engine = () => engines[engines.length - 1];
 
 async function openScreen(): Promise<ActivePlayerCubit> {
@@ -64,7 +54,7 @@ beforeEach(() => {
   registry = new GlobalAudioPlayerCubit();
   testService('temporaryFiles', new MemoryTemporaryFiles());
   testService('assetBundle', { resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
-  playback = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio(() => new Audio(), mediaServices().resolveUri) });
+  playback = new PlaybackService(registry, { createHandler: factory, prepared: nothingPrepared });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
