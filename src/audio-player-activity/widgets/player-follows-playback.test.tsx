@@ -1,19 +1,16 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { CoverImageRepository } from '../../audio-utilities/cover/cover-image-repository';
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { FIXTURE_THEME, fixtureApp } from '../../builder/testing/app-fixtures';
+import { fixtureApp } from '../../builder/testing/app-fixtures';
 import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
-import { Navigator, NavigatorView } from '../../platform/navigation';
-import { MultiProvider, provideValue } from '../../platform/state';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
-import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
+import { renderPlayerScreen } from './player-test-fixtures';
 import { testService } from '../../platform/testing/test-services';
 import { fakeEngineHandlers, nothingPrepared } from '../../audio-utilities/testing/fake-engine-handlers';
 
@@ -34,14 +31,7 @@ async function openScreen(): Promise<ActivePlayerCubit> {
   cubits.push(cubit);
   await cubit.loadTracks(model.contentSource);
   const Body = () => <AudioPlayerBody state={playerBodyView(cubit.state)} playlistAnimation={new AnimationController(200)} model={model} />;
-  const navigator = new Navigator({ routes: new Map([['/', () => <Body />]]), initialRoute: '/' });
-  render(
-    <MultiProvider providers={[provideValue(ActivePlayerCubit, cubit), provideValue(GlobalAudioPlayerCubit, registry)]}>
-      <ThemeProvider theme={toMuiTheme(FIXTURE_THEME)}>
-        <NavigatorView navigator={navigator} />
-      </ThemeProvider>
-    </MultiProvider>,
-  );
+  renderPlayerScreen(() => <Body />, registry, cubit);
   return cubit;
 }
 
