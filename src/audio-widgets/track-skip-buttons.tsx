@@ -18,10 +18,14 @@ function skipEnabled(state: ActivePlayerState, direction: Direction): boolean {
 
 const report = (e: unknown) => console.log(`Skip failed: ${String(e)}`);
 
-const faces: Record<Direction, (s: ActivePlayerState) => { enabled: boolean; track: string | null; duration: number }> = {
-  previous: (s) => ({ enabled: skipEnabled(s, 'previous'), track: s.currentMediaItem?.id ?? null, duration: s.duration }),
-  next: (s) => ({ enabled: skipEnabled(s, 'next'), track: s.currentMediaItem?.id ?? null, duration: s.duration }),
-};
+/** What a button of `direction` shows, and what it hands the handler the track's length for. */
+const faceOf = (direction: Direction) => (s: ActivePlayerState) => ({
+  enabled: skipEnabled(s, direction),
+  track: s.currentMediaItem?.id ?? null,
+  duration: s.duration,
+});
+
+const faces: Record<Direction, ReturnType<typeof faceOf>> = { previous: faceOf('previous'), next: faceOf('next') };
 
 function SkipButton({ direction, iconSize }: { direction: Direction; iconSize: number }) {
   const [{ enabled, track, duration }, cubit] = usePlayerState(faces[direction]);

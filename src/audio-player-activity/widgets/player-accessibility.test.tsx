@@ -1,22 +1,17 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { FIXTURE_THEME, fixtureApp } from '../../builder/testing/app-fixtures';
+import { fixtureApp } from '../../builder/testing/app-fixtures';
 import { MediaItem } from '../../platform/audio/media-item';
-import { Navigator, NavigatorView } from '../../platform/navigation';
-import { MultiProvider, provideValue } from '../../platform/state';
-import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
+import { renderPlayerScreen } from './player-test-fixtures';
 import { nowPlayingText, usePlayerAnnouncements } from './player-announcements';
 import { platformServices } from '../../platform/services/platform-services';
 
 const model = fixtureApp().playerA.model;
-const theme = FIXTURE_THEME;
 const items = [
   new MediaItem({ id: 'asset:///a.mp3', title: 'Morning Drift', artist: 'Tide Pool Trio', duration: 35_000 }),
   new MediaItem({ id: 'asset:///b.mp3', title: 'Paper Lanterns', artist: null, duration: 35_000 }),
@@ -41,14 +36,7 @@ function renderPlayer(state: Partial<ActivePlayerStateFields>) {
   if (state.isPlayerActive) registry.setActivePlayer(model.route);
   const cubit = (current = new TestPlayerCubit(model.route, registry));
   cubit.set({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items, currentInactiveMediaItem: items[0], ...state });
-  const navigator = new Navigator({ routes: new Map([['/', () => <Screen />]]), initialRoute: '/' });
-  render(
-    <MultiProvider providers={[provideValue(ActivePlayerCubit, cubit), provideValue(GlobalAudioPlayerCubit, registry)]}>
-      <ThemeProvider theme={toMuiTheme(theme)}>
-        <NavigatorView navigator={navigator} />
-      </ThemeProvider>
-    </MultiProvider>,
-  );
+  renderPlayerScreen(() => <Screen />, registry, cubit);
   return { cubit, registry };
 }
 

@@ -1,24 +1,18 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { CoverImageRepository } from '../../audio-utilities/cover/cover-image-repository';
-import type { AudioHandlerFactory } from '../../audio-utilities/handlers/create-audio-handler';
-import { RegularAudioHandler } from '../../audio-utilities/handlers/regular-audio-handler';
 import { PlaybackService } from '../../audio-utilities/playback/playback-service';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { FIXTURE_THEME, fixtureApp } from '../../builder/testing/app-fixtures';
-import { mediaServices } from '../../platform/audio/media-services';
-import { PreparedAudio } from '../../platform/audio/prepared-audio';
+import { fixtureApp } from '../../builder/testing/app-fixtures';
 import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
-import { Navigator, NavigatorView } from '../../platform/navigation';
-import { MultiProvider, provideValue } from '../../platform/state';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
-import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
+import { renderPlayerScreen } from './player-test-fixtures';
 import { testService } from '../../platform/testing/test-services';
+import { fakeEngineHandlers, nothingPrepared } from '../../audio-utilities/testing/fake-engine-handlers';
 
 // The controls over the real state holder, playback service and engine (over a stand-in element): what
 // the screen shows is what the engine reports.
@@ -29,14 +23,7 @@ let registry: GlobalAudioPlayerCubit;
 let playback: PlaybackService;
 const cubits: ActivePlayerCubit[] = [];
 
-const factory: AudioHandlerFactory = async (reg, index, list) => {
-  const engine = new FakeAudioEngine();
-  list.forEach((_, i) => engine.durations.set(i, 60_000));
-  engines.push(engine);
-  const handler = new RegularAudioHandler(reg, index, list, engine);
-  await handler.started;
-  return handler;
-};
+const factory = fakeEngineHandlers((engine) => engines.push(engine));
 const engine = () => engines[engines.length - 1];
 
 async function openScreen(): Promise<ActivePlayerCubit> {
@@ -44,14 +31,7 @@ async function openScreen(): Promise<ActivePlayerCubit> {
   cubits.push(cubit);
   await cubit.loadTracks(model.contentSource);
   const Body = () => <AudioPlayerBody state={playerBodyView(cubit.state)} playlistAnimation={new AnimationController(200)} model={model} />;
-  const navigator = new Navigator({ routes: new Map([['/', () => <Body />]]), initialRoute: '/' });
-  render(
-    <MultiProvider providers={[provideValue(ActivePlayerCubit, cubit), provideValue(GlobalAudioPlayerCubit, registry)]}>
-      <ThemeProvider theme={toMuiTheme(FIXTURE_THEME)}>
-        <NavigatorView navigator={navigator} />
-      </ThemeProvider>
-    </MultiProvider>,
-  );
+  renderPlayerScreen(() => <Body />, registry, cubit);
   return cubit;
 }
 
@@ -64,7 +44,7 @@ beforeEach(() => {
   registry = new GlobalAudioPlayerCubit();
   testService('temporaryFiles', new MemoryTemporaryFiles());
   testService('assetBundle', { resolveUrl: (k) => `http://app/${k}`, load: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
-  playback = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio(() => new Audio(), mediaServices().resolveUri) });
+  playback = new PlaybackService(registry, { createHandler: factory, prepared: nothingPrepared });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,26 +1,20 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
-import { ActivePlayerCubit } from '../../audio-utilities/cubit/active-player-cubit';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerStateFields } from '../../audio-utilities/cubit/active-player-state';
 import { GlobalAudioPlayerCubit } from '../../builder-base/services/global-audio-player-cubit/global-audio-player-cubit';
-import { FIXTURE_THEME, fixtureApp } from '../../builder/testing/app-fixtures';
+import { fixtureApp } from '../../builder/testing/app-fixtures';
 import { MediaItem } from '../../platform/audio/media-item';
 import { ProcessingState } from '../../platform/audio/audio-engine';
-import { Navigator, NavigatorView } from '../../platform/navigation';
-import { MultiProvider, provideValue } from '../../platform/state';
-import { toMuiTheme } from '../../platform/theme';
 import { AnimationController } from '../../platform/widgets/animation-controller';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { RingtoneKind } from '../utils/ringtone-kind';
 import { RingtoneUtilities } from '../utils/ringtone-utilities';
 import { AudioPlayerBody, playerBodyView } from './audio-player-body';
+import { renderPlayerScreen } from './player-test-fixtures';
 import { playlistRowText, scrollToShow } from './audio-playlist-widget';
 import { SetAsPopupMenuIconButton, closesDropDown } from './set-as-app-bar-actions';
 
 const model = fixtureApp().playerA.model;
-const theme = FIXTURE_THEME;
 const items = ['One', 'Two', 'Three'].map((t, i) => new MediaItem({ id: `asset:///t${i}.mp3`, title: t, artist: i === 2 ? null : 'Band' }));
 
 /** A player holder whose state the test sets directly. */
@@ -30,18 +24,6 @@ class TestPlayerCubit extends AudioPlayerCubit {
   }
 }
 
-function renderInApp(element: () => ReactNode, registry: GlobalAudioPlayerCubit, cubit: ActivePlayerCubit) {
-  const navigator = new Navigator({ routes: new Map([['/', element]]), initialRoute: '/' });
-  render(
-    <MultiProvider providers={[provideValue(ActivePlayerCubit, cubit), provideValue(GlobalAudioPlayerCubit, registry)]}>
-      <ThemeProvider theme={toMuiTheme(theme)}>
-        <NavigatorView navigator={navigator} />
-      </ThemeProvider>
-    </MultiProvider>,
-  );
-  return navigator;
-}
-
 function renderBody(state: Partial<ActivePlayerStateFields>) {
   const registry = new GlobalAudioPlayerCubit();
   if (state.isPlayerActive) registry.setActivePlayer(model.route);
@@ -49,7 +31,7 @@ function renderBody(state: Partial<ActivePlayerStateFields>) {
   cubit.set({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items, currentInactiveMediaItem: items[0], ...state });
   const animation = new AnimationController(200);
   const Body = () => <AudioPlayerBody state={playerBodyView(cubit.state)} playlistAnimation={animation} model={model} />;
-  const navigator = renderInApp(() => <Body />, registry, cubit);
+  const navigator = renderPlayerScreen(() => <Body />, registry, cubit);
   return { cubit, registry, navigator, animation };
 }
 
@@ -277,7 +259,7 @@ describe('set-as menu', () => {
     [{ ringtone: true, notification: false, alarm: false }, ['Set as ringtone'], false],
   ])('with flags %j offers %j (closes itself: %s)', async (flags, titles, closes) => {
     const registry = new GlobalAudioPlayerCubit();
-    renderInApp(() => <SetAsPopupMenuIconButton flags={flags} />, registry, new TestPlayerCubit('/p', registry));
+    renderPlayerScreen(() => <SetAsPopupMenuIconButton flags={flags} />, registry, new TestPlayerCubit('/p', registry));
     fireEvent.click(button('Set as...'));
     const menu = await screen.findByRole('menu', { name: 'Set as' });
     expect(within(menu).getAllByRole('menuitem').map((e) => e.textContent)).toEqual(titles);
@@ -287,7 +269,7 @@ describe('set-as menu', () => {
   it('runs the chosen kind when its entry is activated, as a keyboard or screen reader does, and keeps the menu open', async () => {
     const setAs = vi.spyOn(RingtoneUtilities.instance, 'setAs').mockResolvedValue();
     const registry = new GlobalAudioPlayerCubit();
-    renderInApp(() => <SetAsPopupMenuIconButton flags={{ ringtone: true, notification: true, alarm: true }} />, registry, new TestPlayerCubit('/p', registry));
+    renderPlayerScreen(() => <SetAsPopupMenuIconButton flags={{ ringtone: true, notification: true, alarm: true }} />, registry, new TestPlayerCubit('/p', registry));
     fireEvent.click(button('Set as...'));
     const menu = await screen.findByRole('menu', { name: 'Set as' });
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Set as alarm' }));

@@ -182,7 +182,7 @@ function requestOf(id: number, { bytes, request }: Job): CoverRequest {
   if (bytes instanceof Blob) return { id, kind: 'coverBlob', blob: bytes };
   // A decode needs no more than the tag can hold; a picture to copy is needed whole.
   if (request.kind === 'cover') return { id, kind: 'cover', ...handedOver(bytes, COVER_INPUT_BOUND_BYTES) };
-  return { id, buffer: transferableCopy(bytes, Infinity), ...request };
+  return { id, buffer: transferableCopy(bytes), ...request };
 }
 
 /**
@@ -198,12 +198,12 @@ function handedOver(bytes: Uint8Array, bound: number): { buffer: ArrayBuffer; le
 
 /**
  * The bytes as a buffer to transfer: the caller's own buffer when the bytes are all of it (moving it
- * costs nothing, whatever its size), else a copy of the first `bound` bytes, the part the worker can use.
+ * costs nothing, whatever its size), else a copy of them.
  */
-function transferableCopy(bytes: Uint8Array, bound: number): ArrayBuffer {
+function transferableCopy(bytes: Uint8Array): ArrayBuffer {
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
   if (whole) return bytes.buffer;
-  return bytes.slice(0, bound).buffer;
+  return bytes.slice().buffer;
 }
 
 export const decodeAlbumCoverInWorker: AlbumCoverDecoder = (bytes) => coverWorker().decode(bytes);

@@ -15,6 +15,7 @@ import { ActivePlayerState, ActivePlayerStatus } from './active-player-state';
 import { ErrorState } from './error-state';
 import { mediaServices } from '../../platform/audio/media-services';
 import { testService } from '../../platform/testing/test-services';
+import { fakeEngineHandlers } from '../testing/fake-engine-handlers';
 
 const PLAYER = '/audioplayer_1716201234_3f9a2c7b1e';
 const OTHER = '/audioplayer_1716201298_8d4e6a0c5b';
@@ -36,14 +37,7 @@ let playback: PlaybackService;
 let createHandler: AudioHandlerFactory;
 const cubits: ActivePlayerCubit[] = [];
 
-const factory: AudioHandlerFactory = async (reg, index, list) => {
-  const engine = new FakeAudioEngine();
-  list.forEach((_, i) => engine.durations.set(i, 60_000));
-  engines.push(engine);
-  const handler = new RegularAudioHandler(reg, index, list, engine);
-  await handler.started;
-  return handler;
-};
+const factory = fakeEngineHandlers((engine) => engines.push(engine));
 
 function makeCubit(playerId = PLAYER, handlers: AudioHandlerFactory = factory): ActivePlayerCubit {
   createHandler = handlers;

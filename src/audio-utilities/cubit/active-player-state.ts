@@ -44,8 +44,9 @@ export interface ActivePlayerStateFields {
 
 const itemsEqual = (a: MediaItem | null, b: MediaItem | null): boolean => (a === null ? b === null : a.equals(b));
 
+/** States carry the same list along from one position tick to the next: that case reads no item. */
 function listsEqual(a: readonly MediaItem[], b: readonly MediaItem[]): boolean {
-  return a.length === b.length && a.every((item, i) => item.equals(b[i]));
+  return a === b || (a.length === b.length && a.every((item, i) => item.equals(b[i])));
 }
 
 /** What a player screen shows; equal states are never emitted twice. */

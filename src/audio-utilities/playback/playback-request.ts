@@ -75,20 +75,17 @@ export function carryOut(handler: AudioHandlerBackgroundTask, request: PlaybackR
       return engine.play();
     case 'pause':
       return engine.pause();
-    case 'stop':
-      return handler.stop();
     case 'seek':
       return request.index === undefined ? handler.seek(request.position) : engine.seek(request.position, request.index);
     case 'skipToQueueItem':
       return handler.skipToQueueItem(request.index);
+    // The handler's own command of the same name.
+    case 'stop':
     case 'skipToNext':
-      return handler.skipToNext();
     case 'skipToPrevious':
-      return handler.skipToPrevious();
     case 'fastForward':
-      return handler.fastForward();
     case 'rewind':
-      return handler.rewind();
+      return handler[request.kind]();
     case 'setSpeed':
       return handler.setSpeed(request.speed);
     case 'setLoopMode':

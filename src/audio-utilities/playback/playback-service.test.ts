@@ -4,7 +4,6 @@ import { AudioService, } from '../../platform/audio/audio-service';
 import type { MediaSessionPort } from '../../platform/audio/media-session-port';
 import { audioServiceConfig } from '../../platform/audio/audio-service-config';
 import { MediaItem } from '../../platform/audio/media-item';
-import { PreparedAudio } from '../../platform/audio/prepared-audio';
 import { MemoryTemporaryFiles } from '../../platform/device/temporary-files';
 import { DevicePlayback } from '../../platform/audio/device-playback';
 import { FakeAudioEngine } from '../../platform/testing/fake-audio-engine';
@@ -19,6 +18,7 @@ import type { AudioHandlerFactory } from '../handlers/create-audio-handler';
 import { RegularAudioHandler } from '../handlers/regular-audio-handler';
 import { PlaybackService } from './playback-service';
 import { testService } from '../../platform/testing/test-services';
+import { minuteLongEngine, nothingPrepared } from '../testing/fake-engine-handlers';
 
 const A = '/audioplayer_1716201234_3f9a2c7b1e';
 const B = '/audioplayer_1716201298_8d4e6a0c5b';
@@ -41,8 +41,7 @@ let slowLoads: boolean;
 /** Handlers over fake engines whose tracks last a minute; the next one is made once the gate opens. */
 const factory: AudioHandlerFactory = async (reg, index, list, _packageId, commands) => {
   await gate;
-  const engine = new FakeAudioEngine();
-  list.forEach((_, i) => engine.durations.set(i, 60_000));
+  const engine = minuteLongEngine(list);
   if (slowLoads) engine.deferLoads();
   engines.push(engine);
   return media.init(() => new RegularAudioHandler(reg, index, list, engine), audioServiceConfig({}), commands);
@@ -81,7 +80,7 @@ beforeEach(() => {
   lockScreen = new LockScreen();
   media = new AudioService(lockScreen, () => mediaServices().temporaryFiles, () => platformServices().assetBundle, () => noArtworkCopies);
   // Nothing prepared: every start waits for its handler.
-  service = new PlaybackService(registry, { createHandler: factory, prepared: () => new PreparedAudio(() => new Audio(), mediaServices().resolveUri) });
+  service = new PlaybackService(registry, { createHandler: factory, prepared: nothingPrepared });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -202,15 +201,14 @@ describe('PlaybackService: one player per device', () => {
       const screen = new LockScreen();
       const session = new AudioService(screen, () => mediaServices().temporaryFiles, () => platformServices().assetBundle, () => noArtworkCopies);
       const make: AudioHandlerFactory = async (reg, index, list, _packageId, commands) => {
-        const e = new FakeAudioEngine();
-        list.forEach((_, i) => e.durations.set(i, 60_000));
+        const e = minuteLongEngine(list);
         tabEngines.push(e);
         engines.push(e);
         return session.init(() => new RegularAudioHandler(reg, index, list, e), audioServiceConfig({}), commands);
       };
       const tabRegistry = new GlobalAudioPlayerCubit();
       const device = new DevicePlayback('playback', channels.open);
-      const tabService = new PlaybackService(tabRegistry, { createHandler: make, holder: new AudioHandlerSingleton(), prepared: () => new PreparedAudio(() => new Audio(), mediaServices().resolveUri), device });
+      const tabService = new PlaybackService(tabRegistry, { createHandler: make, holder: new AudioHandlerSingleton(), prepared: nothingPrepared, device });
       return { name, engines: tabEngines, service: tabService, screen, device };
     };
     const first = tab('first');

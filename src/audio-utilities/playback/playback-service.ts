@@ -378,13 +378,21 @@ export class PlaybackService {
 /** The playback service of each registry of one run of the app (the app has one). */
 class PlaybackServices {
   private readonly _byRegistry = new WeakMap<GlobalAudioPlayerCubit, PlaybackService>();
+  private readonly _devices: DevicePlayback[] = [];
 
   of(registry: GlobalAudioPlayerCubit): PlaybackService {
     let service = this._byRegistry.get(registry);
     if (!service) {
-      service = new PlaybackService(registry, { device: new DevicePlayback(DEVICE_CHANNEL) });
+      const device = new DevicePlayback(DEVICE_CHANNEL);
+      this._devices.push(device);
+      service = new PlaybackService(registry, { device });
       this._byRegistry.set(registry, service);
     }
     return service;
+  }
+
+  /** The run is over: its channel to the other tabs closes with it. */
+  dispose(): void {
+    for (const device of this._devices.splice(0)) device.close();
   }
 }

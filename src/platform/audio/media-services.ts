@@ -1,6 +1,6 @@
 import { MemorySharedFolders, type SharedFolders } from '../device/shared-folders';
 import { createBrowserTemporaryFiles, type TemporaryFiles } from '../device/temporary-files';
-import { platformServices, type PlatformServices } from '../services/platform-services';
+import { processObject, type PlatformServices } from '../services/platform-services';
 import { noArtworkCopies, type ArtworkCopier } from './artwork-copy';
 import type { AudioEngine, AudioEngineFactory } from './audio-engine';
 import { audioEngineWatchers } from './audio-engine-watchers';
@@ -90,14 +90,7 @@ export class MediaServices implements MediaServiceSet {
   }
 }
 
-let current: MediaServices | null = null;
-
 /** The media services of this run, made on first use from the platform's services of this run. */
 export function mediaServices(): MediaServices {
-  const platform = platformServices();
-  if (current?.platform !== platform) {
-    current?.dispose();
-    current = new MediaServices(platform);
-  }
-  return current;
+  return processObject(MediaServices, (platform) => new MediaServices(platform));
 }
