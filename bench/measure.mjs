@@ -7,20 +7,25 @@ const PROBE = join(dirname(fileURLToPath(import.meta.url)), 'probe.js');
 const VIEWPORT = { width: 390, height: 844 };
 
 /**
- * Opens `url` in a new context (cold cache, no service worker) with the CPU slowed `rate` times.
- * `beforeLoad` runs once the page exists and before it navigates (input that starts with the navigation);
- * `waitUntil` is Playwright's load state to wait for.
+ * Opens `url` in a new context (cold cache, no service worker) with the CPU slowed `rate` times, hands
+ * `drive` the page and its DevTools session, and closes the context once `drive` has finished, pass or
+ * fail; answers what `drive` answers. `beforeLoad` runs once the page exists and before it navigates
+ * (input that starts with the navigation); `waitUntil` is Playwright's load state to wait for.
  */
-export async function openPage(browser, url, { rate = 4, beforeLoad = null, waitUntil = 'load' } = {}) {
+export async function onPage(browser, url, { rate = 4, beforeLoad = null, waitUntil = 'load' } = {}, drive) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, serviceWorkers: 'block' });
-  await context.addInitScript({ path: PROBE });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.send('Performance.enable');
-  await beforeLoad?.(page, cdp);
-  await page.goto(url, { waitUntil });
-  return { context, page, cdp, close: () => context.close() };
+  try {
+    await context.addInitScript({ path: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable');
+    await beforeLoad?.(page, cdp);
+    await page.goto(url, { waitUntil });
+    return await drive({ page, cdp });
+  } finally {
+    await context.close();
+  }
 }
 
 /** The app has mounted (or hydrated) its root: its screens answer input themselves. */

@@ -11,7 +11,7 @@ import {
   inputToPaint,
   longTasks,
   mainThreadBusyMs,
-  openPage,
+  onPage,
   pageNow,
   swipe,
   tapAt,
@@ -70,9 +70,7 @@ async function scriptAndStyleBytes(page, server, until) {
 
 /** The start: first contentful paint, the moment the dashboard answers input, bytes loaded by then. */
 export async function appStart(browser, server, rate, { drawer = false } = {}) {
-  const run = await openPage(browser, `${server.origin}/`, { rate });
-  try {
-    const { page, cdp } = run;
+  return onPage(browser, `${server.origin}/`, { rate }, async ({ page, cdp }) => {
     const fcp = await firstContentfulPaint(page);
     const interactive = await waitInteractive(page);
     const inputReady = await inputReadyAt(page);
@@ -102,9 +100,7 @@ export async function appStart(browser, server, rate, { drawer = false } = {}) {
       result.drawer = paint.ms;
     }
     return result;
-  } finally {
-    await run.close();
-  }
+  });
 }
 
 /**
@@ -113,9 +109,7 @@ export async function appStart(browser, server, rate, { drawer = false } = {}) {
  * Enter on a focused card, Alt+M and an edge swipe, one after the other on one page.
  */
 export async function appPressedLook(browser, server) {
-  const run = await openPage(browser, `${server.origin}/?adFill=fail&adStartMs=5000`, { rate: 4 });
-  try {
-    const { page, cdp } = run;
+  return onPage(browser, `${server.origin}/?adFill=fail&adStartMs=5000`, { rate: 4 }, async ({ page, cdp }) => {
     // A build without a start script shows nothing for input before the app has started: no figures.
     const answers = await page
       .waitForFunction(() => performance.getEntriesByName('start-screen-input').length > 0, null, { timeout: 3_000, polling: 50 })
@@ -136,25 +130,20 @@ export async function appPressedLook(browser, server) {
     r.swipe = (await inputToPaint(page, drawerOut, () => swipe(page, cdp, { x: 3, y: 400 }, { x: 300, y: 400 }), 'touchstart')).ms;
     r.beforeStart = await page.evaluate(() => performance.getEntriesByName('app-interactive').length === 0);
     return r;
-  } finally {
-    await run.close();
-  }
+  });
 }
 
 /** The bare button's tap -> paint at 4x, three presses. */
 async function bareTaps(browser, server) {
-  const run = await openPage(browser, `${server.origin}/__bench/bare-button.html`, { rate: 4 });
-  try {
-    await run.page.waitForTimeout(300);
+  return onPage(browser, `${server.origin}/__bench/bare-button.html`, { rate: 4 }, async ({ page }) => {
+    await page.waitForTimeout(300);
     const taps = [];
     for (const label of ['Pause', 'Play', 'Pause']) {
-      taps.push((await inputToPaint(run.page, `() => document.getElementById('button').textContent === '${label}'`, () => clickAt(run.page, run.page.locator('#button')))).ms);
-      await run.page.waitForTimeout(200);
+      taps.push((await inputToPaint(page, `() => document.getElementById('button').textContent === '${label}'`, () => clickAt(page, page.locator('#button')))).ms);
+      await page.waitForTimeout(200);
     }
     return taps;
-  } finally {
-    await run.close();
-  }
+  });
 }
 
 /** The bare button's tap -> paint at 4x, median of three presses. */
@@ -164,31 +153,25 @@ export async function bareTap(browser, server) {
 
 /** The static copy of the dashboard: first contentful paint, and the drawer's baseline on its page. */
 export async function staticStart(browser, server, rate) {
-  const run = await openPage(browser, `${server.origin}/__bench/static-dashboard.html`, { rate });
-  try {
-    const fcp = await firstContentfulPaint(run.page);
-    const load = await run.page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
-    const bytes = await scriptAndStyleBytes(run.page, server, fcp);
+  return onPage(browser, `${server.origin}/__bench/static-dashboard.html`, { rate }, async ({ page }) => {
+    const fcp = await firstContentfulPaint(page);
+    const load = await page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
+    const bytes = await scriptAndStyleBytes(page, server, fcp);
     return { fcp, interactive: load, bytesBeforePaint: bytes.total };
-  } finally {
-    await run.close();
-  }
+  });
 }
 
 export async function bareDrawer(browser, server, rate) {
-  const run = await openPage(browser, `${server.origin}/__bench/bare-drawer.html`, { rate });
-  try {
-    await run.page.waitForTimeout(300);
+  return onPage(browser, `${server.origin}/__bench/bare-drawer.html`, { rate }, async ({ page, cdp }) => {
+    await page.waitForTimeout(300);
     const paint = await inputToPaint(
-      run.page,
+      page,
       `() => document.getElementById('drawer').getBoundingClientRect().right > 1`,
-      () => swipe(run.page, run.cdp, { x: 3, y: 400 }, { x: 300, y: 400 }),
+      () => swipe(page, cdp, { x: 3, y: 400 }, { x: 300, y: 400 }),
       'touchstart',
     );
     return { drawer: paint.ms };
-  } finally {
-    await run.close();
-  }
+  });
 }
 
 /**
@@ -241,7 +224,7 @@ const PLAY_USABLE = `() => [...document.querySelectorAll('[aria-label="Audio pla
  */
 async function tapToPlayer(browser, server, url, point, opened, pressed = PLAYER_SHOWN) {
   let timer = null;
-  const run = await openPage(browser, url, {
+  const options = {
     rate: 4,
     waitUntil: 'commit',
     beforeLoad: async (page, cdp) => {
@@ -253,34 +236,42 @@ async function tapToPlayer(browser, server, url, point, opened, pressed = PLAYER
       // From the navigation's start; taps before the document exists land on the page before it.
       timer = setInterval(() => void tapAt(cdp, point), 50);
     },
-  });
-  try {
-    const { page } = run;
-    await page.waitForFunction(() => window.__bench?.seen.shown !== undefined, null, { timeout: 60_000, polling: 20 });
+  };
+  const stopTaps = () => {
     clearInterval(timer);
     timer = null;
-    await page.waitForFunction(() => window.__bench.seen.usable !== undefined, null, { timeout: 60_000, polling: 20 });
-    const { shown, usable, pressed: pressedAt } = await page.evaluate(() => window.__bench.seen);
-    if (shown === null || usable === null) throw new Error(`the player did not become usable at ${url}`);
-    // The first tap on the start screen as painted (one before the first paint finds nothing to answer it).
-    const firstTap = await page.evaluate(() => window.__bench.inputAfter('touchstart', performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0));
-    await page.waitForTimeout(300);
-    const before = await pageNow(page);
-    await clickAt(page, page.locator('[aria-label="Audio player page"] [aria-label="Play"]').last());
-    await waitMedia(page, 'playing', '', before, 15_000);
-    return {
-      firstTap,
-      // The page's answer to that tap: the card's look (0 when a tap before the first paint already put it
-      // there), or the player where that is the answer.
-      firstLook: typeof pressedAt === 'number' && firstTap !== null ? Math.max(0, pressedAt - firstTap) : null,
-      shown,
-      usable,
-      bytesBeforeUsable: (await scriptAndStyleBytes(page, server, usable)).total,
-      opened: await page.evaluate(opened),
-    };
+  };
+  try {
+    return await onPage(browser, url, options, async ({ page }) => {
+      try {
+        await page.waitForFunction(() => window.__bench?.seen.shown !== undefined, null, { timeout: 60_000, polling: 20 });
+        stopTaps();
+        await page.waitForFunction(() => window.__bench.seen.usable !== undefined, null, { timeout: 60_000, polling: 20 });
+        const { shown, usable, pressed: pressedAt } = await page.evaluate(() => window.__bench.seen);
+        if (shown === null || usable === null) throw new Error(`the player did not become usable at ${url}`);
+        // The first tap on the start screen as painted (one before the first paint finds nothing to answer it).
+        const firstTap = await page.evaluate(() => window.__bench.inputAfter('touchstart', performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0));
+        await page.waitForTimeout(300);
+        const before = await pageNow(page);
+        await clickAt(page, page.locator('[aria-label="Audio player page"] [aria-label="Play"]').last());
+        await waitMedia(page, 'playing', '', before, 15_000);
+        return {
+          firstTap,
+          // The page's answer to that tap: the card's look (0 when a tap before the first paint already put it
+          // there), or the player where that is the answer.
+          firstLook: typeof pressedAt === 'number' && firstTap !== null ? Math.max(0, pressedAt - firstTap) : null,
+          shown,
+          usable,
+          bytesBeforeUsable: (await scriptAndStyleBytes(page, server, usable)).total,
+          opened: await page.evaluate(opened),
+        };
+      } finally {
+        // Before the context closes: a tap on a closed session would fail outside any run.
+        stopTaps();
+      }
+    });
   } finally {
-    if (timer) clearInterval(timer);
-    await run.close();
+    stopTaps();
   }
 }
 
@@ -294,14 +285,14 @@ export function bareTapToPlayer(browser, server, point) {
   return tapToPlayer(browser, server, `${server.origin}/__bench/bare-player-app.html?${query}`, point, () => window.__opened);
 }
 
-/** Opens Playlist 02 from the dashboard and waits until its screen has settled. */
-async function openPlayer(page) {
+/** Opens `playlist` from the dashboard and waits until its screen has settled and `settleMs` more. */
+async function openPlayer(page, playlist, settleMs) {
   await waitInteractive(page);
-  await clickAt(page, page.locator('.dashboard-card', { hasText: 'Playlist 02' }));
+  await clickAt(page, page.locator('.dashboard-card', { hasText: playlist }));
   await page.locator('[aria-label="Play"]:not([disabled])').waitFor({ timeout: 30_000 });
   // What the screen does on opening (tracks, first cover, preparing the engine) is done before the press.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(settleMs);
 }
 
 const hasLabel = (label) => `() => document.querySelector('[aria-label="${label}"]') !== null`;
@@ -312,10 +303,8 @@ const titleIs = (title) => `() => (document.querySelector('.track-title')?.textC
  * Play, Loop twice, open and close the speed menu, Next, then Next onto the track with the 2 MB cover.
  */
 export async function appPlayer(browser, server, { coverSide }) {
-  const run = await openPage(browser, `${server.origin}/?adFill=fail`, { rate: 4 });
-  try {
-    const { page } = run;
-    await openPlayer(page);
+  return onPage(browser, `${server.origin}/?adFill=fail`, { rate: 4 }, async ({ page }) => {
+    await openPlayer(page, 'Playlist 02', 1500);
     const r = {};
     const play = await inputToPaint(page, hasLabel('Pause'), () => clickAt(page, page.locator('[aria-label="Play"]')));
     r.tapPlay = play.ms;
@@ -365,51 +354,40 @@ export async function appPlayer(browser, server, { coverSide }) {
     await page.waitForTimeout(1000);
     r.cover = await longTasks(page, before);
     return r;
-  } finally {
-    await run.close();
-  }
+  });
 }
 
 /** The baselines of the player figures, each on its bare page at 4x. */
 export async function barePlayer(browser, server, { coverSide }) {
   const r = {};
-  let run = await openPage(browser, `${server.origin}/__bench/bare-audio.html?src=/${TRACKS.short}`, { rate: 4 });
-  try {
-    await run.page.waitForFunction(() => document.body.dataset.ready === 'true');
-    await run.page.waitForTimeout(300);
-    const before = await pageNow(run.page);
-    await clickAt(run.page, run.page.locator('#play'));
-    const input = await run.page.evaluate((since) => window.__bench.inputAfter('pointerdown', since), before);
-    r.playToPlaying = (await waitMedia(run.page, 'playing', TRACKS.short, input)).t - input;
-  } finally {
-    await run.close();
-  }
+  await onPage(browser, `${server.origin}/__bench/bare-audio.html?src=/${TRACKS.short}`, { rate: 4 }, async ({ page }) => {
+    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    await page.waitForTimeout(300);
+    const before = await pageNow(page);
+    await clickAt(page, page.locator('#play'));
+    const input = await page.evaluate((since) => window.__bench.inputAfter('pointerdown', since), before);
+    r.playToPlaying = (await waitMedia(page, 'playing', TRACKS.short, input)).t - input;
+  });
 
   r.tap = await bareTaps(browser, server);
 
-  run = await openPage(browser, `${server.origin}/__bench/audio-swap.html?first=/${TRACKS.short}&second=/${TRACKS.second}`, { rate: 4 });
-  try {
-    await run.page.waitForTimeout(500);
-    await clickAt(run.page, run.page.locator('#play'));
-    const ended = await waitMedia(run.page, 'ended', TRACKS.short);
-    const next = await waitMedia(run.page, 'playing', TRACKS.second, ended.t - 1);
+  await onPage(browser, `${server.origin}/__bench/audio-swap.html?first=/${TRACKS.short}&second=/${TRACKS.second}`, { rate: 4 }, async ({ page }) => {
+    await page.waitForTimeout(500);
+    await clickAt(page, page.locator('#play'));
+    const ended = await waitMedia(page, 'ended', TRACKS.short);
+    const next = await waitMedia(page, 'playing', TRACKS.second, ended.t - 1);
     r.trackGap = next.t - ended.t;
-  } finally {
-    await run.close();
-  }
+  });
 
-  run = await openPage(browser, `${server.origin}/__bench/bare-cover.html?src=/__bench/fixtures/big-cover.png`, { rate: 4 });
-  try {
-    await run.page.waitForTimeout(500);
-    const before = await pageNow(run.page);
-    await clickAt(run.page, run.page.locator('#show'));
-    await run.page.waitForFunction((side) => { const i = document.getElementById('cover'); return i.complete && i.naturalWidth === side; }, coverSide, { timeout: 30_000, polling: 20 });
-    r.coverShownMs = (await pageNow(run.page)) - before;
-    await run.page.waitForTimeout(1000);
-    r.cover = await longTasks(run.page, before);
-  } finally {
-    await run.close();
-  }
+  await onPage(browser, `${server.origin}/__bench/bare-cover.html?src=/__bench/fixtures/big-cover.png`, { rate: 4 }, async ({ page }) => {
+    await page.waitForTimeout(500);
+    const before = await pageNow(page);
+    await clickAt(page, page.locator('#show'));
+    await page.waitForFunction((side) => { const i = document.getElementById('cover'); return i.complete && i.naturalWidth === side; }, coverSide, { timeout: 30_000, polling: 20 });
+    r.coverShownMs = (await pageNow(page)) - before;
+    await page.waitForTimeout(1000);
+    r.cover = await longTasks(page, before);
+  });
   return r;
 }
 
@@ -419,14 +397,8 @@ const BARE_PLAYBACK_MS = 15_000;
 
 /** 30 s of playback on the player screen with the playlist panel toggled every 5 s, at 4x. */
 export async function appPlayback(browser, server) {
-  const run = await openPage(browser, `${server.origin}/?adFill=fail`, { rate: 4 });
-  try {
-    const { page, cdp } = run;
-    await waitInteractive(page);
-    await clickAt(page, page.locator('.dashboard-card', { hasText: 'Playlist 01' }));
-    await page.locator('[aria-label="Play"]:not([disabled])').waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+  return onPage(browser, `${server.origin}/?adFill=fail`, { rate: 4 }, async ({ page, cdp }) => {
+    await openPlayer(page, 'Playlist 01', 1000);
     const before = await pageNow(page);
     await clickAt(page, page.locator('[aria-label="Play"]'));
     await waitMedia(page, 'playing', TRACKS.playback, before);
@@ -437,18 +409,14 @@ export async function appPlayback(browser, server) {
     const box = await toggle.boundingBox();
     if (!box) throw new Error('no Playlist button to toggle the panel with');
     await page.waitForTimeout(1000);
-    return await measureWindow(page, cdp, async (elapsed) => {
+    return measureWindow(page, cdp, async (elapsed) => {
       if (elapsed > 0) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     });
-  } finally {
-    await run.close();
-  }
+  });
 }
 
 export async function barePlayback(browser, server) {
-  const run = await openPage(browser, `${server.origin}/__bench/bare-playback.html?src=/${TRACKS.playback}`, { rate: 4 });
-  try {
-    const { page, cdp } = run;
+  return onPage(browser, `${server.origin}/__bench/bare-playback.html?src=/${TRACKS.playback}`, { rate: 4 }, async ({ page, cdp }) => {
     await page.waitForTimeout(500);
     const before = await pageNow(page);
     await clickAt(page, page.locator('#play'));
@@ -456,10 +424,8 @@ export async function barePlayback(browser, server) {
     await page.waitForTimeout(1000);
     // Nothing happens on this page but playback: a shorter window gives the same share.
     const nothing = () => Promise.resolve();
-    return await measureWindow(page, cdp, nothing, BARE_PLAYBACK_MS);
-  } finally {
-    await run.close();
-  }
+    return measureWindow(page, cdp, nothing, BARE_PLAYBACK_MS);
+  });
 }
 
 /** Main-thread busy share and long tasks over the playback window; `every5s` runs at 0, 5, 10, ... s. */
@@ -479,9 +445,7 @@ async function measureWindow(page, cdp, every5s, durationMs = PLAYBACK_MS) {
 
 /** Heap after GC once 20, 200 and 1000 navigations (dashboard -> player -> back) have run. */
 export async function appHeap(browser, server, counts = [20, 200, 1000]) {
-  const run = await openPage(browser, `${server.origin}/?adFill=fail`, { rate: 1 });
-  try {
-    const { page, cdp } = run;
+  return onPage(browser, `${server.origin}/?adFill=fail`, { rate: 1 }, async ({ page, cdp }) => {
     await waitInteractive(page);
     await page.locator('.dashboard-card').first().waitFor();
     await page.waitForTimeout(1000);
@@ -510,16 +474,12 @@ export async function appHeap(browser, server, counts = [20, 200, 1000]) {
       objects.push(await heapObjectsWithoutCode(cdp));
     }
     return { counts, heaps, objects };
-  } finally {
-    await run.close();
-  }
+  });
 }
 
 /** Heap after GC after `count` navigations (cards -> player -> back) on the bare player app, at 1x. */
 export async function bareHeap(browser, server, count = 200) {
-  const run = await openPage(browser, `${server.origin}/__bench/bare-player-app.html?first=/${TRACKS.playback}&second=/${TRACKS.second}`, { rate: 1 });
-  try {
-    const { page, cdp } = run;
+  return onPage(browser, `${server.origin}/__bench/bare-player-app.html?first=/${TRACKS.playback}&second=/${TRACKS.second}`, { rate: 1 }, async ({ page, cdp }) => {
     await page.waitForTimeout(1000);
     await page.evaluate(async (n) => {
       const until = (ok) => new Promise((resolve) => {
@@ -536,7 +496,5 @@ export async function bareHeap(browser, server, count = 200) {
     }, count);
     await page.waitForTimeout(500);
     return { count, heap: await heapAfterGc(cdp) };
-  } finally {
-    await run.close();
-  }
+  });
 }

@@ -1,8 +1,10 @@
 import { spawn, spawnSync, type ChildProcess, type SpawnSyncReturns } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './free-port';
+import type { AppDescription } from '../generator/app-description';
+import { generate } from '../generator/generate';
 import { REPORTING_OVERRIDE_SWITCH } from '../src/platform/device/reporting-override';
 
 export interface BuildOptions {
@@ -87,4 +89,31 @@ export async function previewBuild(outDir: string): Promise<Preview> {
     throw e;
   }
   return { baseUrl, server };
+}
+
+/**
+ * Generates the app `description` describes into `work`/config, builds it into `work`/dist (whatever app
+ * the shell's APP names) and serves the build; fails with the generator's problems or the build's status.
+ * The caller stops the server and removes `work`.
+ */
+export async function serveGeneratedApp(description: string, work: string): Promise<Preview> {
+  const config = join(work, 'config');
+  const { problems } = await generate({ description, out: config });
+  if (problems.length > 0) throw new Error(`${description} has problems:\n${problems.map((p) => `${p.pointer} [${p.rule}] ${p.message}`).join('\n')}`);
+  const dist = join(work, 'dist');
+  const build = viteBuild(dist, { env: { APP: '', APP_DESCRIPTION: '', APP_CONFIG_DIR: config } });
+  if (build.status !== 0) throw new Error(`The build of ${description} failed with exit status ${build.status}`);
+  return previewBuild(dist);
+}
+
+/** A copy of the bundled app's folder as `work`/`name`, its description changed by `edit`; answers the copy's app.json. */
+export function bundledAppVariant(work: string, name: string, edit: (d: AppDescription) => void): string {
+  const app = join(work, name);
+  // A copy, media and all: links out of an app's folder are refused.
+  cpSync('apps/calm-playlists', app, { recursive: true });
+  const description = join(app, 'app.json');
+  const d = JSON.parse(readFileSync(description, 'utf8')) as AppDescription;
+  edit(d);
+  writeFileSync(description, JSON.stringify(d, null, 2));
+  return description;
 }

@@ -6,32 +6,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generate } from '../generator/generate';
-import { previewBuild, viteBuild } from './app-build';
+import { serveGeneratedApp } from './app-build';
 import { closeAfterTest, flurryEvents, openApp, swipe } from './harness';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { ReportingServer } from './reporting-server';
 import { backToDashboard, button, dashboard, dashboardCard, playAndWait, player, trackTitle } from './screens';
 
-let configDir = '';
-let outDir = '';
+let work = '';
 let preview: ChildProcess | null = null;
 let baseUrl = '';
 
 beforeAll(async () => {
-  configDir = mkdtempSync(join(tmpdir(), 'night-owl-config-'));
-  outDir = mkdtempSync(join(tmpdir(), 'night-owl-dist-'));
-  const result = await generate({ description: 'apps/night-owl/app.json', out: join(configDir, 'night-owl') });
-  expect(result.problems).toEqual([]);
-  const build = viteBuild(outDir, { env: { APP: '', APP_DESCRIPTION: '', APP_CONFIG_DIR: join(configDir, 'night-owl') } });
-  if (build.status !== 0) throw new Error('The build of the generated app failed');
-  ({ server: preview, baseUrl } = await previewBuild(outDir));
+  work = mkdtempSync(join(tmpdir(), 'night-owl-'));
+  ({ server: preview, baseUrl } = await serveGeneratedApp('apps/night-owl/app.json', work));
 });
 
 afterAll(() => {
   preview?.kill('SIGTERM');
-  rmSync(configDir, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 });
 
 async function adsOnScreen(page: Page): Promise<number> {

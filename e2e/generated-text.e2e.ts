@@ -3,41 +3,29 @@
 // the production build runs no code of it, in Node while it builds or in the page, and every text is on
 // screen as written. Its rain room plays one file twice, as two tracks of their own.
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppDescription } from '../generator/app-description';
-import { generate } from '../generator/generate';
 import { HOSTILE, hostileDescription, workspace } from '../generator/test-descriptions';
-import { previewBuild, viteBuild } from './app-build';
+import { serveGeneratedApp } from './app-build';
 import { closeAfterTest, openApp } from './harness';
 import { lastPlayed, recordPlayedMedia } from './media-recording';
 import { aboutPage, button, dashboard, navigationMenu, player, playAndWait } from './screens';
 
 const work = workspace();
 let d: AppDescription;
-let outDir = '';
 let preview: ChildProcess | null = null;
 let baseUrl = '';
 
 beforeAll(async () => {
   d = hostileDescription();
   const { description } = work.app(d, 'hostile');
-  const config = join(work.root, 'hostile-out');
-  const result = await generate({ description, out: config });
-  expect(result.problems).toEqual([]);
-  outDir = mkdtempSync(join(tmpdir(), 'hostile-dist-'));
-  // Code a text let through would stop this build with exit code 86.
-  const build = viteBuild(outDir, { env: { APP: '', APP_DESCRIPTION: '', APP_CONFIG_DIR: config } });
-  expect(build.status).toBe(0);
-  ({ server: preview, baseUrl } = await previewBuild(outDir));
+  // Code a text let through would stop the build with exit code 86.
+  ({ server: preview, baseUrl } = await serveGeneratedApp(description, work.root));
 }, 180_000);
 
 afterAll(() => {
   preview?.kill('SIGTERM');
-  rmSync(outDir, { recursive: true, force: true });
   work.done();
 });
 

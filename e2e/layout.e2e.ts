@@ -1,13 +1,12 @@
 // The screens on small phones, with large text and wider text spacing, in a generated app of three
 // columns, and in a desktop window whose scroll bars take room.
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, cpSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generate } from '../generator/generate';
-import { previewBuild, viteBuild } from './app-build';
+import { bundledAppVariant, serveGeneratedApp } from './app-build';
 import { openApp } from './harness';
 import { aboutPage, button, dashboard, dashboardCard, interstitial, navigationMenu, player } from './screens';
 
@@ -164,20 +163,12 @@ describe('a generated app with a three-column dashboard', () => {
   let baseUrl = '';
 
   beforeAll(async () => {
-    // The bundled app's description with three columns, beside the bundled app's media.
+    // The bundled app with three columns.
     workDir = mkdtempSync(join(tmpdir(), 'three-columns-'));
-    const appDir = join(workDir, 'three-columns');
-    mkdirSync(appDir);
-    const description = JSON.parse(readFileSync('apps/calm-playlists/app.json', 'utf8')) as { activities: { columnCount?: number }[] };
-    for (const activity of description.activities) if ('columnCount' in activity) activity.columnCount = 3;
-    writeFileSync(join(appDir, 'app.json'), JSON.stringify(description));
-    // A copy: links out of an app's folder are refused.
-    cpSync(resolve('apps/calm-playlists/media'), join(appDir, 'media'), { recursive: true });
-    const result = await generate({ description: join(appDir, 'app.json'), out: join(workDir, 'config') });
-    expect(result.problems).toEqual([]);
-    const build = viteBuild(join(workDir, 'dist'), { env: { APP_CONFIG_DIR: join(workDir, 'config') } });
-    if (build.status !== 0) throw new Error('The build of the three-column app failed');
-    ({ server: preview, baseUrl } = await previewBuild(join(workDir, 'dist')));
+    const description = bundledAppVariant(workDir, 'three-columns', (d) => {
+      for (const activity of d.activities) if (activity.kind === 'dashboard') activity.columnCount = 3;
+    });
+    ({ server: preview, baseUrl } = await serveGeneratedApp(description, workDir));
   });
 
   afterAll(() => {

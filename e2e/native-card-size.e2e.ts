@@ -2,15 +2,15 @@
 // take at each width is measured on the app's own ad layout, and a card sized as the generator advises
 // for a 3-column grid shows its badge and call to action whole on the narrowest phone.
 import type { ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppDescription } from '../generator/app-description';
-import { check, generate } from '../generator/generate';
+import { check } from '../generator/generate';
 import { NARROW_PHONE_WIDTH, NATIVE_CARD_LAYOUT } from '../generator/kinds/dashboard';
-import { previewBuild, viteBuild } from './app-build';
+import { bundledAppVariant, serveGeneratedApp } from './app-build';
 import { openApp } from './harness';
 import { dashboard } from './screens';
 
@@ -62,13 +62,11 @@ describe('the native ad card', () => {
   });
 
   it('sized as the warning for a 3-column grid advises, shows its badge and call to action whole on a narrow phone', async () => {
-    const folder = join(work, 'calm-3');
-    cpSync('apps/calm-playlists', folder, { recursive: true });
-    const file = join(folder, 'app.json');
+    const file = bundledAppVariant(work, 'calm-3', (d) => {
+      for (const activity of d.activities) if (activity.kind === 'dashboard') activity.columnCount = 3;
+    });
     const d = JSON.parse(readFileSync(file, 'utf8')) as AppDescription;
     const dash = d.activities.find((a) => a.kind === 'dashboard')!;
-    dash.columnCount = 3;
-    writeFileSync(file, JSON.stringify(d, null, 2));
     const warning = (await check(file)).warnings.find((w) => w.rule === 'native-ad-card-size');
     const advice = /heightInCells (\d+(?:\.\d+)?) for the card/.exec(warning?.message ?? '');
     expect(advice, warning?.message).not.toBeNull();
@@ -76,12 +74,8 @@ describe('the native ad card', () => {
     writeFileSync(file, JSON.stringify(d, null, 2));
     expect((await check(file)).warnings.filter((w) => w.rule === 'native-ad-card-size')).toEqual([]);
 
-    const out = join(work, 'calm-3-out');
-    expect((await generate({ description: file, out })).written).toBe(out);
-    const dist = join(work, 'calm-3-dist');
-    expect(viteBuild(dist, { env: { APP: '', APP_DESCRIPTION: '', APP_CONFIG_DIR: out } }).status).toBe(0);
     let baseUrl: string;
-    ({ server: preview, baseUrl } = await previewBuild(dist));
+    ({ server: preview, baseUrl } = await serveGeneratedApp(file, work));
     const { page } = await openApp({}, { baseUrl });
     await page.setViewportSize({ width: NARROW_PHONE_WIDTH, height: 780 });
     await dashboard(page).waitFor();

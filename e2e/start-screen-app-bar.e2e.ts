@@ -2,12 +2,11 @@
 // prerendered start screen (the app bar is code the start screen loads on demand) is hydrated as the
 // bundled one's is.
 import type { ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generate } from '../generator/generate';
-import { previewBuild, viteBuild } from './app-build';
+import { bundledAppVariant, serveGeneratedApp } from './app-build';
 import { openApp } from './harness';
 import { button, dashboard, dashboardCard, player } from './screens';
 
@@ -17,17 +16,10 @@ let baseUrl = '';
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'app-bar-dashboard-'));
-  const app = join(work, 'calm-playlists');
-  cpSync('apps/calm-playlists', app, { recursive: true });
-  const description = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8')) as { activities: { kind: string; showAppBar: boolean }[] };
-  for (const activity of description.activities) if (activity.kind === 'dashboard') activity.showAppBar = true;
-  writeFileSync(join(app, 'app.json'), JSON.stringify(description, null, 2));
-  const result = await generate({ description: join(app, 'app.json'), out: join(work, 'generated') });
-  expect(result.problems).toEqual([]);
-  // The other generated app's test builds from this checkout at the same time.
-  const build = viteBuild(join(work, 'dist'), { env: { APP_CONFIG_DIR: join(work, 'generated') } });
-  if (build.status !== 0) throw new Error('The build of the app with an app bar on its dashboard failed');
-  ({ server: preview, baseUrl } = await previewBuild(join(work, 'dist')));
+  const description = bundledAppVariant(work, 'calm-playlists', (d) => {
+    for (const activity of d.activities) if (activity.kind === 'dashboard') activity.showAppBar = true;
+  });
+  ({ server: preview, baseUrl } = await serveGeneratedApp(description, work));
 });
 
 afterAll(() => {

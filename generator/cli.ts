@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { warningLine } from './diagnostics.ts';
+import { problemLines, warningLine } from './diagnostics.ts';
 import { check, generate, OutputFolderError, type CheckResult } from './generate.ts';
 import { SCHEMA_PATH, schemaText } from './schema.ts';
 
@@ -32,11 +32,7 @@ function report(description: string, result: CheckResult, json: boolean): void {
   for (const w of result.warnings) console.warn(warningLine(w));
   if (result.problems.length) {
     console.error(`${description}: ${result.problems.length} problem(s), nothing written`);
-    for (const p of result.problems) {
-      const [first, ...rest] = p.message.split('\n');
-      console.error(`  ${description}:${p.line}:${p.column}  ${p.pointer || '(document)'}  [${p.rule}]  ${first}`);
-      for (const line of rest) console.error(`      ${line}`);
-    }
+    for (const line of problemLines(description, result.problems)) console.error(`  ${line}`);
   }
 }
 

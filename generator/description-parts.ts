@@ -2,22 +2,24 @@
 // description has passed the schema.
 import type { TextRole } from '../src/platform/theme/text-style.ts';
 
-/** A colour as written in a description: 0x followed by up to 8 hexadecimal digits. */
+/**
+ * A colour as written in a description: 0x followed by up to 8 hexadecimal digits. The shapes below that
+ * hold colours take the colour's type as `C`, so that the plan's twin of each (colours as numbers) is
+ * the same shape.
+ */
 export type ColourText = string;
 
-export type TextRoleName = TextRole;
-
-export interface TextStyleDescription {
+export interface TextStyleDescription<C = ColourText> {
   fontFamily: string;
   fontSize: number;
   fontWeight: number;
-  color: ColourText;
+  color: C;
 }
 
-export interface IconThemeDescription {
+export interface IconThemeDescription<C = ColourText> {
   size: number;
   opacity: number;
-  color: ColourText;
+  color: C;
 }
 
 export interface ColorSchemeDescription {
@@ -36,17 +38,25 @@ export interface ColorSchemeDescription {
   secondaryContainer: ColourText;
 }
 
+export interface TextThemeDescription<C = ColourText> {
+  fontFamily: string;
+  fontWeight: number;
+  color: C;
+  sizes: Record<TextRole, number>;
+  colors: Partial<Record<TextRole, C>>;
+}
+
+export interface CardThemeDescription<C = ColourText> {
+  color: C;
+  borderRadius: number;
+  borderColor: C;
+}
+
 export interface ThemeDescription {
   colorScheme: ColorSchemeDescription;
-  textTheme: {
-    fontFamily: string;
-    fontWeight: number;
-    color: ColourText;
-    sizes: Record<TextRoleName, number>;
-    colors: Partial<Record<TextRoleName, ColourText>>;
-  };
+  textTheme: TextThemeDescription;
   iconSize: number;
-  card: { color: ColourText; borderRadius: number; borderColor: ColourText };
+  card: CardThemeDescription;
 }
 
 export interface ImageDescription {

@@ -41,6 +41,17 @@ export function groupWarnings(warnings: readonly Warning[], locate: (pointer: st
   return [...groups.values()];
 }
 
+/**
+ * Problems as editors and terminals show them: one line each, `file`:line:column first, a message's
+ * further lines indented under it.
+ */
+export function problemLines(file: string, problems: readonly LocatedProblem[]): string[] {
+  return problems.flatMap((p) => {
+    const [first, ...rest] = p.message.split('\n');
+    return [`${file}:${p.line}:${p.column}  ${p.pointer || '(document)'}  [${p.rule}]  ${first}`, ...rest.map((l) => `    ${l}`)];
+  });
+}
+
 /** How many places a line names before it says "and N more". */
 const SHOWN_POINTERS = 3;
 

@@ -106,19 +106,29 @@ export function parseJsonSource(raw: string): ParsedSource {
     return JSON.parse(s!) as string;
   };
 
+  /** Steps into an object or array; true when it is empty and closed at once. */
+  const opens = (close: '}' | ']'): boolean => {
+    i++;
+    skip();
+    if (text[i] !== close) return false;
+    i++;
+    return true;
+  };
+  /** Steps over what follows an item: true at the closing `close`, false at a comma before the next item. */
+  const closes = (close: '}' | ']', item: string): boolean => {
+    skip();
+    if (text[i] !== ',' && text[i] !== close) fail(`expected ',' or '${close}' after ${item}, found ${describe(i)}`);
+    return text[i++] === close;
+  };
+
   const parseValue = (path: string): unknown => {
     skip();
     offsets.set(path, i);
     const c = text[i];
     if (c === '{') {
-      i++;
       const obj: Record<string, unknown> = {};
-      skip();
-      if (text[i] === '}') {
-        i++;
-        return obj;
-      }
-      for (;;) {
+      if (opens('}')) return obj;
+      do {
         skip();
         if (text[i] !== '"') fail(`expected a property name in double quotes, found ${describe(i)}`);
         const keyAt = i;
@@ -131,39 +141,15 @@ export function parseJsonSource(raw: string): ParsedSource {
         // A property's place is its key, where an editor puts the marker.
         offsets.set(here, keyAt);
         Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
-        skip();
-        if (text[i] === ',') {
-          i++;
-          continue;
-        }
-        if (text[i] === '}') {
-          i++;
-          return obj;
-        }
-        fail(`expected ',' or '}' after a property value, found ${describe(i)}`);
-      }
+      } while (!closes('}', 'a property value'));
+      return obj;
     }
     if (c === '[') {
-      i++;
       const list: unknown[] = [];
-      skip();
-      if (text[i] === ']') {
-        i++;
-        return list;
-      }
-      for (;;) {
-        list.push(parseValue(`${path}/${list.length}`));
-        skip();
-        if (text[i] === ',') {
-          i++;
-          continue;
-        }
-        if (text[i] === ']') {
-          i++;
-          return list;
-        }
-        fail(`expected ',' or ']' after an array item, found ${describe(i)}`);
-      }
+      if (opens(']')) return list;
+      do list.push(parseValue(`${path}/${list.length}`));
+      while (!closes(']', 'an array item'));
+      return list;
     }
     if (c === '"') return parseString();
     for (const [word, value] of [['true', true], ['false', false], ['null', null]] as const) {

@@ -3,12 +3,7 @@ import type { TextStyleDescription } from './description-parts.ts';
 
 export const parseColour = (text: string): number => Number.parseInt(text.slice(2), 16);
 
-export interface TextStylePlan {
-  fontFamily: string;
-  fontSize: number;
-  fontWeight: number;
-  color: number;
-}
+export type TextStylePlan = TextStyleDescription<number>;
 
 export const textStylePlan = (t: TextStyleDescription): TextStylePlan => ({ ...t, color: parseColour(t.color) });
 

@@ -2,7 +2,7 @@
 // generation order, packaged asset paths (one copy per file), each kind's own plan.
 import path from 'node:path';
 import type { AppDescription } from './app-description.ts';
-import type { TextRoleName } from './description-parts.ts';
+import type { CardThemeDescription, TextThemeDescription } from './description-parts.ts';
 import type { FileCheck } from './files.ts';
 import { pointer } from './json-source.ts';
 import { kindNamed } from './kinds/index.ts';
@@ -29,16 +29,9 @@ export interface AppModelPlan {
   /** The description's path as written into the unit's header. */
   source: string;
   colorScheme: { brightness: string; roles: number[] };
-  textTheme: {
-    functionName: string;
-    fontFamily: string;
-    fontWeight: number;
-    color: number;
-    sizes: Record<TextRoleName, number>;
-    colors: Partial<Record<TextRoleName, number>>;
-  };
+  textTheme: TextThemeDescription<number> & { functionName: string };
   iconSize: number;
-  cardTheme: { color: number; borderRadius: number; borderColor: number };
+  cardTheme: CardThemeDescription<number>;
   /** In generation order. */
   activities: PlannedActivity[];
   drawer: { headerTitle: string; headerSubtitle: string; entries: DrawerEntryPlan[] };

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inspect } from 'node:util';
 import { runnerImport, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
-import { warningLine, type LocatedProblem } from './diagnostics.ts';
+import { problemLines, warningLine, type LocatedProblem } from './diagnostics.ts';
 import { generate } from './generate.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -46,16 +46,9 @@ export interface SelectedApp {
   literals<T>(): Promise<T>;
 }
 
-/** Problems as the error overlay and the terminal show them: one line each, file:line:column first. */
-function problemText(description: string, problems: readonly LocatedProblem[]): string {
-  const rel = path.relative(process.cwd(), description) || description;
-  return problems
-    .map((p) => {
-      const [first, ...rest] = p.message.split('\n');
-      return [`${rel}:${p.line}:${p.column}  ${p.pointer || '(document)'}  [${p.rule}]  ${first}`, ...rest.map((l) => `    ${l}`)].join('\n');
-    })
-    .join('\n');
-}
+/** Problems as the error overlay and the terminal show them. */
+const problemText = (description: string, problems: readonly LocatedProblem[]): string =>
+  problemLines(path.relative(process.cwd(), description) || description, problems).join('\n');
 
 /** Thrown where the app cannot be built or served: the message says why and what to do, no stack is needed. */
 export class AppSelectionError extends Error {

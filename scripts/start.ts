@@ -65,7 +65,9 @@ async function main(): Promise<void> {
 
   const out = path.join(ROOT, 'builds', name);
   const lock = path.join(ROOT, 'builds', `.${name}.serving.json`);
-  const serving = readServing(lock);
+  // A record found here is stale once its start has gone, and cleared below.
+  const leftOver = existsSync(lock);
+  const serving = leftOver ? readServing(lock) : null;
   if (serving && alive(serving.pid)) fail(`${name} is already served at ${serving.url} (PID ${serving.pid}); stop that first, or open it there`);
   const busy = await portProblem(port);
   if (busy) fail(`Port ${port} is ${busy} (another npm start?): stop what listens there, or choose another port, e.g. PORT=${port + 1} npm start`);
@@ -73,10 +75,10 @@ async function main(): Promise<void> {
   if (building) fail(`A Vite build of this checkout is running (PID ${building}); start again once it has finished`);
 
   // The served folder is this start's from here on: a second start of the same app stops above, or here
-  // when both got that far at once.
+  // when both got that far at once (a start that found no record never clears the other's).
   mkdirSync(path.dirname(lock), { recursive: true });
   const url = `http://127.0.0.1:${port}/`;
-  rmSync(lock, { force: true });
+  if (leftOver) rmSync(lock, { force: true });
   try {
     writeFileSync(lock, JSON.stringify({ pid: process.pid, url } satisfies Serving), { flag: 'wx' });
   } catch {

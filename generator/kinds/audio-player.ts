@@ -5,7 +5,7 @@ import { isLargeText, ratioText, requiredRatio, shortfall } from '../contrast.ts
 import type { ColourText, IconThemeDescription, TextStyleDescription } from '../description-parts.ts';
 import type { Warning } from '../diagnostics.ts';
 import { pointer } from '../json-source.ts';
-import { parseColour, textStylePlan, type ActivityPlanBase, type TextStylePlan } from '../plan-parts.ts';
+import { parseColour, textStylePlan, type ActivityPlanBase } from '../plan-parts.ts';
 import { activityHead, flag, integer, list, number, object, ref, text, type JsonSchema } from '../schema-parts.ts';
 import { colour, str, textStyle } from '../template-parts.ts';
 import type { FileUse, KindGenerator, Unchecked } from './kind.ts';
@@ -26,17 +26,18 @@ interface UrlTrackDescription {
   artist: string;
 }
 
-interface CardDescription {
+/** A card as described (colours as text) or as planned (`C` = number). */
+interface CardDescription<C = ColourText> {
   columnSpan: number;
   heightInCells: number;
   margin: { left: number; top: number; right: number; bottom: number };
-  shape: { borderRadius: number; borderColor: ColourText };
-  color: ColourText;
-  titleStyle: TextStyleDescription;
-  subtitleStyle: TextStyleDescription;
-  titleBackgroundColor: ColourText;
+  shape: { borderRadius: number; borderColor: C };
+  color: C;
+  titleStyle: TextStyleDescription<C>;
+  subtitleStyle: TextStyleDescription<C>;
+  titleBackgroundColor: C;
   flag: boolean;
-  iconTheme: IconThemeDescription;
+  iconTheme: IconThemeDescription<C>;
 }
 
 export interface AudioPlayerDescription extends ScreenDescription {
@@ -46,18 +47,8 @@ export interface AudioPlayerDescription extends ScreenDescription {
   cards: Record<string, CardDescription>;
 }
 
-interface CardPlan {
+interface CardPlan extends CardDescription<number> {
   dashboardRoute: string;
-  columnSpan: number;
-  heightInCells: number;
-  margin: CardDescription['margin'];
-  shape: { borderRadius: number; borderColor: number };
-  color: number;
-  titleStyle: TextStylePlan;
-  subtitleStyle: TextStylePlan;
-  titleBackgroundColor: number;
-  flag: boolean;
-  iconTheme: { size: number; opacity: number; color: number };
 }
 
 interface TrackPlan {
