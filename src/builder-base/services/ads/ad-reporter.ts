@@ -3,7 +3,7 @@ import { type AppLifecycleObserver, type AppLifecycleState } from '../../../plat
 import { type HttpClient } from '../../../platform/device/http';
 import type { AdReporterModel } from './ad-reporter-model';
 import { eventSignature, reportingUrl } from './reporting-url';
-import type { PlatformServices } from '../../../platform/services/platform-services';
+import { platformServices, type PlatformServices } from '../../../platform/services/platform-services';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping answer is a few keys; anything far larger is refused unread. */
@@ -40,6 +40,13 @@ function isInteger(v: unknown): v is number {
  * foreground and every 30 minutes in the foreground; a signed event for every interstitial impression.
  */
 export class AdReporter implements AppLifecycleObserver {
+  /** The reporter of this run of the app, once `initAds` has created it. */
+  static get instance(): AdReporter {
+    const reporter = platformServices().objectIfMade(AdReporter);
+    if (!reporter) throw new Error('AdReporter has not been created yet');
+    return reporter;
+  }
+
   readonly client: HttpClient;
   private readonly _lifecycle: PlatformServices['appLifecycle'];
   readonly pingPath = '/v3/ping/';
