@@ -104,7 +104,8 @@ describe('readCoverTagBytes', () => {
     const bytes = await asBytes(handed);
     expect(findFirstPictureFrame(bytes, Infinity, BYTES_RESYNCHRONISED_HERE).kind).toBe('undecided');
     expect(await decodeAlbumCover(bytes)).toEqual(cover);
-  });
+    // Building and decoding 30 MB takes seconds on a busy machine: a limit for the work, not a speed goal.
+  }, 30_000);
 
   it.each<[string, Uint8Array]>([
     ['no tag', audio],
